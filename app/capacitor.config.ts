@@ -1,0 +1,9 @@
+import type { CapacitorConfig } from "@capacitor/cli";
+
+const config: CapacitorConfig = {
+  appId: "com.korvelanta.app",
+  appName: "Korvelanta",
+  webDir: "dist",
+};
+
+export default config;
