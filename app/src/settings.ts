@@ -1,0 +1,34 @@
+// Every address, id and key the client needs, from Vite's environment with local defaults.
+const env = import.meta.env;
+
+function read(name: string, fallback: string): string {
+  const value = env[name] as string | undefined;
+  return value === undefined || value === "" ? fallback : value;
+}
+
+export type PlatformKind = "local" | "firebase";
+
+export const settings = {
+  /** Which adapters serve the platform interfaces: the local emulator or the managed services. */
+  platform: read("VITE_PLATFORM", "local") as PlatformKind,
+  /** The emulator's origin; empty means the origin the app is served from. */
+  emulatorUrl: read("VITE_EMULATOR_URL", ""),
+  /** Base address of the backend REST API. */
+  apiBaseUrl: read("VITE_API_BASE_URL", "/api/"),
+  appVersion: read("VITE_APP_VERSION", "1.0.0"),
+  buildNumber: read("VITE_BUILD_NUMBER", "1"),
+  mixpanelToken: read("VITE_MIXPANEL_TOKEN", "00000000000000000000000000000000"),
+  oneSignalAppId: read("VITE_ONESIGNAL_APP_ID", "00000000-0000-0000-0000-000000000000"),
+  appsFlyerDevKey: read("VITE_APPSFLYER_DEV_KEY", "localdevkey00000000000"),
+  appsFlyerAppId: read("VITE_APPSFLYER_APP_ID", "com.korvelanta.app"),
+  firebase: {
+    apiKey: read("VITE_FIREBASE_API_KEY", ""),
+    authDomain: read("VITE_FIREBASE_AUTH_DOMAIN", ""),
+    projectId: read("VITE_FIREBASE_PROJECT_ID", ""),
+    databaseURL: read("VITE_FIREBASE_DATABASE_URL", ""),
+    storageBucket: read("VITE_FIREBASE_STORAGE_BUCKET", ""),
+    messagingSenderId: read("VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
+    appId: read("VITE_FIREBASE_APP_ID", ""),
+    measurementId: read("VITE_FIREBASE_MEASUREMENT_ID", ""),
+  },
+};
