@@ -1,0 +1,74 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import type { ChangeNotifier } from "@/utils/change_notifier";
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
+/** Creates a state object, lazily on its first read unless `eager`. */
+export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
+  type: ProviderClass<T>;
+  create: () => T;
+  eager?: boolean;
+}
+
+class ProviderRegistry {
+  private readonly instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
+
+  constructor(private readonly entries: ProviderEntry[]) {
+    for (const entry of entries) if (entry.eager) this.read(entry.type);
+  }
+
+  read<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+    let instance = this.instances.get(type);
+    if (!instance) {
+      const entry = this.entries.find((candidate) => candidate.type === type);
+      if (!entry) throw new Error(`No ${type.name} above this view`);
+      instance = entry.create();
+      this.instances.set(type, instance);
+    }
+    return instance as T;
+  }
+
+  dispose(): void {
+    for (const instance of this.instances.values()) instance.dispose();
+    this.instances.clear();
+  }
+}
+
+const RegistryContext = createContext<ProviderRegistry | null>(null);
+
+/** Holds the app-wide state objects for the tree below and disposes them when it unmounts. */
+export function ProviderScope({ entries, children }: { entries: ProviderEntry[]; children: ReactNode }) {
+  const registry = useRef<ProviderRegistry | null>(null);
+  registry.current ??= new ProviderRegistry(entries);
+  useEffect(() => {
+    const current = registry.current;
+    return () => current?.dispose();
+  }, []);
+  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+}
+
+/** Reads a state object without following its changes. */
+export function useReadProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+  const registry = useContext(RegistryContext);
+  if (!registry) throw new Error("useProvider outside a ProviderScope");
+  return registry.read(type);
+}
+
+/** Reads a state object and re-renders whenever it notifies. */
+export function useProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+  const provider = useReadProvider(type);
+  return useNotifier(provider);
+}
+
+/** Follows a state object that a screen owns itself. */
+export function useNotifier<T extends ChangeNotifier>(notifier: T): T {
+  useSyncExternalStore(
+    (onChange) => {
+      notifier.addListener(onChange);
+      return () => notifier.removeListener(onChange);
+    },
+    () => notifier.version,
+  );
+  return notifier;
+}

@@ -1,0 +1,90 @@
+import { createContext, useContext, useEffect, type ReactNode } from "react";
+import { useNotifier } from "@/global/providers/provider_scope";
+import type { NavigatorState, Route } from "@/global/widgets/navigator/navigator_state";
+import styles from "@/global/widgets/navigator/navigator_view.module.css";
+
+const RouteContext = createContext<{ route: Route; navigator: NavigatorState } | null>(null);
+
+/** The route a view is shown in: lets a screen or dialog close itself and guard the back press. */
+export function useRoute(): { route: Route; close: (result?: unknown) => void } {
+  const value = useContext(RouteContext);
+  if (!value) throw new Error("useRoute outside a navigator");
+  return { route: value.route, close: (result) => value.navigator.removeRoute(value.route, result) };
+}
+
+/** Keeps a back press from closing this route while the guard answers false. */
+export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
+  const { route } = useRoute();
+  useEffect(() => {
+    route.popGuard = guard;
+    return () => {
+      if (route.popGuard === guard) route.popGuard = undefined;
+    };
+  }, [route, guard]);
+}
+
+/** Draws the stack: the top page and the dialogs and sheets above it; lower pages stay mounted, hidden. */
+export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
+  useNotifier(navigator);
+  useBrowserBack(navigator);
+  const routes = navigator.routes;
+  const topPage = routes.findLastIndex((route) => route.kind === "page");
+  return (
+    <div className={styles.stack}>
+      {routes.map((route, index) => (
+        <RouteFrame key={route.id} route={route} navigator={navigator} hidden={index < topPage} first={index === 0}>
+          {route.element}
+        </RouteFrame>
+      ))}
+    </div>
+  );
+}
+
+function RouteFrame(props: { route: Route; navigator: NavigatorState; hidden: boolean; first: boolean; children: ReactNode }) {
+  const { route, navigator } = props;
+  const value = { route, navigator };
+  if (route.kind === "page") {
+    return (
+      <RouteContext.Provider value={value}>
+        <div className={props.first ? styles.page : `${styles.page} ${styles.enter}`} hidden={props.hidden}>
+          {props.children}
+        </div>
+      </RouteContext.Provider>
+    );
+  }
+  const dismiss = () => {
+    if (route.barrierDismissible) navigator.removeRoute(route);
+  };
+  return (
+    <RouteContext.Provider value={value}>
+      <div className={styles.barrier} onClick={dismiss} data-testid="route-barrier" />
+      <div className={route.kind === "sheet" ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+        {props.children}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** The browser's back button closes the top route; one history entry stands for "can go back". */
+function useBrowserBack(navigator: NavigatorState): void {
+  useEffect(() => {
+    let armed = false;
+    const arm = () => {
+      if (navigator.canPop && !armed) {
+        window.history.pushState({ korvelantaBack: true }, "");
+        armed = true;
+      }
+    };
+    const onPopState = () => {
+      armed = false;
+      void navigator.maybePop().finally(arm);
+    };
+    window.addEventListener("popstate", onPopState);
+    navigator.addListener(arm);
+    arm();
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+      navigator.removeListener(arm);
+    };
+  }, [navigator]);
+}

@@ -1,0 +1,8 @@
+export interface InstallAttributionOptions {
+  afDevKey: string;
+  afAppId: string;
+}
+
+export interface InstallAttribution {
+  start(options: InstallAttributionOptions): Promise<void>;
+}

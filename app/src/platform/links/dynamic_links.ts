@@ -1,0 +1,4 @@
+/** Dynamic links: the link that opened or installed the app. */
+export interface DynamicLinks {
+  getInitialLink(): Promise<string | null>;
+}

@@ -1,0 +1,33 @@
+import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
+import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
+import { EmulatorConnection } from "@/platform/local/emulator_connection";
+import { LocalAuthService } from "@/platform/local/local_auth_service";
+import { LocalCloudApp } from "@/platform/local/local_cloud_app";
+import { LocalCrashReporter } from "@/platform/local/local_crash_reporter";
+import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
+import { LocalProductAnalytics } from "@/platform/local/local_product_analytics";
+import { LocalPushMessaging, LocalPushService } from "@/platform/local/local_push";
+import { LocalRealtimeDatabase } from "@/platform/local/local_realtime_database";
+import { LocalSecondAnalytics } from "@/platform/local/local_second_analytics";
+import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
+import type { Platform } from "@/platform/platform";
+import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
+
+export function createLocalPlatform(emulatorUrl: string): Platform {
+  const connection = new EmulatorConnection(emulatorUrl);
+  return {
+    cloudApp: new LocalCloudApp(),
+    auth: new LocalAuthService(),
+    realtime: new LocalRealtimeDatabase(connection),
+    crash: new LocalCrashReporter(connection),
+    productAnalytics: new LocalProductAnalytics(connection),
+    secondAnalytics: new LocalSecondAnalytics(connection),
+    attribution: new LocalInstallAttribution(),
+    pushMessaging: new LocalPushMessaging(),
+    pushService: new LocalPushService(),
+    dynamicLinks: new BrowserDynamicLinks(),
+    packageInfo: new BuildPackageInfo(),
+    connectivity: new BrowserConnectivity(),
+    preferences: new CapacitorKeyValueStore(),
+  };
+}

@@ -1,0 +1,30 @@
+import type { ProductAnalytics } from "@/platform/analytics/product_analytics";
+import type { SecondAnalytics } from "@/platform/analytics/second_analytics";
+import type { InstallAttribution } from "@/platform/attribution/install_attribution";
+import type { AuthService } from "@/platform/auth/auth_service";
+import type { CloudApp } from "@/platform/cloud/cloud_app";
+import type { Connectivity } from "@/platform/connectivity/connectivity";
+import type { CrashReporter } from "@/platform/crash/crash_reporter";
+import type { DynamicLinks } from "@/platform/links/dynamic_links";
+import type { PackageInfoSource } from "@/platform/package_info/package_info";
+import type { KeyValueStore } from "@/platform/preferences/key_value_store";
+import type { PushMessaging } from "@/platform/push/push_messaging";
+import type { PushService } from "@/platform/push/push_service";
+import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
+
+/** Everything the app needs from outside the page, swapped as a whole by tests. */
+export interface Platform {
+  cloudApp: CloudApp;
+  auth: AuthService;
+  realtime: RealtimeDatabase;
+  crash: CrashReporter;
+  productAnalytics: ProductAnalytics;
+  secondAnalytics: SecondAnalytics;
+  attribution: InstallAttribution;
+  pushMessaging: PushMessaging;
+  pushService: PushService;
+  dynamicLinks: DynamicLinks;
+  packageInfo: PackageInfoSource;
+  connectivity: Connectivity;
+  preferences: KeyValueStore;
+}

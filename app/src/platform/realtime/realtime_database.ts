@@ -1,0 +1,8 @@
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+
+/** The realtime database: a JSON tree read by path. A missing node reads as null. */
+export interface RealtimeDatabase {
+  get(path: string): Promise<unknown>;
+  /** Calls back with the node's value now and after every change; errors end the stream. */
+  onValue(path: string, onValue: (value: unknown) => void, onError?: (error: Error) => void): Unsubscribe;
+}

@@ -1,0 +1,41 @@
+import type { ReactElement } from "react";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import type { NavigatorState, RouteOptions, RoutePredicate } from "@/global/widgets/navigator/navigator_state";
+
+function navigator(): NavigatorState {
+  const state = navigatorKey.currentState;
+  if (!state) throw new Error("The navigator is not built yet");
+  return state;
+}
+
+export class NavigationService {
+  /** Completes with the value the pushed screen was closed with. */
+  static push<T = unknown>(screen: ReactElement, options?: RouteOptions): Promise<T | undefined> {
+    return navigator().push<T>(screen, options);
+  }
+
+  static async pushReplacement(screen: ReactElement): Promise<void> {
+    await navigator().pushReplacement(screen);
+  }
+
+  /** The pushed screen becomes the only one. */
+  static async pushAndRemoveUntil(screen: ReactElement, keep?: RoutePredicate): Promise<void> {
+    await navigator().pushAndRemoveUntil(screen, keep);
+  }
+
+  static pop(result?: unknown): void {
+    navigator().pop(result);
+  }
+
+  static popUntil(predicate: RoutePredicate): void {
+    navigator().popUntil(predicate);
+  }
+
+  static showDialog<T = unknown>(dialog: ReactElement, options: Omit<RouteOptions, "kind"> = {}): Promise<T | undefined> {
+    return navigator().push<T>(dialog, { ...options, kind: "dialog" });
+  }
+
+  static showBottomSheet<T = unknown>(sheet: ReactElement, options: Omit<RouteOptions, "kind"> = {}): Promise<T | undefined> {
+    return navigator().push<T>(sheet, { ...options, kind: "sheet" });
+  }
+}
