@@ -11,7 +11,7 @@ export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   eager?: boolean;
 }
 
-class ProviderRegistry {
+export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
 
   constructor(private readonly entries: ProviderEntry[]) {
@@ -48,11 +48,16 @@ export function ProviderScope({ entries, children }: { entries: ProviderEntry[];
   return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
 }
 
-/** Reads a state object without following its changes. */
-export function useReadProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+/** The state objects of the nearest scope, for code outside the view tree to read. */
+export function useProviderRegistry(): ProviderRegistry {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error("useProvider outside a ProviderScope");
-  return registry.read(type);
+  return registry;
+}
+
+/** Reads a state object without following its changes. */
+export function useReadProvider<T extends ChangeNotifier>(type: ProviderClass<T>): T {
+  return useProviderRegistry().read(type);
 }
 
 /** Reads a state object and re-renders whenever it notifies. */

@@ -1,0 +1,84 @@
+import { createElement } from "react";
+import { platform } from "@/platform";
+import { MaintenanceScreen } from "@/global/screens/maintenance_screen";
+import { RestartWidget } from "@/global/widgets/restart_widget";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { logger } from "@/utils/common";
+
+export const defaultMaintenanceMessage =
+  "Our app is currently undergoing maintenance to improve performance. We'll be back shortly!";
+
+interface MaintenanceNode {
+  enabled: boolean;
+  message?: string;
+}
+
+function parseNode(value: unknown): MaintenanceNode {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    throw new TypeError(`expected an object, got ${JSON.stringify(value)}`);
+  }
+  const { enabled, message } = value as Record<string, unknown>;
+  if (enabled !== undefined && typeof enabled !== "boolean") throw new TypeError("enabled is not a bool");
+  if (message !== undefined && message !== null && typeof message !== "string") {
+    throw new TypeError("message is not a text");
+  }
+  return { enabled: enabled ?? false, message: message ?? undefined };
+}
+
+/** Watches this build's maintenance switch; on, it replaces the stack; off again, it restarts the app. */
+export class MaintenanceProvider extends ChangeNotifier {
+  private _enabled = false;
+  private subscription: Unsubscribe | null = null;
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+
+  async init(): Promise<void> {
+    if (this.subscription) return;
+    const { buildNumber } = await platform.packageInfo.read();
+    if (this.disposed) return;
+    this.subscription = platform.realtime.onValue(
+      `server-down-noticeboard/${buildNumber}`,
+      (value) => void this.onNodeValue(value),
+      (error) => logger(`Error while fetching server down noticeboard: ${error}`),
+    );
+  }
+
+  private async onNodeValue(value: unknown): Promise<void> {
+    if (value === null || value === undefined) return;
+    try {
+      const node = parseNode(value);
+      if (node.enabled) {
+        // A switch already on at start arrives before the navigator exists.
+        const navigator = await navigatorKey.ready();
+        if (this.disposed) return;
+        void navigator.pushAndRemoveUntil(
+          createElement(MaintenanceScreen, { message: node.message ?? defaultMaintenanceMessage }),
+        );
+        this.setMaintenance(true);
+      } else {
+        this.setMaintenance(false);
+      }
+    } catch (error) {
+      logger(`Error while fetching server down noticeboard: ${error}`);
+    }
+  }
+
+  setMaintenance(enabled: boolean): void {
+    if (enabled === this._enabled) return;
+    void MixpanelEvents.triggerEvent("maintenance-mode-enabled", { enabled });
+    this._enabled = enabled;
+    this.notifyListeners();
+    if (!enabled) RestartWidget.restartApp();
+  }
+
+  override dispose(): void {
+    this.subscription?.();
+    this.subscription = null;
+    super.dispose();
+  }
+}

@@ -1,0 +1,96 @@
+import "@fontsource/poppins/400.css";
+import "@fontsource/poppins/500.css";
+import "@fontsource/poppins/600.css";
+import "@fontsource/poppins/700.css";
+import "@/theme/theme.css";
+import "@/global/root.css";
+import { useEffect, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { initPlatform, platform } from "@/platform";
+import { GetStartedScreen } from "@/features/onboarding/screens/get_started_screen";
+import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
+import { StoryProvider } from "@/features/story/providers/story_provider";
+import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
+import { ProviderScope, useProviderRegistry, type ProviderEntry } from "@/global/providers/provider_scope";
+import { RestartWidget } from "@/global/widgets/restart_widget";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
+import { installUncaughtErrorHandler, reportInterfaceError } from "@/services/crash_handler";
+import { LocalizationService } from "@/services/localization_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { MyAppState } from "@/my_app_state";
+import { settings } from "@/settings";
+
+/** The app-wide state objects, in the order the root makes them. */
+function appProviders(): ProviderEntry[] {
+  return [
+    {
+      type: MaintenanceProvider,
+      eager: true,
+      create: () => {
+        const provider = new MaintenanceProvider();
+        void provider.init();
+        return provider;
+      },
+    },
+    { type: MispronouncedWordsProvider, create: () => new MispronouncedWordsProvider() },
+    {
+      type: StoryProvider,
+      create: () => {
+        const provider = new StoryProvider();
+        void provider.init();
+        return provider;
+      },
+    },
+  ];
+}
+
+/** The root view: starts the root's tasks and holds the state objects above the one navigator. */
+export function MyApp() {
+  const [state] = useState(() => new MyAppState());
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+  return (
+    <ProviderScope entries={appProviders()}>
+      <AppNavigator />
+    </ProviderScope>
+  );
+}
+
+function AppNavigator() {
+  const navigator = useRef<NavigatorState | null>(null);
+  navigator.current ??= new NavigatorState(<GetStartedScreen />);
+  const providers = useProviderRegistry();
+  useEffect(() => {
+    const current = navigator.current as NavigatorState;
+    navigatorKey.attach(current, providers);
+    return () => {
+      navigatorKey.detach(current);
+      current.dispose();
+    };
+  }, [providers]);
+  return <NavigatorView navigator={navigator.current} />;
+}
+
+export async function main(): Promise<void> {
+  await initPlatform();
+  await platform.cloudApp.initialize();
+  await LocalizationService.init();
+  await platform.pushService.initialize(settings.oneSignalAppId);
+  installUncaughtErrorHandler();
+  await SharedPreferencesService.init();
+  const root = createRoot(document.getElementById("root") as HTMLElement, {
+    onUncaughtError: (error) => reportInterfaceError(error),
+  });
+  document.title = "Korvelanta";
+  root.render(
+    <RestartWidget>
+      <MyApp />
+    </RestartWidget>,
+  );
+}
+
+void main();

@@ -1,0 +1,90 @@
+import { platform } from "@/platform";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { appGlobals } from "@/services/app_globals";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { handleUTMParams } from "@/services/utm_service";
+import { getBranchParams } from "@/utils/common";
+import { settings } from "@/settings";
+
+const remoteConfigDelayMs = 2000;
+
+/** The root's start-up tasks and its authentication listener; made anew on every restart. */
+export class MyAppState {
+  private authSubscription: Unsubscribe | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private disposed = false;
+
+  /** Starts every task without waiting; each stands alone, so one failing stops only itself. */
+  start(): void {
+    const tasks = [
+      this.initAsync,
+      this.initMixpanel,
+      this.initAppsFlyer,
+      this.initializeRemoteConfig,
+      this.getWAContent,
+      this.initPlatformState,
+      this.initSoundServices,
+      this.initDynamicLinks,
+    ];
+    for (const task of tasks) void task.call(this).catch(() => {});
+    this.authSubscription = platform.auth.onAuthStateChanged(() => this.reinitializeRemoteConfigLater());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.authSubscription?.();
+    for (const timer of this.timers) clearTimeout(timer);
+  }
+
+  private reinitializeRemoteConfigLater(): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.disposed) void RemoteConfigService.initialize({ noFurtherCall: true }).catch(() => {});
+    }, remoteConfigDelayMs);
+    this.timers.add(timer);
+  }
+
+  private async initAsync(): Promise<void> {
+    appGlobals.pushToken = (await platform.pushMessaging.getToken()) ?? "Missing";
+    const { version, buildNumber } = await platform.packageInfo.read();
+    MixpanelEvents.setUserProperty("app-version", version);
+    MixpanelEvents.setUserProperty("app-build-number", buildNumber);
+  }
+
+  private async initMixpanel(): Promise<void> {
+    const analytics = platform.productAnalytics;
+    await analytics.init(settings.mixpanelToken, { trackAutomaticEvents: true, optOutTrackingByDefault: false });
+    appGlobals.productAnalytics = analytics;
+    const distinctId = await analytics.getDistinctId();
+    appGlobals.distinctId = distinctId;
+    analytics.identify(distinctId);
+    platform.crash.setUserId(distinctId);
+    MixpanelEvents.setUserProperty("device-language", navigator.language.replace("-", "_"));
+    void MixpanelEvents.triggerEvent("app-started-custom");
+    for (const [name, value] of Object.entries(getBranchParams(true))) MixpanelEvents.setUserProperty(name, value);
+  }
+
+  private async initAppsFlyer(): Promise<void> {
+    await platform.attribution.start({ afDevKey: settings.appsFlyerDevKey, afAppId: settings.appsFlyerAppId });
+    appGlobals.installAttribution = platform.attribution;
+  }
+
+  private async initializeRemoteConfig(): Promise<void> {
+    const signedIn = platform.auth.currentUser !== null;
+    await RemoteConfigService.initialize({ noFurtherCall: signedIn });
+  }
+
+  private async getWAContent(): Promise<void> {}
+
+  private async initPlatformState(): Promise<void> {
+    appGlobals.appVersion = (await platform.packageInfo.read()).version;
+  }
+
+  private async initSoundServices(): Promise<void> {}
+
+  private async initDynamicLinks(): Promise<void> {
+    const link = await platform.dynamicLinks.getInitialLink();
+    if (link) await handleUTMParams(link);
+  }
+}

@@ -1,0 +1,26 @@
+import { platform } from "@/platform";
+import { logger } from "@/utils/common";
+
+/** The library whose missing-image errors are not reported. */
+export const imageResourceService = "image resource service";
+const missingImagePrefix = "HttpException: Invalid statusCode: 404, uri";
+
+/** Sends an uncaught interface error to crash reporting, except a network image that is not there. */
+export function reportInterfaceError(error: unknown, library?: string): void {
+  const message = error instanceof Error ? error.message : String(error);
+  if (library === imageResourceService && message.startsWith(missingImagePrefix)) return;
+  platform.crash
+    .recordError({
+      message,
+      stack: error instanceof Error ? error.stack : undefined,
+      fatal: true,
+      context: library ? { library } : undefined,
+    })
+    .catch((reportError: unknown) => logger("Crash report failed: ", String(reportError)));
+}
+
+/** The one handler for errors nothing else caught. */
+export function installUncaughtErrorHandler(): void {
+  window.addEventListener("error", (event) => reportInterfaceError(event.error ?? event.message));
+  window.addEventListener("unhandledrejection", (event) => reportInterfaceError(event.reason));
+}

@@ -1,0 +1,42 @@
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { appGlobals } from "@/services/app_globals";
+import { logger } from "@/utils/common";
+
+function pad(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
+/** "time: dd-MM-yyyy HH:mm:ss" in local time. */
+export function triggeredAt(now: Date): string {
+  const date = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
+  return `time: ${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}
+
+/** The analytics facade: every event goes to both analytics services. */
+export class MixpanelEvents {
+  static async triggerEvent(name: string, property: EventProperties = {}): Promise<void> {
+    try {
+      const { version } = await platform.packageInfo.read();
+      property["triggered-at"] = triggeredAt(new Date());
+      property["app_version"] = version;
+      appGlobals.productAnalytics?.track(name, property);
+      const parameters = Object.fromEntries(Object.entries(property).map(([key, value]) => [key, textOf(value)]));
+      await platform.secondAnalytics.logEvent(name.replaceAll("-", "_"), parameters);
+    } catch (error) {
+      logger(`Mixpanel Event Error: ${name}  \n${String(error)}`);
+    }
+  }
+
+  static setUserProperty(name: string, value: unknown): void {
+    try {
+      appGlobals.productAnalytics?.setUserProperty(name, value);
+    } catch (error) {
+      logger(`Mixpanel User Property Error: ${name} ${String(error)}`);
+    }
+  }
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : JSON.stringify(value) ?? String(value);
+}
