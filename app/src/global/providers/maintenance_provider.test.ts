@@ -1,0 +1,87 @@
+import { createElement } from "react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPlatform, type Platform } from "@/platform";
+import { defaultMaintenanceMessage, MaintenanceProvider } from "@/global/providers/maintenance_provider";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { RestartWidget } from "@/global/widgets/restart_widget";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { FakeRealtimeDatabase } from "../../../test/fakes/fake_realtime_database";
+
+const node = "server-down-noticeboard/42";
+
+function shownMessage(navigator: NavigatorState): unknown {
+  return navigator.routes.map((route) => (route.element.props as { message?: string }).message);
+}
+
+describe("MaintenanceProvider", () => {
+  let realtime: FakeRealtimeDatabase;
+  let navigator: NavigatorState;
+  let provider: MaintenanceProvider;
+  const restart = vi.fn();
+  const events = vi.fn();
+
+  beforeEach(async () => {
+    realtime = new FakeRealtimeDatabase();
+    setPlatform({ realtime, packageInfo: { read: async () => ({ version: "1.0.0", buildNumber: "42" }) } } as unknown as Platform);
+    vi.spyOn(RestartWidget, "restartApp").mockImplementation(restart);
+    vi.spyOn(MixpanelEvents, "triggerEvent").mockImplementation(async (...args) => void events(...args));
+    navigator = new NavigatorState(createElement("div"));
+    provider = new MaintenanceProvider();
+    await provider.init();
+  });
+
+  afterEach(() => {
+    provider.dispose();
+    navigatorKey.detach(navigator);
+    vi.restoreAllMocks();
+    restart.mockReset();
+    events.mockReset();
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it("shows the default text, replaces it with a later message and reports the change once", async () => {
+    navigatorKey.attach(navigator, { read: () => provider } as never);
+    realtime.set(node, { enabled: true });
+    await settle();
+    expect(shownMessage(navigator)).toEqual([defaultMaintenanceMessage]);
+    realtime.set(node, { enabled: true, message: "x" });
+    await settle();
+    expect(shownMessage(navigator)).toEqual(["x"]);
+    expect(events).toHaveBeenCalledTimes(1);
+    expect(events).toHaveBeenCalledWith("maintenance-mode-enabled", { enabled: true });
+  });
+
+  it("restarts when maintenance ends, but not for a first value that is off", async () => {
+    navigatorKey.attach(navigator, { read: () => provider } as never);
+    realtime.set(node, { enabled: false });
+    await settle();
+    expect(restart).not.toHaveBeenCalled();
+    realtime.set(node, { enabled: true });
+    await settle();
+    realtime.set(node, { enabled: false });
+    await settle();
+    expect(restart).toHaveBeenCalledTimes(1);
+    expect(events).toHaveBeenLastCalledWith("maintenance-mode-enabled", { enabled: false });
+  });
+
+  it("ignores malformed values and keeps listening", async () => {
+    navigatorKey.attach(navigator, { read: () => provider } as never);
+    for (const value of ["on", [true], { enabled: "yes" }, { enabled: true, message: 3 }]) realtime.set(node, value);
+    await settle();
+    expect(provider.enabled).toBe(false);
+    realtime.set(node, { enabled: true });
+    await settle();
+    expect(provider.enabled).toBe(true);
+  });
+
+  it("applies a switch that was on before the navigator existed", async () => {
+    realtime.set(node, { enabled: true });
+    await settle();
+    expect(provider.enabled).toBe(false);
+    navigatorKey.attach(navigator, { read: () => provider } as never);
+    await settle();
+    expect(shownMessage(navigator)).toEqual([defaultMaintenanceMessage]);
+  });
+});

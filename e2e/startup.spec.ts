@@ -1,0 +1,69 @@
+import { expect, test } from "@playwright/test";
+import { EmulatorClient } from "./emulator_client";
+
+const defaultMessage =
+  "Our app is currently undergoing maintenance to improve performance. We'll be back shortly!";
+const buildNumber = process.env.VITE_BUILD_NUMBER ?? "1";
+
+test.describe("start-up", () => {
+  let emulator: EmulatorClient;
+
+  test.beforeEach(async ({ request }) => {
+    emulator = new EmulatorClient(request);
+    await emulator.deleteRealtime("server-down-noticeboard");
+    await emulator.clearSinks();
+  });
+
+  test("the app starts and shows its first screen", async ({ page }) => {
+    await page.goto("/");
+    await expect(page).toHaveTitle("Korvelanta");
+    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+    await expect.poll(async () => (await emulator.events("app-started-custom")).length).toBeGreaterThan(0);
+  });
+
+  test("the maintenance switch replaces the app and its end restarts it", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+
+    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true });
+    await expect(page.getByText(defaultMessage)).toBeVisible();
+
+    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true, message: "Back at noon" });
+    await expect(page.getByText("Back at noon")).toBeVisible();
+    await expect(page.getByText(defaultMessage)).toHaveCount(0);
+    const enabledEvents = (await emulator.events("maintenance-mode-enabled")).filter(
+      (event) => event.service === "product",
+    );
+    expect(enabledEvents).toHaveLength(1);
+
+    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: false });
+    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+    await expect(page.getByText("Back at noon")).toHaveCount(0);
+    await expect.poll(async () => (await emulator.events("app-started-custom")).length).toBeGreaterThan(1);
+  });
+
+  test("a switch already on at start shows the maintenance screen", async ({ page }) => {
+    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true });
+    await page.goto("/");
+    await expect(page.getByText(defaultMessage)).toBeVisible();
+  });
+
+  test("another build's switch changes nothing", async ({ page }) => {
+    await page.goto("/");
+    await emulator.setRealtime("server-down-noticeboard/999999", { enabled: true });
+    await page.waitForTimeout(1000);
+    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+    await expect(page.getByText(defaultMessage)).toHaveCount(0);
+  });
+
+  test("an uncaught interface error reaches crash reporting", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error("boom from the page");
+    }));
+    await expect
+      .poll(async () => (await emulator.crashes()).map((crash) => crash.message))
+      .toContainEqual(expect.stringContaining("boom from the page"));
+  });
+});
