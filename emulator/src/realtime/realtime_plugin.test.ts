@@ -1,0 +1,169 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  MessageQueue,
+  startTestEmulator,
+  testAdminToken,
+  type TestEmulator,
+} from "../test_emulator";
+
+let server: TestEmulator;
+const admin = { authorization: `Bearer ${testAdminToken}` };
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+});
+
+afterEach(async () => {
+  await server.emulator.close();
+});
+
+async function read(path: string): Promise<unknown> {
+  const response = await server.request("GET", `/realtime/${path}.json`);
+  expect(response.status).toBe(200);
+  return response.json();
+}
+
+describe("realtime REST interface", () => {
+  it("puts, patches and deletes values the way the managed service stores them", async () => {
+    const put = await server.request(
+      "PUT",
+      "/realtime/rooms/r1.json",
+      { name: "Room", tags: ["a", "b"], empty: {}, gone: null },
+      admin,
+    );
+    expect(put.status).toBe(200);
+    expect(await put.json()).toEqual({ name: "Room", tags: ["a", "b"] });
+    expect(await read("rooms/r1/tags/1")).toBe("b");
+
+    await server.request(
+      "PATCH",
+      "/realtime/rooms/r1.json",
+      { name: null, size: 2, "tags/0": null },
+      admin,
+    );
+    expect(await read("rooms")).toEqual({ r1: { size: 2, tags: { 1: "b" } } });
+
+    expect(
+      (await server.request("DELETE", "/realtime/rooms/r1/size.json", undefined, admin)).status,
+    ).toBe(200);
+    await server.request("DELETE", "/realtime/rooms/r1/tags.json", undefined, admin);
+    // The emptied parents collapse away with their last child.
+    expect(await read("")).toBeNull();
+    expect(await read("never/written")).toBeNull();
+  });
+
+  it("takes a null body as a delete and reads any body as JSON", async () => {
+    await server.emulator.realtime.set("flags/on", true);
+    const response = await fetch(
+      `${server.baseUrl}/realtime/flags/on.json?auth=${testAdminToken}`,
+      {
+        method: "PUT",
+        body: "null",
+      },
+    );
+    expect(response.status).toBe(200);
+    expect(await read("flags")).toBeNull();
+  });
+
+  it.each([
+    ["PUT", undefined],
+    ["PATCH", undefined],
+    ["DELETE", undefined],
+    ["PUT", { authorization: "Bearer wrong" }],
+    ["PUT", { authorization: testAdminToken }],
+  ])("refuses a %s without the admin token (%o)", async (method, headers) => {
+    await server.emulator.realtime.set("kept", { value: 1 });
+    const response = await server.request(
+      method,
+      "/realtime/kept.json?auth=wrong",
+      method === "DELETE" ? undefined : { value: 2 },
+      headers,
+    );
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ message: "Permission denied" });
+    expect(await read("kept")).toEqual({ value: 1 });
+  });
+
+  it.each(["a.b", "a%23b", "a$b", "a%5Bb", "a%5Db", "a%2Fb", "%E0%A4%A"])(
+    "rejects the path segment %s",
+    async (segment) => {
+      const response = await server.request("PUT", `/realtime/ok/${segment}.json`, 1, admin);
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ message: expect.any(String) });
+    },
+  );
+
+  it("rejects bodies that are not JSON or hold forbidden keys", async () => {
+    const notJson = await fetch(`${server.baseUrl}/realtime/a.json`, {
+      method: "PUT",
+      headers: admin,
+      body: "{oops",
+    });
+    expect(notJson.status).toBe(400);
+    expect((await server.request("PUT", "/realtime/a.json", { "b.c": 1 }, admin)).status).toBe(400);
+    expect((await server.request("PATCH", "/realtime/a.json", [1], admin)).status).toBe(400);
+    expect(await read("a")).toBeNull();
+  });
+
+  it("decodes percent-encoded segments", async () => {
+    await server.request("PUT", "/realtime/users/j%C3%BCrgen%20k.json", "hi", admin);
+    expect(server.emulator.realtime.get("users/jürgen k")).toBe("hi");
+  });
+});
+
+describe("realtime value stream", () => {
+  let client: MessageQueue;
+
+  beforeEach(async () => {
+    client = await MessageQueue.open(`${server.baseUrl.replace("http", "ws")}/realtime/ws`);
+  });
+
+  afterEach(() => client.socket.close());
+
+  it("sends the value on subscribe and after each write that changes it", async () => {
+    server.emulator.realtime.set("calls/c1", { state: "ringing" });
+    client.send({ type: "subscribe", id: 1, path: "calls/c1" });
+    expect(await client.next()).toEqual({ type: "value", id: 1, value: { state: "ringing" } });
+
+    server.emulator.realtime.update("calls/c1", { state: "answered" });
+    expect(await client.next()).toEqual({ type: "value", id: 1, value: { state: "answered" } });
+
+    server.emulator.realtime.set("calls", { c1: { state: "ended" }, c2: { state: "ringing" } });
+    expect(await client.next()).toEqual({ type: "value", id: 1, value: { state: "ended" } });
+
+    server.emulator.realtime.set("calls/c2", null);
+    server.emulator.realtime.set("calls/c1/state", "ended");
+    server.emulator.realtime.set("other", 1);
+    await client.expectSilence();
+
+    await server.request("DELETE", "/realtime/calls.json", undefined, admin);
+    expect(await client.next()).toEqual({ type: "value", id: 1, value: null });
+  });
+
+  it("stops after unsubscribe while other subscriptions go on", async () => {
+    client.send({ type: "subscribe", id: 1, path: "a" });
+    client.send({ type: "subscribe", id: 2, path: "a/b" });
+    expect(await client.next()).toEqual({ type: "value", id: 1, value: null });
+    expect(await client.next()).toEqual({ type: "value", id: 2, value: null });
+
+    client.send({ type: "unsubscribe", id: 2 });
+    await client.expectSilence(50);
+    server.emulator.realtime.set("a/b", 5);
+    expect(await client.next()).toEqual({ type: "value", id: 1, value: { b: 5 } });
+    await client.expectSilence();
+  });
+
+  it("answers bad messages with an error and keeps the socket open", async () => {
+    client.send("not json");
+    expect(await client.next()).toEqual({ type: "error", id: null, message: expect.any(String) });
+    client.send({ type: "subscribe", path: "a" });
+    expect(await client.next()).toEqual({ type: "error", id: null, message: expect.any(String) });
+    client.send({ type: "subscribe", id: 3, path: "a$b" });
+    expect(await client.next()).toEqual({ type: "error", id: 3, message: expect.any(String) });
+    client.send({ type: "watch", id: 4, path: "a" });
+    expect(await client.next()).toEqual({ type: "error", id: 4, message: expect.any(String) });
+
+    client.send({ type: "subscribe", id: 5, path: "a" });
+    expect(await client.next()).toEqual({ type: "value", id: 5, value: null });
+  });
+});

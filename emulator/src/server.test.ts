@@ -1,0 +1,105 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestEmulator, testAdminToken, type TestEmulator } from "./test_emulator";
+
+let dir: string;
+
+beforeAll(() => {
+  dir = mkdtempSync(join(tmpdir(), "emulator-test-"));
+});
+
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+describe("requests the emulator does not understand", () => {
+  let server: TestEmulator;
+
+  beforeAll(async () => {
+    server = await startTestEmulator();
+  });
+
+  afterAll(async () => {
+    await server.emulator.close();
+  });
+
+  it.each(["/sinks/crash", "/sinks/analytics/events", "/emulator/faults", "/api/utils/ping"])(
+    "answers malformed JSON on %s with a JSON 400",
+    async (path) => {
+      const response = await fetch(server.baseUrl + path, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: '{"message": ',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ message: expect.any(String) });
+    },
+  );
+
+  it.each([
+    ["GET", "/nowhere"],
+    ["POST", "/sinks/nowhere"],
+    ["GET", "/api/nowhere"],
+    ["PUT", "/api/utils/ping"],
+    ["GET", "/realtime/a"],
+  ])("answers %s %s with a JSON 404", async (method, path) => {
+    const response = await server.request(method, path);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ message: "Not found" });
+  });
+
+  it("answers the start page with a hint to build the app when there is none", async () => {
+    const response = await server.request("GET", "/");
+    expect(response.status).toBe(200);
+    expect(await response.text()).toContain("npm run build");
+  });
+});
+
+describe("serving the built app", () => {
+  let server: TestEmulator;
+
+  beforeAll(async () => {
+    const appDir = join(dir, "dist");
+    rmSync(appDir, { recursive: true, force: true });
+    mkdirSync(appDir, { recursive: true });
+    writeFileSync(join(appDir, "index.html"), "<html>app</html>");
+    writeFileSync(join(appDir, "main.js"), "console.log(1)");
+    server = await startTestEmulator({ appDir });
+  });
+
+  afterAll(async () => {
+    await server.emulator.close();
+  });
+
+  it.each([
+    ["/", "*/*", 200, "<html>app</html>"],
+    ["/main.js", "*/*", 200, "console.log(1)"],
+    ["/home/lesson/3", "text/html", 200, "<html>app</html>"],
+    ["/home/lesson/3", "application/json", 404, '{"message":"Not found"}'],
+    ["/sinks/nowhere", "text/html", 404, '{"message":"Not found"}'],
+    ["/emulator", "text/html", 404, '{"message":"Not found"}'],
+  ])("GET %s accepting %s answers %i", async (path, accept, status, body) => {
+    const response = await server.request("GET", path, undefined, { accept });
+    expect([response.status, await response.text()]).toEqual([status, body]);
+  });
+});
+
+it("keeps acknowledged writes across a restart on the same file", async () => {
+  const dataFile = join(dir, "nested", "emulator.sqlite");
+  const first = await startTestEmulator({ dataFile });
+  await first.request("PUT", `/realtime/users/u1.json?auth=${testAdminToken}`, { streak: 3 });
+  await first.request("POST", "/sinks/crash", { message: "boom" });
+  await first.emulator.close();
+
+  const second = await startTestEmulator({ dataFile });
+  try {
+    expect(await (await second.request("GET", "/realtime/users.json")).json()).toEqual({
+      u1: { streak: 3 },
+    });
+    expect(await (await second.request("GET", "/sinks/crash")).json()).toEqual({
+      items: [{ message: "boom", id: 1, receivedAt: expect.any(String) }],
+    });
+  } finally {
+    await second.emulator.close();
+  }
+});

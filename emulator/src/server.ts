@@ -1,0 +1,104 @@
+import websocket from "@fastify/websocket";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyServerOptions,
+} from "fastify";
+import { apiPlugin } from "./api/api_plugin";
+import { appFilesPlugin } from "./app_files_plugin";
+import { openDatabase, type EmulatorDatabase } from "./db";
+import { faultsPlugin } from "./faults/faults_plugin";
+import { realtimePlugin } from "./realtime/realtime_plugin";
+import { RealtimeStore } from "./realtime/realtime_store";
+import { sinksPlugin } from "./sinks/sinks_plugin";
+import { SinkStore } from "./sinks/sink_store";
+
+export interface EmulatorOptions {
+  /** The SQLite file, or ":memory:" for a database that lives as long as the emulator. */
+  dataFile: string;
+  /** The realtime database's admin secret for REST writes. */
+  adminToken: string;
+  /** The built app to serve at /. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export interface Emulator {
+  app: FastifyInstance;
+  db: EmulatorDatabase;
+  realtime: RealtimeStore;
+  /** Starts listening and resolves with the base address, without a trailing slash. */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function createEmulator(options: EmulatorOptions): Promise<Emulator> {
+  const db = openDatabase(options.dataFile);
+  try {
+    const realtime = new RealtimeStore(db);
+    const app = Fastify({
+      logger: options.logger ? loggerOptions : false,
+      // Hung requests (a fault a test asked for) must not keep close() waiting.
+      forceCloseConnections: true,
+      frameworkErrors: (error, _request, reply) =>
+        void (reply as FastifyReply).status(400).send({ message: error.message }),
+    });
+
+    app.setErrorHandler<FastifyError>(async (error, request, reply) => {
+      const status =
+        error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+      if (status >= 500) request.log.error(error);
+      return reply
+        .status(status)
+        .send({ message: status >= 500 ? "Internal error" : error.message });
+    });
+
+    await app.register(websocket);
+    await app.register(faultsPlugin);
+    await app.register(realtimePlugin, {
+      prefix: "/realtime",
+      store: realtime,
+      adminToken: options.adminToken,
+    });
+    await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db) });
+    await app.register(apiPlugin, { prefix: "/api" });
+    await app.register(appFilesPlugin, { appDir: options.appDir });
+    await app.ready();
+
+    return {
+      app,
+      db,
+      realtime,
+      async listen(port = 0, host = "127.0.0.1") {
+        await app.listen({ port, host });
+        const address = app.server.address();
+        const boundPort = typeof address === "object" && address !== null ? address.port : port;
+        return `http://${displayHost(host)}:${boundPort}`;
+      },
+      async close() {
+        await app.close();
+        db.close();
+      },
+    };
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}
+
+// The realtime admin secret may ride in the query string; keep it out of the logs.
+const loggerOptions: FastifyServerOptions["logger"] = {
+  serializers: {
+    req: (request) => ({
+      method: request.method,
+      url: request.url.replace(/([?&]auth=)[^&]*/g, "$1[redacted]"),
+      remoteAddress: request.ip,
+    }),
+  },
+};
+
+function displayHost(host: string): string {
+  if (host === "0.0.0.0" || host === "::") return "127.0.0.1";
+  return host.includes(":") ? `[${host}]` : host;
+}

@@ -1,0 +1,40 @@
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+
+const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
+
+export interface Settings {
+  host: string;
+  port: number;
+  dataFile: string;
+  adminToken: string;
+  appDir: string;
+}
+
+/** The emulator's settings from the environment; relative paths are taken from the repository root. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    host: read(env, "EMULATOR_HOST", "127.0.0.1"),
+    port: readPort(read(env, "EMULATOR_PORT", "8787")),
+    dataFile: fromRoot(read(env, "EMULATOR_DATA_FILE", ".data/emulator.sqlite")),
+    adminToken: read(env, "EMULATOR_ADMIN_TOKEN", "local-admin-token"),
+    appDir: fromRoot(read(env, "EMULATOR_APP_DIR", "app/dist")),
+  };
+}
+
+function read(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === "" ? fallback : value;
+}
+
+function readPort(value: string): number {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    throw new Error(`EMULATOR_PORT must be a port number, got "${value}"`);
+  }
+  return port;
+}
+
+function fromRoot(path: string): string {
+  return path === ":memory:" || isAbsolute(path) ? path : resolve(repoRoot, path);
+}
