@@ -6,7 +6,16 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: { outDir: "dist", sourcemap: true },
-  server: { host: "127.0.0.1" },
+  server: {
+    host: "127.0.0.1",
+    // During development the emulator runs beside the dev server.
+    proxy: Object.fromEntries(
+      ["/api", "/realtime", "/sinks", "/auth", "/documents", "/config", "/geo", "/tts", "/emulator"].map((path) => [
+        path,
+        { target: "http://127.0.0.1:8787", ws: true },
+      ]),
+    ),
+  },
   test: {
     name: "app",
     environment: "node",
