@@ -1,3 +1,8 @@
+import type { AudioOutputs } from "@/platform/audio/audio_output";
+import type { TemporaryFiles } from "@/platform/files/temporary_files";
+import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
+import type { Microphone } from "@/platform/media/microphone";
+import type { SpeechSynthesizer } from "@/platform/speech/speech_synthesizer";
 import type { ProductAnalytics } from "@/platform/analytics/product_analytics";
 import type { SecondAnalytics } from "@/platform/analytics/second_analytics";
 import type { InstallAttribution } from "@/platform/attribution/install_attribution";
@@ -27,4 +32,9 @@ export interface Platform {
   packageInfo: PackageInfoSource;
   connectivity: Connectivity;
   preferences: KeyValueStore;
+  microphone: Microphone;
+  audio: AudioOutputs;
+  speech: SpeechSynthesizer;
+  temporaryFiles: TemporaryFiles;
+  lifecycle: AppLifecycle;
 }

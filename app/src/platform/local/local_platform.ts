@@ -1,3 +1,8 @@
+import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
+import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
+import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
+import { BrowserMicrophone } from "@/platform/media/browser_microphone";
+import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
 import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
@@ -29,5 +34,10 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     packageInfo: new BuildPackageInfo(),
     connectivity: new BrowserConnectivity(),
     preferences: new CapacitorKeyValueStore(),
+    microphone: new BrowserMicrophone(),
+    audio: new HtmlAudioOutputs(),
+    speech: new BrowserSpeechSynthesizer(),
+    temporaryFiles: new MemoryTemporaryFiles(),
+    lifecycle: new BrowserAppLifecycle(),
   };
 }

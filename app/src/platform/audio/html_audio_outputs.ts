@@ -1,0 +1,96 @@
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import type { AudioOutput, AudioOutputEvent, AudioOutputs } from "@/platform/audio/audio_output";
+
+export class HtmlAudioOutputs implements AudioOutputs {
+  create(): AudioOutput {
+    return new HtmlAudioOutput(new Audio());
+  }
+
+  assetUrl(asset: string): string {
+    return `${import.meta.env.BASE_URL}${asset}`;
+  }
+}
+
+class HtmlAudioOutput implements AudioOutput {
+  constructor(private readonly element: HTMLAudioElement) {}
+
+  setSource(url: string, preload: boolean): void {
+    this.element.preload = preload ? "auto" : "metadata";
+    this.element.src = url;
+  }
+
+  load(): void {
+    this.element.load();
+  }
+
+  play(): Promise<void> {
+    return this.element.play();
+  }
+
+  pause(): void {
+    this.element.pause();
+  }
+
+  get paused(): boolean {
+    return this.element.paused;
+  }
+
+  get ended(): boolean {
+    return this.element.ended;
+  }
+
+  get ready(): boolean {
+    return this.element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA;
+  }
+
+  get position(): number {
+    return this.element.currentTime * 1000;
+  }
+
+  set position(value: number) {
+    this.element.currentTime = value / 1000;
+  }
+
+  get duration(): number {
+    return this.element.duration * 1000;
+  }
+
+  get bufferedPosition(): number {
+    const ranges = this.element.buffered;
+    return ranges.length === 0 ? 0 : ranges.end(ranges.length - 1) * 1000;
+  }
+
+  get volume(): number {
+    return this.element.volume;
+  }
+
+  set volume(value: number) {
+    this.element.volume = value;
+    // A silent element counts as muted, which browsers let play without a tap.
+    this.element.muted = value === 0;
+  }
+
+  get playbackRate(): number {
+    return this.element.playbackRate;
+  }
+
+  set playbackRate(value: number) {
+    this.element.playbackRate = value;
+  }
+
+  get errorMessage(): string | null {
+    const error = this.element.error;
+    return error ? error.message || `media error ${error.code}` : null;
+  }
+
+  on(event: AudioOutputEvent, listener: () => void): Unsubscribe {
+    this.element.addEventListener(event, listener);
+    return () => this.element.removeEventListener(event, listener);
+  }
+
+  release(): void {
+    this.element.pause();
+    this.element.removeAttribute("src");
+    this.element.load();
+  }
+}
