@@ -13,6 +13,7 @@ import { realtimePlugin } from "./realtime/realtime_plugin";
 import { RealtimeStore } from "./realtime/realtime_store";
 import { sinksPlugin } from "./sinks/sinks_plugin";
 import { SinkStore } from "./sinks/sink_store";
+import { ttsPlugin } from "./tts/tts_plugin";
 
 export interface EmulatorOptions {
   /** The SQLite file, or ":memory:" for a database that lives as long as the emulator. */
@@ -62,6 +63,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       adminToken: options.adminToken,
     });
     await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db) });
+    await app.register(ttsPlugin);
     await app.register(apiPlugin, { prefix: "/api" });
     await app.register(appFilesPlugin, { appDir: options.appDir });
     await app.ready();
