@@ -15,12 +15,20 @@ export const settings = {
   emulatorUrl: read("VITE_EMULATOR_URL", ""),
   /** Base address of the backend REST API. */
   apiBaseUrl: read("VITE_API_BASE_URL", "/api/"),
+  /** The cloud text-to-speech host; locally the emulator's stand-in. */
+  ttsHost: read("VITE_TTS_HOST", "/tts"),
   appVersion: read("VITE_APP_VERSION", "1.0.0"),
   buildNumber: read("VITE_BUILD_NUMBER", "1"),
   mixpanelToken: read("VITE_MIXPANEL_TOKEN", "00000000000000000000000000000000"),
   oneSignalAppId: read("VITE_ONESIGNAL_APP_ID", "00000000-0000-0000-0000-000000000000"),
   appsFlyerDevKey: read("VITE_APPSFLYER_DEV_KEY", "localdevkey00000000000"),
   appsFlyerAppId: read("VITE_APPSFLYER_APP_ID", "com.korvelanta.app"),
+  /** The product-feedback mailbox. */
+  feedbackEmail: read("VITE_FEEDBACK_EMAIL", "feedback@korvelanta.local"),
+  /** The messaging service's click-to-chat web address; the contact number follows it. */
+  clickToChatUrl: read("VITE_CLICK_TO_CHAT_URL", "https://wa.me/"),
+  /** Where the app is installed from; ends the share text. */
+  installLink: read("VITE_INSTALL_LINK", "https://korvelanta.local/install"),
   firebase: {
     apiKey: read("VITE_FIREBASE_API_KEY", ""),
     authDomain: read("VITE_FIREBASE_AUTH_DOMAIN", ""),

@@ -1,0 +1,112 @@
+import { platform } from "@/platform";
+
+const boldYellow = (text: string) => `\x1b[1;33m${text}\x1b[0m`;
+const green = (text: string) => `\x1b[32m${text}\x1b[0m`;
+
+/** Prints a framed console entry: the message, then each value up to the first absent one. */
+export function logger(
+  message: unknown,
+  ...values: [unknown?, unknown?, unknown?, unknown?]
+): void {
+  try {
+    console.log(boldYellow("=".repeat(72)));
+    console.log("");
+    for (const value of [message, ...values]) {
+      if (value === undefined || value === null) break;
+      if (typeof value === "string") console.log(green(value));
+      else console.log(String(value));
+    }
+    console.log("");
+    console.log(boldYellow("+".repeat(73)));
+  } catch (error) {
+    console.log(`Error in logger: ${String(error)}`);
+  }
+}
+
+/** Whole calendar days since a fixed day; unlike midnight timestamps, a 23- or 25-hour day still counts as one. */
+function dayNumber(date: Date): number {
+  return Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000;
+}
+
+/** Whether today is at least one calendar day after the date's day. */
+export function isTodayAfter(date: Date): boolean {
+  return dayNumber(new Date()) - dayNumber(date) >= 1;
+}
+
+export function isSameDate(first: Date, second: Date): boolean {
+  return dayNumber(first) === dayNumber(second);
+}
+
+export function getAverage(numbers: readonly number[]): number {
+  return numbers.reduce((sum, value) => sum + value, 0) / numbers.length;
+}
+
+/** The signed-in learner's ID token as it stands; empty when nobody is signed in. */
+export async function getUserToken(): Promise<string> {
+  return (await platform.auth.getIdToken(false)) ?? "";
+}
+
+export function hasInternet(): Promise<boolean> {
+  return platform.connectivity.hasInternet();
+}
+
+export function convertTimeOfDayToDouble(time: { hour: number; minute: number }): number {
+  return time.hour + time.minute / 60;
+}
+
+/** A short age label for a duration in milliseconds: 2w, 3d, 5h, 12m or 40s. */
+export function formatDurationDifference(milliseconds: number): string {
+  const seconds = Math.floor(milliseconds / 1000);
+  const minutes = Math.floor(seconds / 60);
+  const hours = Math.floor(minutes / 60);
+  const days = Math.floor(hours / 24);
+  if (days > 7) return `${Math.floor(days / 7)}w`;
+  if (days >= 1) return `${days}d`;
+  if (hours >= 1) return `${hours}h`;
+  if (minutes < 1) return `${seconds}s`;
+  return `${minutes}m`;
+}
+
+/** Whether a scrolled element is within 100 pixels of its end, so the next page is due. */
+export function triggerScrollEvent(element: {
+  scrollHeight: number;
+  clientHeight: number;
+  scrollTop: number;
+}): boolean {
+  return element.scrollHeight - element.clientHeight - element.scrollTop <= 100;
+}
+
+/** Loads and decodes every image at once so that it shows without delay; failures are skipped. */
+export async function preCacheImages(addresses: readonly string[]): Promise<void> {
+  await Promise.all(
+    addresses.map(async (address) => {
+      try {
+        const image = new Image();
+        image.src = address;
+        await image.decode();
+      } catch (error) {
+        logger(`Error while precaching image ${address} \n${String(error)}`);
+      }
+    }),
+  );
+}
+
+/** Referral parameters of the install; none are collected. */
+export function getBranchParams(_initial: boolean): Record<string, unknown> {
+  return {};
+}
+
+/** The language part of the device locale: en for en-US or en_US. */
+export function deviceLocaleName(): string {
+  return navigator.language.split(/[-_]/)[0];
+}
+
+/** Whole seconds as MM:SS, minutes not capped at an hour: 3600 gives 60:00. */
+export function getTimeFromSeconds(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(Math.floor(seconds / 60))}:${pad(Math.floor(seconds % 60))}`;
+}
+
+export function convertListToStringList(list: readonly unknown[]): string[] {
+  return list.map((element) => String(element));
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { AppColors } from "@/theme/app_colors";
+import { ColorExtension, StringExtension } from "@/utils/string_extenions";
+
+describe("StringExtension", () => {
+  it.each([
+    ["“Hello,”", "hello"],
+    [`It's (100%): "yes"; no! why? ok.`, "its 100 yes no why ok"],
+    ["Don’t", "dont"],
+  ])("convertToWordKey of %s is %s", (text, key) => {
+    expect(StringExtension.convertToWordKey(text)).toBe(key);
+  });
+
+  it.each([
+    ["hello world", "Hello world"],
+    ["", ""],
+  ])("capitalizeFirstChar of %j is %j", (text, result) => {
+    expect(StringExtension.capitalizeFirstChar(text)).toBe(result);
+  });
+
+  it.each([
+    [0, "0:00"],
+    [65, "1:05"],
+    [600, "10:00"],
+  ])("formatDuration of %i is %s", (seconds, text) => {
+    expect(StringExtension.formatDuration(seconds)).toBe(text);
+  });
+
+  it.each([
+    [new Date(2026, 2, 5, 14, 7), "05-March-2026 | 14:07 PM"],
+    [new Date(2025, 11, 31, 0, 9), "31-December-2025 | 00:09 AM"],
+  ])("formatDate of %s is %s", (date, text) => {
+    expect(StringExtension.formatDate(date)).toBe(text);
+  });
+});
+
+describe("colours from text", () => {
+  it.each([
+    ["#1A2B3C", "#1a2b3cff"],
+    ["1A2B3C", "#1a2b3cff"],
+    ["#801A2B3C", "#1a2b3c80"],
+    ["##1A2B3C", "#1a2b3cff"],
+    ["#12345", undefined],
+    ["#1A2B3G", undefined],
+    ["#1A2B3C4D5", undefined],
+  ])("toColor of %s is %s", (text, colour) => {
+    expect(ColorExtension.toColor(text)).toBe(colour);
+  });
+
+  it.each([
+    ["#1A2B3C", "#1a2b3cff"],
+    ["1a2b3c", "#1a2b3cff"],
+    ["#801A2B3C", "#1a2b3c80"],
+    ["801A2B3C", "#1a2b3c80"],
+    ["#zzzzzz", undefined],
+  ])("AppColors.fromHex of %s is %s", (text, colour) => {
+    expect(AppColors.fromHex(text)).toBe(colour);
+  });
+});
