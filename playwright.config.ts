@@ -44,7 +44,7 @@ export default defineConfig({
   },
   webServer: {
     command: "npx tsx emulator/src/main.ts",
-    url: `${baseURL}/healthz`,
+    url: `${baseURL}/sinks/crash`,
     reuseExistingServer: false,
     env: {
       EMULATOR_PORT: String(port),
