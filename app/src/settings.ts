@@ -17,6 +17,8 @@ export const settings = {
   apiBaseUrl: read("VITE_API_BASE_URL", "/api/"),
   /** The cloud text-to-speech host; locally the emulator's stand-in. */
   ttsHost: read("VITE_TTS_HOST", "/tts"),
+  /** The cloud text-to-speech host; locally the emulator's stand-in. */
+  ttsHost: read("VITE_TTS_HOST", "/tts"),
   appVersion: read("VITE_APP_VERSION", "1.0.0"),
   buildNumber: read("VITE_BUILD_NUMBER", "1"),
   mixpanelToken: read("VITE_MIXPANEL_TOKEN", "00000000000000000000000000000000"),

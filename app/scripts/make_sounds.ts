@@ -1,0 +1,71 @@
+// Writes the app's short answer and recording sounds: `npx tsx app/scripts/make_sounds.ts`.
+import { writeFile } from "node:fs/promises";
+import { encodeWav } from "../src/utils/wav_encoder";
+
+const sampleRate = 22_050;
+
+interface Note {
+  frequency: number;
+  seconds: number;
+  /** Relative strengths of the harmonics, the fundamental first. */
+  harmonics?: number[];
+}
+
+function render(notes: Note[], volume: number): Float32Array {
+  const parts = notes.map(({ frequency, seconds, harmonics = [1] }) => {
+    const length = Math.round(seconds * sampleRate);
+    const part = new Float32Array(length);
+    const total = harmonics.reduce((sum, strength) => sum + strength, 0);
+    for (let index = 0; index < length; index++) {
+      const time = index / sampleRate;
+      // A quick attack and an exponential fall keep the edges click-free.
+      const envelope =
+        Math.min(1, time / 0.005) *
+        Math.exp((-4 * index) / length) *
+        Math.min(1, (length - index) / 200);
+      let value = 0;
+      harmonics.forEach((strength, order) => {
+        value += strength * Math.sin(2 * Math.PI * frequency * (order + 1) * time);
+      });
+      part[index] = (volume * envelope * value) / total;
+    }
+    return part;
+  });
+  const out = new Float32Array(parts.reduce((sum, part) => sum + part.length, 0));
+  let offset = 0;
+  for (const part of parts) {
+    out.set(part, offset);
+    offset += part.length;
+  }
+  return out;
+}
+
+const sounds: Record<string, Float32Array> = {
+  "correct.wav": render(
+    [
+      { frequency: 659.25, seconds: 0.1 },
+      { frequency: 987.77, seconds: 0.22 },
+    ],
+    0.6,
+  ),
+  "incorrect.wav": render(
+    [
+      { frequency: 233.08, seconds: 0.14, harmonics: [1, 0.5, 0.3] },
+      { frequency: 196, seconds: 0.26, harmonics: [1, 0.5, 0.3] },
+    ],
+    0.6,
+  ),
+  "start_recording.wav": render(
+    [
+      { frequency: 880, seconds: 0.06 },
+      { frequency: 1318.5, seconds: 0.09 },
+    ],
+    0.5,
+  ),
+};
+
+const folder = new URL("../public/assets/sounds/", import.meta.url);
+for (const [name, samples] of Object.entries(sounds)) {
+  const wav = encodeWav(samples, sampleRate);
+  await writeFile(new URL(name, folder), new Uint8Array(await wav.arrayBuffer()));
+}
