@@ -7,7 +7,15 @@ export interface AppFilesPluginOptions {
   appDir?: string;
 }
 
-const servicePrefixes = ["/api", "/realtime", "/sinks", "/auth", "/emulator"];
+const servicePrefixes = [
+  "/api",
+  "/realtime",
+  "/sinks",
+  "/auth",
+  "/documents",
+  "/config",
+  "/emulator",
+];
 
 const buildFirstPage = `<!doctype html>
 <html lang="en">

@@ -6,6 +6,7 @@ const emulator = await createEmulator({
   dataFile: settings.dataFile,
   adminToken: settings.adminToken,
   appDir: settings.appDir,
+  jwtSecret: settings.jwtSecret,
   logger: true,
 });
 const url = await emulator.listen(settings.port, settings.host);

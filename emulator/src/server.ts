@@ -7,11 +7,17 @@ import Fastify, {
 } from "fastify";
 import { apiPlugin } from "./api/api_plugin";
 import { appFilesPlugin } from "./app_files_plugin";
+import { AccountStore } from "./auth/account_store";
+import { authPlugin } from "./auth/auth_plugin";
+import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { openDatabase, type EmulatorDatabase } from "./db";
+import { documentsPlugin } from "./documents/documents_plugin";
+import { DocumentStore } from "./documents/document_store";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { realtimePlugin } from "./realtime/realtime_plugin";
 import { RealtimeStore } from "./realtime/realtime_store";
 import { sinksPlugin } from "./sinks/sinks_plugin";
+import { defaultJwtSecret } from "./settings";
 import { SinkStore } from "./sinks/sink_store";
 import { ttsPlugin } from "./tts/tts_plugin";
 
@@ -22,6 +28,8 @@ export interface EmulatorOptions {
   adminToken: string;
   /** The built app to serve at /. */
   appDir?: string;
+  /** The secret that signs ID tokens. */
+  jwtSecret?: string;
   logger?: boolean;
 }
 
@@ -29,6 +37,7 @@ export interface Emulator {
   app: FastifyInstance;
   db: EmulatorDatabase;
   realtime: RealtimeStore;
+  documents: DocumentStore;
   /** Starts listening and resolves with the base address, without a trailing slash. */
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
@@ -38,6 +47,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   const db = openDatabase(options.dataFile);
   try {
     const realtime = new RealtimeStore(db);
+    const documents = new DocumentStore(db);
     const app = Fastify({
       logger: options.logger ? loggerOptions : false,
       // Hung requests (a fault a test asked for) must not keep close() waiting.
@@ -57,6 +67,20 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
 
     await app.register(websocket);
     await app.register(faultsPlugin);
+    await app.register(authPlugin, {
+      store: new AccountStore(db),
+      jwtSecret: options.jwtSecret ?? defaultJwtSecret,
+    });
+    await app.register(documentsPlugin, {
+      prefix: "/documents",
+      store: documents,
+      adminToken: options.adminToken,
+    });
+    await app.register(configPlugin, {
+      prefix: "/config",
+      templateFile: defaultTemplateFile,
+      adminToken: options.adminToken,
+    });
     await app.register(realtimePlugin, {
       prefix: "/realtime",
       store: realtime,
@@ -72,6 +96,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       app,
       db,
       realtime,
+      documents,
       async listen(port = 0, host = "127.0.0.1") {
         await app.listen({ port, host });
         const address = app.server.address();

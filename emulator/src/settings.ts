@@ -9,7 +9,11 @@ export interface Settings {
   dataFile: string;
   adminToken: string;
   appDir: string;
+  jwtSecret: string;
 }
+
+/** Signs the emulator's ID tokens unless EMULATOR_JWT_SECRET says otherwise. */
+export const defaultJwtSecret = "korvelanta-local-jwt-secret";
 
 /** The emulator's settings from the environment; relative paths are taken from the repository root. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -19,6 +23,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataFile: fromRoot(read(env, "EMULATOR_DATA_FILE", ".data/emulator.sqlite")),
     adminToken: read(env, "EMULATOR_ADMIN_TOKEN", "local-admin-token"),
     appDir: fromRoot(read(env, "EMULATOR_APP_DIR", "app/dist")),
+    jwtSecret: read(env, "EMULATOR_JWT_SECRET", defaultJwtSecret),
   };
 }
 

@@ -79,7 +79,7 @@ it.each([
 });
 
 it("logs backend requests with their headers and body", async () => {
-  await server.request("POST", "/api/unknown?x=1", { a: 1 }, { authorization: "Bearer token-1" });
+  await server.request("POST", "/api/unknown?x=1", { a: 1 }, { authorization: "Bearer" });
   await server.request("GET", ping);
 
   const response = await server.request("GET", "/emulator/requests?path=/api/unknown");
@@ -89,7 +89,7 @@ it("logs backend requests with their headers and body", async () => {
       method: "POST",
       path: "/api/unknown",
       query: { x: "1" },
-      headers: expect.objectContaining({ authorization: "Bearer token-1" }),
+      headers: expect.objectContaining({ authorization: "Bearer" }),
       body: { a: 1 },
       time: expect.any(String),
     },

@@ -1,0 +1,195 @@
+import { SignJWT } from "jose";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { defaultJwtSecret } from "../settings";
+import { startTestEmulator, type TestEmulator } from "../test_emulator";
+
+let server: TestEmulator;
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+});
+
+afterEach(async () => {
+  await server.emulator.close();
+});
+
+interface Session {
+  idToken: string;
+  refreshToken: string;
+  isNewUser: boolean | null;
+  user: { uid: string; email: string; displayName: string | null; providerIds: string[] };
+}
+
+async function post(path: string, body: unknown, headers?: Record<string, string>) {
+  const response = await server.request("POST", path, body, headers);
+  const text = await response.text();
+  return { status: response.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
+}
+
+async function signUp(email = "ana@example.com", password = "secret1"): Promise<Session> {
+  const { status, body } = await post("/auth/sign-up", { email, password });
+  expect(status).toBe(200);
+  return body as Session;
+}
+
+describe("e-mail accounts", () => {
+  it("signs up, then signs in to the same account with a token the server accepts", async () => {
+    const created = await signUp("Ana@Example.com");
+    expect(created).toMatchObject({
+      isNewUser: true,
+      user: { email: "ana@example.com", providerIds: ["password"] },
+    });
+    expect(await server.emulator.app.verifyIdToken(created.idToken)).toEqual({
+      uid: created.user.uid,
+      email: "ana@example.com",
+    });
+
+    const signedIn = await post("/auth/sign-in", { email: "ana@example.com", password: "secret1" });
+    expect(signedIn.body).toMatchObject({ isNewUser: false, user: { uid: created.user.uid } });
+  });
+
+  it("keeps only a salted hash of the password", async () => {
+    await signUp("ana@example.com", "secret1");
+    const row = server.emulator.db.prepare("SELECT password_hash FROM auth_accounts").get() as {
+      password_hash: string;
+    };
+    expect(row.password_hash).toMatch(/^scrypt\$/);
+    expect(row.password_hash).not.toContain("secret1");
+  });
+
+  it.each([
+    [
+      "an address already registered",
+      "/auth/sign-up",
+      { email: "ANA@example.com", password: "other1" },
+      "email-already-in-use",
+    ],
+    [
+      "a malformed address",
+      "/auth/sign-up",
+      { email: "ana@", password: "secret1" },
+      "invalid-email",
+    ],
+    [
+      "a short password",
+      "/auth/sign-up",
+      { email: "bo@example.com", password: "12345" },
+      "weak-password",
+    ],
+    ["no password", "/auth/sign-up", { email: "bo@example.com", password: "" }, "missing-password"],
+    [
+      "a wrong password",
+      "/auth/sign-in",
+      { email: "ana@example.com", password: "secret2" },
+      "wrong-password",
+    ],
+    [
+      "an unknown address",
+      "/auth/sign-in",
+      { email: "bo@example.com", password: "secret1" },
+      "user-not-found",
+    ],
+  ])("rejects %s", async (_case, path, body, code) => {
+    await signUp();
+    const response = await post(path, body);
+    expect(response).toEqual({ status: 400, body: { code, message: expect.any(String) } });
+  });
+
+  it("refreshes an ID token with the session's refresh token, and only with it", async () => {
+    const session = await signUp();
+    const refreshed = await post("/auth/token", { refreshToken: session.refreshToken });
+    expect(refreshed.body).toMatchObject({
+      refreshToken: session.refreshToken,
+      user: { uid: session.user.uid },
+    });
+
+    const forged = await post("/auth/token", { refreshToken: "not-a-session" });
+    expect(forged.body).toMatchObject({ code: "invalid-refresh-token" });
+  });
+
+  it("sets the display name of the signed-in account", async () => {
+    const session = await signUp();
+    const updated = await post(
+      "/auth/profile",
+      { displayName: "Ana Lima" },
+      { authorization: `Bearer ${session.idToken}` },
+    );
+    expect(updated.body).toMatchObject({ user: { displayName: "Ana Lima" } });
+    expect((await post("/auth/profile", { displayName: "X" })).status).toBe(401);
+  });
+});
+
+describe("password reset", () => {
+  it("mails registered addresses and answers unknown ones alike", async () => {
+    await signUp();
+    expect((await post("/auth/reset", { email: "Ana@example.com" })).status).toBe(204);
+    expect((await post("/auth/reset", { email: "nobody@example.com" })).status).toBe(204);
+    expect((await post("/auth/reset", { email: "nobody" })).body).toMatchObject({
+      code: "invalid-email",
+    });
+
+    const outbox = (await (await server.request("GET", "/auth/outbox")).json()) as {
+      items: unknown[];
+    };
+    expect(outbox.items).toEqual([
+      expect.objectContaining({
+        to: "ana@example.com",
+        subject: "Reset your password for Korvelanta",
+      }),
+    ]);
+  });
+});
+
+describe("Google sign-in stand-in", () => {
+  it("creates the account on first sign-in with its profile name, then signs in to it", async () => {
+    const first = (await post("/auth/google", { email: "cy@example.com", displayName: "Cy" })).body;
+    expect(first).toMatchObject({
+      isNewUser: true,
+      user: { displayName: "Cy", providerIds: ["google.com"] },
+    });
+    const again = (await post("/auth/google", { email: "cy@example.com" })).body as Session;
+    expect(again).toMatchObject({ isNewUser: false, user: { uid: (first as Session).user.uid } });
+  });
+
+  it("offers known Google accounts on its page, with their names escaped", async () => {
+    await post("/auth/google", { email: "cy@example.com", displayName: "<b>Cy</b>" });
+    const page = await (await server.request("GET", "/auth/google")).text();
+    expect(page).toContain("cy@example.com");
+    expect(page).toContain("&#60;b&#62;Cy&#60;/b&#62;");
+    expect(page).not.toContain("<b>Cy</b>");
+  });
+});
+
+describe("bearer tokens on backend requests", () => {
+  const key = new TextEncoder().encode(defaultJwtSecret);
+  const claims = (token: SignJWT) =>
+    token
+      .setProtectedHeader({ alg: "HS256" })
+      .setSubject("u1")
+      .setIssuer("korvelanta-emulator")
+      .setAudience("korvelanta");
+
+  it.each([
+    [
+      "forged with another secret",
+      async () =>
+        claims(new SignJWT({})).setExpirationTime("1h").sign(new TextEncoder().encode("guess")),
+    ],
+    ["expired", async () => claims(new SignJWT({})).setIssuedAt(1).setExpirationTime(2).sign(key)],
+    ["not a token", async () => "abc"],
+  ])("answers a token %s with 401", async (_case, token) => {
+    const response = await server.request("GET", "/api/utils/ping", undefined, {
+      authorization: `Bearer ${await token()}`,
+    });
+    expect(response.status).toBe(401);
+    expect(await response.json()).toEqual({ message: "Invalid token" });
+  });
+
+  it("lets valid tokens and signed-out requests through", async () => {
+    const session = await signUp();
+    for (const authorization of [`Bearer ${session.idToken}`, "Bearer", undefined]) {
+      const headers: Record<string, string> = authorization ? { authorization } : {};
+      expect((await server.request("GET", "/api/utils/ping", undefined, headers)).status).toBe(200);
+    }
+  });
+});

@@ -1,0 +1,164 @@
+import type { FastifyError, FastifyPluginAsync } from "fastify";
+import { HttpError } from "../http_error";
+import type { Account, AccountStore } from "./account_store";
+import { AuthFailure } from "./auth_failure";
+import { requestUser } from "./bearer_auth";
+import { googlePage } from "./google_page";
+import { idTokenLifetimeSeconds, issueIdToken } from "./id_tokens";
+import { hashPassword, verifyPassword } from "./passwords";
+
+export interface AuthRoutesOptions {
+  store: AccountStore;
+  jwtSecret: string;
+}
+
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const minimumPasswordLength = 6;
+
+/** E-mail and Google accounts, sessions and reset mails. Register under /auth. */
+export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
+  app,
+  { store, jwtSecret },
+) => {
+  app.setErrorHandler<FastifyError>(async (error, _request, reply) => {
+    if (error instanceof AuthFailure) {
+      return reply.status(400).send({ code: error.code, message: error.message });
+    }
+    throw error;
+  });
+
+  async function session(account: Account, isNewUser: boolean | null, refreshToken?: string) {
+    return {
+      idToken: await issueIdToken(account, jwtSecret),
+      refreshToken: refreshToken ?? store.startSession(account.uid),
+      expiresIn: idTokenLifetimeSeconds,
+      isNewUser,
+      user: publicUser(account),
+    };
+  }
+
+  app.post("/sign-up", async (request) => {
+    const body = fields(request.body);
+    const email = checkEmail(body.email);
+    const password = checkPassword(body.password);
+    if (password.length < minimumPasswordLength) throw new AuthFailure("weak-password");
+    if (store.byEmail(email)) throw new AuthFailure("email-already-in-use");
+    const passwordHash = await hashPassword(password);
+    // Another sign-up may have taken the address while the hash was computed.
+    if (store.byEmail(email)) throw new AuthFailure("email-already-in-use");
+    const account = store.create({
+      email,
+      displayName: null,
+      photoURL: null,
+      passwordHash,
+      providerIds: ["password"],
+    });
+    return session(account, true);
+  });
+
+  app.post("/sign-in", async (request) => {
+    const body = fields(request.body);
+    const email = checkEmail(body.email);
+    const password = checkPassword(body.password);
+    const account = store.byEmail(email);
+    if (!account) throw new AuthFailure("user-not-found");
+    if (account.passwordHash === null || !(await verifyPassword(password, account.passwordHash))) {
+      throw new AuthFailure("wrong-password");
+    }
+    return session(account, false);
+  });
+
+  app.post("/token", async (request) => {
+    const { refreshToken } = fields(request.body);
+    if (typeof refreshToken !== "string" || refreshToken === "") {
+      throw new AuthFailure("invalid-refresh-token");
+    }
+    const account = store.sessionAccount(refreshToken);
+    if (!account) throw new AuthFailure("invalid-refresh-token");
+    return session(account, null, refreshToken);
+  });
+
+  // Answers alike whether or not the address has an account, so the form reveals no accounts.
+  app.post("/reset", async (request, reply) => {
+    const email = checkEmail(fields(request.body).email);
+    if (store.byEmail(email)) {
+      store.sendMail(
+        email,
+        "Reset your password for Korvelanta",
+        `Hello,\n\nWe received a request to reset the Korvelanta password of your ${email} account.\n\nIf you didn't ask to reset your password, you can ignore this mail.`,
+      );
+    }
+    return reply.status(204).send();
+  });
+
+  app.post("/profile", async (request) => {
+    const user = await requestUser(request);
+    if (!user) throw new HttpError(401, "Sign in first");
+    const { displayName } = fields(request.body);
+    if (typeof displayName !== "string") throw new AuthFailure("invalid-argument");
+    const account = store.update(user.uid, {
+      displayName: displayName === "" ? null : displayName,
+    });
+    return { user: publicUser(account) };
+  });
+
+  app.get("/google", async (_request, reply) =>
+    reply.type("text/html; charset=utf-8").send(googlePage(store.googleAccounts())),
+  );
+
+  app.post("/google", async (request) => {
+    const body = fields(request.body);
+    const email = checkEmail(body.email);
+    const displayName =
+      typeof body.displayName === "string" && body.displayName !== "" ? body.displayName : null;
+    const existing = store.byEmail(email);
+    if (existing) {
+      const linked = existing.providerIds.includes("google.com")
+        ? existing
+        : store.update(existing.uid, { providerIds: [...existing.providerIds, "google.com"] });
+      return session(linked, false);
+    }
+    const account = store.create({
+      email,
+      displayName,
+      photoURL: null,
+      passwordHash: null,
+      providerIds: ["google.com"],
+    });
+    return session(account, true);
+  });
+
+  app.get("/outbox", async (request) => {
+    const { to } = request.query as { to?: unknown };
+    return { items: store.outbox(typeof to === "string" ? to.toLowerCase() : undefined) };
+  });
+};
+
+function fields(body: unknown): Record<string, unknown> {
+  if (typeof body !== "object" || body === null || Array.isArray(body)) {
+    throw new AuthFailure("invalid-argument");
+  }
+  return body as Record<string, unknown>;
+}
+
+function checkEmail(value: unknown): string {
+  if (typeof value !== "string" || !emailPattern.test(value))
+    throw new AuthFailure("invalid-email");
+  return value.toLowerCase();
+}
+
+function checkPassword(value: unknown): string {
+  if (typeof value !== "string" || value === "") throw new AuthFailure("missing-password");
+  return value;
+}
+
+function publicUser(account: Account) {
+  return {
+    uid: account.uid,
+    email: account.email,
+    displayName: account.displayName,
+    photoURL: account.photoURL,
+    creationTime: account.creationTime,
+    providerIds: account.providerIds,
+  };
+}

@@ -1,0 +1,265 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import {
+  MessageQueue,
+  startTestEmulator,
+  testAdminToken,
+  type TestEmulator,
+} from "../test_emulator";
+
+let server: TestEmulator;
+let ana: { uid: string; token: string };
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+  ana = await signUp("ana@example.com");
+});
+
+afterEach(async () => {
+  await server.emulator.close();
+});
+
+async function signUp(email: string) {
+  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
+  const session = (await response.json()) as { idToken: string; user: { uid: string } };
+  return { uid: session.user.uid, token: session.idToken };
+}
+
+const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+async function call(method: string, path: string, body?: unknown, token = ana.token) {
+  const response = await server.request(method, path, body, bearer(token));
+  const text = await response.text();
+  return { status: response.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
+}
+
+const doc = (path: string) => `/documents/docs/${path}`;
+
+async function dataOf(path: string): Promise<unknown> {
+  return ((await call("GET", doc(path))).body as { data: unknown }).data;
+}
+
+describe("documents", () => {
+  it("sets, merges, updates and deletes a document", async () => {
+    const path = `users/${ana.uid}`;
+    expect((await call("GET", doc(path))).body).toEqual({
+      path,
+      id: ana.uid,
+      exists: false,
+      data: null,
+    });
+
+    await call("PUT", doc(path), { data: { name: "Ana", prefs: { a: 1, b: 2 } } });
+    await call("PUT", doc(path), { data: { prefs: { b: 3 }, level: "Beginner" }, merge: true });
+    expect(await dataOf(path)).toEqual({ name: "Ana", prefs: { a: 1, b: 3 }, level: "Beginner" });
+
+    await call("PATCH", doc(path), { data: { "prefs.c.d": true, name: null } });
+    expect(await dataOf(path)).toEqual({
+      name: null,
+      prefs: { a: 1, b: 3, c: { d: true } },
+      level: "Beginner",
+    });
+
+    await call("PUT", doc(path), { data: { only: 1 } });
+    expect(await dataOf(path)).toEqual({ only: 1 });
+
+    expect((await call("DELETE", doc(path))).status).toBe(204);
+    expect(await dataOf(path)).toBeNull();
+  });
+
+  it("refuses to update a document that does not exist, and creates nothing", async () => {
+    const path = `users/${ana.uid}`;
+    expect((await call("PATCH", doc(path), { data: { level: "Beginner" } })).status).toBe(404);
+    expect(await dataOf(path)).toBeNull();
+  });
+
+  it("applies server time stamps, increments, array unions and removals and field deletes", async () => {
+    const path = `users/${ana.uid}`;
+    await call("PUT", doc(path), { data: { totalCalls: 2, tags: ["a"], gone: 1 } });
+    const before = Date.now();
+    await call("PATCH", doc(path), {
+      data: {
+        createdAt: { $fieldValue: "serverTimestamp" },
+        totalCalls: { $fieldValue: "increment", by: 1 },
+        usersReportedByMe: { $fieldValue: "increment", by: 1 },
+        tags: { $fieldValue: "arrayUnion", values: ["a", "b"] },
+        gone: { $fieldValue: "delete" },
+      },
+    });
+    await call("PATCH", doc(path), {
+      data: { tags: { $fieldValue: "arrayRemove", values: ["a"] } },
+    });
+    const data = (await dataOf(path)) as Record<string, unknown>;
+    expect(data).toEqual({
+      createdAt: expect.any(String),
+      totalCalls: 3,
+      usersReportedByMe: 1,
+      tags: ["b"],
+    });
+    expect(Date.parse(data.createdAt as string)).toBeGreaterThanOrEqual(before - 1);
+  });
+
+  it.each([
+    ["an unknown field value", { data: { a: { $fieldValue: "double" } } }],
+    ["a field delete in a plain set", { data: { a: { $fieldValue: "delete" } } }],
+    ["a field value inside a list", { data: { a: [{ $fieldValue: "serverTimestamp" }] } }],
+    ["a key that reaches the prototype", JSON.parse('{"data":{"__proto__":{"x":1}}}') as unknown],
+    ["data that is not a map", { data: [1] }],
+  ])("rejects %s", async (_case, body) => {
+    expect((await call("PUT", doc(`users/${ana.uid}`), body)).status).toBe(400);
+  });
+
+  it("adds documents with generated ids", async () => {
+    const added = (await call("POST", doc(`users/${ana.uid}/records`), { data: { n: 1 } }))
+      .body as {
+      path: string;
+    };
+    expect(added.path).toMatch(new RegExp(`^users/${ana.uid}/records/[A-Za-z0-9]{20}$`));
+    expect(await dataOf(added.path)).toEqual({ n: 1 });
+  });
+});
+
+describe("queries", () => {
+  const records = () => `users/${ana.uid}/records`;
+  const rows = [
+    { id: "a", level: "Beginner", score: 5, tags: ["x"] },
+    { id: "b", level: "Beginner", score: 9, tags: ["y"] },
+    { id: "c", level: "Advanced", score: 9, tags: ["x", "y"] },
+    { id: "d", level: "Beginner", score: 7 },
+    { id: "e", level: "Beginner", score: "seven" },
+  ];
+
+  beforeEach(async () => {
+    for (const { id, ...data } of rows) await call("PUT", doc(`${records()}/${id}`), { data });
+  });
+
+  async function ids(query: Record<string, unknown>): Promise<string[]> {
+    const { body } = await call("POST", "/documents/query", { collection: records(), ...query });
+    return (body as { docs: { id: string }[] }).docs.map((document) => document.id);
+  }
+
+  it.each([
+    [{ where: [{ field: "level", op: "==", value: "Beginner" }] }, ["a", "b", "d", "e"]],
+    [{ where: [{ field: "level", op: "!=", value: "Beginner" }] }, ["c"]],
+    [{ where: [{ field: "score", op: ">=", value: 7 }] }, ["b", "c", "d"]],
+    [{ where: [{ field: "score", op: "<", value: 7 }] }, ["a"]],
+    [{ where: [{ field: "tags", op: "array-contains", value: "x" }] }, ["a", "c"]],
+    [{ where: [{ field: "tags", op: "array-contains-any", value: ["y", "z"] }] }, ["b", "c"]],
+    [{ where: [{ field: "score", op: "in", value: [5, 7] }] }, ["a", "d"]],
+    [
+      { orderBy: [{ field: "score", direction: "desc" }, { field: "level" }] },
+      ["e", "c", "b", "d", "a"],
+    ],
+    [{ orderBy: [{ field: "tags" }] }, ["a", "c", "b"]],
+    [
+      {
+        where: [{ field: "level", op: "==", value: "Beginner" }],
+        orderBy: [{ field: "score" }],
+        limit: 2,
+      },
+      ["a", "d"],
+    ],
+  ])("answers %j", async (query, expected) => {
+    expect(await ids(query)).toEqual(expected);
+  });
+
+  it("pages with a cursor of the last document seen, and counts on the server", async () => {
+    const orderBy = [{ field: "score" }];
+    const first = (
+      await call("POST", "/documents/query", { collection: records(), orderBy, limit: 2 })
+    ).body as { docs: { path: string; data: unknown }[] };
+    const last = first.docs[1];
+    expect(
+      await ids({ orderBy, limit: 2, startAfter: { path: last.path, data: last.data } }),
+    ).toEqual(["b", "c"]);
+
+    const count = await call("POST", "/documents/count", {
+      collection: records(),
+      where: [{ field: "level", op: "==", value: "Beginner" }],
+    });
+    expect(count.body).toEqual({ count: 4 });
+  });
+});
+
+describe("live snapshots", () => {
+  async function socket(token: string | null = ana.token): Promise<MessageQueue> {
+    const queue = await MessageQueue.open(`${server.baseUrl.replace(/^http/, "ws")}/documents/ws`);
+    queue.send({ type: "auth", token });
+    return queue;
+  }
+
+  it("sends a document now and after each change, and stops after unsubscribe", async () => {
+    const path = `users/${ana.uid}`;
+    const queue = await socket();
+    queue.send({ type: "subscribe", id: 1, document: path });
+    expect(await queue.next()).toMatchObject({
+      type: "document",
+      id: 1,
+      snapshot: { exists: false },
+    });
+
+    await call("PUT", doc(path), { data: { level: "Beginner" } });
+    expect(await queue.next()).toMatchObject({
+      id: 1,
+      snapshot: { exists: true, data: { level: "Beginner" } },
+    });
+
+    await call("PUT", doc(path), { data: { level: "Beginner" } });
+    await queue.expectSilence();
+
+    queue.send({ type: "unsubscribe", id: 1 });
+    await call("DELETE", doc(path));
+    await queue.expectSilence();
+    queue.socket.close();
+  });
+
+  it("sends a query's documents again when a write changes its result", async () => {
+    const records = `users/${ana.uid}/records`;
+    const queue = await socket();
+    queue.send({
+      type: "subscribe",
+      id: 7,
+      query: { collection: records, where: [{ field: "done", op: "==", value: true }] },
+    });
+    expect(await queue.next()).toEqual({ type: "query", id: 7, docs: [] });
+
+    await call("PUT", doc(`${records}/r1`), { data: { done: false } });
+    await queue.expectSilence();
+    await call("PUT", doc(`${records}/r1`), { data: { done: true } });
+    expect(await queue.next()).toMatchObject({ id: 7, docs: [{ id: "r1", data: { done: true } }] });
+    queue.socket.close();
+  });
+
+  it("refuses what the learner may not read, and closes on an invalid token", async () => {
+    const bo = await signUp("bo@example.com");
+    const queue = await socket();
+    queue.send({ type: "subscribe", id: 1, document: `users/${bo.uid}` });
+    expect(await queue.next()).toEqual({
+      type: "error",
+      id: 1,
+      message: "Missing or insufficient permissions.",
+    });
+    queue.socket.close();
+
+    const forged = await socket("forged");
+    expect(await forged.next()).toEqual({ type: "error", id: null, message: "Invalid token" });
+  });
+});
+
+describe("access on requests", () => {
+  it("answers 401 for an invalid token and 403 for what the rules refuse", async () => {
+    const bo = await signUp("bo@example.com");
+    expect((await call("GET", doc(`users/${ana.uid}`), undefined, "forged")).status).toBe(401);
+    expect((await call("GET", doc(`users/${bo.uid}`))).status).toBe(403);
+    expect((await server.request("GET", doc(`users/${ana.uid}`))).status).toBe(403);
+    expect((await call("POST", "/documents/query", { collection: "users" })).status).toBe(200);
+    await call("PUT", doc(`users/${bo.uid}`), { data: { level: "Beginner" } }, bo.token);
+    expect((await call("POST", "/documents/query", { collection: "users" })).status).toBe(403);
+  });
+
+  it("lets the admin token seed shared content that learners then read but cannot change", async () => {
+    const path = doc("dialogs/whatsApp");
+    await server.request("PUT", path, { data: { content: "Talk to us" } }, bearer(testAdminToken));
+    expect((await call("GET", path)).body).toMatchObject({ data: { content: "Talk to us" } });
+    expect((await call("PUT", path, { data: { content: "Mine now" } })).status).toBe(403);
+  });
+});

@@ -1,0 +1,235 @@
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { randomId } from "../auth/account_store";
+import { bearerToken, sameSecret } from "../auth/bearer_auth";
+import { badRequest, HttpError } from "../http_error";
+import { decodeUrlPath, parseCollectionPath, parseDocumentPath } from "./document_path";
+import { parentOf, type DocumentStore, type StoredDocument } from "./document_store";
+import { applySet, applyUpdate, isMap, type DocumentData } from "./field_values";
+import { parseQuery, runQuery, type Query } from "./query";
+import { canQuery, canRead, canWrite, type Learner } from "./rules";
+
+export interface DocumentsPluginOptions {
+  store: DocumentStore;
+  /** A bearer token that passes every rule, for tests and seeding. */
+  adminToken: string;
+}
+
+/** Who a request acts for: a learner, nobody, or the admin whom no rule stops. */
+type Caller = { admin: true } | { admin: false; learner: Learner | null };
+
+const permissionDenied = "Missing or insufficient permissions.";
+
+/** The document database at /documents: REST reads and writes, queries, and live snapshots at /ws. */
+export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async (
+  app,
+  { store, adminToken },
+) => {
+  async function callerOf(token: string | null): Promise<Caller> {
+    if (token === null) return { admin: false, learner: null };
+    if (sameSecret(token, adminToken)) return { admin: true };
+    try {
+      const user = await app.verifyIdToken(token);
+      return { admin: false, learner: { uid: user.uid } };
+    } catch {
+      throw new HttpError(401, "Invalid token");
+    }
+  }
+
+  const readable = (caller: Caller, path: string, data: DocumentData | null) =>
+    caller.admin || canRead(caller.learner, path, data);
+
+  function requireRead(caller: Caller, path: string, data: DocumentData | null): void {
+    if (!readable(caller, path, data)) throw new HttpError(403, permissionDenied);
+  }
+
+  function write(
+    caller: Caller,
+    path: string,
+    change: (before: DocumentData | null) => DocumentData | null,
+  ) {
+    const now = new Date();
+    store.write(path, (before) => {
+      const after = change(before);
+      if (!caller.admin && !canWrite(caller.learner, path, before, after, now)) {
+        throw new HttpError(403, permissionDenied);
+      }
+      return after;
+    });
+  }
+
+  function query(caller: Caller, spec: Query): StoredDocument[] {
+    if (!caller.admin && !canQuery(caller.learner, spec.collection))
+      throw new HttpError(403, permissionDenied);
+    const documents = runQuery(store.list(spec.collection), spec);
+    for (const document of documents) requireRead(caller, document.path, document.data);
+    return documents;
+  }
+
+  // The raw URL keeps an encoded "/" inside an id from splitting it.
+  const docsPrefix = `${app.prefix}/docs/`;
+  const pathOf = (request: FastifyRequest) =>
+    decodeUrlPath(request.url.split("?")[0].slice(docsPrefix.length));
+
+  app.get("/docs/*", async (request) => {
+    const caller = await callerOf(bearerToken(request));
+    const path = parseDocumentPath(pathOf(request)).join("/");
+    const data = store.get(path);
+    requireRead(caller, path, data);
+    return snapshot(path, data);
+  });
+
+  app.put("/docs/*", async (request, reply) => {
+    const caller = await callerOf(bearerToken(request));
+    const path = parseDocumentPath(pathOf(request)).join("/");
+    const body = bodyOf(request);
+    const now = new Date();
+    write(caller, path, (before) => applySet(before, body.data, body.merge === true, now));
+    return reply.status(204).send();
+  });
+
+  app.patch("/docs/*", async (request, reply) => {
+    const caller = await callerOf(bearerToken(request));
+    const path = parseDocumentPath(pathOf(request)).join("/");
+    const body = bodyOf(request);
+    const now = new Date();
+    write(caller, path, (before) => {
+      if (before === null) throw new HttpError(404, `No document to update: ${path}`);
+      return applyUpdate(before, body.data, now);
+    });
+    return reply.status(204).send();
+  });
+
+  app.delete("/docs/*", async (request, reply) => {
+    const caller = await callerOf(bearerToken(request));
+    const path = parseDocumentPath(pathOf(request)).join("/");
+    write(caller, path, () => null);
+    return reply.status(204).send();
+  });
+
+  // A POST to a collection adds a document with a new id.
+  app.post("/docs/*", async (request) => {
+    const caller = await callerOf(bearerToken(request));
+    const path = `${parseCollectionPath(pathOf(request)).join("/")}/${randomId(20)}`;
+    const body = bodyOf(request);
+    const now = new Date();
+    write(caller, path, () => applySet(null, body.data, false, now));
+    return { path };
+  });
+
+  app.post("/query", async (request) => {
+    const caller = await callerOf(bearerToken(request));
+    const documents = query(caller, parseQuery(request.body, { paged: true }));
+    return { docs: documents.map((document) => snapshot(document.path, document.data)) };
+  });
+
+  app.post("/count", async (request) => {
+    const caller = await callerOf(bearerToken(request));
+    return { count: query(caller, parseQuery(request.body, { paged: false })).length };
+  });
+
+  app.get("/ws", { websocket: true }, (socket) => {
+    let caller: Caller | null = null;
+    const subscriptions = new Map<number, () => void>();
+    const send = (message: object) => {
+      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+    };
+    const fail = (id: number, error: unknown) => {
+      subscriptions.get(id)?.();
+      subscriptions.delete(id);
+      send({ type: "error", id, message: (error as Error).message });
+    };
+
+    function subscribeDocument(id: number, path: string, who: Caller): () => void {
+      let last: DocumentData | null = store.get(path);
+      requireRead(who, path, last);
+      send({ type: "document", id, snapshot: snapshot(path, last) });
+      return store.onChange((change) => {
+        if (change.path !== path) return;
+        last = change.after;
+        if (!readable(caller ?? who, path, last))
+          return fail(id, new HttpError(403, permissionDenied));
+        send({ type: "document", id, snapshot: snapshot(path, last) });
+      });
+    }
+
+    function subscribeQuery(id: number, spec: Query, who: Caller): () => void {
+      const docsOf = (documents: StoredDocument[]) =>
+        documents.map((document) => snapshot(document.path, document.data));
+      let last = docsOf(query(who, spec));
+      send({ type: "query", id, docs: last });
+      return store.onChange((change) => {
+        if (change.parent !== spec.collection) return;
+        try {
+          const docs = docsOf(query(caller ?? who, spec));
+          if (JSON.stringify(docs) === JSON.stringify(last)) return;
+          last = docs;
+          send({ type: "query", id, docs });
+        } catch (error) {
+          fail(id, error);
+        }
+      });
+    }
+
+    // One message at a time, so a subscription sent right after the token waits for its check.
+    let handled = Promise.resolve();
+    socket.on("message", (data) => {
+      handled = handled.then(() => receive(String(data)));
+    });
+
+    async function receive(text: string): Promise<void> {
+      let message: unknown;
+      try {
+        message = JSON.parse(text);
+      } catch {
+        return send({ type: "error", id: null, message: "Messages must be JSON" });
+      }
+      const fields = isMap(message) ? message : {};
+      if (fields.type === "auth") {
+        try {
+          caller = await callerOf(
+            typeof fields.token === "string" && fields.token !== "" ? fields.token : null,
+          );
+        } catch (error) {
+          send({ type: "error", id: null, message: (error as Error).message });
+          socket.close(4401, "Invalid token");
+        }
+        return;
+      }
+      const id = typeof fields.id === "number" && Number.isFinite(fields.id) ? fields.id : null;
+      try {
+        if (id === null) throw badRequest("A message needs a numeric id");
+        if (caller === null) throw badRequest('The first message must be {"type":"auth"}');
+        if (fields.type === "subscribe") {
+          subscriptions.get(id)?.();
+          subscriptions.delete(id);
+          const stop =
+            typeof fields.document === "string"
+              ? subscribeDocument(id, parseDocumentPath(fields.document).join("/"), caller)
+              : subscribeQuery(id, parseQuery(fields.query, { paged: true }), caller);
+          subscriptions.set(id, stop);
+        } else if (fields.type === "unsubscribe") {
+          subscriptions.get(id)?.();
+          subscriptions.delete(id);
+        } else {
+          throw badRequest(`Unknown message type ${JSON.stringify(fields.type)}`);
+        }
+      } catch (error) {
+        send({ type: "error", id, message: (error as Error).message });
+      }
+    }
+
+    socket.on("close", () => {
+      for (const stop of subscriptions.values()) stop();
+      subscriptions.clear();
+    });
+  });
+};
+
+export function snapshot(path: string, data: DocumentData | null) {
+  return { path, id: path.slice(parentOf(path).length + 1), exists: data !== null, data };
+}
+
+function bodyOf(request: FastifyRequest): DocumentData {
+  if (!isMap(request.body)) throw badRequest("The body must be a JSON object");
+  return request.body;
+}
