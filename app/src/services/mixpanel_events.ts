@@ -1,6 +1,7 @@
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";
+import { settings } from "@/settings";
 import { logger } from "@/utils/common";
 
 function pad(value: number): string {
@@ -21,11 +22,30 @@ export class MixpanelEvents {
       property["triggered-at"] = triggeredAt(new Date());
       property["app_version"] = version;
       appGlobals.productAnalytics?.track(name, property);
-      const parameters = Object.fromEntries(Object.entries(property).map(([key, value]) => [key, textOf(value)]));
+      const parameters = Object.fromEntries(
+        Object.entries(property).map(([key, value]) => [key, textOf(value)]),
+      );
       await platform.secondAnalytics.logEvent(name.replaceAll("-", "_"), parameters);
     } catch (error) {
       logger(`Mixpanel Event Error: ${name}  \n${String(error)}`);
     }
+  }
+
+  /**
+   * For the notification listeners, which may run before the root has started analytics:
+   * starts the client itself and sends to product analytics only. Failures reach the caller.
+   */
+  static async triggerNotificationEvent(name: string, property: EventProperties): Promise<void> {
+    const analytics = platform.productAnalytics;
+    await analytics.init(settings.mixpanelToken, {
+      trackAutomaticEvents: true,
+      optOutTrackingByDefault: false,
+    });
+    analytics.identify(await analytics.getDistinctId());
+    const { version } = await platform.packageInfo.read();
+    property["triggered-at"] = triggeredAt(new Date());
+    property["app_version"] = version;
+    analytics.track(name, property);
   }
 
   static setUserProperty(name: string, value: unknown): void {
@@ -38,5 +58,5 @@ export class MixpanelEvents {
 }
 
 function textOf(value: unknown): string {
-  return typeof value === "string" ? value : JSON.stringify(value) ?? String(value);
+  return typeof value === "string" ? value : (JSON.stringify(value) ?? String(value));
 }

@@ -1,0 +1,62 @@
+import { beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { RestartWidget } from "@/global/widgets/restart_widget";
+import { setPlatform } from "@/platform";
+import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
+import { appGlobals } from "@/services/app_globals";
+import { logout } from "@/services/logout_service";
+import { NetworkService } from "@/services/network/network_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { FakeAuth, RecordingProductAnalytics, testPlatform } from "../../test/fakes/test_platform";
+
+const store = new MemoryKeyValueStore();
+let auth: FakeAuth;
+let analytics: RecordingProductAnalytics;
+
+beforeAll(() => SharedPreferencesService.init(store));
+
+beforeEach(() => {
+  vi.restoreAllMocks();
+  auth = new FakeAuth();
+  analytics = new RecordingProductAnalytics();
+  setPlatform(testPlatform({ auth, productAnalytics: analytics }));
+  appGlobals.productAnalytics = analytics;
+  SharedPreferencesService.setUtmSource("x");
+  CourseProvider.instance = new CourseProvider();
+});
+
+it("signs out, forgets everything in order and restarts the interface", async () => {
+  const network = NetworkService.instance;
+  const steps = {
+    "sign out": vi.spyOn(auth, "signOut"),
+    "clear preferences": vi.spyOn(SharedPreferencesService, "clear"),
+    "drop the course state": vi.spyOn(CourseProvider, "reset"),
+    "drop the backend client": vi.spyOn(NetworkService, "reset"),
+    "flush analytics": vi.spyOn(analytics, "flush"),
+    restart: vi.spyOn(RestartWidget, "restartApp").mockImplementation(() => {}),
+    "reset analytics": vi.spyOn(analytics, "reset"),
+  };
+
+  await logout();
+  await vi.waitFor(() => expect(steps["reset analytics"]).toHaveBeenCalled());
+
+  const order = Object.entries(steps)
+    .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0]] as const)
+    .sort((a, b) => a[1] - b[1])
+    .map(([name]) => name);
+  expect(order).toEqual(Object.keys(steps));
+  expect(SharedPreferencesService.getUtmSource()).toBe("Missing");
+  expect(CourseProvider.instance).toBeNull();
+  expect(NetworkService.instance).not.toBe(network);
+  expect(steps.restart).toHaveBeenCalledTimes(1);
+});
+
+it("a failed sign-out ends the sequence and keeps the learner where they are", async () => {
+  vi.spyOn(auth, "signOut").mockRejectedValue(new Error("offline"));
+  const restart = vi.spyOn(RestartWidget, "restartApp").mockImplementation(() => {});
+
+  await expect(logout()).rejects.toThrow("offline");
+  expect(SharedPreferencesService.getUtmSource()).toBe("x");
+  expect(CourseProvider.instance).not.toBeNull();
+  expect(restart).not.toHaveBeenCalled();
+});

@@ -1,0 +1,23 @@
+import { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { RestartWidget } from "@/global/widgets/restart_widget";
+import { platform } from "@/platform";
+import { appGlobals } from "@/services/app_globals";
+import { NetworkService } from "@/services/network/network_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { logger } from "@/utils/common";
+
+/** Signs the learner out of everything and restarts the interface at its first route. */
+export async function logout(): Promise<void> {
+  await platform.auth.signOut();
+  SharedPreferencesService.clear();
+  CourseProvider.reset();
+  NetworkService.reset();
+  const analytics = appGlobals.productAnalytics;
+  if (analytics) {
+    void analytics
+      .flush()
+      .then(() => analytics.reset())
+      .catch((error: unknown) => logger("Error while resetting analytics on logout", error));
+  }
+  RestartWidget.restartApp();
+}

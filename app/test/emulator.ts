@@ -1,0 +1,53 @@
+import type { Fault } from "../../emulator/src/faults/fault";
+import type { LoggedRequest } from "../../emulator/src/faults/request_log";
+import { startTestEmulator } from "../../emulator/src/test_emulator";
+
+export interface SinkEvent {
+  service: "product" | "second";
+  name: string;
+  properties: Record<string, unknown>;
+}
+
+/** The in-process emulator as the app's unit tests use it. */
+export interface AppTestEmulator {
+  /** Origin of the emulator, without a trailing slash. */
+  baseUrl: string;
+  /** The backend's base address, ending with "/". */
+  apiBaseUrl: string;
+  addFault(fault: Fault): Promise<void>;
+  requests(path: string): Promise<LoggedRequest[]>;
+  events(name: string): Promise<SinkEvent[]>;
+  /** Ends every open connection, so requests left hanging by a fault fail now. */
+  dropConnections(): void;
+  close(): Promise<void>;
+}
+
+export async function startAppTestEmulator(): Promise<AppTestEmulator> {
+  const { emulator, baseUrl, request } = await startTestEmulator();
+  const json = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
+    const response = await request(method, path, body);
+    if (!response.ok) throw new Error(`Emulator answered ${response.status} on ${path}`);
+    return (response.status === 204 ? undefined : await response.json()) as T;
+  };
+  return {
+    baseUrl,
+    apiBaseUrl: `${baseUrl}/api/`,
+    addFault: (fault) => json("POST", "/emulator/faults", fault),
+    requests: async (path) =>
+      (
+        await json<{ items: LoggedRequest[] }>(
+          "GET",
+          `/emulator/requests?path=${encodeURIComponent(path)}`,
+        )
+      ).items,
+    events: async (name) =>
+      (
+        await json<{ items: SinkEvent[] }>(
+          "GET",
+          `/sinks/analytics/events?name=${encodeURIComponent(name)}`,
+        )
+      ).items,
+    dropConnections: () => emulator.app.server.closeAllConnections(),
+    close: () => emulator.close(),
+  };
+}
