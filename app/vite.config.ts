@@ -10,10 +10,17 @@ export default defineConfig({
     host: "127.0.0.1",
     // During development the emulator runs beside the dev server.
     proxy: Object.fromEntries(
-      ["/api", "/realtime", "/sinks", "/auth", "/documents", "/config", "/geo", "/tts", "/emulator"].map((path) => [
-        path,
-        { target: "http://127.0.0.1:8787", ws: true },
-      ]),
+      [
+        "/api",
+        "/realtime",
+        "/sinks",
+        "/auth",
+        "/documents",
+        "/config",
+        "/geo",
+        "/tts",
+        "/emulator",
+      ].map((path) => [path, { target: "http://127.0.0.1:8787", ws: true }]),
     ),
   },
   test: {

@@ -14,7 +14,9 @@ export class EmulatorClient {
   constructor(private readonly request: APIRequestContext) {}
 
   async setRealtime(path: string, value: unknown): Promise<void> {
-    const response = await this.request.put(`/realtime/${path}.json?auth=${adminToken}`, { data: value });
+    const response = await this.request.put(`/realtime/${path}.json?auth=${adminToken}`, {
+      data: value,
+    });
     if (!response.ok()) throw new Error(`PUT ${path}: ${response.status()}`);
   }
 

@@ -18,7 +18,9 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page).toHaveTitle("Korvelanta");
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
-    await expect.poll(async () => (await emulator.events("app-started-custom")).length).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await emulator.events("app-started-custom")).length)
+      .toBeGreaterThan(0);
   });
 
   test("the maintenance switch replaces the app and its end restarts it", async ({ page }) => {
@@ -28,7 +30,10 @@ test.describe("start-up", () => {
     await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true });
     await expect(page.getByText(defaultMessage)).toBeVisible();
 
-    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true, message: "Back at noon" });
+    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, {
+      enabled: true,
+      message: "Back at noon",
+    });
     await expect(page.getByText("Back at noon")).toBeVisible();
     await expect(page.getByText(defaultMessage)).toHaveCount(0);
     const enabledEvents = (await emulator.events("maintenance-mode-enabled")).filter(
@@ -39,7 +44,9 @@ test.describe("start-up", () => {
     await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: false });
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
     await expect(page.getByText("Back at noon")).toHaveCount(0);
-    await expect.poll(async () => (await emulator.events("app-started-custom")).length).toBeGreaterThan(1);
+    await expect
+      .poll(async () => (await emulator.events("app-started-custom")).length)
+      .toBeGreaterThan(1);
   });
 
   test("a switch already on at start shows the maintenance screen", async ({ page }) => {
@@ -59,9 +66,11 @@ test.describe("start-up", () => {
   test("an uncaught interface error reaches crash reporting", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
-    await page.evaluate(() => setTimeout(() => {
-      throw new Error("boom from the page");
-    }));
+    await page.evaluate(() =>
+      setTimeout(() => {
+        throw new Error("boom from the page");
+      }),
+    );
     await expect
       .poll(async () => (await emulator.crashes()).map((crash) => crash.message))
       .toContainEqual(expect.stringContaining("boom from the page"));

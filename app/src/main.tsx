@@ -11,7 +11,11 @@ import { GetStartedScreen } from "@/features/onboarding/screens/get_started_scre
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/features/story/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
-import { ProviderScope, useProviderRegistry, type ProviderEntry } from "@/global/providers/provider_scope";
+import {
+  ProviderScope,
+  useProviderRegistry,
+  type ProviderEntry,
+} from "@/global/providers/provider_scope";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { NavigatorState } from "@/global/widgets/navigator/navigator_state";

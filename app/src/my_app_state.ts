@@ -28,7 +28,9 @@ export class MyAppState {
       this.initDynamicLinks,
     ];
     for (const task of tasks) void task.call(this).catch(() => {});
-    this.authSubscription = platform.auth.onAuthStateChanged(() => this.reinitializeRemoteConfigLater());
+    this.authSubscription = platform.auth.onAuthStateChanged(() =>
+      this.reinitializeRemoteConfigLater(),
+    );
   }
 
   dispose(): void {
@@ -40,7 +42,8 @@ export class MyAppState {
   private reinitializeRemoteConfigLater(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.disposed) void RemoteConfigService.initialize({ noFurtherCall: true }).catch(() => {});
+      if (!this.disposed)
+        void RemoteConfigService.initialize({ noFurtherCall: true }).catch(() => {});
     }, remoteConfigDelayMs);
     this.timers.add(timer);
   }
@@ -54,7 +57,10 @@ export class MyAppState {
 
   private async initMixpanel(): Promise<void> {
     const analytics = platform.productAnalytics;
-    await analytics.init(settings.mixpanelToken, { trackAutomaticEvents: true, optOutTrackingByDefault: false });
+    await analytics.init(settings.mixpanelToken, {
+      trackAutomaticEvents: true,
+      optOutTrackingByDefault: false,
+    });
     appGlobals.productAnalytics = analytics;
     const distinctId = await analytics.getDistinctId();
     appGlobals.distinctId = distinctId;
@@ -62,11 +68,15 @@ export class MyAppState {
     platform.crash.setUserId(distinctId);
     MixpanelEvents.setUserProperty("device-language", navigator.language.replace("-", "_"));
     void MixpanelEvents.triggerEvent("app-started-custom");
-    for (const [name, value] of Object.entries(getBranchParams(true))) MixpanelEvents.setUserProperty(name, value);
+    for (const [name, value] of Object.entries(getBranchParams(true)))
+      MixpanelEvents.setUserProperty(name, value);
   }
 
   private async initAppsFlyer(): Promise<void> {
-    await platform.attribution.start({ afDevKey: settings.appsFlyerDevKey, afAppId: settings.appsFlyerAppId });
+    await platform.attribution.start({
+      afDevKey: settings.appsFlyerDevKey,
+      afAppId: settings.appsFlyerAppId,
+    });
     appGlobals.installAttribution = platform.attribution;
   }
 

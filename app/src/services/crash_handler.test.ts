@@ -11,9 +11,24 @@ describe("reportInterfaceError", () => {
   });
 
   it.each([
-    ["a missing network image", imageResourceService, "HttpException: Invalid statusCode: 404, uri = http://x/a.png", false],
-    ["an image failing otherwise", imageResourceService, "HttpException: Invalid statusCode: 500, uri = http://x/a.png", true],
-    ["the same text from elsewhere", undefined, "HttpException: Invalid statusCode: 404, uri = http://x/a.png", true],
+    [
+      "a missing network image",
+      imageResourceService,
+      "HttpException: Invalid statusCode: 404, uri = http://x/a.png",
+      false,
+    ],
+    [
+      "an image failing otherwise",
+      imageResourceService,
+      "HttpException: Invalid statusCode: 500, uri = http://x/a.png",
+      true,
+    ],
+    [
+      "the same text from elsewhere",
+      undefined,
+      "HttpException: Invalid statusCode: 404, uri = http://x/a.png",
+      true,
+    ],
     ["any other error", undefined, "boom", true],
   ])("%s", (_case, library, message, reported) => {
     reportInterfaceError(new Error(message), library);

@@ -56,7 +56,8 @@ export class LocalizationService {
 
   private static async resourcesFor(locale: string) {
     const english = await loadCatalogue(fallbackLocale);
-    const chosen = locale === fallbackLocale ? english : await loadCatalogue(locale).catch(() => ({}));
+    const chosen =
+      locale === fallbackLocale ? english : await loadCatalogue(locale).catch(() => ({}));
     return { [fallbackLocale]: { translation: english }, [locale]: { translation: chosen } };
   }
 }

@@ -1,6 +1,10 @@
 import type { ReactElement } from "react";
 import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import type { NavigatorState, RouteOptions, RoutePredicate } from "@/global/widgets/navigator/navigator_state";
+import type {
+  NavigatorState,
+  RouteOptions,
+  RoutePredicate,
+} from "@/global/widgets/navigator/navigator_state";
 
 function navigator(): NavigatorState {
   const state = navigatorKey.currentState;
@@ -31,11 +35,17 @@ export class NavigationService {
     navigator().popUntil(predicate);
   }
 
-  static showDialog<T = unknown>(dialog: ReactElement, options: Omit<RouteOptions, "kind"> = {}): Promise<T | undefined> {
+  static showDialog<T = unknown>(
+    dialog: ReactElement,
+    options: Omit<RouteOptions, "kind"> = {},
+  ): Promise<T | undefined> {
     return navigator().push<T>(dialog, { ...options, kind: "dialog" });
   }
 
-  static showBottomSheet<T = unknown>(sheet: ReactElement, options: Omit<RouteOptions, "kind"> = {}): Promise<T | undefined> {
+  static showBottomSheet<T = unknown>(
+    sheet: ReactElement,
+    options: Omit<RouteOptions, "kind"> = {},
+  ): Promise<T | undefined> {
     return navigator().push<T>(sheet, { ...options, kind: "sheet" });
   }
 }

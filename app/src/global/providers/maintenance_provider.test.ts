@@ -1,7 +1,10 @@
 import { createElement } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform, type Platform } from "@/platform";
-import { defaultMaintenanceMessage, MaintenanceProvider } from "@/global/providers/maintenance_provider";
+import {
+  defaultMaintenanceMessage,
+  MaintenanceProvider,
+} from "@/global/providers/maintenance_provider";
 import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
 import { RestartWidget } from "@/global/widgets/restart_widget";
@@ -23,9 +26,14 @@ describe("MaintenanceProvider", () => {
 
   beforeEach(async () => {
     realtime = new FakeRealtimeDatabase();
-    setPlatform({ realtime, packageInfo: { read: async () => ({ version: "1.0.0", buildNumber: "42" }) } } as unknown as Platform);
+    setPlatform({
+      realtime,
+      packageInfo: { read: async () => ({ version: "1.0.0", buildNumber: "42" }) },
+    } as unknown as Platform);
     vi.spyOn(RestartWidget, "restartApp").mockImplementation(restart);
-    vi.spyOn(MixpanelEvents, "triggerEvent").mockImplementation(async (...args) => void events(...args));
+    vi.spyOn(MixpanelEvents, "triggerEvent").mockImplementation(
+      async (...args) => void events(...args),
+    );
     navigator = new NavigatorState(createElement("div"));
     provider = new MaintenanceProvider();
     await provider.init();
@@ -68,7 +76,8 @@ describe("MaintenanceProvider", () => {
 
   it("ignores malformed values and keeps listening", async () => {
     navigatorKey.attach(navigator, { read: () => provider } as never);
-    for (const value of ["on", [true], { enabled: "yes" }, { enabled: true, message: 3 }]) realtime.set(node, value);
+    for (const value of ["on", [true], { enabled: "yes" }, { enabled: true, message: 3 }])
+      realtime.set(node, value);
     await settle();
     expect(provider.enabled).toBe(false);
     realtime.set(node, { enabled: true });

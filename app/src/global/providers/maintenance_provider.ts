@@ -21,7 +21,8 @@ function parseNode(value: unknown): MaintenanceNode {
     throw new TypeError(`expected an object, got ${JSON.stringify(value)}`);
   }
   const { enabled, message } = value as Record<string, unknown>;
-  if (enabled !== undefined && typeof enabled !== "boolean") throw new TypeError("enabled is not a bool");
+  if (enabled !== undefined && typeof enabled !== "boolean")
+    throw new TypeError("enabled is not a bool");
   if (message !== undefined && message !== null && typeof message !== "string") {
     throw new TypeError("message is not a text");
   }

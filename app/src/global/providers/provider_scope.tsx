@@ -1,4 +1,11 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
 import type { ChangeNotifier } from "@/utils/change_notifier";
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -38,7 +45,13 @@ export class ProviderRegistry {
 const RegistryContext = createContext<ProviderRegistry | null>(null);
 
 /** Holds the app-wide state objects for the tree below and disposes them when it unmounts. */
-export function ProviderScope({ entries, children }: { entries: ProviderEntry[]; children: ReactNode }) {
+export function ProviderScope({
+  entries,
+  children,
+}: {
+  entries: ProviderEntry[];
+  children: ReactNode;
+}) {
   const registry = useRef<ProviderRegistry | null>(null);
   registry.current ??= new ProviderRegistry(entries);
   useEffect(() => {

@@ -12,7 +12,11 @@ export function RestartWidget({ children }: { children: ReactNode }) {
       if (restartCurrent === restart) restartCurrent = null;
     };
   }, []);
-  return <div key={generation} style={{ display: "contents" }}>{children}</div>;
+  return (
+    <div key={generation} style={{ display: "contents" }}>
+      {children}
+    </div>
+  );
 }
 
 RestartWidget.restartApp = (): void => {

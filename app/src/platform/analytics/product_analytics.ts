@@ -2,7 +2,10 @@ export type EventProperties = Record<string, unknown>;
 
 /** Product analytics: events, user properties and the installation's distinct id. */
 export interface ProductAnalytics {
-  init(token: string, options: { trackAutomaticEvents: boolean; optOutTrackingByDefault: boolean }): Promise<void>;
+  init(
+    token: string,
+    options: { trackAutomaticEvents: boolean; optOutTrackingByDefault: boolean },
+  ): Promise<void>;
   getDistinctId(): Promise<string>;
   identify(distinctId: string): void;
   track(name: string, properties: EventProperties): void;

@@ -8,7 +8,9 @@ export class EmulatorConnection {
 
   webSocketUrl(path: string): string {
     const base = this.baseUrl === "" ? window.location.origin : this.baseUrl;
-    return this.url(path).replace(/^.*?\/\/[^/]+/, base).replace(/^http/, "ws");
+    return this.url(path)
+      .replace(/^.*?\/\/[^/]+/, base)
+      .replace(/^http/, "ws");
   }
 
   async post(path: string, body: unknown): Promise<void> {

@@ -32,7 +32,11 @@ export class LocalProductAnalytics implements ProductAnalytics {
   }
 
   setUserProperty(name: string, value: unknown): void {
-    void this.connection.post("sinks/analytics/user-properties", { service: "product", name, value });
+    void this.connection.post("sinks/analytics/user-properties", {
+      service: "product",
+      name,
+      value,
+    });
   }
 
   async flush(): Promise<void> {}

@@ -26,7 +26,11 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
     return this.connection.getJson(`realtime/${encodePath(path)}.json`);
   }
 
-  onValue(path: string, onValue: (value: unknown) => void, onError?: (error: Error) => void): Unsubscribe {
+  onValue(
+    path: string,
+    onValue: (value: unknown) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe {
     const id = this.nextId++;
     this.subscriptions.set(id, { path, onValue, onError });
     this.send({ type: "subscribe", id, path });
@@ -53,7 +57,8 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
     socket.onmessage = (event) => this.receive(JSON.parse(String(event.data)) as ServerMessage);
     socket.onclose = () => {
       this.socket = null;
-      if (this.subscriptions.size > 0) setTimeout(() => this.subscriptions.size > 0 && this.open(), reconnectDelayMs);
+      if (this.subscriptions.size > 0)
+        setTimeout(() => this.subscriptions.size > 0 && this.open(), reconnectDelayMs);
     };
     return socket;
   }

@@ -6,14 +6,26 @@ export class LocalSecondAnalytics implements SecondAnalytics {
   constructor(private readonly connection: EmulatorConnection) {}
 
   logEvent(name: string, parameters: EventProperties): Promise<void> {
-    return this.connection.post("sinks/analytics/events", { service: "second", name, properties: parameters });
+    return this.connection.post("sinks/analytics/events", {
+      service: "second",
+      name,
+      properties: parameters,
+    });
   }
 
   setUserProperty(name: string, value: string | null): Promise<void> {
-    return this.connection.post("sinks/analytics/user-properties", { service: "second", name, value });
+    return this.connection.post("sinks/analytics/user-properties", {
+      service: "second",
+      name,
+      value,
+    });
   }
 
   setUserId(id: string | null): Promise<void> {
-    return this.connection.post("sinks/analytics/user-properties", { service: "second", name: "user_id", value: id });
+    return this.connection.post("sinks/analytics/user-properties", {
+      service: "second",
+      name: "user_id",
+      value: id,
+    });
   }
 }

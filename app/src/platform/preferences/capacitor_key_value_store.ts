@@ -8,7 +8,9 @@ export class CapacitorKeyValueStore implements KeyValueStore {
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
     );
-    return Object.fromEntries(entries.filter((entry): entry is [string, string] => entry[1] !== null));
+    return Object.fromEntries(
+      entries.filter((entry): entry is [string, string] => entry[1] !== null),
+    );
   }
 
   async set(key: string, value: string): Promise<void> {

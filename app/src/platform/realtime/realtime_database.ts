@@ -4,5 +4,9 @@ import type { Unsubscribe } from "@/platform/auth/auth_service";
 export interface RealtimeDatabase {
   get(path: string): Promise<unknown>;
   /** Calls back with the node's value now and after every change; errors end the stream. */
-  onValue(path: string, onValue: (value: unknown) => void, onError?: (error: Error) => void): Unsubscribe;
+  onValue(
+    path: string,
+    onValue: (value: unknown) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
 }

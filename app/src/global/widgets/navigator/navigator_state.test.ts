@@ -37,7 +37,9 @@ describe("NavigatorState", () => {
     const first = navigator.push(screen("first"));
     void navigator.pushReplacement(screen("second"));
     await expect(first).resolves.toBeUndefined();
-    expect(navigator.routes.map((route) => (route.element.props as { children: string }).children)).toEqual(["home", "second"]);
+    expect(
+      navigator.routes.map((route) => (route.element.props as { children: string }).children),
+    ).toEqual(["home", "second"]);
   });
 
   it("pops until the predicate holds", () => {

@@ -44,7 +44,10 @@ export class NavigatorState extends ChangeNotifier {
 
   push<T = unknown>(element: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
     return new Promise((resolve) => {
-      this._routes = [...this._routes, createRoute(element, options, resolve as (value: unknown) => void)];
+      this._routes = [
+        ...this._routes,
+        createRoute(element, options, resolve as (value: unknown) => void),
+      ];
       this.notifyListeners();
     });
   }
@@ -72,7 +75,10 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
-  pushReplacement<T = unknown>(element: ReactElement, options: RouteOptions = {}): Promise<T | undefined> {
+  pushReplacement<T = unknown>(
+    element: ReactElement,
+    options: RouteOptions = {},
+  ): Promise<T | undefined> {
     const replaced = this._routes.at(-1);
     return new Promise((resolve) => {
       const route = createRoute(element, options, resolve as (value: unknown) => void);
@@ -117,7 +123,11 @@ export class NavigatorState extends ChangeNotifier {
   }
 }
 
-function createRoute(element: ReactElement, options: RouteOptions, resolve: (value: unknown) => void): Route {
+function createRoute(
+  element: ReactElement,
+  options: RouteOptions,
+  resolve: (value: unknown) => void,
+): Route {
   let completed = false;
   return {
     id: nextRouteId++,

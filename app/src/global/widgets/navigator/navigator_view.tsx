@@ -9,7 +9,10 @@ const RouteContext = createContext<{ route: Route; navigator: NavigatorState } |
 export function useRoute(): { route: Route; close: (result?: unknown) => void } {
   const value = useContext(RouteContext);
   if (!value) throw new Error("useRoute outside a navigator");
-  return { route: value.route, close: (result) => value.navigator.removeRoute(value.route, result) };
+  return {
+    route: value.route,
+    close: (result) => value.navigator.removeRoute(value.route, result),
+  };
 }
 
 /** Keeps a back press from closing this route while the guard answers false. */
@@ -32,7 +35,13 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   return (
     <div className={styles.stack}>
       {routes.map((route, index) => (
-        <RouteFrame key={route.id} route={route} navigator={navigator} hidden={index < topPage} first={index === 0}>
+        <RouteFrame
+          key={route.id}
+          route={route}
+          navigator={navigator}
+          hidden={index < topPage}
+          first={index === 0}
+        >
           {route.element}
         </RouteFrame>
       ))}
@@ -40,13 +49,22 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
   );
 }
 
-function RouteFrame(props: { route: Route; navigator: NavigatorState; hidden: boolean; first: boolean; children: ReactNode }) {
+function RouteFrame(props: {
+  route: Route;
+  navigator: NavigatorState;
+  hidden: boolean;
+  first: boolean;
+  children: ReactNode;
+}) {
   const { route, navigator } = props;
   const value = { route, navigator };
   if (route.kind === "page") {
     return (
       <RouteContext.Provider value={value}>
-        <div className={props.first ? styles.page : `${styles.page} ${styles.enter}`} hidden={props.hidden}>
+        <div
+          className={props.first ? styles.page : `${styles.page} ${styles.enter}`}
+          hidden={props.hidden}
+        >
           {props.children}
         </div>
       </RouteContext.Provider>
@@ -58,7 +76,11 @@ function RouteFrame(props: { route: Route; navigator: NavigatorState; hidden: bo
   return (
     <RouteContext.Provider value={value}>
       <div className={styles.barrier} onClick={dismiss} data-testid="route-barrier" />
-      <div className={route.kind === "sheet" ? styles.sheet : styles.dialog} role="dialog" aria-modal="true">
+      <div
+        className={route.kind === "sheet" ? styles.sheet : styles.dialog}
+        role="dialog"
+        aria-modal="true"
+      >
         {props.children}
       </div>
     </RouteContext.Provider>
