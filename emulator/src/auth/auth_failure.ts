@@ -7,7 +7,7 @@ export type AuthFailureCode =
   | "weak-password"
   | "wrong-password"
   | "user-not-found"
-  | "invalid-refresh-token"
+  | "user-token-expired"
   | "invalid-argument";
 
 const messages: Record<AuthFailureCode, string> = {
@@ -18,7 +18,7 @@ const messages: Record<AuthFailureCode, string> = {
   "wrong-password": "The password is invalid or the user does not have a password.",
   "user-not-found":
     "There is no user record corresponding to this identifier. The user may have been deleted.",
-  "invalid-refresh-token": "The session has ended. Please sign in again.",
+  "user-token-expired": "The session has ended. Please sign in again.",
   "invalid-argument": "The request is missing a required field.",
 };
 

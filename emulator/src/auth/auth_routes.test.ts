@@ -104,7 +104,7 @@ describe("e-mail accounts", () => {
     });
 
     const forged = await post("/auth/token", { refreshToken: "not-a-session" });
-    expect(forged.body).toMatchObject({ code: "invalid-refresh-token" });
+    expect(forged.body).toMatchObject({ code: "user-token-expired" });
   });
 
   it("sets the display name of the signed-in account", async () => {

@@ -71,10 +71,10 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   app.post("/token", async (request) => {
     const { refreshToken } = fields(request.body);
     if (typeof refreshToken !== "string" || refreshToken === "") {
-      throw new AuthFailure("invalid-refresh-token");
+      throw new AuthFailure("user-token-expired");
     }
     const account = store.sessionAccount(refreshToken);
-    if (!account) throw new AuthFailure("invalid-refresh-token");
+    if (!account) throw new AuthFailure("user-token-expired");
     return session(account, null, refreshToken);
   });
 

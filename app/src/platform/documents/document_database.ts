@@ -10,15 +10,28 @@ export type FieldValue =
   | { readonly kind: "arrayRemove"; readonly values: readonly unknown[] }
   | { readonly kind: "delete" };
 
+// Marks the values made below, so that a stored map that happens to hold a "kind" key is never taken for one.
+const fieldValueMark = Symbol("FieldValue");
+
+function marked(value: FieldValue): FieldValue {
+  Object.defineProperty(value, fieldValueMark, { value: true });
+  return Object.freeze(value);
+}
+
+export function isFieldValue(value: unknown): value is FieldValue {
+  return typeof value === "object" && value !== null && fieldValueMark in value;
+}
+
 export const FieldValues = {
-  serverTimestamp: (): FieldValue => ({ kind: "serverTimestamp" }),
-  increment: (by: number): FieldValue => ({ kind: "increment", by }),
-  arrayUnion: (...values: unknown[]): FieldValue => ({ kind: "arrayUnion", values }),
-  arrayRemove: (...values: unknown[]): FieldValue => ({ kind: "arrayRemove", values }),
-  deleteField: (): FieldValue => ({ kind: "delete" }),
+  serverTimestamp: (): FieldValue => marked({ kind: "serverTimestamp" }),
+  increment: (by: number): FieldValue => marked({ kind: "increment", by }),
+  arrayUnion: (...values: unknown[]): FieldValue => marked({ kind: "arrayUnion", values }),
+  arrayRemove: (...values: unknown[]): FieldValue => marked({ kind: "arrayRemove", values }),
+  deleteField: (): FieldValue => marked({ kind: "delete" }),
 };
 
-export type WhereOperator = "==" | "!=" | "<" | "<=" | ">" | ">=" | "array-contains" | "in" | "array-contains-any";
+export type WhereOperator =
+  "==" | "!=" | "<" | "<=" | ">" | ">=" | "array-contains" | "in" | "array-contains-any";
 
 export interface QuerySpec {
   /** A collection path such as "users" or "users/u1/records". */
@@ -54,6 +67,14 @@ export interface DocumentDatabase {
   add(collection: string, data: DocumentData): Promise<string>;
   query(spec: QuerySpec): Promise<QuerySnapshot>;
   count(spec: Omit<QuerySpec, "startAfter" | "limit">): Promise<number>;
-  onDocument(path: string, onNext: (snapshot: DocumentSnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
-  onQuery(spec: QuerySpec, onNext: (snapshot: QuerySnapshot) => void, onError?: (error: Error) => void): Unsubscribe;
+  onDocument(
+    path: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
+  onQuery(
+    spec: QuerySpec,
+    onNext: (snapshot: QuerySnapshot) => void,
+    onError?: (error: Error) => void,
+  ): Unsubscribe;
 }
