@@ -10,18 +10,22 @@ import type { AuthService } from "@/platform/auth/auth_service";
 import type { CloudApp } from "@/platform/cloud/cloud_app";
 import type { Connectivity } from "@/platform/connectivity/connectivity";
 import type { CrashReporter } from "@/platform/crash/crash_reporter";
+import type { DocumentDatabase } from "@/platform/documents/document_database";
 import type { DynamicLinks } from "@/platform/links/dynamic_links";
 import type { PackageInfoSource } from "@/platform/package_info/package_info";
 import type { KeyValueStore } from "@/platform/preferences/key_value_store";
 import type { PushMessaging } from "@/platform/push/push_messaging";
 import type { PushService } from "@/platform/push/push_service";
 import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
+import type { RemoteConfig } from "@/platform/remote_config/remote_config";
 
 /** Everything the app needs from outside the page, swapped as a whole by tests. */
 export interface Platform {
   cloudApp: CloudApp;
   auth: AuthService;
+  documents: DocumentDatabase;
   realtime: RealtimeDatabase;
+  remoteConfig: RemoteConfig;
   crash: CrashReporter;
   productAnalytics: ProductAnalytics;
   secondAnalytics: SecondAnalytics;

@@ -9,10 +9,12 @@ import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalAuthService } from "@/platform/local/local_auth_service";
 import { LocalCloudApp } from "@/platform/local/local_cloud_app";
 import { LocalCrashReporter } from "@/platform/local/local_crash_reporter";
+import { LocalDocumentDatabase } from "@/platform/local/local_document_database";
 import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
 import { LocalProductAnalytics } from "@/platform/local/local_product_analytics";
 import { LocalPushMessaging, LocalPushService } from "@/platform/local/local_push";
 import { LocalRealtimeDatabase } from "@/platform/local/local_realtime_database";
+import { LocalRemoteConfig } from "@/platform/local/local_remote_config";
 import { LocalSecondAnalytics } from "@/platform/local/local_second_analytics";
 import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
@@ -20,10 +22,13 @@ import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_val
 
 export function createLocalPlatform(emulatorUrl: string): Platform {
   const connection = new EmulatorConnection(emulatorUrl);
+  const auth = new LocalAuthService(connection);
   return {
     cloudApp: new LocalCloudApp(),
-    auth: new LocalAuthService(),
+    auth,
+    documents: new LocalDocumentDatabase(connection, auth),
     realtime: new LocalRealtimeDatabase(connection),
+    remoteConfig: new LocalRemoteConfig(connection),
     crash: new LocalCrashReporter(connection),
     productAnalytics: new LocalProductAnalytics(connection),
     secondAnalytics: new LocalSecondAnalytics(connection),
