@@ -40,5 +40,7 @@ export const settings = {
     messagingSenderId: read("VITE_FIREBASE_MESSAGING_SENDER_ID", ""),
     appId: read("VITE_FIREBASE_APP_ID", ""),
     measurementId: read("VITE_FIREBASE_MEASUREMENT_ID", ""),
+    /** The web-push key that push tokens of browsers are issued for. */
+    vapidKey: read("VITE_FIREBASE_VAPID_KEY", ""),
   },
 };

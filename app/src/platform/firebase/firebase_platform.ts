@@ -1,6 +1,60 @@
+import { initializeApp } from "firebase/app";
+import { getAuth } from "firebase/auth";
+import { getDatabase } from "firebase/database";
+import { getFirestore } from "firebase/firestore";
+import { getRemoteConfig } from "firebase/remote-config";
+import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
+import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
+import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
+import { AnalyticsCrashReporter } from "@/platform/firebase/analytics_crash_reporter";
+import { FirebaseAuthService } from "@/platform/firebase/firebase_auth_service";
+import { FirebaseCloudApp } from "@/platform/firebase/firebase_cloud_app";
+import { FirebasePushMessaging } from "@/platform/firebase/firebase_push_messaging";
+import { FirebaseRealtimeDatabase } from "@/platform/firebase/firebase_realtime_database";
+import { FirebaseRemoteConfig } from "@/platform/firebase/firebase_remote_config";
+import { FirebaseSecondAnalytics } from "@/platform/firebase/firebase_second_analytics";
+import { FirestoreDocumentDatabase } from "@/platform/firebase/firestore_document_database";
+import { MixpanelProductAnalytics } from "@/platform/firebase/mixpanel_product_analytics";
+import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
+import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
+import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
+import { LocalPushService } from "@/platform/local/local_push";
+import { BrowserMicrophone } from "@/platform/media/browser_microphone";
+import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
+import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
+import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
 import type { settings } from "@/settings";
 
-export function createFirebasePlatform(_config: typeof settings.firebase): Platform {
-  throw new Error("The managed-services platform is not wired yet");
+/**
+ * The managed services through their web SDKs. Install attribution and the push-notification
+ * service have no web SDK, so they keep the forms that need no service; crash reports go to analytics.
+ */
+export function createFirebasePlatform(config: typeof settings.firebase): Platform {
+  const { vapidKey, ...options } = config;
+  const app = initializeApp(options);
+  const auth = getAuth(app);
+  const secondAnalytics = new FirebaseSecondAnalytics(app);
+  return {
+    cloudApp: new FirebaseCloudApp(auth),
+    auth: new FirebaseAuthService(auth),
+    documents: new FirestoreDocumentDatabase(getFirestore(app)),
+    realtime: new FirebaseRealtimeDatabase(getDatabase(app)),
+    remoteConfig: new FirebaseRemoteConfig(getRemoteConfig(app)),
+    crash: new AnalyticsCrashReporter(secondAnalytics),
+    productAnalytics: new MixpanelProductAnalytics(),
+    secondAnalytics,
+    attribution: new LocalInstallAttribution(),
+    pushMessaging: new FirebasePushMessaging(app, vapidKey),
+    pushService: new LocalPushService(),
+    dynamicLinks: new BrowserDynamicLinks(),
+    packageInfo: new BuildPackageInfo(),
+    connectivity: new BrowserConnectivity(),
+    preferences: new CapacitorKeyValueStore(),
+    microphone: new BrowserMicrophone(),
+    audio: new HtmlAudioOutputs(),
+    speech: new BrowserSpeechSynthesizer(),
+    temporaryFiles: new MemoryTemporaryFiles(),
+    lifecycle: new BrowserAppLifecycle(),
+  };
 }

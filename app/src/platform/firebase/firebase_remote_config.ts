@@ -1,0 +1,40 @@
+import {
+  fetchAndActivate,
+  getBoolean,
+  getNumber,
+  getString,
+  type RemoteConfig as SdkRemoteConfig,
+} from "firebase/remote-config";
+import type { RemoteConfig, RemoteConfigDefaults } from "@/platform/remote_config/remote_config";
+
+/** The managed remote configuration. */
+export class FirebaseRemoteConfig implements RemoteConfig {
+  constructor(private readonly remoteConfig: SdkRemoteConfig) {}
+
+  async setConfigSettings(settings: {
+    fetchTimeoutMillis: number;
+    minimumFetchIntervalMillis: number;
+  }): Promise<void> {
+    this.remoteConfig.settings = { ...settings };
+  }
+
+  async setDefaults(defaults: RemoteConfigDefaults): Promise<void> {
+    this.remoteConfig.defaultConfig = { ...defaults };
+  }
+
+  fetchAndActivate(): Promise<boolean> {
+    return fetchAndActivate(this.remoteConfig);
+  }
+
+  getString(key: string): string {
+    return getString(this.remoteConfig, key);
+  }
+
+  getNumber(key: string): number {
+    return getNumber(this.remoteConfig, key);
+  }
+
+  getBoolean(key: string): boolean {
+    return getBoolean(this.remoteConfig, key);
+  }
+}

@@ -1,0 +1,42 @@
+import mixpanel from "mixpanel-browser";
+import type { EventProperties, ProductAnalytics } from "@/platform/analytics/product_analytics";
+
+/** Product analytics through its browser SDK. */
+export class MixpanelProductAnalytics implements ProductAnalytics {
+  async init(
+    token: string,
+    options: { trackAutomaticEvents: boolean; optOutTrackingByDefault: boolean },
+  ): Promise<void> {
+    await new Promise<void>((resolve) =>
+      mixpanel.init(token, {
+        autocapture: options.trackAutomaticEvents,
+        track_pageview: options.trackAutomaticEvents,
+        opt_out_tracking_by_default: options.optOutTrackingByDefault,
+        loaded: () => resolve(),
+      }),
+    );
+  }
+
+  async getDistinctId(): Promise<string> {
+    return String(mixpanel.get_distinct_id());
+  }
+
+  identify(distinctId: string): void {
+    mixpanel.identify(distinctId);
+  }
+
+  track(name: string, properties: EventProperties): void {
+    mixpanel.track(name, properties);
+  }
+
+  setUserProperty(name: string, value: unknown): void {
+    mixpanel.people.set(name, value);
+  }
+
+  // The SDK keeps queued events with their own identity and sends them itself; there is nothing to wait for.
+  async flush(): Promise<void> {}
+
+  async reset(): Promise<void> {
+    mixpanel.reset();
+  }
+}
