@@ -31,6 +31,16 @@ export const settings = {
   clickToChatUrl: read("VITE_CLICK_TO_CHAT_URL", "https://wa.me/"),
   /** Where the app is installed from; ends the share text. */
   installLink: read("VITE_INSTALL_LINK", "https://korvelanta.local/install"),
+  /** The app's page in the app store, opened by the update dialog. */
+  storeUrl: read(
+    "VITE_STORE_URL",
+    "https://play.google.com/store/apps/details?id=com.korvelanta.app",
+  ),
+  /** Hosts (and their subdomains) whose pages refuse to be framed: they open in the in-app browser. */
+  unframeableHosts: read("VITE_UNFRAMEABLE_HOSTS", "translate.google.com")
+    .split(",")
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== ""),
   firebase: {
     apiKey: read("VITE_FIREBASE_API_KEY", ""),
     authDomain: read("VITE_FIREBASE_AUTH_DOMAIN", ""),

@@ -7,6 +7,7 @@ import type { ProductAnalytics } from "@/platform/analytics/product_analytics";
 import type { SecondAnalytics } from "@/platform/analytics/second_analytics";
 import type { InstallAttribution } from "@/platform/attribution/install_attribution";
 import type { AuthService } from "@/platform/auth/auth_service";
+import type { InAppBrowser } from "@/platform/browser/in_app_browser";
 import type { CloudApp } from "@/platform/cloud/cloud_app";
 import type { Connectivity } from "@/platform/connectivity/connectivity";
 import type { CrashReporter } from "@/platform/crash/crash_reporter";
@@ -17,6 +18,7 @@ import type { KeyValueStore } from "@/platform/preferences/key_value_store";
 import type { PushMessaging } from "@/platform/push/push_messaging";
 import type { PushService } from "@/platform/push/push_service";
 import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
+import type { InAppReview } from "@/platform/review/in_app_review";
 import type { RemoteConfig } from "@/platform/remote_config/remote_config";
 
 /** Everything the app needs from outside the page, swapped as a whole by tests. */
@@ -41,4 +43,6 @@ export interface Platform {
   speech: SpeechSynthesizer;
   temporaryFiles: TemporaryFiles;
   lifecycle: AppLifecycle;
+  inAppBrowser: InAppBrowser;
+  inAppReview: InAppReview;
 }

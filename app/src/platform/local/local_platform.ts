@@ -1,3 +1,4 @@
+import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
@@ -19,9 +20,12 @@ import { LocalSecondAnalytics } from "@/platform/local/local_second_analytics";
 import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
 import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
+import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
+import { settings } from "@/settings";
 
 export function createLocalPlatform(emulatorUrl: string): Platform {
   const connection = new EmulatorConnection(emulatorUrl);
+  const inAppBrowser = new CapacitorInAppBrowser();
   const auth = new LocalAuthService(connection);
   return {
     cloudApp: new LocalCloudApp(),
@@ -44,5 +48,7 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     speech: new BrowserSpeechSynthesizer(),
     temporaryFiles: new MemoryTemporaryFiles(),
     lifecycle: new BrowserAppLifecycle(),
+    inAppBrowser,
+    inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
   };
 }
