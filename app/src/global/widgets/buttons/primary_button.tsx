@@ -1,0 +1,54 @@
+import type { CSSProperties } from "react";
+import styles from "@/global/widgets/buttons/primary_button.module.css";
+import { rem, textStyleToCss, type TextStyle } from "@/global/widgets/text_style";
+import { useFitFontSize } from "@/global/widgets/use_fit_font_size";
+
+export interface PrimaryButtonProps {
+  text: string;
+  borderRadius?: number;
+  height?: number;
+  /** Without it the button is disabled. */
+  onPressed?: () => void;
+  textStyle?: TextStyle;
+  color?: string;
+  /** Replaces the button's own size, shape and colour entirely. */
+  buttonStyle?: CSSProperties;
+}
+
+const minFontSize = 12;
+const defaultTextStyle: TextStyle = { color: "#fff", fontSize: 18, fontWeight: 700 };
+
+/** The standard call to action: full width, one line of text that shrinks to fit. */
+export function PrimaryButton(props: PrimaryButtonProps) {
+  const {
+    text,
+    borderRadius = 10,
+    height = 55,
+    onPressed,
+    color = "var(--primary, #6a43da)",
+  } = props;
+  const textStyle = { ...defaultTextStyle, ...props.textStyle };
+  const [labelRef, fontSize] = useFitFontSize<HTMLSpanElement>(
+    text,
+    textStyle.fontSize ?? 18,
+    minFontSize,
+  );
+  const buttonStyle = props.buttonStyle ?? { height, borderRadius, background: color };
+  return (
+    <button
+      type="button"
+      className={styles.button}
+      style={buttonStyle}
+      onClick={onPressed}
+      disabled={!onPressed}
+    >
+      <span
+        ref={labelRef}
+        className={styles.label}
+        style={{ ...textStyleToCss(textStyle), fontSize: rem(fontSize) }}
+      >
+        {text}
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,47 @@
+import type { ReactNode } from "react";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
+import styles from "@/global/widgets/modal_progress_hud_nsn.module.css";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+
+export interface ModalProgressHUDProps {
+  inAsyncCall: boolean;
+  children: ReactNode;
+  opacity?: number;
+  color?: string;
+  progressIndicator?: ReactNode;
+  /** A tap on the barrier closes the screen, as a back press would. */
+  dismissible?: boolean;
+  blur?: number;
+}
+
+/** Blocks its child behind a barrier while a request runs. */
+export function ModalProgressHUD(props: ModalProgressHUDProps) {
+  const {
+    inAsyncCall,
+    children,
+    opacity = 0.3,
+    color = "#9e9e9e",
+    dismissible = false,
+    blur = 0,
+  } = props;
+  if (!inAsyncCall) return <>{children}</>;
+  const dismiss = () => {
+    if (dismissible) void navigatorKey.currentState?.maybePop();
+  };
+  return (
+    <div className={styles.stack}>
+      {children}
+      <div
+        className={styles.barrier}
+        style={{ backdropFilter: blur > 0 ? `blur(${blur}px)` : undefined }}
+        onClick={dismiss}
+        data-testid="progress-barrier"
+      >
+        <div className={styles.tint} style={{ background: color, opacity }} />
+        <div className={styles.indicator}>
+          {props.progressIndicator ?? <CircularProgressIndicator strokeWidth={4} />}
+        </div>
+      </div>
+    </div>
+  );
+}
