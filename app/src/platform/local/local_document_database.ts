@@ -158,8 +158,8 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       let token: string | null;
       try {
         token = await this.auth.getIdToken();
-      } catch (error) {
-        this.failAll(error as Error);
+      } catch {
+        // No token now (offline): the closed socket is opened again after the reconnect delay.
         socket.close();
         return;
       }
