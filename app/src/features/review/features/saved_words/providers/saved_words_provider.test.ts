@@ -55,7 +55,9 @@ const logged = () => log.mock.calls.map((call: unknown[]) => String(call[0])).jo
 
 describe("SavedWordsProvider", () => {
   it("saves a word under its lower-cased id, finds it, and removes it", async () => {
-    await SavedWordsProvider.addWord("de", TranslationSource.aiChatHint, "Haus", "House");
+    expect(
+      await SavedWordsProvider.addWord("de", TranslationSource.aiChatHint, "Haus", "House"),
+    ).toBe(true);
     expect([...documents.docs.keys()]).toEqual(["savedWords/house-u1"]);
     expect(documents.docs.get("savedWords/house-u1")).toEqual({
       word: "house",

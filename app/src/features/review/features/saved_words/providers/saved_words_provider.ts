@@ -19,13 +19,13 @@ function path(word: string): string {
 
 /** The learner's saved words, kept in the cloud for the review area. */
 export class SavedWordsProvider extends ChangeNotifier {
-  /** Replaces any saved copy of the word; a failure is logged, not passed on. */
+  /** Replaces any saved copy of the word; a failure is logged, not passed on. Answers whether it was written. */
   static async addWord(
     languageCode: string,
     source: TranslationSource,
     translation: string,
     word: string,
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
       await platform.documents.set(path(word), {
         word: word.toLowerCase(),
@@ -35,16 +35,21 @@ export class SavedWordsProvider extends ChangeNotifier {
         createdAt: FieldValues.serverTimestamp(),
         source,
       });
+      return true;
     } catch (error) {
       logger(`Error adding word: ${word} from ${source} to saved words:`, error);
+      return false;
     }
   }
 
-  static async removeWord(word: string): Promise<void> {
+  /** Answers whether the word was removed. */
+  static async removeWord(word: string): Promise<boolean> {
     try {
       await platform.documents.delete(path(word));
+      return true;
     } catch (error) {
       logger(`Error removing word: ${word} from saved words:`, error);
+      return false;
     }
   }
 

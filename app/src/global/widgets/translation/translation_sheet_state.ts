@@ -1,0 +1,147 @@
+import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { BackendTranslationService } from "@/services/backend_translation_service";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { LocalTTSService } from "@/services/tts_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { logger } from "@/utils/common";
+import type { TranslationSource } from "@/utils/enums";
+
+export interface TranslationSheetOptions {
+  source: TranslationSource;
+  /** The text as the caller passed it. */
+  text: string;
+  enableSave: boolean;
+  translatedText?: string;
+  onTranslationFetched?: (translation: string) => void;
+  /** The learner's language code. */
+  languageCode: string;
+}
+
+/** Saving cleans a word of punctuation; a sentence shown with saving off keeps its own. */
+export function cleanText(text: string, enableSave: boolean): string {
+  let clean = text.trim();
+  if (!enableSave) return clean;
+  if (clean.startsWith("-")) clean = clean.slice(1);
+  if (clean.endsWith("-")) clean = clean.slice(0, -1);
+  return clean.replace(/[^\w\s'-]/g, "");
+}
+
+/**
+ * The word-translation sheet's state: the translation, whether the word is saved, and speech.
+ * After `dispose` (the sheet closed) late results change nothing.
+ */
+export class TranslationSheetState extends ChangeNotifier {
+  readonly text: string;
+  translation: string | undefined;
+  saved = false;
+  loadingSavedStatus = true;
+  speaking = false;
+  private toggles = 0;
+
+  constructor(readonly options: TranslationSheetOptions) {
+    super();
+    this.text = cleanText(options.text, options.enableSave);
+    this.translation = options.translatedText || undefined;
+    if (options.enableSave) {
+      SharedPreferencesService.updateWordMeaningOpenedCount();
+      void MixpanelEvents.triggerEvent("review-word-btmsheet-open", this.mixpanelProperties);
+    }
+  }
+
+  get mixpanelProperties(): EventProperties {
+    return {
+      text: this.text,
+      actualText: this.options.text,
+      source: this.options.source,
+      translatedText: this.translation ?? null,
+      saved: this.saved,
+    };
+  }
+
+  /** Runs after the sheet has been drawn; both requests run side by side. */
+  start(): void {
+    void this.fetchSavedStatus();
+    void this.getTranslation();
+  }
+
+  async fetchSavedStatus(): Promise<void> {
+    const saved = await SavedWordsProvider.hasWord(this.text);
+    if (this.disposed) return;
+    this.saved = saved;
+    this.loadingSavedStatus = false;
+    this.notifyListeners();
+  }
+
+  async getTranslation(): Promise<void> {
+    if (this.translation !== undefined) return;
+    try {
+      const [translation] = await BackendTranslationService.translate(this.options.languageCode, [
+        this.text,
+      ]);
+      if (this.disposed || !translation) return;
+      this.translation = translation;
+      this.options.onTranslationFetched?.(translation);
+      this.notifyListeners();
+    } catch (error) {
+      logger("Error while translating in the translation sheet: ", error);
+    }
+  }
+
+  async toggleSpeech(): Promise<void> {
+    if (this.speaking) {
+      this.speaking = false;
+      this.notifyListeners();
+      await LocalTTSService.stop();
+      return;
+    }
+    this.speaking = true;
+    this.notifyListeners();
+    void MixpanelEvents.triggerEvent("review-word-btmsheet-audio-btn-tap", this.mixpanelProperties);
+    await LocalTTSService.speak(this.text);
+    if (this.disposed) return;
+    this.speaking = false;
+    this.notifyListeners();
+  }
+
+  /** Waits for the translation and the saved status; a write that fails puts the row back and says so. */
+  toggleBookmark(): void {
+    if (this.translation === undefined) {
+      void showGlobalToast(tr("waitForTranslation"));
+      return;
+    }
+    if (this.loadingSavedStatus) return;
+    const value = !this.saved;
+    const toggle = ++this.toggles;
+    void MixpanelEvents.triggerEvent("review-word-btmsheet-bookmark-btn-tap", {
+      ...this.mixpanelProperties,
+      saved: value,
+    });
+    const written = value
+      ? SavedWordsProvider.addWord(
+          this.options.languageCode,
+          this.options.source,
+          this.translation,
+          this.text,
+        )
+      : SavedWordsProvider.removeWord(this.text);
+    this.saved = value;
+    this.notifyListeners();
+    void written.then((ok) => {
+      // Only the latest tap's outcome decides what the row shows; the learner hears of it even once closed.
+      if (ok || toggle !== this.toggles) return;
+      this.saved = !value;
+      this.notifyListeners();
+      void showGlobalToast(tr(value ? "wordNotSaved" : "wordNotRemoved"));
+    });
+  }
+
+  /** The sheet closed: speech stops, late results are dropped; started writes go on. */
+  override dispose(): void {
+    super.dispose();
+    void LocalTTSService.stop();
+  }
+}
