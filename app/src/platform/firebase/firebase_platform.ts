@@ -4,6 +4,7 @@ import { getDatabase } from "firebase/database";
 import { getFirestore } from "firebase/firestore";
 import { getRemoteConfig } from "firebase/remote-config";
 import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
+import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { AnalyticsCrashReporter } from "@/platform/firebase/analytics_crash_reporter";
@@ -23,8 +24,9 @@ import { BrowserMicrophone } from "@/platform/media/browser_microphone";
 import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
 import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
+import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
 import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
-import type { settings } from "@/settings";
+import { settings } from "@/settings";
 
 /**
  * The managed services through their web SDKs. Install attribution and the push-notification
@@ -35,6 +37,7 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
   const app = initializeApp(options);
   const auth = getAuth(app);
   const secondAnalytics = new FirebaseSecondAnalytics(app);
+  const inAppBrowser = new CapacitorInAppBrowser();
   return {
     cloudApp: new FirebaseCloudApp(auth),
     auth: new FirebaseAuthService(auth),
@@ -56,5 +59,7 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     speech: new BrowserSpeechSynthesizer(),
     temporaryFiles: new MemoryTemporaryFiles(),
     lifecycle: new BrowserAppLifecycle(),
+    inAppBrowser,
+    inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
   };
 }
