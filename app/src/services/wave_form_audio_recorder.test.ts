@@ -4,6 +4,7 @@ import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import type { MicrophonePermission } from "@/platform/media/microphone";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
 import { getMicAccess } from "@/services/audio_recorder_service";
+import { recordingFile } from "@/services/recording_file";
 import { RecordingPermissionError } from "@/services/recorder_controller";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs, FakeMicrophone } from "../../test/fakes/fake_media";
@@ -79,7 +80,8 @@ describe("WaveFormAudioRecorder", () => {
 
     const path = await recorder.stopRecording();
     expect(path).toBe("/tmp/audio.m4a");
-    expect((await files.read("/tmp/audio.m4a")).type).toBe("audio/mp4");
+    const upload = await recordingFile(path as string);
+    expect([upload.name, upload.type, upload.size]).toEqual(["audio.m4a", "audio/mp4", 64]);
     expect(controller.recordedDuration).toBe(250);
     expect(controller.elapsed).toBe(0);
     expect(controller.waveData).toEqual([]);
