@@ -3,6 +3,8 @@ import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { SoundService } from "@/services/sound_service";
+import { LocalTTSService } from "@/services/tts_service";
 import { handleUTMParams } from "@/services/utm_service";
 import { getBranchParams } from "@/utils/common";
 import { settings } from "@/settings";
@@ -91,7 +93,10 @@ export class MyAppState {
     appGlobals.appVersion = (await platform.packageInfo.read()).version;
   }
 
-  private async initSoundServices(): Promise<void> {}
+  private async initSoundServices(): Promise<void> {
+    await LocalTTSService.init();
+    await SoundService.instance.loadSounds();
+  }
 
   private async initDynamicLinks(): Promise<void> {
     const link = await platform.dynamicLinks.getInitialLink();
