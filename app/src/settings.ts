@@ -8,9 +8,11 @@ function read(name: string, fallback: string): string {
 
 export type PlatformKind = "local" | "firebase";
 
+const platformKind = read("VITE_PLATFORM", "local") as PlatformKind;
+
 export const settings = {
   /** Which adapters serve the platform interfaces: the local emulator or the managed services. */
-  platform: read("VITE_PLATFORM", "local") as PlatformKind,
+  platform: platformKind,
   /** The emulator's origin; empty means the origin the app is served from. */
   emulatorUrl: read("VITE_EMULATOR_URL", ""),
   /** Base address of the backend REST API. */
@@ -31,6 +33,26 @@ export const settings = {
   clickToChatUrl: read("VITE_CLICK_TO_CHAT_URL", "https://wa.me/"),
   /** Where the app is installed from; ends the share text. */
   installLink: read("VITE_INSTALL_LINK", "https://korvelanta.local/install"),
+  /** The IP-geolocation service's JSON endpoint; locally the emulator's stand-in. */
+  ipGeolocationUrl: read(
+    "VITE_IP_GEOLOCATION_URL",
+    platformKind === "firebase" ? "https://geo.korvelanta.local/ip" : "/geo/ip",
+  ),
+  /** Marks account-deletion requests as coming from the app; agreed with the backend. */
+  deleteAccountSecurityKey: read("VITE_DELETE_ACCOUNT_SECURITY_KEY", "kvapp"),
+  /** The maker's contact number on the messaging service, the remote default of the click-to-chat link. */
+  whatsappNumber: read("VITE_WHATSAPP_NUMBER", "10000000000"),
+  /** Channel links of the daily tips, the remote defaults. */
+  whatsappStudyChannelUrl: read(
+    "VITE_WHATSAPP_STUDY_CHANNEL_URL",
+    "https://korvelanta.local/channels/whatsapp",
+  ),
+  telegramStudyChannelUrl: read(
+    "VITE_TELEGRAM_STUDY_CHANNEL_URL",
+    "https://korvelanta.local/channels/telegram",
+  ),
+  /** Names the onboarding intro video; keys its captions in the realtime database. */
+  introVideoName: read("VITE_INTRO_VIDEO_NAME", "intro_en_v1_12mb"),
   /** The app's page in the app store, opened by the update dialog. */
   storeUrl: read(
     "VITE_STORE_URL",

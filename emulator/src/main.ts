@@ -7,6 +7,8 @@ const emulator = await createEmulator({
   adminToken: settings.adminToken,
   appDir: settings.appDir,
   jwtSecret: settings.jwtSecret,
+  geoCountryCode: settings.geoCountryCode,
+  deleteAccountSecurityKey: settings.deleteAccountSecurityKey,
   logger: true,
 });
 const url = await emulator.listen(settings.port, settings.host);

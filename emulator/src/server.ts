@@ -14,10 +14,15 @@ import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { faultsPlugin } from "./faults/faults_plugin";
+import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
 import { realtimePlugin } from "./realtime/realtime_plugin";
 import { RealtimeStore } from "./realtime/realtime_store";
 import { sinksPlugin } from "./sinks/sinks_plugin";
-import { defaultJwtSecret } from "./settings";
+import {
+  defaultDeleteAccountSecurityKey,
+  defaultGeoCountryCode,
+  defaultJwtSecret,
+} from "./settings";
 import { SinkStore } from "./sinks/sink_store";
 import { ttsPlugin } from "./tts/tts_plugin";
 
@@ -30,6 +35,10 @@ export interface EmulatorOptions {
   appDir?: string;
   /** The secret that signs ID tokens. */
   jwtSecret?: string;
+  /** The country every device appears to be in. */
+  geoCountryCode?: string;
+  /** What the app sends as `securityKey` with an account deletion. */
+  deleteAccountSecurityKey?: string;
   logger?: boolean;
 }
 
@@ -67,8 +76,10 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
 
     await app.register(websocket);
     await app.register(faultsPlugin);
+    const accounts = new AccountStore(db);
+    const location = new GeoLocation(options.geoCountryCode ?? defaultGeoCountryCode);
     await app.register(authPlugin, {
-      store: new AccountStore(db),
+      store: accounts,
       jwtSecret: options.jwtSecret ?? defaultJwtSecret,
     });
     await app.register(documentsPlugin, {
@@ -88,7 +99,14 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     });
     await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db) });
     await app.register(ttsPlugin);
-    await app.register(apiPlugin, { prefix: "/api" });
+    await app.register(geoPlugin, { prefix: "/geo", location, adminToken: options.adminToken });
+    await app.register(apiPlugin, {
+      prefix: "/api",
+      documents,
+      accounts,
+      location,
+      deleteAccountSecurityKey: options.deleteAccountSecurityKey ?? defaultDeleteAccountSecurityKey,
+    });
     await app.register(appFilesPlugin, { appDir: options.appDir });
     await app.ready();
 

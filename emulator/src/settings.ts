@@ -10,10 +10,18 @@ export interface Settings {
   adminToken: string;
   appDir: string;
   jwtSecret: string;
+  geoCountryCode: string;
+  deleteAccountSecurityKey: string;
 }
 
 /** Signs the emulator's ID tokens unless EMULATOR_JWT_SECRET says otherwise. */
 export const defaultJwtSecret = "korvelanta-local-jwt-secret";
+
+/** Where the IP-geolocation stand-in places every device. */
+export const defaultGeoCountryCode = "DE";
+
+/** The key the app sends with an account deletion; the app's own setting must match. */
+export const defaultDeleteAccountSecurityKey = "kvapp";
 
 /** The emulator's settings from the environment; relative paths are taken from the repository root. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -24,6 +32,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     adminToken: read(env, "EMULATOR_ADMIN_TOKEN", "local-admin-token"),
     appDir: fromRoot(read(env, "EMULATOR_APP_DIR", "app/dist")),
     jwtSecret: read(env, "EMULATOR_JWT_SECRET", defaultJwtSecret),
+    geoCountryCode: read(env, "EMULATOR_GEO_COUNTRY_CODE", defaultGeoCountryCode),
+    deleteAccountSecurityKey: read(
+      env,
+      "EMULATOR_DELETE_ACCOUNT_SECURITY_KEY",
+      defaultDeleteAccountSecurityKey,
+    ),
   };
 }
 

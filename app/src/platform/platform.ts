@@ -12,6 +12,7 @@ import type { CloudApp } from "@/platform/cloud/cloud_app";
 import type { Connectivity } from "@/platform/connectivity/connectivity";
 import type { CrashReporter } from "@/platform/crash/crash_reporter";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
+import type { IpGeolocation } from "@/platform/geolocation/ip_geolocation";
 import type { DynamicLinks } from "@/platform/links/dynamic_links";
 import type { PackageInfoSource } from "@/platform/package_info/package_info";
 import type { KeyValueStore } from "@/platform/preferences/key_value_store";
@@ -35,6 +36,7 @@ export interface Platform {
   pushMessaging: PushMessaging;
   pushService: PushService;
   dynamicLinks: DynamicLinks;
+  ipGeolocation: IpGeolocation;
   packageInfo: PackageInfoSource;
   connectivity: Connectivity;
   preferences: KeyValueStore;

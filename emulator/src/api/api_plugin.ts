@@ -1,12 +1,44 @@
 import type { FastifyPluginAsync } from "fastify";
+import type { AccountStore } from "../auth/account_store";
 import { authenticate } from "../auth/bearer_auth";
+import type { DocumentStore } from "../documents/document_store";
+import type { GeoLocation } from "../geo/geo_plugin";
+import { badRequest } from "../http_error";
+import { accountRoutes } from "./account_routes";
+import { streakRoutes } from "./streak_routes";
+import { topWordsRoutes } from "./top_words_routes";
+import { translateRoutes } from "./translate_routes";
+
+export interface ApiPluginOptions {
+  documents: DocumentStore;
+  accounts: AccountStore;
+  location: GeoLocation;
+  deleteAccountSecurityKey: string;
+}
 
 /** The backend REST API. Register under /api; replies of endpoints wrap their JSON as `{ data }`. */
-export const apiPlugin: FastifyPluginAsync = async (app) => {
+export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
+  app,
+  { documents, accounts, location, deleteAccountSecurityKey },
+) => {
   app.decorateRequest("user", null);
+  // The app sends its JSON content type on every request, also on those without a body.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_request, body, done) => {
+    if (body === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(body as string));
+    } catch {
+      done(badRequest("The body is not valid JSON"), undefined);
+    }
+  });
   app.addHook("onRequest", authenticate);
 
   app.get("/utils/ping", async () => ({ data: { pong: true } }));
+  await app.register(accountRoutes, { documents, accounts, location, deleteAccountSecurityKey });
+  await app.register(streakRoutes, { documents });
+  await app.register(translateRoutes);
+  await app.register(topWordsRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

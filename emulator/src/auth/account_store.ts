@@ -128,6 +128,12 @@ export class AccountStore {
     return next;
   }
 
+  /** Removes the account and ends its sessions. */
+  delete(uid: string): void {
+    this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
+    this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid);
+  }
+
   startSession(uid: string): string {
     const token = randomBytes(32).toString("base64url");
     this.db

@@ -16,6 +16,7 @@ import { FirebaseRemoteConfig } from "@/platform/firebase/firebase_remote_config
 import { FirebaseSecondAnalytics } from "@/platform/firebase/firebase_second_analytics";
 import { FirestoreDocumentDatabase } from "@/platform/firebase/firestore_document_database";
 import { MixpanelProductAnalytics } from "@/platform/firebase/mixpanel_product_analytics";
+import { FetchIpGeolocation } from "@/platform/geolocation/fetch_ip_geolocation";
 import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
 import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
 import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
@@ -51,6 +52,7 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     pushMessaging: new FirebasePushMessaging(app, vapidKey),
     pushService: new LocalPushService(),
     dynamicLinks: new BrowserDynamicLinks(),
+    ipGeolocation: new FetchIpGeolocation(settings.ipGeolocationUrl),
     packageInfo: new BuildPackageInfo(),
     connectivity: new BrowserConnectivity(),
     preferences: new CapacitorKeyValueStore(),

@@ -5,6 +5,7 @@ import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle"
 import { BrowserMicrophone } from "@/platform/media/browser_microphone";
 import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
+import { FetchIpGeolocation } from "@/platform/geolocation/fetch_ip_geolocation";
 import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalAuthService } from "@/platform/local/local_auth_service";
@@ -23,6 +24,11 @@ import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_val
 import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
 import { settings } from "@/settings";
 
+// A path names a stand-in of the emulator; a full address is used as it stands.
+function absolute(address: string, connection: EmulatorConnection): string {
+  return address.startsWith("/") ? connection.url(address) : address;
+}
+
 export function createLocalPlatform(emulatorUrl: string): Platform {
   const connection = new EmulatorConnection(emulatorUrl);
   const inAppBrowser = new CapacitorInAppBrowser();
@@ -40,6 +46,7 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     pushMessaging: new LocalPushMessaging(),
     pushService: new LocalPushService(),
     dynamicLinks: new BrowserDynamicLinks(),
+    ipGeolocation: new FetchIpGeolocation(absolute(settings.ipGeolocationUrl, connection)),
     packageInfo: new BuildPackageInfo(),
     connectivity: new BrowserConnectivity(),
     preferences: new CapacitorKeyValueStore(),

@@ -1,0 +1,144 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { startTestEmulator, testAdminToken, type TestEmulator } from "../test_emulator";
+
+let server: TestEmulator;
+let uid: string;
+let signedIn: Record<string, string>;
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+  const response = await server.request("POST", "/auth/sign-up", {
+    email: "ana@example.com",
+    password: "secret1",
+  });
+  const session = (await response.json()) as { idToken: string; user: { uid: string } };
+  uid = session.user.uid;
+  signedIn = { authorization: `Bearer ${session.idToken}` };
+  server.emulator.documents.write(`users/${uid}`, () => ({ name: 42, email: "old@example.com" }));
+});
+
+afterEach(async () => {
+  await server.emulator.close();
+});
+
+function user() {
+  return server.emulator.documents.get(`users/${uid}`);
+}
+
+it.each([
+  ["POST", "/api/utils/streak"],
+  ["POST", "/api/utils/translate"],
+  ["DELETE", "/api/profile/account"],
+  ["POST", "/api/profile/create-doc"],
+  ["POST", "/api/profile/create-user-profile"],
+  ["PUT", "/api/profile/set-country-code"],
+  ["GET", "/api/pronunciation/top-mispronounced-word-list"],
+])("refuses a signed-out %s %s", async (method, path) => {
+  const response = await server.request(method, path, method === "GET" ? undefined : {});
+  expect(response.status).toBe(401);
+});
+
+describe("utils/streak", () => {
+  async function finish(date: string, day: string, timeZoneOffset = 330) {
+    const response = await server.request(
+      "POST",
+      "/api/utils/streak",
+      { date, day, timeZoneOffset },
+      signedIn,
+    );
+    expect(response.status).toBe(200);
+    return response.json();
+  }
+
+  it("grows on the next local day, stays on the same day and starts again after a gap", async () => {
+    expect(await finish("2024-05-13T23:30:00.000", "MON")).toEqual({
+      currentStreak: 1,
+      longestStreak: 1,
+    });
+    expect(await finish("2024-05-14T00:10:00.000", "TUE")).toEqual({
+      currentStreak: 2,
+      longestStreak: 2,
+    });
+    expect(await finish("2024-05-14T21:00:00.000", "TUE")).toEqual({
+      currentStreak: 2,
+      longestStreak: 2,
+    });
+    expect(await finish("2024-05-16T09:00:00.000", "THU")).toEqual({
+      currentStreak: 1,
+      longestStreak: 2,
+    });
+
+    const week = user()?.streaksWeekData as Record<string, string>[];
+    expect(week.map((entry) => Object.keys(entry)[0])).toEqual([
+      "MON",
+      "TUE",
+      "WED",
+      "THU",
+      "FRI",
+      "SAT",
+      "SUN",
+    ]);
+    expect(week[3]).toEqual({ THU: "2024-05-16T03:30:00.000Z" });
+  });
+
+  it.each([
+    [{ date: "yesterday", day: "MON", timeZoneOffset: 0 }],
+    [{ date: "2024-05-13T10:00:00.000", day: "Monday", timeZoneOffset: 0 }],
+    [{ date: "2024-05-13T10:00:00.000", day: "MON", timeZoneOffset: "+05:30" }],
+  ])("refuses %j", async (body) => {
+    expect((await server.request("POST", "/api/utils/streak", body, signedIn)).status).toBe(400);
+  });
+});
+
+describe("profile requests", () => {
+  it("refuses a deletion without the app's security key and keeps the account", async () => {
+    const response = await server.request(
+      "DELETE",
+      "/api/profile/account",
+      { securityKey: "guess" },
+      signedIn,
+    );
+    expect(response.status).toBe(403);
+    expect(user()).not.toBeNull();
+  });
+
+  it("rewrites the document's e-mail and name", async () => {
+    await server.request(
+      "POST",
+      "/api/profile/create-doc",
+      { email: "ana@example.com", name: null },
+      signedIn,
+    );
+    expect(user()).toEqual({ email: "ana@example.com", name: "" });
+  });
+
+  it("sets the country of the device's address, which a test can move", async () => {
+    const moved = await server.request(
+      "PUT",
+      "/geo/ip",
+      { countryCode: "IN" },
+      { authorization: `Bearer ${testAdminToken}` },
+    );
+    expect(moved.status).toBe(204);
+    expect(await (await server.request("GET", "/geo/ip")).json()).toEqual({
+      country: { code: "IN" },
+    });
+
+    // The app sends its JSON content type without a body.
+    const headers = { ...signedIn, "content-type": "Application/json" };
+    expect(
+      (await server.request("PUT", "/api/profile/set-country-code", undefined, headers)).status,
+    ).toBe(200);
+    expect(user()?.countryCode).toBe("IN");
+  });
+
+  it("marks the profile copy as made, but never creates a missing document", async () => {
+    await server.request("POST", "/api/profile/create-user-profile", {}, signedIn);
+    expect(user()?.postgresProfileCreated).toBe(true);
+
+    server.emulator.documents.write(`users/${uid}`, () => null);
+    const response = await server.request("POST", "/api/profile/create-user-profile", {}, signedIn);
+    expect(response.status).toBe(404);
+    expect(user()).toBeNull();
+  });
+});

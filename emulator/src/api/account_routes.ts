@@ -1,0 +1,66 @@
+import type { FastifyPluginAsync } from "fastify";
+import type { AccountStore } from "../auth/account_store";
+import { sameSecret } from "../auth/bearer_auth";
+import type { DocumentStore } from "../documents/document_store";
+import type { DocumentData } from "../documents/field_values";
+import type { GeoLocation } from "../geo/geo_plugin";
+import { HttpError } from "../http_error";
+import { learnerId } from "./signed_in";
+
+export interface AccountRoutesOptions {
+  documents: DocumentStore;
+  accounts: AccountStore;
+  location: GeoLocation;
+  /** What the app sends as `securityKey` with a deletion request. */
+  deleteAccountSecurityKey: string;
+}
+
+/** The account and profile requests: deletion, rewriting the user document, the profile copy and the country. */
+export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
+  app,
+  { documents, accounts, location, deleteAccountSecurityKey },
+) => {
+  /** Changes the learner's existing user document; the backend never creates one here. */
+  function mergeIntoUser(uid: string, change: (before: DocumentData) => DocumentData): void {
+    documents.write(`users/${uid}`, (before) => {
+      if (before === null) throw new HttpError(404, "No user document");
+      return change(before);
+    });
+  }
+
+  app.delete<{ Body: { securityKey?: unknown } | null }>("/profile/account", async (request) => {
+    const uid = learnerId(request);
+    const key = request.body?.securityKey;
+    if (typeof key !== "string" || !sameSecret(key, deleteAccountSecurityKey)) {
+      throw new HttpError(403, "Unknown client");
+    }
+    documents.write(`users/${uid}`, () => null);
+    accounts.delete(uid);
+    return { data: { deleted: true } };
+  });
+
+  app.post<{ Body: { email?: unknown; name?: unknown } | null }>(
+    "/profile/create-doc",
+    async (request) => {
+      const uid = learnerId(request);
+      const email =
+        typeof request.body?.email === "string" ? request.body.email : (request.user?.email ?? "");
+      const name = typeof request.body?.name === "string" ? request.body.name : "";
+      documents.write(`users/${uid}`, (before) => ({ ...(before ?? {}), email, name }));
+      return { data: {} };
+    },
+  );
+
+  app.post("/profile/create-user-profile", async (request) => {
+    mergeIntoUser(learnerId(request), (before) => ({ ...before, postgresProfileCreated: true }));
+    return { data: {} };
+  });
+
+  app.put("/profile/set-country-code", async (request) => {
+    mergeIntoUser(learnerId(request), (before) => ({
+      ...before,
+      countryCode: location.countryCode,
+    }));
+    return { data: { countryCode: location.countryCode } };
+  });
+};
