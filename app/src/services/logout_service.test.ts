@@ -4,6 +4,7 @@ import { RestartWidget } from "@/global/widgets/restart_widget";
 import { setPlatform } from "@/platform";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { appGlobals } from "@/services/app_globals";
+import { FirebaseService } from "@/services/firebase_service";
 import { logout } from "@/services/logout_service";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
@@ -23,13 +24,17 @@ beforeEach(() => {
   appGlobals.productAnalytics = analytics;
   SharedPreferencesService.setUtmSource("x");
   CourseProvider.instance = new CourseProvider();
+  vi.spyOn(FirebaseService, "setFCMToken").mockResolvedValue();
+  vi.spyOn(FirebaseService, "resetInstance").mockResolvedValue();
 });
 
 it("signs out, forgets everything in order and restarts the interface", async () => {
   const network = NetworkService.instance;
   const steps = {
+    "clear the push token": vi.spyOn(FirebaseService, "setFCMToken").mockResolvedValue(),
     "sign out": vi.spyOn(auth, "signOut"),
     "clear preferences": vi.spyOn(SharedPreferencesService, "clear"),
+    "stop following the user document": vi.spyOn(FirebaseService, "resetInstance"),
     "drop the course state": vi.spyOn(CourseProvider, "reset"),
     "drop the backend client": vi.spyOn(NetworkService, "reset"),
     "flush analytics": vi.spyOn(analytics, "flush"),

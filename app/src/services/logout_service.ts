@@ -1,16 +1,22 @@
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { platform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
+import { FirebaseService } from "@/services/firebase_service";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { logger } from "@/utils/common";
 
 /** Signs the learner out of everything and restarts the interface at its first route. */
 export async function logout(): Promise<void> {
+  // Cleared while still signed in: once signed out, the learner may no longer write their document.
+  await FirebaseService.setFCMToken({ reset: true });
   await platform.auth.signOut();
   SharedPreferencesService.clear();
+  void FirebaseService.resetInstance();
   CourseProvider.reset();
+  LanguageSelectorScreenState.reset();
   NetworkService.reset();
   const analytics = appGlobals.productAnalytics;
   if (analytics) {
