@@ -1,7 +1,10 @@
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
+import { ImageService } from "@/services/image_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { FirebaseRcService } from "@/services/firebase_rc_service";
+import { FirebaseService } from "@/services/firebase_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
@@ -52,6 +55,7 @@ export class MyAppState {
 
   private async initAsync(): Promise<void> {
     appGlobals.pushToken = (await platform.pushMessaging.getToken()) ?? "Missing";
+    void ImageService.init();
     const { version, buildNumber } = await platform.packageInfo.read();
     MixpanelEvents.setUserProperty("app-version", version);
     MixpanelEvents.setUserProperty("app-build-number", buildNumber);
@@ -85,9 +89,12 @@ export class MyAppState {
   private async initializeRemoteConfig(): Promise<void> {
     const signedIn = platform.auth.currentUser !== null;
     await RemoteConfigService.initialize({ noFurtherCall: signedIn });
+    void FirebaseRcService.fetchData();
   }
 
-  private async getWAContent(): Promise<void> {}
+  private async getWAContent(): Promise<void> {
+    await FirebaseService.getWAContent();
+  }
 
   private async initPlatformState(): Promise<void> {
     appGlobals.appVersion = (await platform.packageInfo.read()).version;
