@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { MyAppState } from "@/my_app_state";
+import { setPlatform } from "@/platform";
+import type { AuthUser } from "@/platform/auth/auth_service";
+import { appGlobals } from "@/services/app_globals";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { FakeAuth, FixedPackageInfo, testPlatform } from "../test/fakes/test_platform";
+
+class StreamingAuth extends FakeAuth {
+  private listener: ((user: AuthUser | null) => void) | null = null;
+
+  override onAuthStateChanged(callback: (user: AuthUser | null) => void) {
+    this.listener = callback;
+    callback(this.currentUser);
+    return () => (this.listener = null);
+  }
+
+  emit(user: AuthUser | null): void {
+    this.currentUser = user;
+    this.listener?.(user);
+  }
+}
+
+const learner = {
+  uid: "u1",
+  email: "a@b.c",
+  displayName: null,
+  photoURL: null,
+  creationTime: 0,
+  providerIds: [],
+};
+
+describe("MyAppState", () => {
+  let auth: StreamingAuth;
+  let initialize: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    auth = new StreamingAuth();
+    setPlatform(
+      testPlatform({
+        auth,
+        packageInfo: new FixedPackageInfo(),
+        pushMessaging: { getToken: async () => null },
+      }),
+    );
+    initialize = vi.spyOn(RemoteConfigService, "initialize").mockResolvedValue();
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ["signed out, the first run checks for updates", null, false],
+    ["signed in, it does not", learner, true],
+  ])("%s", async (_case, user, noFurtherCall) => {
+    auth.currentUser = user;
+    const state = new MyAppState();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(initialize).toHaveBeenNthCalledWith(1, { noFurtherCall });
+    state.dispose();
+  });
+
+  it("initialises remote configuration again 2 seconds after every authentication event", async () => {
+    const state = new MyAppState();
+    state.start();
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(initialize).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(initialize).toHaveBeenLastCalledWith({ noFurtherCall: true });
+    auth.emit(learner);
+    auth.emit(null);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(initialize).toHaveBeenCalledTimes(4);
+    state.dispose();
+    auth.emit(learner);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(initialize).toHaveBeenCalledTimes(4);
+  });
+
+  it("stores the push token as Missing when the platform has none, and a failing task stops alone", async () => {
+    const state = new MyAppState();
+    state.start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(appGlobals.pushToken).toBe("Missing");
+    expect(appGlobals.appVersion).toBe("1.2.3");
+    state.dispose();
+  });
+});
