@@ -6,6 +6,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
   build: { outDir: "dist", sourcemap: true },
+  // The download cache's worker imports SQLite's module, which finds its .wasm beside itself.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   server: {
     host: "127.0.0.1",
     // During development the emulator runs beside the dev server.
@@ -20,6 +23,7 @@ export default defineConfig({
         "/geo",
         "/tts",
         "/emulator",
+        "/content",
       ].map((path) => [path, { target: "http://127.0.0.1:8787", ws: true }]),
     ),
   },

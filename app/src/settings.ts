@@ -17,6 +17,8 @@ export const settings = {
   emulatorUrl: read("VITE_EMULATOR_URL", ""),
   /** Base address of the backend REST API. */
   apiBaseUrl: read("VITE_API_BASE_URL", "/api/"),
+  /** The content-delivery host of the precached images; locally the emulator's content. */
+  contentHost: read("VITE_CONTENT_HOST", "/content"),
   /** The cloud text-to-speech host; locally the emulator's stand-in. */
   ttsHost: read("VITE_TTS_HOST", "/tts"),
   /** The cloud text-to-speech host; locally the emulator's stand-in. */

@@ -1,14 +1,23 @@
 import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
+import { audioCommentsSchema } from "./api/audio_comment_store";
 import { authSchema } from "./auth/account_store";
+import { photosSchema } from "./content_host/photo_store";
 import { documentsSchema } from "./documents/document_store";
 import { realtimeSchema } from "./realtime/realtime_store";
 import { sinksSchema } from "./sinks/sink_store";
 
 export type EmulatorDatabase = Database.Database;
 
-const schemas = [realtimeSchema, sinksSchema, authSchema, documentsSchema];
+const schemas = [
+  realtimeSchema,
+  sinksSchema,
+  authSchema,
+  documentsSchema,
+  photosSchema,
+  audioCommentsSchema,
+];
 
 /** Opens the emulator's one database file (or ":memory:") and creates every module's tables. */
 export function openDatabase(dataFile: string): EmulatorDatabase {

@@ -1,3 +1,4 @@
+import { dirname, join } from "node:path";
 import websocket from "@fastify/websocket";
 import Fastify, {
   type FastifyError,
@@ -10,6 +11,9 @@ import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
 import { authPlugin } from "./auth/auth_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
+import { AudioCommentStore } from "./api/audio_comment_store";
+import { contentHostPlugin } from "./content_host/content_host_plugin";
+import { PhotoStore } from "./content_host/photo_store";
 import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
@@ -99,6 +103,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     });
     await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db) });
     await app.register(ttsPlugin);
+    const photos = new PhotoStore(db, photoFolder(options.dataFile));
+    await app.register(contentHostPlugin, { prefix: "/content", photos });
     await app.register(geoPlugin, { prefix: "/geo", location, adminToken: options.adminToken });
     await app.register(apiPlugin, {
       prefix: "/api",
@@ -106,6 +112,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       accounts,
       location,
       deleteAccountSecurityKey: options.deleteAccountSecurityKey ?? defaultDeleteAccountSecurityKey,
+      photos,
+      audioComments: new AudioCommentStore(db),
     });
     await app.register(appFilesPlugin, { appDir: options.appDir });
     await app.ready();
@@ -142,6 +150,11 @@ const loggerOptions: FastifyServerOptions["logger"] = {
     }),
   },
 };
+
+// Uploaded photos sit beside the database file; an in-memory database keeps them itself.
+function photoFolder(dataFile: string): string | null {
+  return dataFile === ":memory:" ? null : join(dirname(dataFile), "profile-photos");
+}
 
 function displayHost(host: string): string {
   if (host === "0.0.0.0" || host === "::") return "127.0.0.1";

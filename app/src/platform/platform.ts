@@ -12,6 +12,7 @@ import type { CloudApp } from "@/platform/cloud/cloud_app";
 import type { Connectivity } from "@/platform/connectivity/connectivity";
 import type { CrashReporter } from "@/platform/crash/crash_reporter";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
+import type { DownloadCache } from "@/platform/download_cache/download_cache";
 import type { IpGeolocation } from "@/platform/geolocation/ip_geolocation";
 import type { DynamicLinks } from "@/platform/links/dynamic_links";
 import type { PackageInfoSource } from "@/platform/package_info/package_info";
@@ -47,4 +48,5 @@ export interface Platform {
   lifecycle: AppLifecycle;
   inAppBrowser: InAppBrowser;
   inAppReview: InAppReview;
+  downloadCache: DownloadCache;
 }

@@ -2,9 +2,13 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AccountStore } from "../auth/account_store";
 import { authenticate } from "../auth/bearer_auth";
 import type { DocumentStore } from "../documents/document_store";
+import type { PhotoStore } from "../content_host/photo_store";
 import type { GeoLocation } from "../geo/geo_plugin";
 import { badRequest } from "../http_error";
 import { accountRoutes } from "./account_routes";
+import { audioCommentRoutes } from "./audio_comment_routes";
+import type { AudioCommentStore } from "./audio_comment_store";
+import { profileRoutes } from "./profile_routes";
 import { streakRoutes } from "./streak_routes";
 import { topWordsRoutes } from "./top_words_routes";
 import { translateRoutes } from "./translate_routes";
@@ -14,12 +18,14 @@ export interface ApiPluginOptions {
   accounts: AccountStore;
   location: GeoLocation;
   deleteAccountSecurityKey: string;
+  photos: PhotoStore;
+  audioComments: AudioCommentStore;
 }
 
 /** The backend REST API. Register under /api; replies of endpoints wrap their JSON as `{ data }`. */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   app,
-  { documents, accounts, location, deleteAccountSecurityKey },
+  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments },
 ) => {
   app.decorateRequest("user", null);
   // The app sends its JSON content type on every request, also on those without a body.
@@ -39,6 +45,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
   await app.register(topWordsRoutes);
+  await app.register(profileRoutes, { documents, photos });
+  await app.register(audioCommentRoutes, { audioComments });
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

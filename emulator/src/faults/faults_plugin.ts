@@ -4,9 +4,13 @@ import fastifyPlugin from "fastify-plugin";
 import { checkFault, FaultList, type Fault } from "./fault";
 import { RequestLog, type LoggedRequest } from "./request_log";
 
+// Backend requests, and downloads from the content host so tests can count them.
+const loggedPrefixes = ["/api/", "/content/"];
+
 /**
- * Fault injection and the request log for backend requests (under /api/), driven by tests
- * through /emulator/faults and /emulator/requests. Its hooks apply to the whole server.
+ * Fault injection and the request log for backend requests (under /api/) and content downloads
+ * (under /content/), driven by tests through /emulator/faults and /emulator/requests. Its hooks
+ * apply to the whole server.
  */
 export const faultsPlugin = fastifyPlugin(async (app) => {
   const faults = new FaultList();
@@ -15,7 +19,7 @@ export const faultsPlugin = fastifyPlugin(async (app) => {
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];
-    if (!path.startsWith("/api/")) return;
+    if (!loggedPrefixes.some((prefix) => path.startsWith(prefix))) return;
     const entry = requests.add({
       method: request.method,
       path,

@@ -53,7 +53,7 @@ export function Loader({ index, repeatPrevious = false, backgroundColor }: Loade
         <p className={backgroundColor ? `${styles.tip} ${styles.onColour}` : styles.tip}>
           {loaderTips[tip]}
         </p>
-        <LottieView src="assets/animations/loader.json" height={140} className={styles.animation} />
+        <LottieView src="assets/lottie/loader.json" height={140} className={styles.animation} />
       </div>
     </CustomBgScreen>
   );

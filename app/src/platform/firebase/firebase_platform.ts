@@ -6,6 +6,7 @@ import { getRemoteConfig } from "firebase/remote-config";
 import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
 import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
+import { WorkerDownloadCache } from "@/platform/download_cache/worker_download_cache";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { AnalyticsCrashReporter } from "@/platform/firebase/analytics_crash_reporter";
 import { FirebaseAuthService } from "@/platform/firebase/firebase_auth_service";
@@ -63,5 +64,6 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     lifecycle: new BrowserAppLifecycle(),
     inAppBrowser,
     inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
+    downloadCache: new WorkerDownloadCache(),
   };
 }

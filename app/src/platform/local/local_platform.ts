@@ -1,5 +1,6 @@
 import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
+import { WorkerDownloadCache } from "@/platform/download_cache/worker_download_cache";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
 import { BrowserMicrophone } from "@/platform/media/browser_microphone";
@@ -57,5 +58,6 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     lifecycle: new BrowserAppLifecycle(),
     inAppBrowser,
     inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
+    downloadCache: new WorkerDownloadCache(),
   };
 }

@@ -1,0 +1,145 @@
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DownloadError } from "@/platform/download_cache/download_cache";
+import { DownloadCacheIndex } from "@/platform/download_cache/download_cache_index";
+import { StoredDownloadCache, validUntil } from "@/platform/download_cache/stored_download_cache";
+import { MemoryByteStore } from "../../../test/fakes/memory_byte_store";
+
+/** What the test server answers for /image.png, and what it was asked. */
+const server = {
+  status: 200,
+  body: "first",
+  etag: '"v1"' as string | null,
+  cacheControl: "max-age=60",
+  requests: [] as IncomingHttpHeaders[],
+};
+let http: Server;
+let url: string;
+
+beforeAll(async () => {
+  http = createServer((request, response) => {
+    server.requests.push(request.headers);
+    const headers: Record<string, string> = {
+      "content-type": "image/png",
+      "cache-control": server.cacheControl,
+    };
+    if (server.etag) headers.etag = server.etag;
+    if (server.etag && request.headers["if-none-match"] === server.etag) {
+      response.writeHead(304, headers).end();
+    } else if (server.status !== 200) {
+      response.writeHead(server.status).end();
+    } else {
+      response.writeHead(200, headers).end(server.body);
+    }
+  });
+  await new Promise<void>((resolve) => http.listen(0, "127.0.0.1", resolve));
+  url = `http://127.0.0.1:${(http.address() as AddressInfo).port}/image.png`;
+});
+
+afterAll(() => new Promise((resolve) => http.close(resolve)));
+
+let clock: number;
+let files: MemoryByteStore;
+let cache: StoredDownloadCache;
+
+beforeEach(async () => {
+  Object.assign(server, {
+    status: 200,
+    body: "first",
+    etag: '"v1"',
+    cacheControl: "max-age=60",
+    requests: [],
+  });
+  clock = 1_000_000;
+  files = new MemoryByteStore();
+  const sqlite3 = await sqlite3InitModule();
+  cache = new StoredDownloadCache(new DownloadCacheIndex(new sqlite3.oo1.DB(":memory:")), files, {
+    now: () => clock,
+  });
+});
+
+describe("StoredDownloadCache", () => {
+  it("downloads a file once and serves it from the device while it is fresh", async () => {
+    const first = await cache.get(url);
+    clock += 59_000;
+    const second = await cache.get(url);
+
+    expect(await first.text()).toBe("first");
+    expect(await second.text()).toBe("first");
+    expect(second.type).toBe("image/png");
+    expect(server.requests).toHaveLength(1);
+    expect(await (await cache.getCached(url))?.text()).toBe("first");
+    expect(await cache.getCached("never-stored")).toBeNull();
+  });
+
+  it("revalidates a stale file by its entity tag and keeps it when the server confirms it", async () => {
+    await cache.get(url);
+    clock += 61_000;
+    const revalidated = await cache.get(url);
+    clock += 59_000;
+    await cache.get(url);
+
+    expect(server.requests.map((headers) => headers["if-none-match"])).toEqual([undefined, '"v1"']);
+    expect(await revalidated.text()).toBe("first");
+    expect(files.files.size).toBe(1);
+  });
+
+  it("replaces a stale file that changed on the server, dropping the old bytes", async () => {
+    await cache.get(url);
+    Object.assign(server, { body: "second", etag: '"v2"' });
+    clock += 61_000;
+
+    expect(await (await cache.get(url)).text()).toBe("second");
+    expect([...files.files.values()]).toHaveLength(1);
+    expect(await (await cache.getCached(url))?.text()).toBe("second");
+  });
+
+  it("lets one download of a key run at a time", async () => {
+    const results = await Promise.all([
+      cache.get(url, "k"),
+      cache.get(url, "k"),
+      cache.get(url, "k"),
+    ]);
+    expect(results.map((blob) => blob.size)).toEqual([5, 5, 5]);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it.each([404, 500])(
+    "fails with the status %i, stores nothing and tries again next time",
+    async (status) => {
+      server.status = status;
+      const failure = await cache.get(url).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DownloadError);
+      expect((failure as Error).message).toBe(
+        `HttpException: Invalid statusCode: ${status}, uri = ${url}`,
+      );
+      expect(files.files.size).toBe(0);
+
+      server.status = 200;
+      expect(await (await cache.get(url)).text()).toBe("first");
+      expect(server.requests).toHaveLength(2);
+    },
+  );
+
+  it("downloads again when the stored bytes have gone", async () => {
+    await cache.get(url);
+    await files.clear();
+    expect(await cache.getCached(url)).toBeNull();
+    expect(await (await cache.get(url)).text()).toBe("first");
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe("validUntil", () => {
+  const now = Date.parse("2025-01-01T00:00:00Z");
+  it.each([
+    [{ "cache-control": "public, max-age=120" }, now + 120_000],
+    [{ "cache-control": "no-cache" }, now],
+    [{ expires: "Wed, 01 Jan 2025 01:00:00 GMT" }, now + 3_600_000],
+    [{}, now + 7 * 24 * 3_600_000],
+  ])("reads %o", (headers, expected) => {
+    expect(validUntil(new Headers(headers), now)).toBe(expected);
+  });
+});

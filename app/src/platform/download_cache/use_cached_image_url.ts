@@ -1,0 +1,55 @@
+import { useEffect, useState } from "react";
+import { platform } from "@/platform";
+import { imageResourceService, reportInterfaceError } from "@/services/crash_handler";
+
+export type CachedImageState =
+  { status: "loading" } | { status: "shown"; src: string } | { status: "failed"; error: unknown };
+
+export interface CachedImageSource {
+  url: string;
+  /** The download cache's key; the address when absent. */
+  cacheKey?: string;
+  /** Use the stored copy whatever its age; the network only when there is none. */
+  preferStored?: boolean;
+}
+
+/**
+ * An object address of the image's bytes from the download cache, released when the view goes.
+ * A failed load is reported as the image library's error; missing images (404) are not.
+ */
+export function useCachedImageUrl({
+  url,
+  cacheKey,
+  preferStored,
+}: CachedImageSource): CachedImageState {
+  const [state, setState] = useState<CachedImageState & { for?: string }>({ status: "loading" });
+  const identity = `${url}\n${cacheKey ?? ""}\n${preferStored ? 1 : 0}`;
+
+  useEffect(() => {
+    let live = true;
+    let objectUrl: string | null = null;
+    const cache = platform.downloadCache;
+    const load = async () => {
+      const stored = preferStored ? await cache.getCached(cacheKey ?? url) : null;
+      return stored ?? (await cache.get(url, cacheKey));
+    };
+    load().then(
+      (blob) => {
+        if (!live) return;
+        objectUrl = URL.createObjectURL(blob);
+        setState({ status: "shown", src: objectUrl, for: identity });
+      },
+      (error: unknown) => {
+        if (!live) return;
+        reportInterfaceError(error, imageResourceService);
+        setState({ status: "failed", error, for: identity });
+      },
+    );
+    return () => {
+      live = false;
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [identity, url, cacheKey, preferStored]);
+
+  return state.for === identity ? state : { status: "loading" };
+}

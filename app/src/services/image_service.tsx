@@ -1,0 +1,128 @@
+import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { platform } from "@/platform";
+import { CachedNetworkImage } from "@/platform/download_cache/cached_network_image";
+import type { CachedImageSource } from "@/platform/download_cache/use_cached_image_url";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { settings } from "@/settings";
+import { logger } from "@/utils/common";
+
+export interface ImageOptions {
+  fit?: CSSProperties["objectFit"];
+  width?: number | string;
+  height?: number | string;
+  loadingBuilder?: ReactNode;
+  errorBuilder?: (error: unknown) => ReactNode;
+}
+
+/** An image source for views that take one rather than a view. */
+export type ImageProvider = CachedImageSource;
+
+const imagesFolder = "images";
+const precachedFolder = "/feature/feedback-screen-gifs/";
+const precachedImages = [
+  ...Array.from({ length: 10 }, (_, i) => `A${i + 1}.gif`),
+  ...Array.from({ length: 5 }, (_, i) => `B${i + 1}.gif`),
+  ...Array.from({ length: 5 }, (_, i) => `C${i + 1}.gif`),
+  "t1.png",
+  "wac1.png",
+  "t2.png",
+  "wac2.png",
+  "t1.gif",
+  "t2.gif",
+];
+
+/** Local copies of network images: downloaded once, then shown from the device on every run. */
+export class ImageService {
+  private static loaded: Set<string> | null = null;
+  private static readonly downloads = new Map<string, Promise<void>>();
+
+  /** The local paths already downloaded; the preference itself until `init` has loaded it. */
+  static get storedImages(): Set<string> {
+    return this.loaded ?? SharedPreferencesService.storedImages();
+  }
+
+  static async init(): Promise<void> {
+    this.loaded = SharedPreferencesService.storedImages();
+    this._precacheImages();
+  }
+
+  /** The addresses downloaded ahead of time, under the content host. */
+  static precachedImageUrls(): string[] {
+    const base = new URL(settings.contentHost, globalThis.location?.href).href.replace(/\/$/, "");
+    return precachedImages.map((name) => `${base}${precachedFolder}${name}`);
+  }
+
+  static getImage(url: string, options: ImageOptions = {}): ReactElement {
+    const { fit, width, height, loadingBuilder, errorBuilder } = options;
+    const shown = { url, fit, width, height, errorWidget: errorBuilder };
+    try {
+      const path = this._getImagePath(url);
+      if (this._doesImageExistLocally(url))
+        return <CachedNetworkImage {...shown} cacheKey={path} preferStored />;
+      void this._downloadImage(url);
+      // Keyed like the download, so the view shares it instead of fetching the address twice.
+      return <CachedNetworkImage {...shown} cacheKey={path} placeholder={loadingBuilder} />;
+    } catch (error) {
+      logger("Error while getting image", error);
+      return <CachedNetworkImage {...shown} placeholder={loadingBuilder} />;
+    }
+  }
+
+  static getImageProvider(url: string): ImageProvider {
+    try {
+      const path = this._getImagePath(url);
+      if (this._doesImageExistLocally(url)) return { url, cacheKey: path, preferStored: true };
+      void this._downloadImage(url);
+      return { url, cacheKey: path };
+    } catch (error) {
+      logger("Error while getting image provider", error);
+      return { url };
+    }
+  }
+
+  /**
+   * The local path of an address: the whole address but its fragment, with "/" written as "_"
+   * ("%" and "_" escaped first), so two addresses never share a copy.
+   */
+  static _getImagePath(url: string): string {
+    try {
+      const address = new URL(url);
+      address.hash = "";
+      const name = address.href.replace(/%/g, "%25").replace(/_/g, "%5F").replace(/\//g, "_");
+      return `${imagesFolder}/${name}`;
+    } catch (error) {
+      logger("Error while creating image path", error);
+      return "";
+    }
+  }
+
+  static _doesImageExistLocally(url: string): boolean {
+    return this.storedImages.has(this._getImagePath(url));
+  }
+
+  /** Downloads the address to its local path; a download of the same path already running is joined. */
+  static _downloadImage(url: string): Promise<void> {
+    const path = this._getImagePath(url);
+    const running = this.downloads.get(path);
+    if (running) return running;
+    const download = this.download(url, path).finally(() => this.downloads.delete(path));
+    this.downloads.set(path, download);
+    return download;
+  }
+
+  private static async download(url: string, path: string): Promise<void> {
+    try {
+      if (path === "") throw new Error(`No local path for ${url}`);
+      await platform.downloadCache.get(url, path);
+      SharedPreferencesService.addStoredImage(path);
+      this.loaded?.add(path);
+    } catch (error) {
+      logger("Error while downloading image: \n " + url, error);
+    }
+  }
+
+  static _precacheImages(): void {
+    for (const url of this.precachedImageUrls())
+      if (!this.storedImages.has(this._getImagePath(url))) void this._downloadImage(url);
+  }
+}
