@@ -24,6 +24,7 @@ export default defineConfig({
         "/tts",
         "/emulator",
         "/content",
+        "/assets/videos",
       ].map((path) => [path, { target: "http://127.0.0.1:8787", ws: true }]),
     ),
   },

@@ -11,6 +11,7 @@ import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
 import { authPlugin } from "./auth/auth_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
+import { contentPlugin } from "./content/content_plugin";
 import { AudioCommentStore } from "./api/audio_comment_store";
 import { contentHostPlugin } from "./content_host/content_host_plugin";
 import { PhotoStore } from "./content_host/photo_store";
@@ -103,6 +104,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     });
     await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db) });
     await app.register(ttsPlugin);
+    await app.register(contentPlugin, { realtime });
     const photos = new PhotoStore(db, photoFolder(options.dataFile));
     await app.register(contentHostPlugin, { prefix: "/content", photos });
     await app.register(geoPlugin, { prefix: "/geo", location, adminToken: options.adminToken });

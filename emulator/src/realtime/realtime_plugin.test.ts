@@ -48,7 +48,7 @@ describe("realtime REST interface", () => {
     ).toBe(200);
     await server.request("DELETE", "/realtime/rooms/r1/tags.json", undefined, admin);
     // The emptied parents collapse away with their last child.
-    expect(await read("")).toBeNull();
+    expect(await read("rooms")).toBeNull();
     expect(await read("never/written")).toBeNull();
   });
 

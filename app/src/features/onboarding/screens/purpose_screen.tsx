@@ -1,0 +1,24 @@
+import { LevelScreen } from "@/features/onboarding/screens/level_screen";
+import { MultipleChoiceScreen } from "@/features/onboarding/screens/multiple_choice_screen";
+import { PurposeScreenState } from "@/features/onboarding/screens/purpose_screen_state";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { useReadProvider } from "@/global/providers/provider_scope";
+import { tr } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
+
+/** Step 3: what the learner wants to practise. */
+export function PurposeScreen() {
+  const onboarding = useReadProvider(OnboardingProvider);
+  return (
+    <MultipleChoiceScreen
+      title={`${tr("whatWantToLearn")} 🤔`}
+      step={3}
+      create={() =>
+        new PurposeScreenState({
+          onboarding,
+          openNext: () => void NavigationService.push(<LevelScreen />),
+        })
+      }
+    />
+  );
+}

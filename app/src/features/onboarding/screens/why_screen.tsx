@@ -1,0 +1,24 @@
+import { PurposeScreen } from "@/features/onboarding/screens/purpose_screen";
+import { MultipleChoiceScreen } from "@/features/onboarding/screens/multiple_choice_screen";
+import { WhyScreenState } from "@/features/onboarding/screens/why_screen_state";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { useReadProvider } from "@/global/providers/provider_scope";
+import { tr } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
+
+/** Step 2: why the learner learns English. */
+export function WhyScreen() {
+  const onboarding = useReadProvider(OnboardingProvider);
+  return (
+    <MultipleChoiceScreen
+      title={`${tr("whyLearnEnglish")}🤔`}
+      step={2}
+      create={() =>
+        new WhyScreenState({
+          onboarding,
+          openNext: () => void NavigationService.push(<PurposeScreen />),
+        })
+      }
+    />
+  );
+}

@@ -1,0 +1,76 @@
+import { useRef } from "react";
+import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
+import { VideoIntoScreen } from "@/features/onboarding/screens/video_intro";
+import styles from "@/features/onboarding/screens/wow_how_screen.module.css";
+import { WowHowScreenState } from "@/features/onboarding/screens/wow_how_screen_state";
+import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { CustomStyledText } from "@/global/widgets/custom_styled_text";
+import { tr } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
+import { logger } from "@/utils/common";
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** The welcome screen of a signed-out learner: a splash, then the looping video and the ways in. */
+export function WowHowScreen() {
+  const state = useScreenState(
+    () =>
+      new WowHowScreenState({
+        openVideoIntro: () => void NavigationService.push(<VideoIntoScreen />),
+        openSignIn: () =>
+          void NavigationService.push(
+            <AuthScreenWrapper isLogin showEmailForm={false} hasCompletedOnboarding={false} />,
+          ),
+      }),
+  );
+  const video = useRef<HTMLVideoElement>(null);
+  const play = () => {
+    video.current
+      ?.play()
+      .catch((error: unknown) => logger("The welcome video did not start", error));
+  };
+
+  return (
+    <main className={state.isReady ? styles.page : `${styles.page} ${styles.splash}`}>
+      {!state.isReady && <h1 className={styles.splashTitle}>Korvelanta</h1>}
+      <div className={styles.content} hidden={!state.isReady}>
+        <div className={styles.top}>
+          <div className={styles.videoCircle}>
+            <video
+              ref={video}
+              className={styles.video}
+              src={asset("assets/videos/wow_how.mp4")}
+              hidden={!state.showVideo}
+              loop
+              muted
+              playsInline
+              preload="auto"
+              aria-hidden="true"
+              onLoadedData={() => state.videoReady({ play })}
+              onError={() => state.videoFailed(video.current?.error?.message ?? "no video")}
+            />
+          </div>
+          <img className={styles.logo} src={asset("assets/icons/app_logo.png")} alt="Korvelanta" />
+        </div>
+        <div className={styles.flags} aria-hidden="true">
+          <img src={asset("assets/icons/flags/US.png")} alt="" />
+          <img src={asset("assets/icons/flags/UK.png")} alt="" />
+        </div>
+        <CustomStyledText
+          className={styles.heading}
+          text={tr("speakEnglishWithPerfectPronunciation")}
+        />
+        <div className={styles.actions}>
+          <PrimaryButton text={tr("getStarted")} onPressed={() => state.getStarted()} />
+          <p className={styles.account}>
+            {tr("alreadyAccount")}{" "}
+            <button type="button" className={styles.login} onClick={() => state.login()}>
+              {tr("login")}
+            </button>
+          </p>
+        </div>
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,153 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { adminToken } from "./emulator_client";
+
+// A Spanish device, so the intro video has captions; the interface is kept in English.
+test.use({ locale: "es-ES" });
+
+const firstCaption = "¡Hola! Te damos la bienvenida a Korvelanta.";
+const secondCaption = "Aquí aprendes a hablar inglés.";
+
+async function userDocument(
+  request: APIRequestContext,
+  uid: string,
+): Promise<Record<string, unknown> | null> {
+  const response = await request.get(`/documents/docs/users/${uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+  });
+  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
+}
+
+async function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
+      user: { uid: string };
+    } | null;
+    return session?.user.uid ?? "";
+  });
+}
+
+/** The header's progress bar of a questionnaire step, in per cent. */
+async function progress(page: Page): Promise<number> {
+  return Number(
+    await page.getByRole("progressbar").locator("visible=true").getAttribute("aria-valuenow"),
+  );
+}
+
+test.beforeEach(async ({ page, request }) => {
+  // This build is the newest: no update dialog stands in front of the screens.
+  const response = await request.put("/config/template", {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" },
+  });
+  expect(response.ok()).toBe(true);
+  await page.goto("/");
+  await page.evaluate(() => {
+    localStorage.clear();
+    localStorage.setItem("CapacitorStorage.locale", "en");
+  });
+  await page.reload();
+});
+
+test("a new learner goes through the onboarding, signs up and has the answers on the user document", async ({
+  page,
+  request,
+}) => {
+  await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+  await page.getByRole("button", { name: "Get started" }).click();
+
+  // The captions follow the video.
+  const video = page.locator("video:visible");
+  await expect(page.getByText(firstCaption)).toBeVisible();
+  await expect(page.getByText(secondCaption)).toBeVisible({ timeout: 6000 });
+  await expect(page.getByText(firstCaption)).toHaveCount(0);
+  expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(
+    3,
+  );
+  await page.getByRole("button", { name: "Skip" }).click();
+
+  await expect(page.getByRole("heading", { name: "Hi! 👋" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  await expect(page.getByRole("heading", { name: "I speak" })).toBeVisible();
+  expect(await progress(page)).toBe(17);
+  await page.getByRole("button", { name: "हिन्दी" }).click();
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  await expect(
+    page.getByRole("heading", { name: "Why are you learning English?🤔" }),
+  ).toBeVisible();
+  expect(await progress(page)).toBe(33);
+  const continueButton = page.getByRole("button", { name: "Continue" }).locator("visible=true");
+  await expect(continueButton).toBeDisabled();
+  await page.getByRole("button", { name: "Daily conversations" }).click();
+  await page.getByRole("button", { name: "Foreign travel" }).click();
+  await continueButton.click();
+
+  await expect(page.getByRole("heading", { name: "What do you want to learn? 🤔" })).toBeVisible();
+  expect(await progress(page)).toBe(50);
+  await page.getByRole("button", { name: "Speaking" }).click();
+  await page.getByRole("button", { name: "Continue" }).locator("visible=true").click();
+
+  await expect(page.getByRole("heading", { name: "What is your level of English?" })).toBeVisible();
+  expect(await progress(page)).toBe(67);
+  await page.getByRole("button", { name: "Intermediate" }).click();
+
+  await expect(page.getByRole("heading", { name: "What's your gender?" })).toBeVisible();
+  expect(await progress(page)).toBe(83);
+  await page.getByRole("button", { name: "Woman" }).click();
+
+  // Quitting at the sign-up choice and starting again keeps the saved answers.
+  await expect(page.getByRole("button", { name: "Sign up with Email" })).toBeVisible();
+  await page.reload();
+  await page.getByRole("button", { name: "Sign up with Email" }).click();
+  await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
+  const email = `onboarding-${Date.now()}@example.com`;
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill("secret12");
+  await page.getByRole("button", { name: "Create account" }).click();
+
+  await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+  expect(await userDocument(request, await signedInUid(page))).toMatchObject({
+    email,
+    languageCode: "hi",
+    languageName: "Hindi",
+    level: "Intermediate",
+    reasonsToLEarnEnglish: '["D","F"]',
+    gender: "Woman",
+  });
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(
+    page
+      .getByRole("tablist")
+      .or(page.getByRole("heading", { name: "Home" }))
+      .first(),
+  ).toBeVisible({ timeout: 20_000 });
+});
+
+test("the back arrow steps back through the questionnaire and keeps the answers", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Get started" }).click();
+  await page.getByRole("button", { name: "Skip" }).click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "FRANÇAIS" }).click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Academic exam preparation" }).click();
+
+  // The system back does nothing on the questionnaire steps; the header's arrow goes back.
+  await page.goBack();
+  await expect(
+    page.getByRole("heading", { name: "Why are you learning English?🤔" }),
+  ).toBeVisible();
+  await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
+  await expect(page.getByRole("heading", { name: "I speak" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "FRANÇAIS" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.getByRole("button", { name: "Continue" }).locator("visible=true").click();
+  await expect(page.getByRole("button", { name: "Academic exam preparation" })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+});
