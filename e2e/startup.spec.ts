@@ -3,7 +3,7 @@ import { EmulatorClient } from "./emulator_client";
 
 const defaultMessage =
   "Our app is currently undergoing maintenance to improve performance. We'll be back shortly!";
-const buildNumber = process.env.VITE_BUILD_NUMBER ?? "1";
+const buildNumber = process.env.VITE_BUILD_NUMBER ?? "100";
 
 test.describe("start-up", () => {
   let emulator: EmulatorClient;

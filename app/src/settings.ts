@@ -21,10 +21,8 @@ export const settings = {
   contentHost: read("VITE_CONTENT_HOST", "/content"),
   /** The cloud text-to-speech host; locally the emulator's stand-in. */
   ttsHost: read("VITE_TTS_HOST", "/tts"),
-  /** The cloud text-to-speech host; locally the emulator's stand-in. */
-  ttsHost: read("VITE_TTS_HOST", "/tts"),
   appVersion: read("VITE_APP_VERSION", "1.0.0"),
-  buildNumber: read("VITE_BUILD_NUMBER", "1"),
+  buildNumber: read("VITE_BUILD_NUMBER", "100"),
   mixpanelToken: read("VITE_MIXPANEL_TOKEN", "00000000000000000000000000000000"),
   oneSignalAppId: read("VITE_ONESIGNAL_APP_ID", "00000000-0000-0000-0000-000000000000"),
   appsFlyerDevKey: read("VITE_APPSFLYER_DEV_KEY", "localdevkey00000000000"),
