@@ -7,6 +7,7 @@ import "@/global/root.css";
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
+import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { GetStartedScreen } from "@/features/onboarding/screens/get_started_screen";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/features/story/providers/story_provider";
@@ -16,6 +17,7 @@ import {
   useProviderRegistry,
   type ProviderEntry,
 } from "@/global/providers/provider_scope";
+import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
@@ -39,6 +41,14 @@ function appProviders(): ProviderEntry[] {
       },
     },
     { type: MispronouncedWordsProvider, create: () => new MispronouncedWordsProvider() },
+    {
+      type: BottomNavigationBarProvider,
+      create: () => {
+        const provider = new BottomNavigationBarProvider();
+        provider.init();
+        return provider;
+      },
+    },
     {
       type: StoryProvider,
       create: () => {
@@ -76,7 +86,12 @@ function AppNavigator() {
       current.dispose();
     };
   }, [providers]);
-  return <NavigatorView navigator={navigator.current} />;
+  return (
+    <>
+      <NavigatorView navigator={navigator.current} />
+      <ToastOverlay />
+    </>
+  );
 }
 
 export async function main(): Promise<void> {

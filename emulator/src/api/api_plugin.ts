@@ -9,6 +9,7 @@ import { accountRoutes } from "./account_routes";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
 import { profileRoutes } from "./profile_routes";
+import { storyRoutes } from "./story_routes";
 import { streakRoutes } from "./streak_routes";
 import { topWordsRoutes } from "./top_words_routes";
 import { translateRoutes } from "./translate_routes";
@@ -45,6 +46,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
   await app.register(topWordsRoutes);
+  await app.register(storyRoutes);
   await app.register(profileRoutes, { documents, photos });
   await app.register(audioCommentRoutes, { audioComments });
 

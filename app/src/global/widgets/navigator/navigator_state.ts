@@ -75,6 +75,18 @@ export class NavigatorState extends ChangeNotifier {
     return true;
   }
 
+  /** A back press on the last route: true when its guard, if any, lets the app be left. */
+  async mayLeave(): Promise<boolean> {
+    const root = this._routes.at(-1);
+    return !root?.popGuard || (await root.popGuard());
+  }
+
+  /** Sets the guard a back press asks first; the views that follow the stack hear of it. */
+  setPopGuard(route: Route, guard: () => boolean | Promise<boolean>): void {
+    route.popGuard = guard;
+    this.notifyListeners();
+  }
+
   pushReplacement<T = unknown>(
     element: ReactElement,
     options: RouteOptions = {},

@@ -2,6 +2,7 @@ import { createContext, useContext, useEffect, type ReactNode } from "react";
 import { useNotifier } from "@/global/providers/provider_scope";
 import type { NavigatorState, Route } from "@/global/widgets/navigator/navigator_state";
 import styles from "@/global/widgets/navigator/navigator_view.module.css";
+import { appExit } from "@/platform/app/app_exit";
 
 const RouteContext = createContext<{ route: Route; navigator: NavigatorState } | null>(null);
 
@@ -17,13 +18,15 @@ export function useRoute(): { route: Route; close: (result?: unknown) => void } 
 
 /** Keeps a back press from closing this route while the guard answers false. */
 export function usePopGuard(guard: () => boolean | Promise<boolean>): void {
-  const { route } = useRoute();
+  const value = useContext(RouteContext);
+  if (!value) throw new Error("usePopGuard outside a navigator");
+  const { route, navigator } = value;
   useEffect(() => {
-    route.popGuard = guard;
+    navigator.setPopGuard(route, guard);
     return () => {
       if (route.popGuard === guard) route.popGuard = undefined;
     };
-  }, [route, guard]);
+  }, [navigator, route, guard]);
 }
 
 /** Draws the stack: the top page and the dialogs and sheets above it; lower pages stay mounted, hidden. */
@@ -87,19 +90,27 @@ function RouteFrame(props: {
   );
 }
 
-/** The browser's back button closes the top route; one history entry stands for "can go back". */
+/**
+ * The browser's back button closes the top route; one history entry stands for "can go back".
+ * A guarded last route is asked too, and the app is left once its guard agrees.
+ */
 function useBrowserBack(navigator: NavigatorState): void {
   useEffect(() => {
     let armed = false;
     const arm = () => {
-      if (navigator.canPop && !armed) {
+      const guarded = navigator.routes.at(-1)?.popGuard !== undefined;
+      if ((navigator.canPop || guarded) && !armed) {
         window.history.pushState({ korvelantaBack: true }, "");
         armed = true;
       }
     };
     const onPopState = () => {
       armed = false;
-      void navigator.maybePop().finally(arm);
+      if (navigator.canPop) {
+        void navigator.maybePop().finally(arm);
+        return;
+      }
+      void navigator.mayLeave().then((leave) => (leave ? appExit.exit() : arm()));
     };
     window.addEventListener("popstate", onPopState);
     navigator.addListener(arm);

@@ -1,0 +1,10 @@
+import { tr } from "@/services/localization_service";
+
+/** The activities tab of the home shell; the activities come with their own issue. */
+export function ActivitiesTab() {
+  return (
+    <p style={{ margin: 0, padding: 24, textAlign: "center", color: "var(--grey-text)" }}>
+      {tr("bottomNavActivities")}
+    </p>
+  );
+}

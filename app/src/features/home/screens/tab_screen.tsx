@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState, type ReactNode } from "react";
+import { ActivitiesTab } from "@/features/activities/screens/activities_tab";
+import { CourseTab } from "@/features/courses/common/widgets/course_tab";
+import { ExamTab } from "@/features/exam/screens/exam_tab";
+import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { TabScreenState } from "@/features/home/screens/tab_screen_state";
+import styles from "@/features/home/screens/tab_screen.module.css";
+import { BottomNavBar, bottomNavLabelText } from "@/features/home/widgets/bottom_nav_bar";
+import { HomeAppBar } from "@/features/home/widgets/home_app_bar";
+import { ReviewTab } from "@/features/review/screens/review_tab";
+import { CallTab } from "@/features/voice_call/screens/call_tab";
+import { UserProvider } from "@/global/providers/user_provider";
+import { useProvider } from "@/global/providers/provider_scope";
+import { Loader } from "@/global/widgets/loader";
+import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
+import { BottomNavLabels } from "@/utils/enums";
+
+function tabView(label: BottomNavLabels): ReactNode {
+  switch (label) {
+    case BottomNavLabels.Course:
+      return <CourseTab tabController={TabScreenState.tabController} />;
+    case BottomNavLabels.Call:
+      return <CallTab />;
+    case BottomNavLabels.Exam:
+      return <ExamTab />;
+    case BottomNavLabels.Review:
+      return <ReviewTab />;
+    default:
+      return <ActivitiesTab />;
+  }
+}
+
+/** The signed-in learner's home: the app bar, the selected tab and the bar of five tabs. */
+export function TabScreen(_props: { loadProfile: boolean }) {
+  const users = useProvider(UserProvider);
+  const bar = useProvider(BottomNavigationBarProvider);
+  const [state] = useState(() => new TabScreenState(users));
+  usePopGuard(state.onWillPop);
+
+  useEffect(() => {
+    state.open();
+    state.afterFirstFrame(bar);
+    return () => state.dispose();
+  }, [state, bar]);
+
+  // Tabs are built on their first visit and then kept, hidden while another is shown, so each keeps its state.
+  const visited = useRef(new Set<number>());
+  const user = users.currentUser;
+  if (user) visited.current.add(bar.currentIndex);
+
+  return (
+    <div className={styles.screen}>
+      <HomeAppBar />
+      <div className={styles.body}>
+        {!user && <Loader />}
+        {bar.bottomNavItems.map((item, index) =>
+          visited.current.has(index) ? (
+            <section
+              key={item.label}
+              className={styles.tab}
+              role="tabpanel"
+              aria-label={bottomNavLabelText(item.label)}
+              hidden={!user || index !== bar.currentIndex}
+            >
+              {tabView(item.label)}
+            </section>
+          ) : null,
+        )}
+      </div>
+      <BottomNavBar />
+    </div>
+  );
+}

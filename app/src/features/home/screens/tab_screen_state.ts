@@ -1,0 +1,105 @@
+import { TabController } from "@/features/home/models/tab_controller";
+import type { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import type { UserProvider } from "@/global/providers/user_provider";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { appGlobals } from "@/services/app_globals";
+import { CloudFunctionServices } from "@/services/cloud_function_service";
+import { FirebaseService } from "@/services/firebase_service";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { ABTests } from "@/utils/a_b_tests";
+import { getBranchParams } from "@/utils/common";
+
+const backPressWindowMs = 2000;
+const profileTaskDelayMs = 2000;
+
+/** The course feed's screen properties: "todays" while it shows its today tab, else "complete-course". */
+export function courseFeedScreenProperties(): EventProperties {
+  const onTodaysTab = ABTests.showTodaysTab() && TabScreenState.tabController.index === 0;
+  return {
+    course: SharedPreferencesService.primaryFeature(),
+    "feed-type": onTodaysTab ? "todays" : "complete-course",
+  };
+}
+
+/**
+ * What the home shell does each time it opens: follow the user document, run the start-up tasks,
+ * open a pending tab; and the back press that leaves the app only when pressed twice.
+ */
+export class TabScreenState {
+  /** The course feed's "Today" and "Complete Course" tabs; each new shell replaces it. */
+  static tabController = new TabController(2);
+
+  private lastBackPress: number | null = null;
+  private closed = false;
+
+  constructor(
+    private readonly users: UserProvider,
+    private readonly now: () => number = Date.now,
+  ) {
+    TabScreenState.tabController = new TabController(2);
+  }
+
+  open(): void {
+    void FirebaseService.getCurrentUser({ force: true }).then(() => this.performTasks());
+  }
+
+  afterFirstFrame(bar: BottomNavigationBarProvider): void {
+    void MixpanelEvents.triggerEvent("course-feed-screen-open", courseFeedScreenProperties());
+    bar.openPendingTab();
+    bar.checkExamDot();
+  }
+
+  /** The scheduled tasks run on after the shell closes, except the delayed profile step. */
+  dispose(): void {
+    this.closed = true;
+  }
+
+  /** The first press, or one more than 2 seconds after the previous, only warns. */
+  readonly onWillPop = (): boolean => {
+    const now = this.now();
+    if (this.lastBackPress === null || now - this.lastBackPress > backPressWindowMs) {
+      this.lastBackPress = now;
+      void showGlobalToast(tr("pressBackAgainToExit"));
+      return false;
+    }
+    return true;
+  };
+
+  private async performTasks(): Promise<void> {
+    setTimeout(() => {
+      if (!this.closed) void this.copyProfileAndPushToken();
+    }, profileTaskDelayMs);
+    const account = platform.auth.currentUser;
+    MixpanelEvents.setUserProperty("$email", account?.email ?? "");
+    MixpanelEvents.setUserProperty("$name", account?.displayName ?? "");
+    MixpanelEvents.setUserProperty("$utm-campaign", SharedPreferencesService.getUtmCampaign());
+    void FirebaseService.uploadUTMData();
+    if (!SharedPreferencesService.hasOpenedAppAlready()) {
+      void MixpanelEvents.triggerEvent("app-install", {
+        "utm-campaign": SharedPreferencesService.getUtmCampaign(),
+        "utm-medium": SharedPreferencesService.getUtmMedium(),
+        "utm-source": SharedPreferencesService.getUtmSource(),
+      });
+      SharedPreferencesService.setFirstAppOpened();
+    }
+    void MixpanelEvents.triggerEvent("branch-analytics-data", getBranchParams(true));
+    if (SharedPreferencesService.showPMFBox(RemoteConfigService.pmfBoxCompletedLessons)) {
+      // Loaded on demand so that the state objects do not pull the view layer in.
+      void import("@/global/widgets/popups/pmf_box").then(({ showPMFBox }) => showPMFBox());
+    }
+    if (!RemoteConfigService.updateCheckDone) await RemoteConfigService.checkUpdateAndShowDialog();
+  }
+
+  private async copyProfileAndPushToken(): Promise<void> {
+    const user = this.users.currentUser;
+    if (user && !user.postgresProfileCreated) await CloudFunctionServices.createUserProfileOnDB();
+    const storedToken = this.users.currentUser?.deviceTokenFCM ?? "";
+    if (storedToken === "" || storedToken !== appGlobals.pushToken)
+      void FirebaseService.setFCMToken();
+  }
+}

@@ -1,0 +1,95 @@
+import { CourseTabBar } from "@/features/courses/common/widgets/course_tab_bar";
+import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { TabScreenState } from "@/features/home/screens/tab_screen_state";
+import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";
+import styles from "@/features/home/widgets/home_app_bar.module.css";
+import { StreakTab } from "@/features/streak/screens/streak_tab";
+import { UserProvider } from "@/global/providers/user_provider";
+import { useProvider } from "@/global/providers/provider_scope";
+import { CircleProfilePhoto } from "@/global/widgets/circle_profile_photo";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+import { ABTests } from "@/utils/a_b_tests";
+import { isSameDate } from "@/utils/common";
+
+/** The shell's app bar: the level or the app's name, the course feed's tabs, and the three buttons. */
+export function HomeAppBar() {
+  const { currentUser: user } = useProvider(UserProvider);
+  const bar = useProvider(BottomNavigationBarProvider);
+  const onCourseTab = bar.currentIndex === 0;
+  const title = !user ? (
+    <span className={styles.title}>{tr("loadingTitle")}</span>
+  ) : onCourseTab ? (
+    <CourseLevelSelector />
+  ) : (
+    <span className={styles.title}>Korvelanta</span>
+  );
+  const streakToday = user?.streakDate !== undefined && isSameDate(user.streakDate, new Date());
+
+  const openStreak = () => {
+    void MixpanelEvents.triggerEvent("hom--top-panel--streak--click", {
+      "current-streak": user?.currentStreak ?? -1,
+      "longest-streak": user?.longestStreak ?? -1,
+    });
+    void NavigationService.push(<StreakTab />);
+  };
+
+  return (
+    <header className={styles.appBar}>
+      <div className={styles.row}>
+        <div className={styles.titleArea}>{title}</div>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr("streak")}
+          onClick={openStreak}
+        >
+          <FireIcon lit={streakToday} />
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr("notifications")}
+          onClick={() => void MixpanelEvents.triggerEvent("notif-button-tap")}
+        >
+          <MaterialIcon name="favorite_border" size={26} color="#9e9e9e" />
+        </button>
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={tr("profile")}
+          onClick={() => void MixpanelEvents.triggerEvent("hom-profile-button-clicked")}
+        >
+          <span className={styles.photoRing}>
+            <CircleProfilePhoto imageUrl={user?.profilePictureCompressed} size={27} />
+          </span>
+        </button>
+      </div>
+      {onCourseTab && ABTests.showTodaysTab() && (
+        <div className={styles.tabs}>
+          <CourseTabBar tabController={TabScreenState.tabController} />
+        </div>
+      )}
+    </header>
+  );
+}
+
+const flame =
+  "M12 2.5c.6 3.2 2.6 5 4.2 6.9 1.3 1.5 2.3 3.2 2.3 5.4A6.5 6.5 0 0 1 5.5 14.8c0-2.6 1.2-4.5 2.9-6 .1 1.6.8 2.8 2 3.4C9.9 8.6 10.6 5.3 12 2.5z";
+
+/** Orange and filled once today's streak is done, grey and outlined until then. */
+function FireIcon({ lit }: { lit: boolean }) {
+  return (
+    <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true" data-lit={lit}>
+      <path
+        d={flame}
+        fill={lit ? "#ff9800" : "none"}
+        stroke={lit ? "#ff9800" : "#9e9e9e"}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}

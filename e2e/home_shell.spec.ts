@@ -1,0 +1,119 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { adminToken } from "./emulator_client";
+
+const onboardingValues = {
+  reasonsToLearnEnglish: '["D","O"]',
+  purpose: '["S"]',
+  level: "Intermediate",
+  languageName: "Hindi",
+  gender: "Woman",
+  languageCode: "hi",
+};
+
+async function userDocument(
+  request: APIRequestContext,
+  uid: string,
+): Promise<Record<string, unknown> | null> {
+  const response = await request.get(`/documents/docs/users/${uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+  });
+  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
+}
+
+async function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
+      user: { uid: string };
+    } | null;
+    return session?.user.uid ?? "";
+  });
+}
+
+async function storyRequests(
+  request: APIRequestContext,
+): Promise<Array<{ query: Record<string, string> }>> {
+  return (
+    (await (await request.get("/emulator/requests?path=/api/story")).json()) as {
+      items: Array<{ query: Record<string, string> }>;
+    }
+  ).items;
+}
+
+/** A new learner signs up with e-mail after the onboarding and arrives at home. */
+async function signUpToHome(page: Page): Promise<string> {
+  await page.goto("/");
+  await page.evaluate((values) => {
+    localStorage.clear();
+    localStorage.setItem("CapacitorStorage.onboardingValues", JSON.stringify(values));
+  }, onboardingValues);
+  await page.reload();
+  await page.getByRole("button", { name: "Sign up with Email" }).click();
+  await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
+  await page.getByLabel("Email", { exact: true }).fill(`home-${Date.now()}@example.com`);
+  await page.getByLabel("Password", { exact: true }).fill("secret12");
+  await page.getByRole("button", { name: "Create account" }).click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("tablist").last()).toBeVisible({ timeout: 20_000 });
+  return signedInUid(page);
+}
+
+test.beforeEach(async ({ request }) => {
+  // This build is not too old: no update dialog stands in front of the shell.
+  const response = await request.put("/config/template", {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" },
+  });
+  expect(response.ok()).toBe(true);
+});
+
+test("the home shell: five tabs, the level sheet, and leaving on a second back press", async ({
+  page,
+  request,
+}) => {
+  const uid = await signUpToHome(page);
+  const bar = page.getByRole("navigation");
+  const tabs = bar.getByRole("tab");
+  await expect(tabs).toHaveText(["Course", "Call", "Exam", "Review", "Activities"]);
+  await expect(bar.getByRole("tab", { name: "Course" })).toHaveAttribute("aria-selected", "true");
+  const levelButton = page.getByRole("button", { name: "Intermediate" });
+  await expect(levelButton).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/home-course.png" });
+
+  // Each tab shows its own page; the title is the app's name away from the course tab.
+  for (const name of ["Call", "Exam", "Review", "Activities"]) {
+    await bar.getByRole("tab", { name }).click();
+    await expect(bar.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
+    await expect(page.getByRole("tabpanel", { name })).toBeVisible();
+    await expect(page.getByText("Korvelanta", { exact: true })).toBeVisible();
+  }
+  await page.screenshot({ path: "/tmp/screens/home-activities.png" });
+  await bar.getByRole("tab", { name: "Course" }).click();
+  await expect(page.getByRole("tabpanel", { name: "Course" })).toBeVisible();
+  await expect(page.getByRole("tabpanel", { name: "Call" })).toBeHidden();
+
+  // The level sheet: choosing Advanced rewrites the user document and reloads that level's stories.
+  await request.delete("/emulator/requests");
+  await levelButton.click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByRole("heading", { name: "Select Level:" })).toBeVisible();
+  await expect(sheet.getByRole("button", { name: /^Intermediate/ })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await page.screenshot({ path: "/tmp/screens/level-sheet.png", animations: "disabled" });
+  await sheet.getByRole("button", { name: /^Advanced/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();
+  await expect.poll(async () => (await userDocument(request, uid))?.level).toBe("Advanced");
+  await expect
+    .poll(async () => (await storyRequests(request)).map((entry) => entry.query.level))
+    .toContain("Advanced");
+
+  // One back press only warns; a second within two seconds leaves the app.
+  await page.goBack();
+  await expect(page.getByText("Please press back again to exit.")).toBeVisible();
+  await expect(page.getByRole("navigation")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/home-back-once.png" });
+  await page.goBack();
+  await expect.poll(() => page.url()).not.toContain("127.0.0.1");
+});
