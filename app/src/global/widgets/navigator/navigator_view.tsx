@@ -1,5 +1,14 @@
-import { createContext, useContext, useEffect, type ReactNode } from "react";
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+} from "react";
 import { useNotifier } from "@/global/providers/provider_scope";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import type { NavigatorState, Route } from "@/global/widgets/navigator/navigator_state";
 import styles from "@/global/widgets/navigator/navigator_view.module.css";
 import { appExit } from "@/platform/app/app_exit";
@@ -45,9 +54,18 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           hidden={index < topPage}
           first={index === 0}
         >
-          {route.element}
+          {/* Screens other than the first load their code when they are first pushed. */}
+          <Suspense fallback={<RouteLoading />}>{route.element}</Suspense>
         </RouteFrame>
       ))}
+    </div>
+  );
+}
+
+function RouteLoading() {
+  return (
+    <div className={styles.loading}>
+      <CircularProgressIndicator />
     </div>
   );
 }
@@ -61,6 +79,9 @@ function RouteFrame(props: {
 }) {
   const { route, navigator } = props;
   const value = { route, navigator };
+  const surface = useRef<HTMLDivElement>(null);
+  const headingId = useId();
+  useLayoutEffect(() => nameAfterHeading(surface.current, headingId));
   if (route.kind === "page") {
     return (
       <RouteContext.Provider value={value}>
@@ -80,6 +101,7 @@ function RouteFrame(props: {
     <RouteContext.Provider value={value}>
       <div className={styles.barrier} onClick={dismiss} data-testid="route-barrier" />
       <div
+        ref={surface}
         className={route.kind === "sheet" ? styles.sheet : styles.dialog}
         role="dialog"
         aria-modal="true"
@@ -88,6 +110,14 @@ function RouteFrame(props: {
       </div>
     </RouteContext.Provider>
   );
+}
+
+/** A dialog or sheet is announced by the name of its first heading. */
+function nameAfterHeading(frame: HTMLElement | null, fallbackId: string): void {
+  const heading = frame?.querySelector("h1, h2, h3, h4, h5, h6");
+  if (!frame || !heading) return frame?.removeAttribute("aria-labelledby");
+  if (heading.id === "") heading.id = fallbackId;
+  frame.setAttribute("aria-labelledby", heading.id);
 }
 
 /**
