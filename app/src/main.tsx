@@ -7,11 +7,14 @@ import "@/global/root.css";
 import { useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
+import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { GetStartedScreen } from "@/features/onboarding/screens/get_started_screen";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/features/story/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
+import { UserProvider } from "@/global/providers/user_provider";
 import {
   ProviderScope,
   useProviderRegistry,
@@ -37,6 +40,16 @@ function appProviders(): ProviderEntry[] {
       create: () => {
         const provider = new MaintenanceProvider();
         void provider.init();
+        return provider;
+      },
+    },
+    { type: AuthProvider, create: () => new AuthProvider() },
+    { type: UserProvider, create: () => new UserProvider() },
+    {
+      type: OnboardingProvider,
+      create: () => {
+        const provider = new OnboardingProvider();
+        provider.init();
         return provider;
       },
     },

@@ -8,6 +8,7 @@ import { badRequest } from "../http_error";
 import { accountRoutes } from "./account_routes";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
+import { onboardingRoutes } from "./onboarding_routes";
 import { profileRoutes } from "./profile_routes";
 import { storyRoutes } from "./story_routes";
 import { streakRoutes } from "./streak_routes";
@@ -42,6 +43,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   app.addHook("onRequest", authenticate);
 
   app.get("/utils/ping", async () => ({ data: { pong: true } }));
+  await app.register(onboardingRoutes);
   await app.register(accountRoutes, { documents, accounts, location, deleteAccountSecurityKey });
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);

@@ -24,24 +24,26 @@ export function ModalProgressHUD(props: ModalProgressHUDProps) {
     dismissible = false,
     blur = 0,
   } = props;
-  if (!inAsyncCall) return <>{children}</>;
   const dismiss = () => {
     if (dismissible) void navigatorKey.currentState?.maybePop();
   };
   return (
+    // The child keeps its place in the tree, so a request does not reset what it holds (a form's text).
     <div className={styles.stack}>
       {children}
-      <div
-        className={styles.barrier}
-        style={{ backdropFilter: blur > 0 ? `blur(${blur}px)` : undefined }}
-        onClick={dismiss}
-        data-testid="progress-barrier"
-      >
-        <div className={styles.tint} style={{ background: color, opacity }} />
-        <div className={styles.indicator}>
-          {props.progressIndicator ?? <CircularProgressIndicator strokeWidth={4} />}
+      {inAsyncCall && (
+        <div
+          className={styles.barrier}
+          style={{ backdropFilter: blur > 0 ? `blur(${blur}px)` : undefined }}
+          onClick={dismiss}
+          data-testid="progress-barrier"
+        >
+          <div className={styles.tint} style={{ background: color, opacity }} />
+          <div className={styles.indicator}>
+            {props.progressIndicator ?? <CircularProgressIndicator strokeWidth={4} />}
+          </div>
         </div>
-      </div>
+      )}
     </div>
   );
 }

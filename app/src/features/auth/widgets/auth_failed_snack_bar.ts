@@ -1,0 +1,16 @@
+import { SignInFailure } from "@/features/auth/models/sign_in_failure";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { tr } from "@/services/localization_service";
+import { logger } from "@/utils/common";
+
+/** Shows why a sign-in failed: the given text, else the general "authentication failed". */
+export function showAuthFailedSnackBar(options: { text?: string } = {}): void {
+  showGlobalToast(options.text ?? tr("authFailed"), { toastDurationInMs: 4000 });
+}
+
+/** The text to show for a failure of the sign-in requests; unexpected errors get the general one. */
+export function failureText(error: unknown): string | undefined {
+  if (error instanceof SignInFailure) return error.message;
+  logger("Unexpected sign-in failure", error);
+  return undefined;
+}

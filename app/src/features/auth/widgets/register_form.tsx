@@ -1,0 +1,99 @@
+import { useState } from "react";
+import { AuthProvider } from "@/features/auth/providers/auth_provider";
+import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
+import styles from "@/features/auth/widgets/auth_form.module.css";
+import { passwordVisibilityIcon } from "@/features/auth/widgets/password_visibility";
+import { TextFieldWidget, type InputFormatter } from "@/features/auth/widgets/textfield";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { platform } from "@/platform";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { FormValidator } from "@/utils/form_validator";
+
+/** Names keep Latin letters, spaces and hyphens; anything else is dropped as it is typed or pasted. */
+export const nameCharacters: InputFormatter = (text) => text.replace(/[^a-zA-Z -]/g, "");
+
+interface Errors {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+/** E-mail registration; its fields are checked only when the learner submits. */
+export function RegisterForm() {
+  const auth = useProvider(AuthProvider);
+  const onboarding = useReadProvider(OnboardingProvider);
+  const [name, setName] = useState("");
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [errors, setErrors] = useState<Errors>({});
+
+  const register = async () => {
+    void MixpanelEvents.triggerEvent("aut--create-account-with-email--click", { email });
+    const checked: Errors = {
+      name: FormValidator.validateName(name, tr("name")),
+      email: FormValidator.validateEmail(email, tr("email")),
+      password: FormValidator.validatePassword(password, tr("password")),
+    };
+    setErrors(checked);
+    if (checked.name || checked.email || checked.password) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    try {
+      const result = await auth.signUpWithEmailAndPassword(email.trim(), name.trim(), password);
+      await auth.initializeUserData("email", true, onboarding, result, { name: name.trim() });
+      void MixpanelEvents.triggerEvent("aut--create-account-with-email-successful", {
+        email,
+        "user-id": platform.auth.currentUser?.uid,
+      });
+    } catch (error) {
+      showAuthFailedSnackBar({ text: failureText(error) });
+    }
+  };
+
+  return (
+    <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+      <TextFieldWidget
+        hintText={tr("name")}
+        leadingIcon="person"
+        autoComplete="name"
+        inputFormatters={[nameCharacters]}
+        value={name}
+        error={errors.name}
+        onChange={(value) => {
+          setName(value);
+          setErrors({ ...errors, name: undefined });
+        }}
+      />
+      <TextFieldWidget
+        hintText={tr("email")}
+        leadingIcon="mail"
+        autoComplete="email"
+        value={email}
+        error={errors.email}
+        onChange={(value) => {
+          setEmail(value);
+          setErrors({ ...errors, email: undefined });
+        }}
+      />
+      <TextFieldWidget
+        hintText={tr("password")}
+        leadingIcon="lock"
+        trailingIcon={passwordVisibilityIcon(auth)}
+        obscureText={!auth.isVisible}
+        autoComplete="new-password"
+        value={password}
+        error={errors.password}
+        onChange={(value) => {
+          setPassword(value);
+          setErrors({ ...errors, password: undefined });
+        }}
+      />
+      <PrimaryButton
+        text={tr("createAccount")}
+        onPressed={auth.loginLoader ? undefined : () => void register()}
+      />
+    </form>
+  );
+}

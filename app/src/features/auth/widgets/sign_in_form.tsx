@@ -1,0 +1,91 @@
+import { useState } from "react";
+import { AuthProvider } from "@/features/auth/providers/auth_provider";
+import { ForgotPasswordScreen } from "@/features/auth/screens/forgot_password_screen";
+import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
+import { passwordVisibilityIcon } from "@/features/auth/widgets/password_visibility";
+import styles from "@/features/auth/widgets/auth_form.module.css";
+import { TextFieldWidget } from "@/features/auth/widgets/textfield";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { platform } from "@/platform";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+import { FormValidator } from "@/utils/form_validator";
+
+interface Errors {
+  email?: string;
+  password?: string;
+}
+
+/** E-mail sign-in; its fields are checked only when the learner submits. */
+export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding: boolean }) {
+  const auth = useProvider(AuthProvider);
+  const onboarding = useReadProvider(OnboardingProvider);
+  const [email, setEmail] = useState("");
+  const [password, setPassword] = useState("");
+  const [errors, setErrors] = useState<Errors>({});
+
+  const signIn = async () => {
+    void MixpanelEvents.triggerEvent("aut--login-with-email--click", { email });
+    const checked: Errors = {
+      email: FormValidator.validateEmail(email, tr("email")),
+      password: FormValidator.validatePassword(password, tr("password")),
+    };
+    setErrors(checked);
+    if (checked.email || checked.password) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    try {
+      const result = await auth.signInWithEmailAndPassword(email.trim(), password.trim());
+      await auth.initializeUserData("email", hasCompletedOnboarding, onboarding, result);
+      void MixpanelEvents.triggerEvent("aut--login-with-email-successful", {
+        email,
+        "user-id": platform.auth.currentUser?.uid,
+      });
+    } catch (error) {
+      showAuthFailedSnackBar({ text: failureText(error) });
+    }
+  };
+
+  const openForgotPassword = () => {
+    void MixpanelEvents.triggerEvent("aut--forgot-password--click");
+    void NavigationService.push(<ForgotPasswordScreen />);
+  };
+
+  return (
+    <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
+      <TextFieldWidget
+        hintText={tr("email")}
+        leadingIcon="mail"
+        autoComplete="email"
+        value={email}
+        error={errors.email}
+        onChange={(value) => {
+          setEmail(value);
+          setErrors({ ...errors, email: undefined });
+        }}
+      />
+      <TextFieldWidget
+        hintText={tr("password")}
+        leadingIcon="lock"
+        trailingIcon={passwordVisibilityIcon(auth)}
+        obscureText={!auth.isVisible}
+        autoComplete="current-password"
+        value={password}
+        error={errors.password}
+        onChange={(value) => {
+          setPassword(value);
+          setErrors({ ...errors, password: undefined });
+        }}
+      />
+      <button type="button" className={styles.forgot} onClick={openForgotPassword}>
+        {tr("forgotPassword", ["?"])}
+      </button>
+      <PrimaryButton
+        text={tr("login")}
+        onPressed={auth.loginLoader ? undefined : () => void signIn()}
+      />
+    </form>
+  );
+}

@@ -1,0 +1,143 @@
+import { useEffect, useState } from "react";
+import styles from "@/features/onboarding/screens/course_details_screen.module.css";
+import { getTabScreen } from "@/features/onboarding/screens/get_started_screen";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { StyledText } from "@/global/widgets/styled_text";
+import { FirebaseService } from "@/services/firebase_service";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+
+/** One card of the carousel: its picture and caption. */
+export interface ImageText {
+  image: string;
+  text: string;
+}
+
+const turnEveryMs = 3000;
+
+/** A check mark and one perk of the course. */
+export function Perks({ text }: { text: string }) {
+  return (
+    <li className={styles.perk}>
+      <MaterialIcon name="check_circle" size={22} className={styles.perkIcon} />
+      <span>{text}</span>
+    </li>
+  );
+}
+
+function goToNextPage(): void {
+  void NavigationService.pushAndRemoveUntil(getTabScreen({ loadProfile: true }));
+}
+
+/** The course at a glance, right after a sign-in; its Continue leads to the home shell. */
+export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean }) {
+  const [courseCards] = useState<ImageText[]>(() => [
+    { text: tr("talkToYourDateInEnglish"), image: "assets/images/c1.jpg" },
+    { text: tr("giveAJobInterviewInEnglish"), image: "assets/images/c2.jpg" },
+    { text: tr("orderYourCoffeeInEnglish"), image: "assets/images/c3.jpg" },
+  ]);
+  const [currentCardIndex, setCurrentCardIndex] = useState(0);
+
+  useEffect(() => {
+    void MixpanelEvents.triggerEvent("onb--course-details-screen-open");
+    if (isNewAccount) SharedPreferencesService.setNewUser();
+    void FirebaseService.getCurrentUser();
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    const timer = setInterval(
+      () => setCurrentCardIndex((index) => (index + 1) % courseCards.length),
+      turnEveryMs,
+    );
+    return () => clearInterval(timer);
+  }, [courseCards.length]);
+
+  const onContinue = () => {
+    SharedPreferencesService.setViewedCourseDetailScreen();
+    void MixpanelEvents.triggerEvent("onb--course-details-continue--click", {
+      "utm-campaign": SharedPreferencesService.getUtmCampaign(),
+      "utm-medium": SharedPreferencesService.getUtmMedium(),
+      "utm-source": SharedPreferencesService.getUtmSource(),
+    });
+    goToNextPage();
+  };
+
+  return (
+    <main className={styles.page}>
+      <header className={styles.appBar}>
+        <h1 className={styles.appBarTitle}>{tr("courseDetails")}</h1>
+      </header>
+      <div className={styles.scroll}>
+        <section
+          className={styles.carousel}
+          aria-roledescription="carousel"
+          aria-label={tr("courseDetails")}
+        >
+          <div
+            className={styles.track}
+            style={{ transform: `translateX(-${currentCardIndex * 100}%)` }}
+          >
+            {courseCards.map((card, index) => (
+              <figure
+                key={card.image}
+                className={styles.card}
+                aria-hidden={index !== currentCardIndex}
+              >
+                <img
+                  className={styles.cardImage}
+                  src={`${import.meta.env.BASE_URL}${card.image}`}
+                  alt=""
+                />
+                <figcaption className={styles.caption}>{card.text}</figcaption>
+              </figure>
+            ))}
+          </div>
+        </section>
+        {buildIndicator(courseCards.length, currentCardIndex)}
+        <StyledText
+          className={styles.heading}
+          text={tr("improveYourPronunciationAndGrammar")}
+          tags={{ purple: { style: { color: "var(--primary, #6a43da)", fontWeight: 700 } } }}
+        />
+        <div className={styles.counts}>
+          <div className={styles.countBox}>
+            <span className={styles.count}>{RemoteConfigService.courseDetailLessons}</span>
+            <span className={styles.countLabel}>{tr("lessons")}</span>
+          </div>
+          <div className={styles.countBox}>
+            <span className={styles.count}>{RemoteConfigService.courseDetailWords}</span>
+            <span className={styles.countLabel}>{tr("words")}</span>
+          </div>
+        </div>
+        <ul className={styles.perks}>
+          <Perks text={tr("pronunciationFeedbackWithAI")} />
+          <Perks text={tr("grammarAndVocabularyQuizzes")} />
+          <Perks text={tr("englishLearningGames")} />
+        </ul>
+      </div>
+      <footer className={styles.footer}>
+        <PrimaryButton text={tr("continue")} onPressed={onContinue} />
+      </footer>
+    </main>
+  );
+}
+
+/** The carousel's dots, the current one indigo. */
+function buildIndicator(count: number, current: number) {
+  return (
+    <div className={styles.indicator} aria-hidden="true">
+      {Array.from({ length: count }, (_, index) => (
+        <span
+          key={index}
+          className={index === current ? `${styles.dot} ${styles.activeDot}` : styles.dot}
+        />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,206 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { adminToken } from "./emulator_client";
+
+const password = "secret12";
+const onboardingValues = {
+  reasonsToLearnEnglish: '["D","O"]',
+  purpose: '["S"]',
+  level: "Intermediate",
+  languageName: "Hindi",
+  gender: "Woman",
+  languageCode: "hi",
+};
+
+const uniqueEmail = (name: string) =>
+  `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** A learner who has been through the onboarding on this device: its answers are saved. */
+async function openWithSavedAnswers(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.evaluate((values) => {
+    localStorage.clear();
+    localStorage.setItem("CapacitorStorage.onboardingValues", JSON.stringify(values));
+  }, onboardingValues);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "Create account" })).toBeVisible();
+}
+
+async function userDocument(
+  request: APIRequestContext,
+  uid: string,
+): Promise<Record<string, unknown> | null> {
+  const response = await request.get(`/documents/docs/users/${uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+  });
+  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
+}
+
+async function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
+      user: { uid: string };
+    } | null;
+    return session?.user.uid ?? "";
+  });
+}
+
+/** The home shell: its tab bar, or the heading of the stand-in shown until the shell is built. */
+const homeShell = (page: Page) =>
+  page
+    .getByRole("tablist")
+    .or(page.getByRole("heading", { name: "Home" }))
+    .first();
+
+async function createAccount(request: APIRequestContext, email: string): Promise<void> {
+  const response = await request.post("/auth/sign-up", { data: { email, password } });
+  expect(response.ok()).toBe(true);
+}
+
+async function openSignInForm(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Sign in", exact: true }).click();
+  await expect(page.getByRole("heading", { name: "Sign in" })).toBeVisible();
+  await page.getByRole("button", { name: "Sign in with Email" }).click();
+}
+
+test.describe("sign-in and registration", () => {
+  let template: unknown;
+  const putTemplate = (request: APIRequestContext, data: unknown) =>
+    request.put("/config/template", { headers: { authorization: `Bearer ${adminToken}` }, data });
+
+  // This build counts as the newest, so no update dialog stands in front of the screens.
+  test.beforeAll(async ({ request }) => {
+    template = await (await request.get("/config/template")).json();
+    const newest = { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" };
+    expect((await putTemplate(request, { ...(template as object), ...newest })).ok()).toBe(true);
+  });
+
+  test.afterAll(async ({ request }) => {
+    await putTemplate(request, template);
+  });
+
+  test("a new learner registers with e-mail, passes course details and preparing, and stays signed in", async ({
+    page,
+    request,
+  }) => {
+    await openWithSavedAnswers(page);
+    await page.screenshot({ path: "/tmp/screens/sign-up-choice.png" });
+    await page.getByRole("button", { name: "Sign up with Email" }).click();
+
+    await page.getByRole("button", { name: "Create account" }).click();
+    await expect(page.getByText("Please enter Name")).toBeVisible();
+    await page.screenshot({ path: "/tmp/screens/register-errors.png" });
+
+    const email = uniqueEmail("ana");
+    await page.getByLabel("Name", { exact: true }).fill("Ana 123 Lima");
+    await expect(page.getByLabel("Name", { exact: true })).toHaveValue("Ana  Lima");
+    await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
+    await page.getByLabel("Email", { exact: true }).fill(email);
+    await page.getByLabel("Password", { exact: true }).fill(password);
+    await page.getByRole("button", { name: "Create account" }).click();
+
+    await expect(
+      page.getByRole("heading", { name: "Course details", includeHidden: true }),
+    ).toHaveCount(1);
+    await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+    await page.screenshot({ path: "/tmp/screens/course-details.png" });
+    const uid = await signedInUid(page);
+    expect(await userDocument(request, uid)).toMatchObject({
+      email,
+      name: "Ana Lima",
+      accountType: "email",
+      languageCode: "hi",
+      languageName: "Hindi",
+      level: "Intermediate",
+      reasonsToLEarnEnglish: '["D","O"]',
+      gender: "Woman",
+      agreeToEmail: true,
+    });
+
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByText("Preparing your")).toBeVisible();
+    await page.screenshot({ path: "/tmp/screens/preparing-course.png" });
+    await expect(homeShell(page)).toBeVisible();
+
+    await page.reload();
+    await expect(homeShell(page)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Course details" })).toHaveCount(0);
+
+    // Signed out with the answers still saved: the choice of ways to create an account.
+    await page.evaluate(() => localStorage.removeItem("korvelanta.local-auth.session"));
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Create account" })).toBeVisible();
+  });
+
+  test("a wrong password shows the error and keeps the form filled in", async ({
+    page,
+    request,
+  }) => {
+    const email = uniqueEmail("bo");
+    await createAccount(request, email);
+    await openWithSavedAnswers(page);
+    await openSignInForm(page);
+
+    await page.getByLabel("Email", { exact: true }).fill(email);
+    await page.getByLabel("Password", { exact: true }).fill("wrong-password");
+    await page.getByRole("button", { name: "Show password" }).click();
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+
+    await expect(
+      page.getByText("Email address or password is incorrect. Please try again."),
+    ).toBeVisible();
+    await page.screenshot({ path: "/tmp/screens/sign-in-error.png" });
+    await expect(page.getByLabel("Email", { exact: true })).toHaveValue(email);
+    await expect(page.getByLabel("Password", { exact: true })).toHaveValue("wrong-password");
+
+    await page.getByLabel("Password", { exact: true }).fill(password);
+    await page.getByRole("button", { name: "Sign in", exact: true }).click();
+    await expect(
+      page.getByRole("heading", { name: "Course details", includeHidden: true }),
+    ).toHaveCount(1);
+  });
+
+  test("the password-reset mail lands in the emulator's outbox", async ({ page, request }) => {
+    const email = uniqueEmail("cy");
+    await createAccount(request, email);
+    await openWithSavedAnswers(page);
+    await openSignInForm(page);
+    await page.getByRole("button", { name: "Forgot password?" }).click();
+
+    await page.getByLabel("Email address").fill(email);
+    await page.screenshot({ path: "/tmp/screens/forgot-password.png" });
+    await page.getByRole("button", { name: "Send instructions" }).click();
+
+    await expect(
+      page.getByText("Password reset link sent to mail. Please login after resetting."),
+    ).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Reset password" })).toHaveCount(0);
+    const outbox = (await (
+      await request.get(`/auth/outbox?to=${encodeURIComponent(email)}`)
+    ).json()) as {
+      items: unknown[];
+    };
+    expect(outbox.items).toHaveLength(1);
+  });
+
+  test("Google sign-in through the emulator's account chooser creates the account", async ({
+    page,
+    request,
+  }) => {
+    await openWithSavedAnswers(page);
+    const chooser = page.waitForEvent("popup");
+    await page.getByRole("button", { name: "Sign up with Google" }).click();
+    const popup = await chooser;
+    const email = uniqueEmail("di");
+    await popup.getByLabel("Email").fill(email);
+    await popup.getByLabel("Name").fill("Di Moreau");
+    await popup.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+    expect(await userDocument(request, await signedInUid(page))).toMatchObject({
+      email,
+      name: "Di Moreau",
+      accountType: "google",
+      languageName: "Hindi",
+    });
+  });
+});
