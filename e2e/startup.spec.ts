@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./accessibility";
 import { EmulatorClient } from "./emulator_client";
 
 const defaultMessage =
@@ -18,6 +19,7 @@ test.describe("start-up", () => {
     await page.goto("/");
     await expect(page).toHaveTitle("Korvelanta");
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await expect
       .poll(async () => (await emulator.events("app-started-custom")).length)
       .toBeGreaterThan(0);
@@ -29,6 +31,7 @@ test.describe("start-up", () => {
 
     await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true });
     await expect(page.getByText(defaultMessage)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, {
       enabled: true,
