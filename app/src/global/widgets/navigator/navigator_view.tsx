@@ -82,7 +82,16 @@ function RouteFrame(props: {
   const value = { route, navigator };
   const surface = useRef<HTMLDivElement>(null);
   const headingId = useId();
-  useLayoutEffect(() => nameAfterHeading(surface.current, headingId));
+  useLayoutEffect(() => {
+    const frame = surface.current;
+    if (!frame) return;
+    // Content that loads late, or changes, brings its heading later.
+    const name = () => nameAfterHeading(frame, headingId);
+    name();
+    const observer = new MutationObserver(name);
+    observer.observe(frame, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [headingId]);
   if (route.kind === "page") {
     return (
       <RouteContext.Provider value={value}>
@@ -114,9 +123,9 @@ function RouteFrame(props: {
 }
 
 /** A dialog or sheet is announced by the name of its first heading. */
-function nameAfterHeading(frame: HTMLElement | null, fallbackId: string): void {
-  const heading = frame?.querySelector("h1, h2, h3, h4, h5, h6");
-  if (!frame || !heading) return frame?.removeAttribute("aria-labelledby");
+function nameAfterHeading(frame: HTMLElement, fallbackId: string): void {
+  const heading = frame.querySelector("h1, h2, h3, h4, h5, h6");
+  if (!heading) return frame.removeAttribute("aria-labelledby");
   if (heading.id === "") heading.id = fallbackId;
   frame.setAttribute("aria-labelledby", heading.id);
 }
