@@ -20,6 +20,7 @@ import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
+import { pushPlugin } from "./push/push_plugin";
 import { realtimePlugin } from "./realtime/realtime_plugin";
 import { RealtimeStore } from "./realtime/realtime_store";
 import { sinksPlugin } from "./sinks/sinks_plugin";
@@ -108,6 +109,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     const photos = new PhotoStore(db, photoFolder(options.dataFile));
     await app.register(contentHostPlugin, { prefix: "/content", photos });
     await app.register(geoPlugin, { prefix: "/geo", location, adminToken: options.adminToken });
+    await app.register(pushPlugin, { documents, jwtSecret: options.jwtSecret ?? defaultJwtSecret });
     await app.register(apiPlugin, {
       prefix: "/api",
       documents,

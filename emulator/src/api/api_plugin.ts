@@ -8,6 +8,7 @@ import { badRequest } from "../http_error";
 import { accountRoutes } from "./account_routes";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
+import { notificationRoutes } from "./notification_routes";
 import { onboardingRoutes } from "./onboarding_routes";
 import { profileRoutes } from "./profile_routes";
 import { storyRoutes } from "./story_routes";
@@ -51,6 +52,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(storyRoutes);
   await app.register(profileRoutes, { documents, photos });
   await app.register(audioCommentRoutes, { audioComments });
+  await app.register(notificationRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

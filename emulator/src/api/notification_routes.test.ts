@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { seedNotificationCount, seedUnreadCount } from "../../seed/notifications";
+import { startTestEmulator, type TestEmulator } from "../test_emulator";
+
+let server: TestEmulator;
+
+async function learner(email: string): Promise<Record<string, string>> {
+  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
+  const { idToken } = (await response.json()) as { idToken: string };
+  return { authorization: `Bearer ${idToken}` };
+}
+
+interface Listed {
+  id: string;
+  isRead: boolean;
+  userId: string;
+}
+
+async function page(headers: Record<string, string>, offset: number): Promise<Listed[]> {
+  const response = await server.request(
+    "GET",
+    `/api/utils/notification?offset=${offset}`,
+    undefined,
+    headers,
+  );
+  expect(response.status).toBe(200);
+  return ((await response.json()) as { data: { notifications: Listed[] } }).data.notifications;
+}
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+});
+
+afterEach(() => server.emulator.close());
+
+it("pages a learner's notifications from the offset until none are left", async () => {
+  const headers = await learner("ana@example.com");
+  const pages = [
+    await page(headers, 0),
+    await page(headers, 10),
+    await page(headers, 20),
+    await page(headers, 24),
+  ];
+  expect(pages.map((listed) => listed.length)).toEqual([10, 10, seedNotificationCount - 20, 0]);
+  const ids = pages.flat().map((listed) => listed.id);
+  expect(new Set(ids).size).toBe(seedNotificationCount);
+  expect(pages.flat().filter((listed) => !listed.isRead)).toHaveLength(seedUnreadCount);
+  expect(
+    (await server.request("GET", "/api/utils/notification?offset=-1", undefined, headers)).status,
+  ).toBe(400);
+});
+
+it("marks only the caller's notifications read", async () => {
+  const ana = await learner("ana@example.com");
+  const ben = await learner("ben@example.com");
+  expect((await server.request("GET", "/api/utils/read-notification", undefined, ana)).status).toBe(
+    200,
+  );
+  expect((await page(ana, 0)).every((listed) => listed.isRead)).toBe(true);
+  expect((await page(ben, 0)).filter((listed) => !listed.isRead)).toHaveLength(seedUnreadCount);
+});
+
+it.each([
+  "/api/utils/notification",
+  "/api/utils/read-notification",
+  "/api/profile/push-identity-token",
+])("%s refuses a signed-out caller", async (path) => {
+  expect((await server.request("GET", path)).status).toBe(401);
+});

@@ -1,0 +1,186 @@
+import { randomUUID } from "node:crypto";
+import type { WebSocket } from "@fastify/websocket";
+import type { FastifyInstance, FastifyPluginAsync } from "fastify";
+import fastifyPlugin from "fastify-plugin";
+import type { DocumentStore } from "../documents/document_store";
+import { badRequest, HttpError } from "../http_error";
+import { PushDevices, type PushDevice } from "./push_devices";
+import { issuePushIdentityToken, verifyPushIdentityToken } from "./push_identity";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** What the backend hands a learner's device to log in to the push-notification service. */
+    issuePushIdentityToken(uid: string): Promise<string>;
+  }
+}
+
+export interface PushPluginOptions {
+  documents: DocumentStore;
+  /** Signs the push identity tokens. */
+  jwtSecret: string;
+}
+
+/** A message as the app's messaging receives it. */
+interface PushMessage {
+  messageId: string;
+  data: Record<string, string>;
+}
+
+interface SentMessage extends PushMessage {
+  tokens: string[];
+  opened: boolean;
+  delivered: number;
+  sentAt: string;
+}
+
+type Body = Record<string, unknown>;
+
+function isMap(value: unknown): value is Body {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function text(body: Body, field: string): string {
+  const value = body[field];
+  if (typeof value !== "string" || value === "") throw badRequest(`${field} is a non-empty text.`);
+  return value;
+}
+
+function textMap(value: unknown, field: string): Record<string, string> {
+  if (!isMap(value) || !Object.values(value).every((item) => typeof item === "string"))
+    throw badRequest(`${field} is a map of texts.`);
+  return value as Record<string, string>;
+}
+
+/**
+ * Push messaging and the push-notification service at /push. Apps open /push/ws with their push
+ * token; tests (and a person) send messages with POST /push/messages, as if from the console,
+ * and read the devices' learners and tags at /push/devices.
+ */
+export const pushPlugin = fastifyPlugin<PushPluginOptions>(async (app, options) => {
+  app.decorate("issuePushIdentityToken", (uid: string) =>
+    issuePushIdentityToken(uid, options.jwtSecret),
+  );
+  await app.register(pushRoutes as FastifyPluginAsync<PushPluginOptions>, {
+    prefix: "/push",
+    ...options,
+  });
+});
+
+const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
+  app: FastifyInstance,
+  { documents, jwtSecret },
+) => {
+  const devices = new PushDevices();
+  const sockets = new Map<string, Set<WebSocket>>();
+  // A tapped message for an app that is not running starts it: it waits for the app's next start.
+  const launching = new Map<string, PushMessage>();
+  const sent: SentMessage[] = [];
+
+  const send = (socket: WebSocket, message: object) => {
+    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
+  };
+
+  app.get("/ws", { websocket: true }, (socket) => {
+    let token: string | null = null;
+    socket.on("message", (raw) => {
+      let message: unknown;
+      try {
+        message = JSON.parse(String(raw));
+      } catch {
+        return send(socket, { type: "error", message: "Messages must be JSON" });
+      }
+      if (!isMap(message) || message.type !== "register" || typeof message.token !== "string") {
+        return send(socket, { type: "error", message: 'Send {"type":"register","token":...}' });
+      }
+      if (token !== null) sockets.get(token)?.delete(socket);
+      token = message.token;
+      const open = sockets.get(token) ?? new Set<WebSocket>();
+      open.add(socket);
+      sockets.set(token, open);
+      const initial = launching.get(token) ?? null;
+      launching.delete(token);
+      send(socket, { type: "initial", message: initial });
+    });
+    socket.on("close", () => {
+      if (token !== null) sockets.get(token)?.delete(socket);
+    });
+  });
+
+  function tokensOf(body: Body): string[] {
+    if (typeof body.token === "string" && body.token !== "") return [body.token];
+    const uid = text(body, "uid");
+    const token = documents.get(`users/${uid}`)?.deviceTokenFCM;
+    if (typeof token !== "string" || token === "")
+      throw new HttpError(404, "The learner has no push token.");
+    return [token];
+  }
+
+  app.post("/messages", async (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    const tokens = tokensOf(body);
+    const opened = body.opened === true;
+    const message: PushMessage = {
+      messageId: typeof body.messageId === "string" ? body.messageId : randomUUID(),
+      data: textMap(body.data ?? {}, "data"),
+    };
+    let delivered = 0;
+    for (const token of tokens) {
+      const open = [...(sockets.get(token) ?? [])];
+      for (const socket of open) send(socket, { type: "message", opened, message });
+      delivered += open.length;
+      if (opened && open.length === 0) launching.set(token, message);
+    }
+    sent.push({ ...message, tokens, opened, delivered, sentAt: new Date().toISOString() });
+    return { messageId: message.messageId, delivered };
+  });
+
+  app.get("/messages", async () => ({ items: sent }));
+
+  function device(id: string, change: (device: PushDevice) => PushDevice): PushDevice {
+    const updated = devices.update(id, change);
+    if (!updated) throw new HttpError(404, "Unknown device");
+    return updated;
+  }
+
+  app.post<{ Params: { id: string } }>("/devices/:id", async (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    const logLevel = typeof body.logLevel === "number" ? body.logLevel : null;
+    return devices.register(request.params.id, text(body, "appId"), logLevel);
+  });
+
+  app.post<{ Params: { id: string } }>("/devices/:id/login", async (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    const externalId = text(body, "externalId");
+    let verified: string;
+    try {
+      verified = await verifyPushIdentityToken(text(body, "identityToken"), jwtSecret);
+    } catch {
+      throw new HttpError(401, "Invalid identity token");
+    }
+    if (verified !== externalId) throw new HttpError(403, "The token names another learner");
+    return device(request.params.id, (known) =>
+      known.externalId === externalId ? known : { ...known, externalId, tags: {} },
+    );
+  });
+
+  app.post<{ Params: { id: string } }>("/devices/:id/tags", async (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    const tags = textMap(body.tags, "tags");
+    return device(request.params.id, (known) => ({ ...known, tags: { ...known.tags, ...tags } }));
+  });
+
+  app.post<{ Params: { id: string } }>("/devices/:id/logout", async (request) =>
+    device(request.params.id, (known) => ({ ...known, externalId: null, tags: {} })),
+  );
+
+  app.get<{ Querystring: { externalId?: string } }>("/devices", async (request) => {
+    const { externalId } = request.query;
+    return { items: externalId ? devices.ofLearner(externalId) : devices.all() };
+  });
+
+  app.get<{ Params: { id: string } }>("/devices/:id", async (request) => {
+    const known = devices.get(request.params.id);
+    if (!known) throw new HttpError(404, "Unknown device");
+    return known;
+  });
+};
