@@ -10,6 +10,7 @@ import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import { GetStartedScreen } from "@/features/onboarding/screens/get_started_screen";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/features/story/providers/story_provider";
@@ -26,10 +27,13 @@ import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
 import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
 import { installUncaughtErrorHandler, reportInterfaceError } from "@/services/crash_handler";
+import { LocalNotificationService } from "@/services/local_notification_service";
 import { LocalizationService } from "@/services/localization_service";
+import { NotificationController } from "@/services/notification_controller";
+import { isNotificationPermissionGranted } from "@/services/notification_service/notification_permission";
+import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { MyAppState } from "@/my_app_state";
-import { settings } from "@/settings";
 
 /** The app-wide state objects, in the order the root makes them. */
 function appProviders(): ProviderEntry[] {
@@ -44,7 +48,14 @@ function appProviders(): ProviderEntry[] {
       },
     },
     { type: AuthProvider, create: () => new AuthProvider() },
-    { type: UserProvider, create: () => new UserProvider() },
+    {
+      type: UserProvider,
+      create: () =>
+        new UserProvider({
+          isNotificationPermissionGranted,
+          updateOneSignalData: (user) => OneSignalNotificationService.updateOneSignalData(user),
+        }),
+    },
     {
       type: OnboardingProvider,
       create: () => {
@@ -67,6 +78,14 @@ function appProviders(): ProviderEntry[] {
       create: () => {
         const provider = new StoryProvider();
         void provider.init();
+        return provider;
+      },
+    },
+    {
+      type: NotificationsProvider,
+      create: () => {
+        const provider = new NotificationsProvider();
+        provider.init();
         return provider;
       },
     },
@@ -111,9 +130,13 @@ export async function main(): Promise<void> {
   await initPlatform();
   await platform.cloudApp.initialize();
   await LocalizationService.init();
-  await platform.pushService.initialize(settings.oneSignalAppId);
+  await OneSignalNotificationService.ensureInitialized();
   installUncaughtErrorHandler();
   await SharedPreferencesService.init();
+  platform.localNotifications.setListeners(
+    new NotificationController({ initialRoute: () => <GetStartedScreen /> }),
+  );
+  void new LocalNotificationService().initNotification();
   const root = createRoot(document.getElementById("root") as HTMLElement, {
     onUncaughtError: (error) => reportInterfaceError(error),
   });

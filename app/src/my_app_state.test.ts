@@ -4,6 +4,7 @@ import { setPlatform } from "@/platform";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { FakePushMessaging } from "../test/fakes/fake_push_messaging";
 import { FakeAuth, FixedPackageInfo, testPlatform } from "../test/fakes/test_platform";
 
 class StreamingAuth extends FakeAuth {
@@ -41,7 +42,7 @@ describe("MyAppState", () => {
       testPlatform({
         auth,
         packageInfo: new FixedPackageInfo(),
-        pushMessaging: { getToken: async () => null },
+        pushMessaging: new FakePushMessaging(),
       }),
     );
     initialize = vi.spyOn(RemoteConfigService, "initialize").mockResolvedValue();

@@ -15,6 +15,7 @@ import type { DocumentDatabase } from "@/platform/documents/document_database";
 import type { DownloadCache } from "@/platform/download_cache/download_cache";
 import type { IpGeolocation } from "@/platform/geolocation/ip_geolocation";
 import type { DynamicLinks } from "@/platform/links/dynamic_links";
+import type { LocalNotifications } from "@/platform/local_notifications/local_notifications";
 import type { PackageInfoSource } from "@/platform/package_info/package_info";
 import type { KeyValueStore } from "@/platform/preferences/key_value_store";
 import type { PushMessaging } from "@/platform/push/push_messaging";
@@ -36,6 +37,7 @@ export interface Platform {
   attribution: InstallAttribution;
   pushMessaging: PushMessaging;
   pushService: PushService;
+  localNotifications: LocalNotifications;
   dynamicLinks: DynamicLinks;
   ipGeolocation: IpGeolocation;
   packageInfo: PackageInfoSource;

@@ -1,5 +1,6 @@
 import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { platform } from "@/platform";
+import { LocalNotificationService } from "@/services/local_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { logger } from "@/utils/common";
 
@@ -24,8 +25,9 @@ function formatTime(time: Date): string {
 export class FirebaseRcService {
   private static _data: Record<string, unknown> | null = null;
 
-  /** Reschedules the call reminders; the notifications code sets it, until then nothing is scheduled. */
-  static onCallTimesChanged: () => void = () => {};
+  /** Reschedules the call reminders at the times kept; not waited for. */
+  static onCallTimesChanged: () => void = () =>
+    void new LocalNotificationService().setCallActiveTimeReminderNotification(true);
 
   private static get data(): Record<string, unknown> {
     return (FirebaseRcService._data ??= defaults());

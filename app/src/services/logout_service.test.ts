@@ -3,16 +3,20 @@ import { CourseProvider } from "@/features/courses/common/providers/course_provi
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { setPlatform } from "@/platform";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
+import { NoPushService } from "@/platform/push/no_push_service";
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
 import { logout } from "@/services/logout_service";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { FakeLocalNotifications } from "../../test/fakes/fake_local_notifications";
 import { FakeAuth, RecordingProductAnalytics, testPlatform } from "../../test/fakes/test_platform";
 
 const store = new MemoryKeyValueStore();
 let auth: FakeAuth;
 let analytics: RecordingProductAnalytics;
+const pushService = new NoPushService();
+const notifications = new FakeLocalNotifications();
 
 beforeAll(() => SharedPreferencesService.init(store));
 
@@ -20,7 +24,14 @@ beforeEach(() => {
   vi.restoreAllMocks();
   auth = new FakeAuth();
   analytics = new RecordingProductAnalytics();
-  setPlatform(testPlatform({ auth, productAnalytics: analytics }));
+  setPlatform(
+    testPlatform({
+      auth,
+      productAnalytics: analytics,
+      pushService,
+      localNotifications: notifications,
+    }),
+  );
   appGlobals.productAnalytics = analytics;
   SharedPreferencesService.setUtmSource("x");
   CourseProvider.instance = new CourseProvider();
@@ -33,7 +44,9 @@ it("signs out, forgets everything in order and restarts the interface", async ()
   const steps = {
     "clear the push token": vi.spyOn(FirebaseService, "setFCMToken").mockResolvedValue(),
     "sign out": vi.spyOn(auth, "signOut"),
+    "log out of the push service": vi.spyOn(pushService, "logout"),
     "clear preferences": vi.spyOn(SharedPreferencesService, "clear"),
+    "cancel every notification": vi.spyOn(notifications, "cancelAll"),
     "stop following the user document": vi.spyOn(FirebaseService, "resetInstance"),
     "drop the course state": vi.spyOn(CourseProvider, "reset"),
     "drop the backend client": vi.spyOn(NetworkService, "reset"),

@@ -21,10 +21,11 @@ import { FetchIpGeolocation } from "@/platform/geolocation/fetch_ip_geolocation"
 import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
 import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
 import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
-import { LocalPushService } from "@/platform/local/local_push";
+import { CapacitorLocalNotifications } from "@/platform/local_notifications/capacitor_local_notifications";
 import { BrowserMicrophone } from "@/platform/media/browser_microphone";
 import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
+import { NoPushService } from "@/platform/push/no_push_service";
 import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
 import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
 import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
@@ -51,7 +52,8 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     secondAnalytics,
     attribution: new LocalInstallAttribution(),
     pushMessaging: new FirebasePushMessaging(app, vapidKey),
-    pushService: new LocalPushService(),
+    pushService: new NoPushService(),
+    localNotifications: new CapacitorLocalNotifications(),
     dynamicLinks: new BrowserDynamicLinks(),
     ipGeolocation: new FetchIpGeolocation(settings.ipGeolocationUrl),
     packageInfo: new BuildPackageInfo(),

@@ -8,6 +8,7 @@ import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synth
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
 import { FetchIpGeolocation } from "@/platform/geolocation/fetch_ip_geolocation";
 import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
+import { CapacitorLocalNotifications } from "@/platform/local_notifications/capacitor_local_notifications";
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalAuthService } from "@/platform/local/local_auth_service";
 import { LocalCloudApp } from "@/platform/local/local_cloud_app";
@@ -15,7 +16,8 @@ import { LocalCrashReporter } from "@/platform/local/local_crash_reporter";
 import { LocalDocumentDatabase } from "@/platform/local/local_document_database";
 import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
 import { LocalProductAnalytics } from "@/platform/local/local_product_analytics";
-import { LocalPushMessaging, LocalPushService } from "@/platform/local/local_push";
+import { LocalPushMessaging } from "@/platform/local/local_push_messaging";
+import { LocalPushService } from "@/platform/local/local_push_service";
 import { LocalRealtimeDatabase } from "@/platform/local/local_realtime_database";
 import { LocalRemoteConfig } from "@/platform/local/local_remote_config";
 import { LocalSecondAnalytics } from "@/platform/local/local_second_analytics";
@@ -44,8 +46,9 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     productAnalytics: new LocalProductAnalytics(connection),
     secondAnalytics: new LocalSecondAnalytics(connection),
     attribution: new LocalInstallAttribution(),
-    pushMessaging: new LocalPushMessaging(),
-    pushService: new LocalPushService(),
+    pushMessaging: new LocalPushMessaging(connection),
+    pushService: new LocalPushService(connection),
+    localNotifications: new CapacitorLocalNotifications(),
     dynamicLinks: new BrowserDynamicLinks(),
     ipGeolocation: new FetchIpGeolocation(absolute(settings.ipGeolocationUrl, connection)),
     packageInfo: new BuildPackageInfo(),

@@ -1,4 +1,3 @@
-import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { GenderScreenState } from "@/features/onboarding/screens/gender_screen_state";
 import styles from "@/features/onboarding/screens/questionnaire_screen.module.css";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
@@ -6,25 +5,29 @@ import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { ReminderScreen } from "@/features/study_reminder/screens/reminder_screen";
 import { useProvider } from "@/global/providers/provider_scope";
+import { NotificationPermissionScreen } from "@/global/screens/notification_permission_screen";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/services/localization_service";
 import { NavigationService } from "@/services/navigation_services";
+import { ABTests } from "@/utils/a_b_tests";
 
-/** The end of the questionnaire: the answers are saved and the learner creates an account. */
-function finishOnboarding(onboarding: OnboardingProvider): void {
-  onboarding.saveOnboardingValues();
+/** The last step, the study reminder or the notification permission, saves the answers and opens the sign-up. */
+function openLastStep(): void {
   void NavigationService.push(
-    <AuthScreenWrapper isLogin={false} showEmailForm={false} hasCompletedOnboarding />,
+    ABTests.showReminderScreenInOnboarding() ? (
+      <ReminderScreen fromSettings={false} />
+    ) : (
+      <NotificationPermissionScreen fromOnboarding />
+    ),
   );
 }
 
 /** Step 5: the learner's gender; a tap chooses and moves on. */
 export function GenderScreen() {
   const onboarding = useProvider(OnboardingProvider);
-  const state = useScreenState(
-    () => new GenderScreenState({ onboarding, openNext: () => finishOnboarding(onboarding) }),
-  );
+  const state = useScreenState(() => new GenderScreenState({ onboarding, openNext: openLastStep }));
   usePopGuard(blockBack);
   return (
     <main className={styles.page}>

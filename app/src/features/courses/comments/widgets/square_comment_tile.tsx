@@ -1,0 +1,27 @@
+import type { CommentModel } from "@/features/courses/comments/models/comment_model";
+import styles from "@/features/courses/comments/widgets/square_comment_tile.module.css";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { CachedNetworkImage } from "@/platform/download_cache/cached_network_image";
+
+/** A compact card of one comment: the lesson's picture with its age and likes, and the sentence. */
+export function SquareCommentTile({ comment }: { comment: CommentModel }) {
+  return (
+    <div className={styles.tile}>
+      <div className={styles.picture}>
+        <CachedNetworkImage url={comment.unitThumbnail} className={styles.thumbnail} />
+        <div className={styles.band}>
+          <span>{comment.commentedAtFormatted} ago</span>
+          <span className={styles.likes}>
+            <MaterialIcon
+              name={comment.isLiked ? "favorite" : "favorite_border"}
+              size={14}
+              color="#fff"
+            />
+            {comment.formattedLikeCount}
+          </span>
+        </div>
+      </div>
+      <p className={styles.text}>{comment.referenceText}</p>
+    </div>
+  );
+}

@@ -1,0 +1,130 @@
+import { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NetworkService } from "@/services/network/network_service";
+import { logger, triggerScrollEvent } from "@/utils/common";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { ScrollController } from "@/utils/scroll_controller";
+
+export interface NotificationsProviderDependencies {
+  network: () => Pick<NetworkService, "get">;
+  triggerEvent: (name: string, properties?: EventProperties) => void;
+  showToast: (message: string) => void;
+  /** Waits before the read state shows, so the learner sees which ones were new. */
+  delay: (ms: number) => Promise<void>;
+}
+
+const defaults: NotificationsProviderDependencies = {
+  network: () => NetworkService.instance,
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  showToast: (message) => void showGlobalToast(message),
+  delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+const readStateDelayMs = 1500;
+
+function pageOf(body: unknown): NotificationDetailModel[] {
+  const list = (body as { data?: { notifications?: unknown } } | null)?.data?.notifications;
+  if (!Array.isArray(list)) throw new Error("The reply holds no list of notifications");
+  return list.map((json) => NotificationDetailModel.fromJson(json));
+}
+
+/** The learner's in-app notifications, loaded page by page; which are unread; marking them read. */
+export class NotificationsProvider extends ChangeNotifier {
+  readonly scrollController = new ScrollController();
+  private _notifications: NotificationDetailModel[] = [];
+  private _isLoading = false;
+  private readonly deps: NotificationsProviderDependencies;
+  private readonly onScroll = () => {
+    if (triggerScrollEvent(this.scrollController.position)) void this.fetchNotifications();
+  };
+
+  constructor(dependencies: Partial<NotificationsProviderDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...dependencies };
+  }
+
+  init(): void {
+    this.scrollController.addListener(this.onScroll);
+  }
+
+  get notifications(): readonly NotificationDetailModel[] {
+    return this._notifications;
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  private set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notifyListeners();
+  }
+
+  get hasUnreadNotifications(): boolean {
+    return this._notifications.some((notification) => !notification.isRead);
+  }
+
+  get mixpanelProperties(): EventProperties {
+    return {
+      "has-new-notifications": this.hasUnreadNotifications,
+      "unread-notification-count": this._notifications.filter(
+        (notification) => !notification.isRead,
+      ).length,
+      "total-notification-count": this._notifications.length,
+    };
+  }
+
+  /** A call while a page loads is dropped. A forced call starts again from an empty list. */
+  async fetchNotifications({ force = false }: { force?: boolean } = {}): Promise<void> {
+    if (this._isLoading) return;
+    if (force) this._notifications = [];
+    this.isLoading = true;
+    try {
+      const response = await this.deps
+        .network()
+        .get("utils/notification", { offset: this._notifications.length });
+      const page = pageOf(response.data);
+      // A page may overlap the last when notifications arrived in between: one row per id.
+      const held = new Set(this._notifications.map((notification) => notification.id));
+      this._notifications = [
+        ...this._notifications,
+        ...page.filter((notification) => !held.has(notification.id) && held.add(notification.id)),
+      ];
+    } catch (error) {
+      logger(`Error fetching notifications: ${String(error)}`);
+      this.deps.triggerEvent("notif-fetch-failed", {
+        ...this.mixpanelProperties,
+        isForce: force,
+        error: String(error),
+      });
+      this.deps.showToast(tr("notificationsFetchFailed"));
+    } finally {
+      this.isLoading = false;
+    }
+  }
+
+  async markAllNotificationsAsRead(): Promise<void> {
+    if (!this.hasUnreadNotifications) return;
+    try {
+      await this.deps.network().get("utils/read-notification");
+    } catch (error) {
+      logger(`Error marking notification as read: ${String(error)}`);
+      this.deps.triggerEvent("notif-read-all-notif-failed", {
+        ...this.mixpanelProperties,
+        error: String(error),
+      });
+      return;
+    }
+    await this.deps.delay(readStateDelayMs);
+    for (const notification of this._notifications) notification.isRead = true;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+    super.dispose();
+  }
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from "react";
+import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
+import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import styles from "@/features/notifications/screens/notifications_screen.module.css";
+import { NotificationsScreenState } from "@/features/notifications/screens/notifications_screen_state";
+import { NotificationPermissionBanner } from "@/features/notifications/widgets/notification_permission_banner";
+import { NotificationTile } from "@/features/notifications/widgets/notification_tile";
+import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indicator";
+import { useNotifier, useProvider } from "@/global/providers/provider_scope";
+import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { tr } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
+
+/** The learner's in-app notifications; the provider loads them, the screen shows and opens them. */
+export function NotificationsScreen() {
+  const notifications = useProvider(NotificationsProvider);
+  const [state] = useState(
+    () =>
+      new NotificationsScreenState(notifications, {
+        openComments: (comments) =>
+          void NavigationService.push(commentsRoute(comments, tr("comments"))),
+      }),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+  const { close } = useRoute();
+  const list = notifications.notifications;
+
+  return (
+    <main className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => close()}
+          aria-label={tr("back")}
+        >
+          <MaterialIcon name="arrow_back" color="#424242" />
+        </button>
+        <h1 className={styles.title}>{tr("notifications")}</h1>
+      </header>
+      {state.showBanner && (
+        <NotificationPermissionBanner
+          onTap={() => void state.tapBanner()}
+          onClose={() => state.closeBanner()}
+        />
+      )}
+      <RefreshIndicator
+        onRefresh={() => notifications.fetchNotifications({ force: true })}
+        onScroll={(event) => notifications.scrollController.update(event.currentTarget)}
+      >
+        {list.length > 0 ? (
+          <>
+            <ul className={styles.list} aria-label={tr("notifications")}>
+              {list.map((notification) => (
+                <NotificationTile
+                  key={notification.id}
+                  notification={notification}
+                  onTap={() => state.openNotification(notification)}
+                />
+              ))}
+            </ul>
+            {notifications.isLoading && <CustomCircularIndicator />}
+          </>
+        ) : notifications.isLoading ? (
+          <p className={styles.loading}>{tr("loadingEllipsis")}</p>
+        ) : (
+          <div className={styles.empty}>
+            <MissingDataWidget message={tr("noNotifications")} />
+          </div>
+        )}
+      </RefreshIndicator>
+    </main>
+  );
+}

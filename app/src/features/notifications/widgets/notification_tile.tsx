@@ -1,0 +1,34 @@
+import type { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
+import styles from "@/features/notifications/widgets/notification_tile.module.css";
+import { CircleProfilePhoto } from "@/global/widgets/circle_profile_photo";
+
+export interface NotificationTileProps {
+  notification: NotificationDetailModel;
+  onTap: () => void;
+}
+
+/** One notification: who, what and when, and the lesson's picture; tinted while unread. */
+export function NotificationTile({ notification, onTap }: NotificationTileProps) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={notification.isRead ? styles.tile : `${styles.tile} ${styles.unread}`}
+        onClick={onTap}
+        data-read={notification.isRead}
+      >
+        <CircleProfilePhoto imageUrl={notification.otherUserProfilePicture} size={35} />
+        <span className={styles.texts}>
+          <span className={styles.text}>{notification.notificationText}</span>
+          <span className={styles.age}>{notification.timeAgo()}</span>
+        </span>
+        <img
+          className={styles.thumbnail}
+          src={notification.resourceThumbnail}
+          alt=""
+          loading="lazy"
+        />
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useState } from "react";
+import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
+import styles from "@/features/study_reminder/screens/reminder_screen.module.css";
+import { ReminderScreenState } from "@/features/study_reminder/screens/reminder_screen_state";
+import { ReminderSwitch } from "@/features/study_reminder/widgets/reminder_switch";
+import { WheelPicker } from "@/features/study_reminder/widgets/wheel_picker";
+import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { showNotificationPermissionDialog } from "@/global/widgets/popups/request_notification_permission_popup";
+import { tr } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
+
+const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
+const navy = "#0c1445";
+
+/** The time of day of the daily study reminder: the last onboarding step, or a page of the settings. */
+export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
+  const onboarding = useReadProvider(OnboardingProvider);
+  const { close } = useRoute();
+  const [state] = useState(
+    () =>
+      new ReminderScreenState(fromSettings, {
+        showPermissionDialog: showNotificationPermissionDialog,
+        showToast: (message) => void showGlobalToast(message),
+        close: () => close(),
+        finishOnboarding: () => {
+          onboarding.saveOnboardingValues();
+          void NavigationService.push(
+            <AuthScreenWrapper isLogin={false} showEmailForm={false} hasCompletedOnboarding />,
+          );
+        },
+      }),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+  // In the settings only the save action leaves the screen.
+  const guard = useCallback(() => {
+    if (!fromSettings) return true;
+    void state._continueAction();
+    return false;
+  }, [fromSettings, state]);
+  usePopGuard(guard);
+
+  const on = state.isToggleOn;
+  const dayGrey = state.isDay ? "#757575" : "#424242";
+  return (
+    <main className={styles.page} style={{ background: state.getBGColor }}>
+      <CustomHeader
+        title={tr("chooseStudyTime")}
+        step={6}
+        fromSettings={fromSettings}
+        iconColor={on ? undefined : "#e0e0e0"}
+        onBack={fromSettings ? () => void state._continueAction() : undefined}
+      />
+      <p className={styles.question} style={{ color: on ? navy : "#212121" }}>
+        {tr("whenStudyReminders")}
+      </p>
+      <div className={styles.picker}>
+        <WheelPicker
+          items={state.slotTexts}
+          initialIndex={state.initialSlot}
+          onSelectedItemChanged={(index) => state.setSunMoonBlur(index)}
+          itemExtent={55}
+          height={140}
+          disabled={!on}
+          selectedColor="#000"
+          otherColor={dayGrey}
+          label={tr("chooseStudyTime")}
+        />
+      </div>
+      <div className={styles.flex} />
+      <div className={styles.body} style={{ opacity: on ? 1 : 0.3 }}>
+        {state.isDay ? (
+          <img src={image("sun")} alt="" style={{ opacity: 1 / state.sunFade }} />
+        ) : (
+          <img src={image("moon")} alt="" style={{ opacity: 1 / state.moonFade }} />
+        )}
+      </div>
+      <img className={styles.home} src={image("home")} alt="" style={{ opacity: on ? 1 : 0.3 }} />
+      <div className={styles.flex} />
+      {fromSettings && (
+        <div className={styles.switch}>
+          <ReminderSwitch
+            on={on}
+            onChange={(value) => state.setToggle(value)}
+            label={tr("studyReminders")}
+          />
+          <span style={{ color: on ? navy : "#fff" }}>
+            {tr(on ? "remindersAreOn" : "remindersAreOff")}
+          </span>
+        </div>
+      )}
+      <div className={styles.flex} />
+      {!fromSettings && (
+        <p className={styles.changeLater} style={{ color: dayGrey }}>
+          {tr("changeInSettings")}
+        </p>
+      )}
+      <div className={styles.bottomGap} />
+      {!fromSettings && (
+        <div className={styles.buttons}>
+          <PrimaryButton text={tr("continue")} onPressed={() => void state._continueAction()} />
+          <PrimaryButton
+            text={tr("maybeLater")}
+            color="rgba(224, 224, 224, 0.4)"
+            textStyle={{ color: "#616161" }}
+            onPressed={() => void state.maybeLater()}
+          />
+        </div>
+      )}
+    </main>
+  );
+}

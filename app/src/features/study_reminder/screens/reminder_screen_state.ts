@@ -1,0 +1,274 @@
+import type { PermissionDialogRequest } from "@/global/widgets/popups/request_notification_permission_popup";
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import {
+  LocalNotificationService,
+  reminderChannelKey,
+} from "@/services/local_notification_service";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import {
+  isNotificationPermissionGranted,
+  requestNotificationPermission,
+} from "@/services/notification_service/notification_permission";
+import { SharedPreferencesService, type TimeOfDay } from "@/services/shared_preferences_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { logger } from "@/utils/common";
+
+export const slotCount = 48;
+export const defaultSlot = 40;
+const noReminders = "no active reminders";
+
+export interface ReminderScreenDependencies {
+  preferences: Pick<
+    typeof SharedPreferencesService,
+    | "showDailyReminder"
+    | "setShowDailyReminder"
+    | "getReminderTime"
+    | "setReminderTime"
+    | "getReminderTimeInUTCString"
+  >;
+  reminders: Pick<
+    LocalNotificationService,
+    "setDailyReminderNotification" | "cancelSchedulesByChannel"
+  >;
+  notificationsAllowed: () => Promise<boolean>;
+  requestPermission: () => Promise<boolean>;
+  triggerEvent: (name: string, properties?: EventProperties) => void;
+  setUserProperty: (name: string, value: unknown) => void;
+  writeReminderTime: (reminderTime: string) => void;
+  showToast: (message: string) => void;
+  showPermissionDialog: (request: PermissionDialogRequest<number>) => Promise<number | undefined>;
+  /** Onboarding: save the answers and open the sign-up. */
+  finishOnboarding: () => void;
+  close: () => void;
+}
+
+type ViewDependencies = "showPermissionDialog" | "finishOnboarding" | "close" | "showToast";
+
+const defaults: Omit<ReminderScreenDependencies, ViewDependencies> = {
+  preferences: SharedPreferencesService,
+  reminders: new LocalNotificationService(),
+  notificationsAllowed: isNotificationPermissionGranted,
+  requestPermission: requestNotificationPermission,
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  setUserProperty: (name, value) => MixpanelEvents.setUserProperty(name, value),
+  writeReminderTime: (reminderTime) => {
+    const uid = platform.auth.currentUser?.uid;
+    if (!uid) return;
+    // Not waited for; a failed write is not reported.
+    void platform.documents
+      .update(`users/${uid}`, { reminderTime })
+      .catch((error: unknown) => logger("Error while saving the reminder time", error));
+  },
+};
+
+/** "h:mm a" in English, upper case, without dots: 12:00 AM, 8:30 PM. */
+export function slotText(time: TimeOfDay): string {
+  const hour = time.hour % 12 || 12;
+  return `${hour}:${String(time.minute).padStart(2, "0")} ${time.hour < 12 ? "AM" : "PM"}`;
+}
+
+/** Slot i is i half hours after midnight. */
+export function slotTime(index: number): TimeOfDay {
+  return { hour: Math.floor(index / 2), minute: index % 2 === 0 ? 0 : 30 };
+}
+
+/** The daily study reminder's time and switch, in the onboarding or in the settings. */
+export class ReminderScreenState extends ChangeNotifier {
+  selectedSlot = defaultSlot;
+  initialSlot = defaultSlot;
+  isToggleOn: boolean;
+  initialToggleOnStatus: boolean;
+  slotTexts: string[] = [];
+  slotTimes: TimeOfDay[] = [];
+  /** The sun is shown rather than the moon. */
+  isDay = false;
+  sunFade = 1;
+  moonFade = 1;
+  private readonly deps: ReminderScreenDependencies;
+
+  constructor(
+    readonly fromSettings: boolean,
+    dependencies: Pick<ReminderScreenDependencies, ViewDependencies> &
+      Partial<ReminderScreenDependencies>,
+  ) {
+    super();
+    this.deps = { ...defaults, ...dependencies };
+    this.isToggleOn = fromSettings ? this.deps.preferences.showDailyReminder() : true;
+    this.initialToggleOnStatus = this.isToggleOn;
+    this.generateTimeStrings();
+    this.checkForExistingTime();
+  }
+
+  open(): void {
+    if (!this.fromSettings) this.deps.triggerEvent("onb--choose-study-time--open", {});
+  }
+
+  generateTimeStrings(): void {
+    this.slotTimes = Array.from({ length: slotCount }, (_, index) => slotTime(index));
+    this.slotTexts = this.slotTimes.map(slotText);
+  }
+
+  /** A stored time that is no slot leaves the picker on the default slot. */
+  checkForExistingTime(): void {
+    const stored = this.deps.preferences.getReminderTime();
+    if (stored) {
+      const index = this.slotTimes.findIndex(
+        (time) => time.hour === stored.hour && time.minute === stored.minute,
+      );
+      if (index >= 0) this.initialSlot = index;
+    }
+    this.setSunMoonBlur(this.initialSlot);
+  }
+
+  setSunMoonBlur(index: number): void {
+    if (index <= 7) {
+      this.isDay = false;
+      this.moonFade = 1;
+    } else if (index <= 11) {
+      this.isDay = false;
+      this.moonFade = index - 7;
+    } else if (index <= 15) {
+      this.isDay = true;
+      this.sunFade = 17 - index;
+    } else if (index <= 32) {
+      this.isDay = true;
+      this.sunFade = 1;
+    } else if (index <= 36) {
+      this.isDay = true;
+      this.sunFade = index - 31;
+    } else if (index <= 39) {
+      this.isDay = false;
+      this.moonFade = 41 - index;
+    } else {
+      this.isDay = false;
+      this.moonFade = 1;
+    }
+    this.selectedSlot = index;
+    this.notifyListeners();
+  }
+
+  get isAnyChange(): boolean {
+    if (this.isToggleOn !== this.initialToggleOnStatus) return true;
+    return this.isToggleOn && this.selectedSlot !== this.initialSlot;
+  }
+
+  /** The selected time as hour:minute without leading zeros: 20:0, 7:30. */
+  get mixpanelTime(): string {
+    const time = slotTime(this.selectedSlot);
+    return `${time.hour}:${time.minute}`;
+  }
+
+  /** The background as a CSS colour. */
+  get getBGColor(): string {
+    if (!this.isToggleOn) return "rgba(0, 0, 0, 0.75)";
+    const fade = this.isDay ? this.sunFade : this.moonFade;
+    const opacity = fade === 1 ? 1 : Number((1 - 0.1 * fade).toFixed(2));
+    return this.isDay ? `rgba(255, 224, 178, ${opacity})` : `rgba(159, 168, 218, ${opacity})`;
+  }
+
+  setToggle(on: boolean): void {
+    this.deps.triggerEvent("set--change-study-time--boolean-click", {
+      "reminder-time": this.mixpanelTime,
+      "reminders-on": on,
+    });
+    this.isToggleOn = on;
+    this.notifyListeners();
+  }
+
+  async _continueAction(): Promise<void> {
+    this.deps.triggerEvent(
+      this.fromSettings
+        ? "set--change-study-time-back-click"
+        : "onb--choose-study-time--continue-click",
+      { "reminder-time": this.mixpanelTime },
+    );
+    if (this.fromSettings && !this.isAnyChange) {
+      this.deps.close();
+      return;
+    }
+    if (!this.isToggleOn) {
+      await this._dontSetReminder();
+      return;
+    }
+    if (await this.deps.notificationsAllowed()) {
+      this._setReminder();
+      return;
+    }
+    const answer = await this.requestNotifInfoPopup();
+    if (answer === 1) {
+      this._setReminder();
+    } else if (answer === 0) {
+      this._undoUserChanges();
+      await this._dontSetReminder();
+    }
+  }
+
+  maybeLater(): Promise<void> {
+    this.deps.triggerEvent("onb--choose-study-time--maybe-later-click", {});
+    return this._dontSetReminder();
+  }
+
+  /** 1 when notifications are allowed after "Allow Notifications", 0 after a refusal, −1 when closed. */
+  async requestNotifInfoPopup(): Promise<number> {
+    const properties = () => ({ "reminder-time": this.mixpanelTime });
+    const mode = this.fromSettings
+      ? "set--change-study-time--back-popup"
+      : "onb--choose-study-time--continue--pop-up";
+    const result = await this.deps.showPermissionDialog({
+      title: tr("allowNotificationsForEnglishStudyReminders"),
+      closable: this.fromSettings,
+      onNotNow: () => {
+        this.deps.triggerEvent(`${mode}--later-click`, properties());
+        return 0;
+      },
+      onAllow: async () => {
+        await this.deps.requestPermission();
+        const allowed = (await this.deps.notificationsAllowed()) ? 1 : 0;
+        this.deps.triggerEvent(`${mode}--yes-click`, properties());
+        return allowed;
+      },
+    });
+    if (result === 1) {
+      this.deps.setUserProperty("notification-permission-source", "daily-local-reminder-screen");
+    }
+    return result ?? -1;
+  }
+
+  private _setReminder(): void {
+    const { preferences } = this.deps;
+    preferences.setShowDailyReminder(this.isToggleOn);
+    preferences.setReminderTime(slotTime(this.selectedSlot));
+    this.setUserProps(this.mixpanelTime);
+    void this.deps.reminders.setDailyReminderNotification(true);
+    this._moveAhead();
+  }
+
+  private async _dontSetReminder(): Promise<void> {
+    await this.deps.reminders.cancelSchedulesByChannel(reminderChannelKey);
+    this.deps.preferences.setShowDailyReminder(false);
+    this.setUserProps(noReminders);
+    this._moveAhead();
+  }
+
+  private _undoUserChanges(): void {
+    this.isToggleOn = this.initialToggleOnStatus;
+    this.selectedSlot = this.initialSlot;
+  }
+
+  private setUserProps(text: string): void {
+    this.deps.setUserProperty("reminder-time", text);
+    if (this.fromSettings)
+      this.deps.writeReminderTime(this.deps.preferences.getReminderTimeInUTCString());
+  }
+
+  private _moveAhead(): void {
+    if (this.fromSettings) {
+      this.deps.close();
+      if (this.isAnyChange) this.deps.showToast(tr("settingsUpdated"));
+      return;
+    }
+    this.deps.finishOnboarding();
+  }
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState } from "react";
+import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { blockBack } from "@/features/onboarding/widgets/block_back";
+import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
+import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
+import styles from "@/global/screens/notification_permission_screen.module.css";
+import { NotificationPermissionScreenState } from "@/global/screens/notification_permission_screen_state";
+import { AndroidPermissionSample } from "@/global/widgets/android_permission_sample";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { CustomStyledText } from "@/global/widgets/custom_styled_text";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { requestNotifInfoPopup } from "@/global/widgets/popups/request_notification_permission_popup";
+import { tr } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
+
+/** Why the app sends notifications, before the system asks: an onboarding step, or offered later. */
+export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboarding: boolean }) {
+  const onboarding = useReadProvider(OnboardingProvider);
+  const { close } = useRoute();
+  const [state] = useState(
+    () =>
+      new NotificationPermissionScreenState(fromOnboarding, {
+        onboarding,
+        requestNotifInfoPopup: (text) => requestNotifInfoPopup(text),
+        openSignUp: () =>
+          void NavigationService.push(
+            <AuthScreenWrapper isLogin={false} showEmailForm={false} hasCompletedOnboarding />,
+          ),
+        close: () => close(),
+      }),
+  );
+  useEffect(() => {
+    state.open();
+    return () => state.dispose();
+  }, [state]);
+  useNotifier(state);
+  usePopGuard(blockBack);
+
+  return (
+    <main className={fromOnboarding ? `${styles.page} ${styles.onboarding}` : styles.page}>
+      {fromOnboarding ? (
+        <CustomHeader title="" step={6} fromSettings={false} />
+      ) : (
+        <header className={styles.appBar}>
+          <button
+            type="button"
+            className={styles.close}
+            onClick={() => state.closeTap()}
+            aria-label={tr("close")}
+          >
+            <MaterialIcon name="close" color="#9e9e9e" />
+          </button>
+        </header>
+      )}
+      <div className={styles.headline}>
+        <CustomStyledText
+          text={tr("sendRemindersToHelpYouAchieveYourEnglishGoals")}
+          fontSize={22}
+        />
+      </div>
+      <AndroidPermissionSample
+        onAllow={() => void state.allowTap()}
+        onDontAllow={() => void state.dontAllowTap()}
+      />
+      <div className={styles.flex} />
+      <div className={styles.actions}>
+        <PrimaryButton
+          text={tr(fromOnboarding ? "continue" : "turnOnReminders")}
+          onPressed={() => void state.primaryTap()}
+        />
+        {!fromOnboarding && (
+          <button type="button" className={styles.notNow} onClick={() => void state.notNowTap()}>
+            {tr("notNow")}
+          </button>
+        )}
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,48 @@
+import type { EmulatorConnection } from "@/platform/local/emulator_connection";
+import type { PushService } from "@/platform/push/push_service";
+
+const subscriptionKey = "korvelanta.local-push.subscription";
+
+/** The emulator's push-notification service, which keeps this browser's learner and tags. */
+export class LocalPushService implements PushService {
+  private logLevel: number | null = null;
+  private loggedInAs: string | null = null;
+  private readonly subscriptionId: string;
+
+  constructor(private readonly connection: EmulatorConnection) {
+    this.subscriptionId = localStorage.getItem(subscriptionKey) ?? crypto.randomUUID();
+    localStorage.setItem(subscriptionKey, this.subscriptionId);
+  }
+
+  setLogLevel(level: number): void {
+    this.logLevel = level;
+  }
+
+  async initialize(appId: string): Promise<void> {
+    await this.connection.post(this.path(), { appId, logLevel: this.logLevel });
+  }
+
+  /** Logging in again as the same learner changes nothing, so no new identity token is asked for. */
+  async login(externalId: string, identityToken: () => Promise<string>): Promise<void> {
+    if (this.loggedInAs === externalId) return;
+    await this.connection.post(this.path("login"), {
+      externalId,
+      identityToken: await identityToken(),
+    });
+    this.loggedInAs = externalId;
+  }
+
+  async addTags(tags: Record<string, string>): Promise<void> {
+    await this.connection.post(this.path("tags"), { tags });
+  }
+
+  async logout(): Promise<void> {
+    this.loggedInAs = null;
+    await this.connection.post(this.path("logout"), {});
+  }
+
+  private path(action?: string): string {
+    const device = `push/devices/${encodeURIComponent(this.subscriptionId)}`;
+    return action ? `${device}/${action}` : device;
+  }
+}
