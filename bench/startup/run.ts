@@ -36,21 +36,43 @@ interface Sample {
   gzipBytes: number;
 }
 
+/** When the first screen shows, and the gzip size of the scripts and styles that had arrived by then. */
 async function measure(page: Page, url: string, firstScreen: string): Promise<Sample> {
-  const bodies: Promise<number>[] = [];
+  const sizes = new Map<string, Promise<number>>();
   const onResponse = (response: import("@playwright/test").Response) => {
     const type = response.headers()["content-type"] ?? "";
-    if (/javascript|css/.test(type))
-      bodies.push(response.body().then((body) => gzipSync(body).length));
+    if (/javascript|css/.test(type)) {
+      sizes.set(
+        response.url(),
+        response.body().then((body) => gzipSync(body).length),
+      );
+    }
   };
   page.on("response", onResponse);
+  // When the first screen's heading enters the page; it is painted in that frame.
+  await page.addInitScript((heading) => {
+    const observer = new MutationObserver(() => {
+      const found = [...document.querySelectorAll("h1")].some((h) => h.textContent === heading);
+      if (!found) return;
+      (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
+      observer.disconnect();
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  }, firstScreen);
   await page.goto(url, { waitUntil: "commit" });
   await page.getByRole("heading", { name: firstScreen }).waitFor();
-  const paintMs = await page.evaluate(
-    () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? performance.now(),
-  );
+  await page.waitForFunction(() => "firstScreenAt" in window);
+  const { paintMs, loaded } = await page.evaluate(() => {
+    const end = (window as unknown as { firstScreenAt: number }).firstScreenAt;
+    const names = performance
+      .getEntriesByType("resource")
+      .filter((entry) => (entry as PerformanceResourceTiming).responseEnd <= end)
+      .map((entry) => entry.name);
+    return { paintMs: end, loaded: [location.href, ...names] };
+  });
   page.off("response", onResponse);
-  const gzipBytes = (await Promise.all(bodies)).reduce((sum, size) => sum + size, 0);
+  const before = [...sizes].filter(([address]) => loaded.includes(address));
+  const gzipBytes = (await Promise.all(before.map(([, size]) => size))).reduce((a, b) => a + b, 0);
   return { paintMs, gzipBytes };
 }
 

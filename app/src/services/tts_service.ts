@@ -1,4 +1,3 @@
-import axios from "axios";
 import { platform } from "@/platform";
 import type { StoredFile } from "@/platform/files/temporary_files";
 import type { SpeechSynthesizer } from "@/platform/speech/speech_synthesizer";
@@ -100,6 +99,7 @@ export class NetworkTTSService {
   static async getTts(isMale: boolean, text: string): Promise<StoredFile> {
     try {
       const voice = isMale ? "en-US-GuyNeural" : "en-US-JennyNeural";
+      const { default: axios } = await import("axios");
       const response = await axios
         .create({ adapter: "fetch" })
         .post<ArrayBuffer>(`${settings.ttsHost}${ttsPath}`, ssml(voice, text), {

@@ -1,11 +1,7 @@
-import { useEffect, useRef, type ReactElement } from "react";
+import { lazy, useEffect, useRef, type ReactElement } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
-import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { isTopPage } from "@/features/auth/widgets/top_page";
 import { useAuthUser } from "@/features/auth/widgets/use_auth_user";
-import { TabScreen } from "@/features/home/screens/tab_screen";
-import { CourseDetailsScreen } from "@/features/onboarding/screens/course_details_screen";
-import { PreparingCourseScreen } from "@/features/onboarding/screens/preparing_course_screen";
 import { startRoute, type StartRoute } from "@/features/onboarding/screens/start_route";
 import { WowHowScreen } from "@/features/onboarding/screens/wow_how_screen";
 import { useProvider } from "@/global/providers/provider_scope";
@@ -14,6 +10,25 @@ import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 
+// A new learner's welcome comes with the app; the other first screens load their code when shown.
+const AuthScreenWrapper = lazy(() =>
+  import("@/features/auth/screens/auth_screen").then((module) => ({
+    default: module.AuthScreenWrapper,
+  })),
+);
+const TabScreen = lazy(() =>
+  import("@/features/home/screens/tab_screen").then((module) => ({ default: module.TabScreen })),
+);
+const CourseDetailsScreen = lazy(() =>
+  import("@/features/onboarding/screens/course_details_screen").then((module) => ({
+    default: module.CourseDetailsScreen,
+  })),
+);
+const PreparingCourseScreen = lazy(() =>
+  import("@/features/onboarding/screens/preparing_course_screen").then((module) => ({
+    default: module.PreparingCourseScreen,
+  })),
+);
 /** The one way into the home shell: the preparing-course screen until it has run once, then the shell. */
 export function getTabScreen({ loadProfile = true }: { loadProfile?: boolean } = {}): ReactElement {
   return SharedPreferencesService.showPreparingCourse() ? (

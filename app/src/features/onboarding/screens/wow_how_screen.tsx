@@ -1,6 +1,4 @@
-import { useRef } from "react";
-import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
-import { VideoIntoScreen } from "@/features/onboarding/screens/video_intro";
+import { lazy, useRef } from "react";
 import styles from "@/features/onboarding/screens/wow_how_screen.module.css";
 import { WowHowScreenState } from "@/features/onboarding/screens/wow_how_screen_state";
 import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
@@ -9,6 +7,18 @@ import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { tr } from "@/services/localization_service";
 import { NavigationService } from "@/services/navigation_services";
 import { logger } from "@/utils/common";
+
+// The screens that follow load their code on the way, so the welcome shows sooner.
+const AuthScreenWrapper = lazy(() =>
+  import("@/features/auth/screens/auth_screen").then((module) => ({
+    default: module.AuthScreenWrapper,
+  })),
+);
+const VideoIntoScreen = lazy(() =>
+  import("@/features/onboarding/screens/video_intro").then((module) => ({
+    default: module.VideoIntoScreen,
+  })),
+);
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
