@@ -5,7 +5,11 @@ import fastifyPlugin from "fastify-plugin";
 
 export interface AppFilesPluginOptions {
   appDir?: string;
+  /** Served under /e2e-harness/: the tests' page that mounts the app's parts on the app's origin. */
+  extraStaticDir?: string;
 }
+
+const extraStaticPrefix = "/e2e-harness";
 
 const servicePrefixes = [
   "/api",
@@ -15,6 +19,7 @@ const servicePrefixes = [
   "/documents",
   "/config",
   "/emulator",
+  extraStaticPrefix,
 ];
 
 const buildFirstPage = `<!doctype html>
@@ -25,8 +30,16 @@ const buildFirstPage = `<!doctype html>
 `;
 
 /** Serves the built app at / and answers its client-side routes with index.html; anything else unknown is a JSON 404. */
-export const appFilesPlugin = fastifyPlugin<AppFilesPluginOptions>(async (app, { appDir }) => {
+export const appFilesPlugin = fastifyPlugin<AppFilesPluginOptions>(async (app, options) => {
+  const { appDir, extraStaticDir } = options;
   if (appDir !== undefined) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+  if (extraStaticDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: extraStaticDir,
+      prefix: `${extraStaticPrefix}/`,
+      decorateReply: false,
+    });
+  }
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split("?")[0];

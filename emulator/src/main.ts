@@ -6,6 +6,7 @@ const emulator = await createEmulator({
   dataFile: settings.dataFile,
   adminToken: settings.adminToken,
   appDir: settings.appDir,
+  extraStaticDir: settings.extraStaticDir,
   jwtSecret: settings.jwtSecret,
   geoCountryCode: settings.geoCountryCode,
   deleteAccountSecurityKey: settings.deleteAccountSecurityKey,

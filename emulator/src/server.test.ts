@@ -64,7 +64,10 @@ describe("serving the built app", () => {
     mkdirSync(appDir, { recursive: true });
     writeFileSync(join(appDir, "index.html"), "<html>app</html>");
     writeFileSync(join(appDir, "main.js"), "console.log(1)");
-    server = await startTestEmulator({ appDir });
+    const extraStaticDir = join(dir, "harness");
+    mkdirSync(extraStaticDir, { recursive: true });
+    writeFileSync(join(extraStaticDir, "index.html"), "<html>harness</html>");
+    server = await startTestEmulator({ appDir, extraStaticDir });
   });
 
   afterAll(async () => {
@@ -78,6 +81,8 @@ describe("serving the built app", () => {
     ["/home/lesson/3", "application/json", 404, '{"message":"Not found"}'],
     ["/sinks/nowhere", "text/html", 404, '{"message":"Not found"}'],
     ["/emulator", "text/html", 404, '{"message":"Not found"}'],
+    ["/e2e-harness/", "text/html", 200, "<html>harness</html>"],
+    ["/e2e-harness/main.js", "text/html", 404, '{"message":"Not found"}'],
   ])("GET %s accepting %s answers %i", async (path, accept, status, body) => {
     const response = await server.request("GET", path, undefined, { accept });
     expect([response.status, await response.text()]).toEqual([status, body]);

@@ -39,6 +39,8 @@ export interface EmulatorOptions {
   adminToken: string;
   /** The built app to serve at /. */
   appDir?: string;
+  /** A further folder to serve under /e2e-harness/. */
+  extraStaticDir?: string;
   /** The secret that signs ID tokens. */
   jwtSecret?: string;
   /** The country every device appears to be in. */
@@ -119,7 +121,10 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       photos,
       audioComments: new AudioCommentStore(db),
     });
-    await app.register(appFilesPlugin, { appDir: options.appDir });
+    await app.register(appFilesPlugin, {
+      appDir: options.appDir,
+      extraStaticDir: options.extraStaticDir,
+    });
     await app.ready();
 
     return {

@@ -9,6 +9,8 @@ export interface Settings {
   dataFile: string;
   adminToken: string;
   appDir: string;
+  /** A further folder served under /e2e-harness/: the end-to-end tests' harness page. */
+  extraStaticDir: string | undefined;
   jwtSecret: string;
   geoCountryCode: string;
   deleteAccountSecurityKey: string;
@@ -31,6 +33,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dataFile: fromRoot(read(env, "EMULATOR_DATA_FILE", ".data/emulator.sqlite")),
     adminToken: read(env, "EMULATOR_ADMIN_TOKEN", "local-admin-token"),
     appDir: fromRoot(read(env, "EMULATOR_APP_DIR", "app/dist")),
+    extraStaticDir: env.EMULATOR_EXTRA_STATIC ? fromRoot(env.EMULATOR_EXTRA_STATIC) : undefined,
     jwtSecret: read(env, "EMULATOR_JWT_SECRET", defaultJwtSecret),
     geoCountryCode: read(env, "EMULATOR_GEO_COUNTRY_CODE", defaultGeoCountryCode),
     deleteAccountSecurityKey: read(
