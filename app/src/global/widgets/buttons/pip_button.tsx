@@ -1,0 +1,39 @@
+import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { useReadProvider } from "@/global/providers/provider_scope";
+import styles from "@/global/widgets/buttons/pip_button.module.css";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { BottomNavLabels } from "@/utils/enums";
+
+export interface PIPButtonProps {
+  onTap: () => void;
+  /** The screen it stands on: "play-tab", "read-tab", "vocab-games-topics" or "vocab-games-sub-topics". */
+  screen: string;
+}
+
+const thumbnails = [1, 2, 3].map(
+  (n) => `${import.meta.env.BASE_URL}assets/images/pip_button_${n}.jpg`,
+);
+
+/** The floating shortcut to the course: off screen for 2 s, then it slides in from the right. */
+export function PIPButton({ onTap, screen }: PIPButtonProps) {
+  const bottomNavigation = useReadProvider(BottomNavigationBarProvider);
+  const tap = () => {
+    void MixpanelEvents.triggerEvent("course-widget-click", { screen });
+    bottomNavigation.setCurrentIndex(0, BottomNavLabels.Course);
+    onTap();
+  };
+  return (
+    <button type="button" className={styles.card} onClick={tap} onDoubleClick={() => {}}>
+      <span className={styles.title}>
+        Course
+        <MaterialIcon name="arrow_forward_ios" size={9} color="#6a43da" />
+      </span>
+      <span className={styles.thumbnails}>
+        {thumbnails.map((src) => (
+          <img key={src} className={styles.thumbnail} src={src} alt="" />
+        ))}
+      </span>
+    </button>
+  );
+}
