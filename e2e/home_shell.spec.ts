@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken } from "./emulator_client";
 
 const onboardingValues = {
@@ -78,6 +79,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   const levelButton = page.getByRole("button", { name: "Intermediate" });
   await expect(levelButton).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/home-course.png" });
+  await expectNoSeriousA11yViolations(page);
 
   // Each tab shows its own page; the title is the app's name away from the course tab.
   for (const name of ["Call", "Exam", "Review", "Activities"]) {
@@ -85,6 +87,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
     await expect(bar.getByRole("tab", { name })).toHaveAttribute("aria-selected", "true");
     await expect(page.getByRole("tabpanel", { name })).toBeVisible();
     await expect(page.getByText("Korvelanta", { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   }
   await page.screenshot({ path: "/tmp/screens/home-activities.png" });
   await bar.getByRole("tab", { name: "Course" }).click();
@@ -101,6 +104,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
     "true",
   );
   await page.screenshot({ path: "/tmp/screens/level-sheet.png", animations: "disabled" });
+  await expectNoSeriousA11yViolations(page);
   await sheet.getByRole("button", { name: /^Advanced/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();
@@ -114,6 +118,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   await expect(page.getByText("Please press back again to exit.")).toBeVisible();
   await expect(page.getByRole("navigation")).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/home-back-once.png" });
+  await expectNoSeriousA11yViolations(page);
   await page.goBack();
   await expect.poll(() => page.url()).not.toContain("127.0.0.1");
 });

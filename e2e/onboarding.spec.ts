@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken } from "./emulator_client";
 
 // A Spanish device, so the intro video has captions; the interface is kept in English.
@@ -53,11 +54,14 @@ test("a new learner goes through the onboarding, signs up and has the answers on
   request,
 }) => {
   await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+  await page.getByRole("button", { name: "Get started" }).waitFor();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Get started" }).click();
 
   // The captions follow the video.
   const video = page.locator("video:visible");
   await expect(page.getByText(firstCaption)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await expect(page.getByText(secondCaption)).toBeVisible({ timeout: 6000 });
   await expect(page.getByText(firstCaption)).toHaveCount(0);
   expect(await video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(
@@ -66,10 +70,12 @@ test("a new learner goes through the onboarding, signs up and has the answers on
   await page.getByRole("button", { name: "Skip" }).click();
 
   await expect(page.getByRole("heading", { name: "Hi! 👋" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Continue" }).click();
 
   await expect(page.getByRole("heading", { name: "I speak" })).toBeVisible();
   expect(await progress(page)).toBe(17);
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "हिन्दी" }).click();
   await page.getByRole("button", { name: "Continue" }).click();
 
@@ -77,6 +83,7 @@ test("a new learner goes through the onboarding, signs up and has the answers on
     page.getByRole("heading", { name: "Why are you learning English?🤔" }),
   ).toBeVisible();
   expect(await progress(page)).toBe(33);
+  await expectNoSeriousA11yViolations(page);
   const continueButton = page.getByRole("button", { name: "Continue" }).locator("visible=true");
   await expect(continueButton).toBeDisabled();
   await page.getByRole("button", { name: "Daily conversations" }).click();
@@ -85,21 +92,26 @@ test("a new learner goes through the onboarding, signs up and has the answers on
 
   await expect(page.getByRole("heading", { name: "What do you want to learn? 🤔" })).toBeVisible();
   expect(await progress(page)).toBe(50);
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Speaking" }).click();
   await page.getByRole("button", { name: "Continue" }).locator("visible=true").click();
 
   await expect(page.getByRole("heading", { name: "What is your level of English?" })).toBeVisible();
   expect(await progress(page)).toBe(67);
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Intermediate" }).click();
 
   await expect(page.getByRole("heading", { name: "What's your gender?" })).toBeVisible();
   expect(await progress(page)).toBe(83);
+  await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Woman" }).click();
 
   // Quitting at the sign-up choice and starting again keeps the saved answers.
   await expect(page.getByRole("button", { name: "Sign up with Email" })).toBeVisible();
   await page.reload();
   await page.getByRole("button", { name: "Sign up with Email" }).click();
+  await expect(page.getByRole("button", { name: "Create account" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
   const email = `onboarding-${Date.now()}@example.com`;
   await page.getByLabel("Email", { exact: true }).fill(email);
@@ -107,6 +119,7 @@ test("a new learner goes through the onboarding, signs up and has the answers on
   await page.getByRole("button", { name: "Create account" }).click();
 
   await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   expect(await userDocument(request, await signedInUid(page))).toMatchObject({
     email,
     languageCode: "hi",

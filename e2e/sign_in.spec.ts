@@ -1,4 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken } from "./emulator_client";
 
 const password = "secret12";
@@ -84,11 +85,13 @@ test.describe("sign-in and registration", () => {
   }) => {
     await openWithSavedAnswers(page);
     await page.screenshot({ path: "/tmp/screens/sign-up-choice.png" });
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole("button", { name: "Sign up with Email" }).click();
 
     await page.getByRole("button", { name: "Create account" }).click();
     await expect(page.getByText("Please enter Name")).toBeVisible();
     await page.screenshot({ path: "/tmp/screens/register-errors.png" });
+    await expectNoSeriousA11yViolations(page);
 
     const email = uniqueEmail("ana");
     await page.getByLabel("Name", { exact: true }).fill("Ana 123 Lima");
@@ -103,6 +106,7 @@ test.describe("sign-in and registration", () => {
     ).toHaveCount(1);
     await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
     await page.screenshot({ path: "/tmp/screens/course-details.png" });
+    await expectNoSeriousA11yViolations(page);
     const uid = await signedInUid(page);
     expect(await userDocument(request, uid)).toMatchObject({
       email,
@@ -119,6 +123,7 @@ test.describe("sign-in and registration", () => {
     await page.getByRole("button", { name: "Continue" }).click();
     await expect(page.getByText("Preparing your")).toBeVisible();
     await page.screenshot({ path: "/tmp/screens/preparing-course.png" });
+    await expectNoSeriousA11yViolations(page);
     await expect(homeShell(page)).toBeVisible();
 
     await page.reload();
@@ -149,6 +154,7 @@ test.describe("sign-in and registration", () => {
       page.getByText("Email address or password is incorrect. Please try again."),
     ).toBeVisible();
     await page.screenshot({ path: "/tmp/screens/sign-in-error.png" });
+    await expectNoSeriousA11yViolations(page);
     await expect(page.getByLabel("Email", { exact: true })).toHaveValue(email);
     await expect(page.getByLabel("Password", { exact: true })).toHaveValue("wrong-password");
 
@@ -168,6 +174,7 @@ test.describe("sign-in and registration", () => {
 
     await page.getByLabel("Email address").fill(email);
     await page.screenshot({ path: "/tmp/screens/forgot-password.png" });
+    await expectNoSeriousA11yViolations(page);
     await page.getByRole("button", { name: "Send instructions" }).click();
 
     await expect(
