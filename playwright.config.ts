@@ -49,6 +49,8 @@ export default defineConfig({
     env: {
       EMULATOR_PORT: String(port),
       EMULATOR_DATA_FILE: ":memory:",
+      // The page that tests build to mount the app's parts (e2e/harness).
+      EMULATOR_EXTRA_STATIC: "e2e/harness/dist",
       EMULATOR_ADMIN_TOKEN: process.env.EMULATOR_ADMIN_TOKEN ?? "local-admin-token",
     },
   },

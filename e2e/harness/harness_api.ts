@@ -1,0 +1,21 @@
+/** What the harness page offers the tests and the benchmark on `window.harness`. */
+export interface HarnessApi {
+  hasWord(word: string): Promise<boolean>;
+  /** Records for the given time, then times turning the recording into its upload body. */
+  timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTiming>;
+}
+
+export interface RecordingUploadTiming {
+  /** From "stop" until the multipart body holds the recording. */
+  formMs: number;
+  /** From "stop" until the body's bytes are encoded, as the browser sends them. */
+  bodyMs: number;
+  bytes: number;
+  type: string;
+}
+
+declare global {
+  interface Window {
+    harness: HarnessApi;
+  }
+}

@@ -1,0 +1,247 @@
+// A test-only page that mounts the app's real recorders, players, sheets and speech over the
+// emulator, for the end-to-end tests and the recording benchmark. It is never part of the app.
+import "@/theme/theme.css";
+import "@/global/root.css";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
+import { UserModel } from "@/global/models/user_model";
+import {
+  ProviderScope,
+  useProviderRegistry,
+  type ProviderEntry,
+} from "@/global/providers/provider_scope";
+import { UserProvider } from "@/global/providers/user_provider";
+import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
+import { PIPButton } from "@/global/widgets/buttons/pip_button";
+import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
+import { ControlButtons, PositionData, SeekBar } from "@/global/widgets/seekbar";
+import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
+import { useStream } from "@/global/widgets/use_stream";
+import { initPlatform, platform } from "@/platform";
+import { AudioPlayer } from "@/services/audio_player";
+import { LocalizationService } from "@/services/localization_service";
+import { recordingFile } from "@/services/recording_file";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { QuizSoundService } from "@/services/sound_service";
+import { LocalTTSService } from "@/services/tts_service";
+import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
+import { AccountType, Gender, TranslationSource } from "@/utils/enums";
+import type { RecordingUploadTiming } from "./harness_api";
+
+function learner(userID: string, email: string): UserModel {
+  return new UserModel({
+    userID,
+    name: "Ana Lima",
+    email,
+    accountType: AccountType.email,
+    languageCode: "hi",
+    languageName: "Hindi",
+    totalSpokenWords: 0,
+    currentStreak: 0,
+    longestStreak: 0,
+    todaySpokenWordCount: [0, 0],
+    level: "Intermediate",
+    gender: Gender.woman,
+    voipStaffUser: false,
+    totalReports: 0,
+    currentReports: 0,
+    usersReportedByMe: 0,
+    countryCode: "IN",
+    reportedBy: [],
+    totalRatings: 0,
+    noOfRatings: 1,
+    totalCalls: 0,
+    postgresProfileCreated: true,
+    isProfilePublic: false,
+    deviceTokenFCM: "",
+  });
+}
+
+/** Seek bar and play button over one player. */
+function PlayerControls({ player, label }: { player: AudioPlayer; label: string }) {
+  const positions = useMemo(() => PositionData.streamOf(player), [player]);
+  const position = useStream(
+    positions,
+    new PositionData(player.position, player.bufferedPosition, player.duration ?? 0),
+  );
+  return (
+    <div role="group" aria-label={label} style={{ display: "flex", gap: 8, alignItems: "center" }}>
+      <ControlButtons
+        player={player}
+        onPlay={() => void player.play()}
+        onPause={() => void player.pause()}
+        onReplay={() => void player.seek(0).then(() => player.play())}
+        iconSize={32}
+        loaderSize={24}
+        color="#6a43da"
+      />
+      <div style={{ flex: 1 }}>
+        <SeekBar
+          duration={position.duration}
+          position={position.position}
+          onChangeEnd={(value) => void player.seek(value)}
+          activeColor="#6a43da"
+        />
+      </div>
+    </div>
+  );
+}
+
+function RecordingSection() {
+  const [recorder] = useState(() => new WaveFormAudioRecorder());
+  const [ready, setReady] = useState(false);
+  const [recording, setRecording] = useState(false);
+  const [file, setFile] = useState<File | null>(null);
+  const [player, setPlayer] = useState<AudioPlayer | null>(null);
+  useEffect(() => {
+    void recorder.init().then(() => setReady(true));
+    return () => recorder.dispose();
+  }, [recorder]);
+  useEffect(() => () => void player?.dispose(), [player]);
+
+  const start = async () => {
+    await recorder.startRecording();
+    setRecording(true);
+  };
+  const stop = async () => {
+    const path = await recorder.stopRecording();
+    setRecording(false);
+    if (path === null) return;
+    const recorded = await recordingFile(path);
+    const next = new AudioPlayer();
+    await next.setFilePath(path);
+    setFile(recorded);
+    setPlayer(next);
+  };
+  return (
+    <section aria-label="Recording">
+      <button type="button" disabled={!ready || recording} onClick={() => void start()}>
+        Record
+      </button>
+      <button type="button" disabled={!recording} onClick={() => void stop()}>
+        Stop recording
+      </button>
+      {recording && (
+        <MicRecordingAnimation
+          recorderController={recorder.waveformController}
+          onDelete={() => void recorder.stopRecording().then(() => setRecording(false))}
+          color="#6a43da"
+        />
+      )}
+      {file && (
+        <output aria-label="Recorded file">
+          {file.name} {file.type} {file.size}
+        </output>
+      )}
+      {player && <PlayerControls player={player} label="Recording player" />}
+    </section>
+  );
+}
+
+function CloudSpeechSection() {
+  const [player, setPlayer] = useState<AudioPlayer | null>(null);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => () => void player?.dispose(), [player]);
+  const load = async () => {
+    const loaded = await QuizSoundService.loadAudio("Fish & chips <for> two", undefined, false);
+    setFailed(loaded === null);
+    setPlayer(loaded);
+  };
+  return (
+    <section aria-label="Cloud speech">
+      <button type="button" onClick={() => void load()}>
+        Load cloud speech
+      </button>
+      {failed && <p>No cloud speech</p>}
+      {player && <PlayerControls player={player} label="Cloud speech player" />}
+    </section>
+  );
+}
+
+function HarnessScreen() {
+  return (
+    <>
+      <main style={{ display: "grid", gap: 24, padding: 16 }}>
+        <RecordingSection />
+        <section aria-label="Translation">
+          <TranslatableWords text="Practice makes perfect" source={TranslationSource.aiChatHint} />
+        </section>
+        <CloudSpeechSection />
+      </main>
+      {/* Across the whole width, as on the screens that show it. */}
+      <section aria-label="Course shortcut" style={{ position: "relative", height: 120 }}>
+        <PIPButton screen="play-tab" onTap={() => {}} />
+      </section>
+    </>
+  );
+}
+
+function HarnessNavigator() {
+  const navigator = useRef<NavigatorState | null>(null);
+  navigator.current ??= new NavigatorState(<HarnessScreen />);
+  const providers = useProviderRegistry();
+  useEffect(() => {
+    const current = navigator.current as NavigatorState;
+    navigatorKey.attach(current, providers);
+    return () => {
+      navigatorKey.detach(current);
+      current.dispose();
+    };
+  }, [providers]);
+  return (
+    <>
+      <NavigatorView navigator={navigator.current} />
+      <ToastOverlay />
+    </>
+  );
+}
+
+async function timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTiming> {
+  const recorder = new WaveFormAudioRecorder();
+  try {
+    await recorder.init();
+    await recorder.startRecording();
+    await new Promise((resolve) => setTimeout(resolve, lengthMs));
+    const start = performance.now();
+    const path = await recorder.stopRecording();
+    if (path === null) throw new Error("Nothing was recorded");
+    const form = new FormData();
+    form.append("audio", await recordingFile(path));
+    const formMs = performance.now() - start;
+    const body = await new Response(form).arrayBuffer();
+    const bodyMs = performance.now() - start;
+    return { formMs, bodyMs, bytes: body.byteLength, type: (form.get("audio") as File).type };
+  } finally {
+    recorder.dispose();
+  }
+}
+
+/** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */
+async function main(): Promise<void> {
+  await initPlatform();
+  await platform.cloudApp.initialize();
+  await LocalizationService.init();
+  await SharedPreferencesService.init();
+  await LocalTTSService.init();
+  const email = `harness-${crypto.randomUUID()}@example.com`;
+  const { user } = await platform.auth.createUserWithEmailAndPassword(email, "secret12");
+  const userProvider = new UserProvider();
+  await userProvider.initCurrentUser(learner(user.uid, email));
+  window.harness = { hasWord: SavedWordsProvider.hasWord, timeRecordingUpload };
+  const providers: ProviderEntry[] = [
+    { type: UserProvider, create: () => userProvider },
+    { type: BottomNavigationBarProvider, create: () => new BottomNavigationBarProvider() },
+  ];
+  createRoot(document.getElementById("root") as HTMLElement).render(
+    <ProviderScope entries={providers}>
+      <HarnessNavigator />
+    </ProviderScope>,
+  );
+}
+
+void main();
