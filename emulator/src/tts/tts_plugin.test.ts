@@ -11,14 +11,28 @@ describe("the text-to-speech stand-in", () => {
   let app: FastifyInstance;
   beforeEach(async () => {
     app = Fastify();
+    app.decorate("verifyIdToken", async (token: string) => {
+      if (token !== "learner-token") throw new Error("invalid");
+      return { uid: "u1", email: null };
+    });
     await app.register(ttsPlugin);
   });
   afterEach(() => app.close());
 
   async function token(): Promise<string> {
-    const reply = await app.inject({ method: "GET", url: "/api/utils/tts-token" });
+    const reply = await app.inject({
+      method: "GET",
+      url: "/api/utils/tts-token",
+      headers: { authorization: "Bearer learner-token" },
+    });
     return (reply.json() as { data: { token: string } }).data.token;
   }
+
+  it("gives speech tokens to signed-in learners only", async () => {
+    const signedOut = await app.inject({ method: "GET", url: "/api/utils/tts-token" });
+    expect(signedOut.statusCode).toBe(401);
+    expect(await token()).toMatch(/^[\w-]{20,}$/);
+  });
 
   const speak = (body: string, headers: Record<string, string>) =>
     app.inject({

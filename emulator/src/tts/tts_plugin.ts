@@ -1,3 +1,5 @@
+import { requestUser } from "../auth/bearer_auth";
+import { HttpError } from "../http_error";
 import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import type { FastifyPluginAsync } from "fastify";
@@ -32,7 +34,9 @@ export function voiceOfSsml(ssml: string): string | null {
 export const ttsPlugin: FastifyPluginAsync = async (app) => {
   const tokens = new Map<string, number>();
 
-  app.get("/api/utils/tts-token", async () => {
+  app.get("/api/utils/tts-token", async (request) => {
+    // Speech tokens are for signed-in learners only, as the backend's other requests.
+    if ((await requestUser(request)) === null) throw new HttpError(401, "Sign in first");
     const now = Date.now();
     for (const [token, expiry] of tokens) if (expiry <= now) tokens.delete(token);
     const token = randomBytes(24).toString("base64url");
