@@ -105,6 +105,11 @@ test("a new learner goes through the onboarding, signs up and has the answers on
   expect(await progress(page)).toBe(83);
   await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Woman" }).click();
+  // The last step is the study reminder or the notification permission; either can be declined.
+  await page
+    .getByRole("button", { name: "Maybe later" })
+    .or(page.getByRole("button", { name: "Don't Allow" }))
+    .click();
 
   // Quitting at the sign-up choice and starting again keeps the saved answers.
   await expect(page.getByRole("button", { name: "Sign up with Email" })).toBeVisible();

@@ -41,7 +41,7 @@ export function AndroidPermissionSample({ onAllow, onDontAllow }: AndroidPermiss
 export function AnimatedArrow() {
   return (
     <span className={styles.arrow}>
-      <MaterialIcon name="arrow_back" size={26} color="#1e88e5" />
+      <MaterialIcon name="arrow_back" size={26} color="#1565c0" />
     </span>
   );
 }

@@ -1,14 +1,18 @@
 import { TabController } from "@/features/home/models/tab_controller";
 import type { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";
 import { CloudFunctionServices } from "@/services/cloud_function_service";
 import { FirebaseService } from "@/services/firebase_service";
+import { LocalNotificationService } from "@/services/local_notification_service";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { FCMNotificationService } from "@/services/notification_service/fcm_notification_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ABTests } from "@/utils/a_b_tests";
@@ -36,6 +40,7 @@ export class TabScreenState {
 
   private lastBackPress: number | null = null;
   private closed = false;
+  private readonly reminders = new LocalNotificationService();
 
   constructor(
     private readonly users: UserProvider,
@@ -52,6 +57,9 @@ export class TabScreenState {
     void MixpanelEvents.triggerEvent("course-feed-screen-open", courseFeedScreenProperties());
     bar.openPendingTab();
     bar.checkExamDot();
+    void this.reminders
+      .setDailyReminderNotification()
+      .then(() => this.reminders.setCallActiveTimeReminderNotification());
   }
 
   /** The scheduled tasks run on after the shell closes, except the delayed profile step. */
@@ -74,6 +82,14 @@ export class TabScreenState {
     setTimeout(() => {
       if (!this.closed) void this.copyProfileAndPushToken();
     }, profileTaskDelayMs);
+    const providers = navigatorKey.providers;
+    if (providers) {
+      void providers.read(NotificationsProvider).fetchNotifications();
+      // After the next frame, with the shell that is shown.
+      setTimeout(() => {
+        if (!this.closed) void FCMNotificationService.setupInteractedMessage(providers);
+      }, 0);
+    }
     const account = platform.auth.currentUser;
     MixpanelEvents.setUserProperty("$email", account?.email ?? "");
     MixpanelEvents.setUserProperty("$name", account?.displayName ?? "");

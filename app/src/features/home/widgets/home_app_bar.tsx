@@ -3,11 +3,14 @@ import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_na
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";
 import styles from "@/features/home/widgets/home_app_bar.module.css";
+import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsScreen } from "@/features/notifications/screens/notifications_screen";
 import { StreakTab } from "@/features/streak/screens/streak_tab";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { CircleProfilePhoto } from "@/global/widgets/circle_profile_photo";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { RedDot } from "@/global/widgets/red_dot";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
@@ -18,6 +21,7 @@ import { isSameDate } from "@/utils/common";
 export function HomeAppBar() {
   const { currentUser: user } = useProvider(UserProvider);
   const bar = useProvider(BottomNavigationBarProvider);
+  const notifications = useProvider(NotificationsProvider);
   const onCourseTab = bar.currentIndex === 0;
   const title = !user ? (
     <span className={styles.title}>{tr("loadingTitle")}</span>
@@ -52,9 +56,17 @@ export function HomeAppBar() {
           type="button"
           className={styles.action}
           aria-label={tr("notifications")}
-          onClick={() => void MixpanelEvents.triggerEvent("notif-button-tap")}
+          onClick={(event) => {
+            // The second tap of a double tap does nothing.
+            if (event.detail > 1) return;
+            void MixpanelEvents.triggerEvent("notif-button-tap", notifications.mixpanelProperties);
+            void NavigationService.push(<NotificationsScreen />);
+          }}
         >
-          <MaterialIcon name="favorite_border" size={26} color="#9e9e9e" />
+          <span className={styles.heart}>
+            <MaterialIcon name="favorite_border" size={26} color="#9e9e9e" />
+            {notifications.hasUnreadNotifications && <RedDot radius={3.4} />}
+          </span>
         </button>
         <button
           type="button"

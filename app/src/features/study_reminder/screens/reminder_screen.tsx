@@ -49,7 +49,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
   usePopGuard(guard);
 
   const on = state.isToggleOn;
-  const dayGrey = state.isDay ? "#757575" : "#424242";
+  const wheelGrey = state.isDay ? "#5f5f5f" : "#3a3a3a";
   return (
     <main className={styles.page} style={{ background: state.getBGColor }}>
       <CustomHeader
@@ -71,7 +71,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
           height={140}
           disabled={!on}
           selectedColor="#000"
-          otherColor={dayGrey}
+          otherColor={wheelGrey}
           label={tr("chooseStudyTime")}
         />
       </div>
@@ -99,7 +99,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
       )}
       <div className={styles.flex} />
       {!fromSettings && (
-        <p className={styles.changeLater} style={{ color: dayGrey }}>
+        <p className={styles.changeLater} style={{ color: state.isDay ? "#424242" : "#212121" }}>
           {tr("changeInSettings")}
         </p>
       )}
@@ -110,7 +110,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
           <PrimaryButton
             text={tr("maybeLater")}
             color="rgba(224, 224, 224, 0.4)"
-            textStyle={{ color: "#616161" }}
+            textStyle={{ color: "#424242" }}
             onPressed={() => void state.maybeLater()}
           />
         </div>
