@@ -31,6 +31,8 @@ export const settings = {
   feedbackEmail: read("VITE_FEEDBACK_EMAIL", "feedback@korvelanta.local"),
   /** The messaging service's click-to-chat web address; the contact number follows it. */
   clickToChatUrl: read("VITE_CLICK_TO_CHAT_URL", "https://wa.me/"),
+  /** The maker's web site, home of the privacy, terms and credits pages. */
+  websiteUrl: read("VITE_WEBSITE_URL", "https://korvelanta.local"),
   /** Where the app is installed from; ends the share text. */
   installLink: read("VITE_INSTALL_LINK", "https://korvelanta.local/install"),
   /** The IP-geolocation service's JSON endpoint; locally the emulator's stand-in. */

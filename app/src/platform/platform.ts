@@ -14,6 +14,8 @@ import type { CrashReporter } from "@/platform/crash/crash_reporter";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
 import type { DownloadCache } from "@/platform/download_cache/download_cache";
 import type { IpGeolocation } from "@/platform/geolocation/ip_geolocation";
+import type { ImageCompressor, ImagePicker } from "@/platform/image_picker/image_picker";
+import type { UrlLauncher } from "@/platform/launcher/url_launcher";
 import type { DynamicLinks } from "@/platform/links/dynamic_links";
 import type { LocalNotifications } from "@/platform/local_notifications/local_notifications";
 import type { PackageInfoSource } from "@/platform/package_info/package_info";
@@ -51,4 +53,7 @@ export interface Platform {
   inAppBrowser: InAppBrowser;
   inAppReview: InAppReview;
   downloadCache: DownloadCache;
+  imagePicker: ImagePicker;
+  imageCompressor: ImageCompressor;
+  urlLauncher: UrlLauncher;
 }

@@ -135,9 +135,9 @@ describe("the learner's own writes", () => {
   });
 
   it("logs a failed write and completes", async () => {
-    await expect(FirebaseService.toggleUserProfileVisibility(true)).resolves.toBeUndefined();
+    await expect(FirebaseService.toggleUserProfileVisibility(true)).resolves.toBe(true);
     setCurrentUserId("nobody");
-    await expect(FirebaseService.toggleUserProfileVisibility(true)).resolves.toBeUndefined();
+    await expect(FirebaseService.toggleUserProfileVisibility(true)).resolves.toBe(false);
     expect(console.log).toHaveBeenCalledWith(
       expect.stringContaining("Failed to make user profile public \n"),
     );

@@ -162,11 +162,14 @@ export class FirebaseService {
     }
   }
 
-  static async toggleUserProfileVisibility(isPublic: boolean): Promise<void> {
+  /** Whether the write succeeded, so the switch can go back when it did not. */
+  static async toggleUserProfileVisibility(isPublic: boolean): Promise<boolean> {
     try {
       await platform.documents.update(userPath(currentUserId), { isProfilePublic: isPublic });
+      return true;
     } catch (error) {
       logger(`Failed to make user profile ${isPublic ? "public" : "private"} \n`, error);
+      return false;
     }
   }
 

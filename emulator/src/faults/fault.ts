@@ -1,5 +1,8 @@
 import { badRequest } from "../http_error";
 
+/** Backend requests and downloads from the content host, which tests can fail and count. */
+export const faultPrefixes = ["/api/", "/content/"];
+
 /** A failure the next matching backend requests suffer, set up by a test. */
 export interface Fault {
   path: string;
@@ -19,8 +22,9 @@ export function checkFault(body: unknown): Fault {
     throw badRequest("The body must be a JSON object");
   }
   const fault = body as Record<string, unknown>;
-  if (typeof fault.path !== "string" || !fault.path.startsWith("/api/")) {
-    throw badRequest('path must be a string starting with "/api/"');
+  const path = fault.path;
+  if (typeof path !== "string" || !faultPrefixes.some((prefix) => path.startsWith(prefix))) {
+    throw badRequest('path must be a string starting with "/api/" or "/content/"');
   }
   expect(fault, "method", (value) => typeof value === "string", "a string");
   expect(

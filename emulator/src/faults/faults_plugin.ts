@@ -1,11 +1,8 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import fastifyPlugin from "fastify-plugin";
-import { checkFault, FaultList, type Fault } from "./fault";
+import { checkFault, faultPrefixes, FaultList, type Fault } from "./fault";
 import { RequestLog, type LoggedRequest } from "./request_log";
-
-// Backend requests, and downloads from the content host so tests can count them.
-const loggedPrefixes = ["/api/", "/content/"];
 
 /**
  * Fault injection and the request log for backend requests (under /api/) and content downloads
@@ -19,7 +16,7 @@ export const faultsPlugin = fastifyPlugin(async (app) => {
 
   app.addHook("onRequest", async (request, reply) => {
     const path = request.url.split("?")[0];
-    if (!loggedPrefixes.some((prefix) => path.startsWith(prefix))) return;
+    if (!faultPrefixes.some((prefix) => path.startsWith(prefix))) return;
     const entry = requests.add({
       method: request.method,
       path,

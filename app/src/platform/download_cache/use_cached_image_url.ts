@@ -2,6 +2,17 @@ import { useEffect, useState } from "react";
 import { platform } from "@/platform";
 import { imageResourceService, reportInterfaceError } from "@/services/crash_handler";
 
+// Views that shared one failed download report it once.
+const reported = new WeakSet<object>();
+
+function reportOnce(error: unknown): void {
+  if (typeof error === "object" && error !== null) {
+    if (reported.has(error)) return;
+    reported.add(error);
+  }
+  reportInterfaceError(error, imageResourceService);
+}
+
 export type CachedImageState =
   { status: "loading" } | { status: "shown"; src: string } | { status: "failed"; error: unknown };
 
@@ -41,7 +52,7 @@ export function useCachedImageUrl({
       },
       (error: unknown) => {
         if (!live) return;
-        reportInterfaceError(error, imageResourceService);
+        reportOnce(error);
         setState({ status: "failed", error, for: identity });
       },
     );

@@ -25,6 +25,7 @@ function startWorker(): Worker {
 export class WorkerDownloadCache implements DownloadCache {
   private cache: Promise<DownloadCache> | null = null;
   private readonly pending = new Map<number, Pending>();
+  private readonly running = new Map<string, Promise<Blob>>();
   private nextId = 1;
 
   constructor(
@@ -33,8 +34,15 @@ export class WorkerDownloadCache implements DownloadCache {
     private readonly log: (message: string, reason: string) => void = logger,
   ) {}
 
-  async get(url: string, key?: string): Promise<Blob> {
-    return (await this.open()).get(url, key);
+  /** Views asking for a key already on its way share its answer, failures included. */
+  get(url: string, key: string = url): Promise<Blob> {
+    const running = this.running.get(key);
+    if (running) return running;
+    const download = this.open()
+      .then((cache) => cache.get(url, key))
+      .finally(() => this.running.delete(key));
+    this.running.set(key, download);
+    return download;
   }
 
   async getCached(key: string): Promise<Blob | null> {

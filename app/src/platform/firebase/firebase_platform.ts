@@ -7,6 +7,9 @@ import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
 import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
 import { WorkerDownloadCache } from "@/platform/download_cache/worker_download_cache";
+import { BrowserImagePicker } from "@/platform/image_picker/browser_image_picker";
+import { CanvasImageCompressor } from "@/platform/image_picker/canvas_image_compressor";
+import { BrowserUrlLauncher } from "@/platform/launcher/browser_url_launcher";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { AnalyticsCrashReporter } from "@/platform/firebase/analytics_crash_reporter";
 import { FirebaseAuthService } from "@/platform/firebase/firebase_auth_service";
@@ -67,5 +70,8 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     inAppBrowser,
     inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
     downloadCache: new WorkerDownloadCache(),
+    imagePicker: new BrowserImagePicker(),
+    imageCompressor: new CanvasImageCompressor(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }

@@ -1,6 +1,9 @@
 import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
 import { WorkerDownloadCache } from "@/platform/download_cache/worker_download_cache";
+import { BrowserImagePicker } from "@/platform/image_picker/browser_image_picker";
+import { CanvasImageCompressor } from "@/platform/image_picker/canvas_image_compressor";
+import { BrowserUrlLauncher } from "@/platform/launcher/browser_url_launcher";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
 import { BrowserMicrophone } from "@/platform/media/browser_microphone";
@@ -62,5 +65,8 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     inAppBrowser,
     inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
     downloadCache: new WorkerDownloadCache(),
+    imagePicker: new BrowserImagePicker(),
+    imageCompressor: new CanvasImageCompressor(),
+    urlLauncher: new BrowserUrlLauncher(),
   };
 }

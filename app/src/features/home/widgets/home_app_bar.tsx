@@ -1,5 +1,6 @@
 import { CourseTabBar } from "@/features/courses/common/widgets/course_tab_bar";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { ProfileScreen } from "@/features/home/screens/profile_screen";
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";
 import styles from "@/features/home/widgets/home_app_bar.module.css";
@@ -8,9 +9,9 @@ import { NotificationsScreen } from "@/features/notifications/screens/notificati
 import { StreakTab } from "@/features/streak/screens/streak_tab";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
-import { CircleProfilePhoto } from "@/global/widgets/circle_profile_photo";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { RedDot } from "@/global/widgets/red_dot";
+import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
@@ -72,10 +73,13 @@ export function HomeAppBar() {
           type="button"
           className={styles.action}
           aria-label={tr("profile")}
-          onClick={() => void MixpanelEvents.triggerEvent("hom-profile-button-clicked")}
+          onClick={() => {
+            void MixpanelEvents.triggerEvent("hom-profile-button-clicked");
+            void NavigationService.push(<ProfileScreen />);
+          }}
         >
           <span className={styles.photoRing}>
-            <CircleProfilePhoto imageUrl={user?.profilePictureCompressed} size={27} />
+            <ProfilePhotoWidget size={27} />
           </span>
         </button>
       </div>

@@ -1,0 +1,98 @@
+import { useEffect, useState } from "react";
+import { ProfileProvider } from "@/features/home/providers/profile_provider";
+import { SettingsScreen } from "@/features/home/screens/settings/settings_screen";
+import styles from "@/features/home/screens/profile_screen.module.css";
+import {
+  MostRecentComments,
+  TopLikedComments,
+} from "@/features/home/widgets/profile/profile_comment_grid";
+import { ProfileScreenTabbar } from "@/features/home/widgets/profile/profile_screen_tabbar";
+import { UserProvider } from "@/global/providers/user_provider";
+import { useProvider } from "@/global/providers/provider_scope";
+import { Loader } from "@/global/widgets/loader";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { editNameDialog } from "@/global/widgets/profile_photo/edit_name_dialog";
+import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
+import { FirebaseService } from "@/services/firebase_service";
+import { tr } from "@/services/localization_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+
+/** The learner's own page: photo, name and e-mail, the settings, and the two grids of recordings. */
+export function ProfileScreen() {
+  const [profile] = useState(() => {
+    void MixpanelEvents.triggerEvent("usr-profile-scrn-opened");
+    return new ProfileProvider();
+  });
+  const [tab, setTab] = useState(0);
+  const [, rebuild] = useState(0);
+  const { close } = useRoute();
+  const user = useProvider(UserProvider).currentUser;
+
+  useEffect(() => {
+    profile.init();
+    void FirebaseService.getCurrentUser();
+    return () => profile.dispose();
+  }, [profile]);
+
+  const openSettings = async () => {
+    void MixpanelEvents.triggerEvent("usr-profile-setting-btn-tap");
+    await NavigationService.push(<SettingsScreen />);
+    rebuild((count) => count + 1);
+  };
+
+  return (
+    <main className={styles.page}>
+      <header className={styles.appBar}>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("back")}
+          onClick={() => close()}
+        >
+          <MaterialIcon name="arrow_back" color="#212121" />
+        </button>
+        <h1 className={styles.title}>My Profile</h1>
+        <button
+          type="button"
+          className={styles.iconButton}
+          aria-label={tr("settings")}
+          onClick={() => void openSettings()}
+        >
+          <MaterialIcon name="settings" color="#424242" />
+        </button>
+      </header>
+      {!user ? (
+        <Loader />
+      ) : (
+        <div className={styles.body}>
+          <div className={styles.header}>
+            <ProfilePhotoWidget size={70} isEditable border="2.2px solid #424242" />
+            <div className={styles.identity}>
+              <button
+                type="button"
+                className={styles.nameRow}
+                onClick={() => void editNameDialog()}
+              >
+                <span className={styles.name}>{user.name}</span>
+                <MaterialIcon name="edit" size={16} color="#757575" />
+              </button>
+              <p className={styles.email}>{user.email}</p>
+            </div>
+          </div>
+          <ProfileScreenTabbar profile={profile} index={tab} onChange={setTab} />
+          <div className={styles.divider} />
+          <div className={styles.pages}>
+            <section hidden={tab !== 0} aria-label="Top Audios">
+              <TopLikedComments profile={profile} />
+            </section>
+            <section hidden={tab !== 1} aria-label="Recent Audios">
+              <MostRecentComments profile={profile} />
+            </section>
+          </div>
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,75 @@
+import { useState } from "react";
+import styles from "@/features/home/widgets/delete_account/delete_account.module.css";
+import { DeleteAccountBtn } from "@/features/home/widgets/delete_account/delete_account_button";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { CloudFunctionServices } from "@/services/cloud_function_service";
+import { tr } from "@/services/localization_service";
+import { logout } from "@/services/logout_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+
+export interface AccountDeletion {
+  deleteAccount: () => Promise<boolean>;
+  logout: () => Promise<void>;
+  toast: (message: string) => void;
+}
+
+const defaults: AccountDeletion = {
+  deleteAccount: () => CloudFunctionServices.deleteAccount(),
+  logout,
+  toast: (message) => void showGlobalToast(message),
+};
+
+/** Sends the deletion; on success signs out and restarts, otherwise the learner stays signed in. */
+export async function confirmDeletion(deletion: AccountDeletion = defaults): Promise<void> {
+  void MixpanelEvents.triggerEvent("delete-account--pop-up--confirm-deletion--click", {});
+  if (await deletion.deleteAccount()) {
+    void MixpanelEvents.triggerEvent("delete-account--account-deleted-successfully--toast");
+    void deletion.logout();
+    deletion.toast("Your account has been successfully deleted.");
+  } else {
+    deletion.toast("Some error occurred. Please try again later.");
+  }
+}
+
+/** The last question before the account goes; completes when it is closed, in whatever way. */
+export async function showDeletePopup(): Promise<void> {
+  await NavigationService.showDialog(<DeletePopup />);
+  void MixpanelEvents.triggerEvent("delete-account--pop-up--close");
+}
+
+function DeletePopup() {
+  const { close } = useRoute();
+  const [busy, setBusy] = useState(false);
+  const confirm = async () => {
+    setBusy(true);
+    await confirmDeletion();
+    setBusy(false);
+  };
+  return (
+    <div className={styles.popup}>
+      <div className={styles.popupHeader}>
+        <h2 className={styles.popupTitle}>Are you sure you want to delete your account?</h2>
+        <button
+          type="button"
+          className={styles.close}
+          aria-label={tr("close")}
+          onClick={() => close()}
+        >
+          <MaterialIcon name="close" color="#9e9e9e" />
+        </button>
+      </div>
+      <p className={styles.popupContent}>
+        Deleting your account will remove all of your information from our database. This action
+        cannot be undone.
+      </p>
+      <DeleteAccountBtn
+        text="Confirm Deletion"
+        busy={busy}
+        onPressed={busy ? undefined : () => void confirm()}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+import { useState, type FormEvent } from "react";
+import { UserProvider } from "@/global/providers/user_provider";
+import { useNotifier } from "@/global/providers/provider_scope";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
+import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import styles from "@/global/widgets/profile_photo/edit_name_dialog.module.css";
+import {
+  EditNameDialogState,
+  maxNameLength,
+  updateUserName,
+} from "@/global/widgets/profile_photo/edit_name_dialog_state";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+
+/** Asks for a new display name and, once the dialog has closed with one, sends it. */
+export async function editNameDialog(): Promise<void> {
+  void MixpanelEvents.triggerEvent("set--username-edit--icon--click");
+  const user = navigatorKey.providers?.read(UserProvider).currentUser;
+  if (!user) return;
+  const name = await NavigationService.showDialog<string>(<EditNameDialog name={user.name} />);
+  if (name === undefined) return;
+  await updateUserName(name);
+}
+
+function EditNameDialog({ name }: { name: string }) {
+  const { close } = useRoute();
+  const [state] = useState(() => new EditNameDialogState(name));
+  useNotifier(state);
+  const update = (event?: FormEvent) => {
+    event?.preventDefault();
+    const trimmed = state.submit();
+    if (trimmed === null) return;
+    void MixpanelEvents.triggerEvent("set--username-edit--update--button--click", {
+      "previous-name": name,
+      "new-name": trimmed,
+    });
+    close(trimmed);
+  };
+  return (
+    <div className={styles.dialog}>
+      <CustomAlertDialogTitle title={<h2 className={styles.title}>Edit Username</h2>} />
+      <form className={styles.form} onSubmit={update} noValidate>
+        <div>
+          <input
+            className={styles.input}
+            value={state.text}
+            placeholder="Enter your name"
+            aria-label="Enter your name"
+            autoComplete="name"
+            autoCapitalize="words"
+            autoFocus
+            onChange={(event) => state.edit(event.target.value)}
+          />
+          <div className={styles.meta}>
+            <span className={styles.error} role="alert">
+              {state.error}
+            </span>
+            <span>
+              {state.text.length}/{maxNameLength}
+            </span>
+          </div>
+        </div>
+        <PrimaryButton text="Update" height={40} onPressed={() => update()} />
+      </form>
+    </div>
+  );
+}

@@ -1,0 +1,32 @@
+import { AxiosError } from "axios";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { logger } from "@/utils/common";
+
+export const someErrorOccurred = "Some error occurred, please try again later.";
+
+/** The reply's `message`, shown after a profile request succeeded. */
+export function replyMessage(data: unknown): string {
+  const message = (data as { message?: unknown } | null)?.message;
+  return typeof message === "string" ? message : "";
+}
+
+/**
+ * A failed profile request: the backend's message when it answered, else the generic one, sent
+ * with the failure event and shown; any other error is also logged with its prefix.
+ */
+export function reportProfileFailure(
+  error: unknown,
+  event: string,
+  logPrefix: string,
+  toast: (message: string) => void,
+): void {
+  if (error instanceof AxiosError) {
+    const message = (error.response && replyMessage(error.response.data)) || someErrorOccurred;
+    void MixpanelEvents.triggerEvent(event, { error: message });
+    toast(message);
+    return;
+  }
+  void MixpanelEvents.triggerEvent(event, { error: String(error) });
+  toast(someErrorOccurred);
+  logger(logPrefix, error);
+}

@@ -1,0 +1,20 @@
+import type { Email, UrlLauncher } from "@/platform/launcher/url_launcher";
+
+/** Another window for an address (the system passes other schemes to their apps), the Web Share API. */
+export class BrowserUrlLauncher implements UrlLauncher {
+  async launch(url: string): Promise<void> {
+    const opened = window.open(url, "_blank");
+    if (!opened) throw new Error(`Nothing opened ${url}`);
+    opened.opener = null;
+  }
+
+  async share(text: string, subject: string): Promise<void> {
+    if (!navigator.share) throw new Error("This device has no share sheet");
+    await navigator.share({ text, title: subject });
+  }
+
+  sendEmail({ subject, recipients, body }: Email): Promise<void> {
+    const query = new URLSearchParams({ subject, body }).toString().replace(/\+/g, "%20");
+    return this.launch(`mailto:${recipients.map(encodeURIComponent).join(",")}?${query}`);
+  }
+}

@@ -1,0 +1,15 @@
+export interface Email {
+  subject: string;
+  recipients: readonly string[];
+  body: string;
+}
+
+/** Hands addresses, texts and mails to other apps of the device. */
+export interface UrlLauncher {
+  /** Opens the address in the app that handles it; fails when none does. */
+  launch(url: string): Promise<void>;
+  /** The system share sheet with the text. */
+  share(text: string, subject: string): Promise<void>;
+  /** The mail composer, filled in; fails when there is none. */
+  sendEmail(email: Email): Promise<void>;
+}

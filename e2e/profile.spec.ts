@@ -1,0 +1,54 @@
+import { expect, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { signUpToProfile, userDocument } from "./learner_profile";
+
+test("the learner changes photo and name, makes their audios public and deletes the account", async ({
+  page,
+  request,
+}) => {
+  const email = `profile-${Date.now()}@example.com`;
+  const uid = await signUpToProfile(page, email);
+  const stored = () => userDocument(request, uid);
+
+  const chooser = page.waitForEvent("filechooser");
+  await page.getByRole("button", { name: "Profile photo" }).click();
+  await page.getByRole("button", { name: "Choose from gallery" }).click();
+  await (await chooser).setFiles("emulator/seed/content/feature/feedback-screen-gifs/t1.png");
+  await expect(page.getByText("Profile picture updated successfully.")).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await expect
+    .poll(async () => (await stored())?.profilePictureCompressed)
+    .toMatch(/\/content\/profile-photos\/\w+\.jpg$/);
+
+  await page.getByRole("button", { name: "Ana Lima" }).click();
+  await expect(page.getByLabel("Enter your name")).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByLabel("Enter your name").fill("Ana Maria");
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByRole("button", { name: "Ana Maria" })).toBeVisible();
+  expect((await stored())?.name).toBe("Ana Maria");
+
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("button", { name: "Audio settings" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Audio settings" }).click();
+  await expect(page.getByRole("switch", { name: "Make my audios public" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("switch", { name: "Make my audios public" }).click();
+  await expect.poll(async () => (await stored())?.isProfilePublic).toBe(true);
+  // A tap above the sheet closes it.
+  await page.mouse.click(200, 100);
+  await page.getByRole("switch").waitFor({ state: "detached" });
+
+  await page.getByRole("button", { name: "Delete account" }).click();
+  await expect(page.getByRole("button", { name: "SKIP" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "SKIP" }).click();
+  await expect(page.getByRole("button", { name: "Confirm Deletion" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Confirm Deletion" }).click();
+  await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible({ timeout: 20_000 });
+  expect(await stored()).toBeNull();
+  const signIn = await request.post("/auth/sign-in", { data: { email, password: "secret12" } });
+  expect(signIn.ok()).toBe(false);
+});
