@@ -6,6 +6,7 @@ import { NetworkService } from "@/services/network/network_service";
 import { LocalTTSService, NetworkTTSService } from "@/services/tts_service";
 import { settings } from "@/settings";
 import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
+import { signUpLearner } from "../../test/learner";
 import { FakeAppLifecycle, FakeSpeechSynthesizer } from "../../test/fakes/fake_media";
 import {
   FakeAuth,
@@ -18,12 +19,14 @@ const sample = (voice: string) =>
   readFile(new URL(`../../../emulator/src/tts/samples/${voice}.mp3`, import.meta.url));
 
 let emulator: AppTestEmulator;
+let learner: FakeAuth;
 let files: MemoryTemporaryFiles;
 let speech: FakeSpeechSynthesizer;
 let log: ReturnType<typeof vi.spyOn>;
 
 beforeAll(async () => {
   emulator = await startAppTestEmulator();
+  learner = await signUpLearner(emulator.baseUrl);
 });
 
 afterAll(() => emulator.close());
@@ -37,7 +40,7 @@ beforeEach(() => {
       temporaryFiles: files,
       speech,
       lifecycle: new FakeAppLifecycle(),
-      auth: new FakeAuth(),
+      auth: learner,
       connectivity: new FakeConnectivity(),
       packageInfo: new FixedPackageInfo(),
     }),
