@@ -111,7 +111,7 @@ function WordTranslationBottomsheet(props: SheetProps) {
       </div>
       <div>
         <div className={styles.heading}>
-          <span>{tr("translate")}</span>
+          <h2 className={styles.title}>{tr("translate")}</h2>
           <InfoTooltip text={tr("changeLanguageInSettings")} />
         </div>
       </div>
