@@ -19,7 +19,11 @@ function post(message: DownloadCacheMessage): void {
 
 async function openCache(): Promise<StoredDownloadCache> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "download-cache-index" });
+  // Another tab holding the pool must not make this one delete it.
+  const pool = await sqlite3.installOpfsSAHPoolVfs({
+    name: "download-cache-index",
+    preserveOnInitFailure: true,
+  });
   const files = await CacheStorageByteStore.open("download-cache");
   const index = await openDownloadCacheIndex(
     () => new pool.OpfsSAHPoolDb(indexFile),
