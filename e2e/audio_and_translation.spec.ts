@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "@playwright/test";
 import { buildHarness } from "./harness/build";
+import { expectNoSeriousA11yViolations } from "./accessibility";
 
 interface SpeechHome {
   home: string;
@@ -107,6 +108,7 @@ test("records two seconds from the microphone and plays the file back through th
   const player = "Recording player";
   await expect.poll(async () => (await sliderValues(page, player)).max).toBeGreaterThan(1500);
   const { max } = await sliderValues(page, player);
+  await expectNoSeriousA11yViolations(page);
   expect(max).toBeLessThan(4000);
   // A tap in the middle of the bar seeks there; playing then runs to the end.
   const box = await slider(page, player).boundingBox();
@@ -135,6 +137,7 @@ test("the translation sheet translates a word, saves it, removes it and reads it
   const hasWord = (word: string) => page.evaluate((w) => window.harness.hasWord(w), word);
   await page.getByRole("button", { name: "perfect", exact: true }).click();
   await expect(page.getByText("[hi] perfect")).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole("button", { name: "Save word", exact: true }).click();
   await expect(page.getByRole("button", { name: "Saved word", exact: true })).toBeVisible();

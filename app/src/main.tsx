@@ -9,6 +9,7 @@ import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import { GetStartedScreen } from "@/features/onboarding/screens/get_started_screen";
@@ -52,6 +53,7 @@ function appProviders(): ProviderEntry[] {
       type: UserProvider,
       create: () =>
         new UserProvider({
+          updateUserLevelMixpanelProperties,
           isNotificationPermissionGranted,
           updateOneSignalData: (user) => OneSignalNotificationService.updateOneSignalData(user),
         }),

@@ -52,7 +52,9 @@ async function measure(page: Page, url: string, firstScreen: string): Promise<Sa
   // When the first screen's heading enters the page; it is painted in that frame.
   await page.addInitScript((heading) => {
     const observer = new MutationObserver(() => {
-      const found = Array.from(document.querySelectorAll("h1")).some((h) => h.textContent === heading);
+      const found = Array.from(document.querySelectorAll("h1")).some(
+        (h) => h.textContent === heading,
+      );
       if (!found) return;
       (window as unknown as { firstScreenAt: number }).firstScreenAt = performance.now();
       observer.disconnect();
