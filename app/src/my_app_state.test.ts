@@ -3,6 +3,7 @@ import { MyAppState } from "@/my_app_state";
 import { setPlatform } from "@/platform";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
+import { ImageService } from "@/services/image_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { FakePushMessaging } from "../test/fakes/fake_push_messaging";
 import { FakeAuth, FixedPackageInfo, testPlatform } from "../test/fakes/test_platform";
@@ -46,6 +47,7 @@ describe("MyAppState", () => {
       }),
     );
     initialize = vi.spyOn(RemoteConfigService, "initialize").mockResolvedValue();
+    vi.spyOn(ImageService, "init").mockResolvedValue();
   });
 
   afterEach(() => {
