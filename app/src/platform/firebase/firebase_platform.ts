@@ -3,14 +3,7 @@ import { getAuth } from "firebase/auth";
 import { getDatabase } from "firebase/database";
 import { getFirestore } from "firebase/firestore";
 import { getRemoteConfig } from "firebase/remote-config";
-import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
-import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
-import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
-import { WorkerDownloadCache } from "@/platform/download_cache/worker_download_cache";
-import { BrowserImagePicker } from "@/platform/image_picker/browser_image_picker";
-import { CanvasImageCompressor } from "@/platform/image_picker/canvas_image_compressor";
-import { BrowserUrlLauncher } from "@/platform/launcher/browser_url_launcher";
-import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
+import { createBrowserAdapters } from "@/platform/browser_adapters";
 import { AnalyticsCrashReporter } from "@/platform/firebase/analytics_crash_reporter";
 import { FirebaseAuthService } from "@/platform/firebase/firebase_auth_service";
 import { FirebaseCloudApp } from "@/platform/firebase/firebase_cloud_app";
@@ -20,18 +13,8 @@ import { FirebaseRemoteConfig } from "@/platform/firebase/firebase_remote_config
 import { FirebaseSecondAnalytics } from "@/platform/firebase/firebase_second_analytics";
 import { FirestoreDocumentDatabase } from "@/platform/firebase/firestore_document_database";
 import { MixpanelProductAnalytics } from "@/platform/firebase/mixpanel_product_analytics";
-import { FetchIpGeolocation } from "@/platform/geolocation/fetch_ip_geolocation";
-import { BrowserAppLifecycle } from "@/platform/lifecycle/browser_app_lifecycle";
-import { BrowserDynamicLinks } from "@/platform/links/browser_dynamic_links";
-import { LocalInstallAttribution } from "@/platform/local/local_install_attribution";
-import { CapacitorLocalNotifications } from "@/platform/local_notifications/capacitor_local_notifications";
-import { BrowserMicrophone } from "@/platform/media/browser_microphone";
-import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
 import { NoPushService } from "@/platform/push/no_push_service";
-import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
-import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
-import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
 import { settings } from "@/settings";
 
 /**
@@ -43,7 +26,6 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
   const app = initializeApp(options);
   const auth = getAuth(app);
   const secondAnalytics = new FirebaseSecondAnalytics(app);
-  const inAppBrowser = new CapacitorInAppBrowser();
   return {
     cloudApp: new FirebaseCloudApp(auth),
     auth: new FirebaseAuthService(auth),
@@ -53,25 +35,8 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     crash: new AnalyticsCrashReporter(secondAnalytics),
     productAnalytics: new MixpanelProductAnalytics(),
     secondAnalytics,
-    attribution: new LocalInstallAttribution(),
     pushMessaging: new FirebasePushMessaging(app, vapidKey),
     pushService: new NoPushService(),
-    localNotifications: new CapacitorLocalNotifications(),
-    dynamicLinks: new BrowserDynamicLinks(),
-    ipGeolocation: new FetchIpGeolocation(settings.ipGeolocationUrl),
-    packageInfo: new BuildPackageInfo(),
-    connectivity: new BrowserConnectivity(),
-    preferences: new CapacitorKeyValueStore(),
-    microphone: new BrowserMicrophone(),
-    audio: new HtmlAudioOutputs(),
-    speech: new BrowserSpeechSynthesizer(),
-    temporaryFiles: new MemoryTemporaryFiles(),
-    lifecycle: new BrowserAppLifecycle(),
-    inAppBrowser,
-    inAppReview: new BrowserInAppReview(inAppBrowser, settings.storeUrl),
-    downloadCache: new WorkerDownloadCache(),
-    imagePicker: new BrowserImagePicker(),
-    imageCompressor: new CanvasImageCompressor(),
-    urlLauncher: new BrowserUrlLauncher(),
+    ...createBrowserAdapters(settings.ipGeolocationUrl),
   };
 }
