@@ -2,7 +2,8 @@ import { useState } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
 import styles from "@/features/auth/widgets/auth_form.module.css";
-import { passwordVisibilityIcon } from "@/features/auth/widgets/password_visibility";
+import { EmailField } from "@/features/auth/widgets/email_field";
+import { PasswordField } from "@/features/auth/widgets/password_field";
 import { TextFieldWidget, type InputFormatter } from "@/features/auth/widgets/textfield";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
@@ -66,10 +67,7 @@ export function RegisterForm() {
           setErrors({ ...errors, name: undefined });
         }}
       />
-      <TextFieldWidget
-        hintText={tr("email")}
-        leadingIcon="mail"
-        autoComplete="email"
+      <EmailField
         value={email}
         error={errors.email}
         onChange={(value) => {
@@ -77,11 +75,8 @@ export function RegisterForm() {
           setErrors({ ...errors, email: undefined });
         }}
       />
-      <TextFieldWidget
-        hintText={tr("password")}
-        leadingIcon="lock"
-        trailingIcon={passwordVisibilityIcon(auth)}
-        obscureText={!auth.isVisible}
+      <PasswordField
+        auth={auth}
         autoComplete="new-password"
         value={password}
         error={errors.password}

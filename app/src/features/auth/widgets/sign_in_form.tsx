@@ -2,9 +2,9 @@ import { useState } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { ForgotPasswordScreen } from "@/features/auth/screens/forgot_password_screen";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
-import { passwordVisibilityIcon } from "@/features/auth/widgets/password_visibility";
+import { EmailField } from "@/features/auth/widgets/email_field";
+import { PasswordField } from "@/features/auth/widgets/password_field";
 import styles from "@/features/auth/widgets/auth_form.module.css";
-import { TextFieldWidget } from "@/features/auth/widgets/textfield";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
@@ -55,10 +55,7 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
 
   return (
     <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-      <TextFieldWidget
-        hintText={tr("email")}
-        leadingIcon="mail"
-        autoComplete="email"
+      <EmailField
         value={email}
         error={errors.email}
         onChange={(value) => {
@@ -66,11 +63,8 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
           setErrors({ ...errors, email: undefined });
         }}
       />
-      <TextFieldWidget
-        hintText={tr("password")}
-        leadingIcon="lock"
-        trailingIcon={passwordVisibilityIcon(auth)}
-        obscureText={!auth.isVisible}
+      <PasswordField
+        auth={auth}
         autoComplete="current-password"
         value={password}
         error={errors.password}

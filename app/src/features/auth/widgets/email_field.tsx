@@ -1,0 +1,15 @@
+import { TextFieldWidget } from "@/features/auth/widgets/textfield";
+import { tr } from "@/services/localization_service";
+
+export interface AuthFieldProps {
+  value: string;
+  error?: string;
+  onChange: (value: string) => void;
+}
+
+/** The e-mail field of the sign-in and registration forms. */
+export function EmailField(props: AuthFieldProps) {
+  return (
+    <TextFieldWidget hintText={tr("email")} leadingIcon="mail" autoComplete="email" {...props} />
+  );
+}
