@@ -22,7 +22,7 @@ const xmlEntity = /&(?:amp|lt|gt|quot|apos|#\d+|#x[0-9a-fA-F]+);/g;
 export function voiceOfSsml(ssml: string): string | null {
   const match = ssmlShape.exec(ssml);
   if (!match) return null;
-  const [, voice, text] = match as unknown as [string, string, string];
+  const [, voice, text] = match;
   return text.replace(xmlEntity, "").includes("&") ? null : voice;
 }
 
