@@ -1,5 +1,9 @@
 export type Listener = () => void;
 
+/** A state object's class, whatever its constructor takes: the key it is read by. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+
 /** The base of every state object: views subscribe, the object notifies, `dispose` ends it. */
 export class ChangeNotifier {
   private readonly listeners = new Set<Listener>();

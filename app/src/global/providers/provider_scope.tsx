@@ -6,10 +6,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from "react";
-import type { ChangeNotifier } from "@/utils/change_notifier";
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+import type { ChangeNotifier, ProviderClass } from "@/utils/change_notifier";
 
 /** Creates a state object, lazily on its first read unless `eager`. */
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {

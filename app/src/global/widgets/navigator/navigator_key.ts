@@ -1,8 +1,5 @@
 import type { NavigatorState } from "@/global/widgets/navigator/navigator_state";
-import type { ChangeNotifier } from "@/utils/change_notifier";
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type ProviderClass<T extends ChangeNotifier> = abstract new (...args: any[]) => T;
+import type { ChangeNotifier, ProviderClass } from "@/utils/change_notifier";
 
 export interface ProviderReader {
   read<T extends ChangeNotifier>(type: ProviderClass<T>): T;
