@@ -4,7 +4,7 @@ import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
 import "@/theme/theme.css";
 import "@/global/root.css";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
@@ -17,16 +17,9 @@ import { MispronouncedWordsProvider } from "@/features/review/features/mispronou
 import { StoryProvider } from "@/features/story/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
 import { UserProvider } from "@/global/providers/user_provider";
-import {
-  ProviderScope,
-  useProviderRegistry,
-  type ProviderEntry,
-} from "@/global/providers/provider_scope";
-import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
+import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { RestartWidget } from "@/global/widgets/restart_widget";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
-import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
+import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
 import { installUncaughtErrorHandler, reportInterfaceError } from "@/services/crash_handler";
 import { LocalNotificationService } from "@/services/local_notification_service";
 import { LocalizationService } from "@/services/localization_service";
@@ -103,28 +96,8 @@ export function MyApp() {
   }, [state]);
   return (
     <ProviderScope entries={appProviders()}>
-      <AppNavigator />
+      <AppNavigator initialScreen={<GetStartedScreen />} />
     </ProviderScope>
-  );
-}
-
-function AppNavigator() {
-  const navigator = useRef<NavigatorState | null>(null);
-  navigator.current ??= new NavigatorState(<GetStartedScreen />);
-  const providers = useProviderRegistry();
-  useEffect(() => {
-    const current = navigator.current as NavigatorState;
-    navigatorKey.attach(current, providers);
-    return () => {
-      navigatorKey.detach(current);
-      current.dispose();
-    };
-  }, [providers]);
-  return (
-    <>
-      <NavigatorView navigator={navigator.current} />
-      <ToastOverlay />
-    </>
   );
 }
 

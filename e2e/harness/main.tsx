@@ -2,23 +2,16 @@
 // emulator, for the end-to-end tests and the recording benchmark. It is never part of the app.
 import "@/theme/theme.css";
 import "@/global/root.css";
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { UserModel } from "@/global/models/user_model";
-import {
-  ProviderScope,
-  useProviderRegistry,
-  type ProviderEntry,
-} from "@/global/providers/provider_scope";
+import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
-import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
 import { PIPButton } from "@/global/widgets/buttons/pip_button";
 import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
-import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
+import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
 import { ControlButtons, PositionData, SeekBar } from "@/global/widgets/seekbar";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
 import { useStream } from "@/global/widgets/use_stream";
@@ -181,26 +174,6 @@ function HarnessScreen() {
   );
 }
 
-function HarnessNavigator() {
-  const navigator = useRef<NavigatorState | null>(null);
-  navigator.current ??= new NavigatorState(<HarnessScreen />);
-  const providers = useProviderRegistry();
-  useEffect(() => {
-    const current = navigator.current as NavigatorState;
-    navigatorKey.attach(current, providers);
-    return () => {
-      navigatorKey.detach(current);
-      current.dispose();
-    };
-  }, [providers]);
-  return (
-    <>
-      <NavigatorView navigator={navigator.current} />
-      <ToastOverlay />
-    </>
-  );
-}
-
 async function timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTiming> {
   const recorder = new WaveFormAudioRecorder();
   try {
@@ -239,7 +212,7 @@ async function main(): Promise<void> {
   ];
   createRoot(document.getElementById("root") as HTMLElement).render(
     <ProviderScope entries={providers}>
-      <HarnessNavigator />
+      <AppNavigator initialScreen={<HarnessScreen />} />
     </ProviderScope>,
   );
 }
