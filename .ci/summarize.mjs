@@ -5,14 +5,14 @@ const status = Number(process.argv[2] ?? 0);
 let passed = 0;
 let failed = 0;
 
-if (existsSync("test-results/vitest.json")) {
-  const report = JSON.parse(readFileSync("test-results/vitest.json", "utf8"));
+if (existsSync("reports/vitest.json")) {
+  const report = JSON.parse(readFileSync("reports/vitest.json", "utf8"));
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
 }
 
-if (existsSync("test-results/playwright.json")) {
-  const report = JSON.parse(readFileSync("test-results/playwright.json", "utf8"));
+if (existsSync("reports/playwright.json")) {
+  const report = JSON.parse(readFileSync("reports/playwright.json", "utf8"));
   passed += (report.stats?.expected ?? 0) + (report.stats?.flaky ?? 0);
   failed += report.stats?.unexpected ?? 0;
 }
