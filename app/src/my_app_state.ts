@@ -9,7 +9,7 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { handleUTMParams } from "@/services/utm_service";
-import { getBranchParams } from "@/utils/common";
+import { getBranchParams, logger } from "@/utils/common";
 import { settings } from "@/settings";
 
 const remoteConfigDelayMs = 2000;
@@ -32,7 +32,12 @@ export class MyAppState {
       this.initSoundServices,
       this.initDynamicLinks,
     ];
-    for (const task of tasks) void task.call(this).catch(() => {});
+    for (const task of tasks) {
+      void task.call(this).catch((error: unknown) => {
+        // Analytics start-up fails silently; any other task leaves a line in the log.
+        if (task !== this.initMixpanel) logger(`Start-up task ${task.name} failed: `, error);
+      });
+    }
     this.authSubscription = platform.auth.onAuthStateChanged(() =>
       this.reinitializeRemoteConfigLater(),
     );
