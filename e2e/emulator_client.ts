@@ -1,12 +1,44 @@
-import type { APIRequestContext } from "@playwright/test";
+import { expect, type APIRequestContext, type APIResponse } from "@playwright/test";
 
 export const adminToken = process.env.EMULATOR_ADMIN_TOKEN ?? "local-admin-token";
+
+/** Remote configuration under which this build is the newest: no update dialog stands in front. */
+export const newestBuildTemplate = {
+  force_update_minimum_build_number: "0",
+  update_popup_min_build_number: "0",
+};
 
 interface SinkItem {
   name: string;
   service: string;
   properties: Record<string, unknown>;
   message?: string;
+}
+
+export function putTemplate(request: APIRequestContext, template: unknown): Promise<APIResponse> {
+  return request.put("/config/template", {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: template,
+  });
+}
+
+/** Publishes the remote-configuration template; the shared emulator keeps it for later tests. */
+export async function publishTemplate(
+  request: APIRequestContext,
+  template: unknown,
+): Promise<void> {
+  expect((await putTemplate(request, template)).ok()).toBe(true);
+}
+
+/** The user document as the backend sees it, past the learner's access rules. */
+export async function userDocument(
+  request: APIRequestContext,
+  uid: string,
+): Promise<Record<string, unknown> | null> {
+  const response = await request.get(`/documents/docs/users/${uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+  });
+  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
 }
 
 /** What the end-to-end tests do to the emulator: write realtime nodes, read and clear the sinks. */

@@ -1,34 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken } from "./emulator_client";
-
-const onboardingValues = {
-  reasonsToLearnEnglish: '["D","O"]',
-  purpose: '["S"]',
-  level: "Intermediate",
-  languageName: "Hindi",
-  gender: "Woman",
-  languageCode: "hi",
-};
-
-async function userDocument(
-  request: APIRequestContext,
-  uid: string,
-): Promise<Record<string, unknown> | null> {
-  const response = await request.get(`/documents/docs/users/${uid}`, {
-    headers: { authorization: `Bearer ${adminToken}` },
-  });
-  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
-}
-
-async function signedInUid(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
-      user: { uid: string };
-    } | null;
-    return session?.user.uid ?? "";
-  });
-}
+import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
+import { signUpToHome } from "./learner";
 
 async function storyRequests(
   request: APIRequestContext,
@@ -40,38 +13,16 @@ async function storyRequests(
   ).items;
 }
 
-/** A new learner signs up with e-mail after the onboarding and arrives at home. */
-async function signUpToHome(page: Page): Promise<string> {
-  await page.goto("/");
-  await page.evaluate((values) => {
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.onboardingValues", JSON.stringify(values));
-  }, onboardingValues);
-  await page.reload();
-  await page.getByRole("button", { name: "Sign up with Email" }).click();
-  await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
-  await page.getByLabel("Email", { exact: true }).fill(`home-${Date.now()}@example.com`);
-  await page.getByLabel("Password", { exact: true }).fill("secret12");
-  await page.getByRole("button", { name: "Create account" }).click();
-  await page.getByRole("button", { name: "Continue" }).click();
-  await expect(page.getByRole("tablist").last()).toBeVisible({ timeout: 20_000 });
-  return signedInUid(page);
-}
-
 test.beforeEach(async ({ request }) => {
   // This build is not too old: no update dialog stands in front of the shell.
-  const response = await request.put("/config/template", {
-    headers: { authorization: `Bearer ${adminToken}` },
-    data: { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" },
-  });
-  expect(response.ok()).toBe(true);
+  await publishTemplate(request, newestBuildTemplate);
 });
 
 test("the home shell: five tabs, the level sheet, and leaving on a second back press", async ({
   page,
   request,
 }) => {
-  const uid = await signUpToHome(page);
+  const uid = await signUpToHome(page, `home-${Date.now()}@example.com`);
   const bar = page.getByRole("navigation");
   const tabs = bar.getByRole("tab");
   await expect(tabs).toHaveText(["Course", "Call", "Exam", "Review", "Activities"]);

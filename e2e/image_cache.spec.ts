@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { adminToken } from "./emulator_client";
-import { signUpToProfile } from "./learner_profile";
+import { signUpToProfile } from "./learner";
 
 const precached = [
   ...Array.from({ length: 10 }, (_, i) => `A${i + 1}.gif`),

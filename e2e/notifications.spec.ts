@@ -1,25 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken } from "./emulator_client";
-
-const onboardingValues = {
-  reasonsToLearnEnglish: '["D","O"]',
-  purpose: '["S"]',
-  level: "Intermediate",
-  languageName: "Hindi",
-  gender: "Woman",
-  languageCode: "hi",
-};
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { openFreshDevice, signUpToHome } from "./learner";
 
 /** A fresh device; the drawn number decides the onboarding's last step (the reminder at 50 or less). */
-async function freshDevice(page: Page, reminderDraw: number): Promise<void> {
-  await page.goto("/");
-  await page.evaluate((draw) => {
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.locale", "en");
-    localStorage.setItem("CapacitorStorage.userProbabilityNumber6", String(draw));
-  }, reminderDraw);
-  await page.reload();
+function freshDevice(page: Page, reminderDraw: number): Promise<void> {
+  return openFreshDevice(page, { locale: "en", userProbabilityNumber6: String(reminderDraw) });
 }
 
 async function throughQuestionnaire(page: Page): Promise<void> {
@@ -57,36 +43,9 @@ async function requests(
   return items.map((item) => item.query);
 }
 
-/** A new learner signs up with e-mail after the onboarding and arrives at home. */
-async function signUpToHome(page: Page): Promise<string> {
-  await page.goto("/");
-  await page.evaluate((values) => {
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.onboardingValues", JSON.stringify(values));
-  }, onboardingValues);
-  await page.reload();
-  await page.getByRole("button", { name: "Sign up with Email" }).click();
-  await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
-  await page.getByLabel("Email", { exact: true }).fill(`push-${Date.now()}@example.com`);
-  await page.getByLabel("Password", { exact: true }).fill("secret12");
-  await page.getByRole("button", { name: "Create account" }).click();
-  await page.getByRole("button", { name: "Continue" }).click();
-  await expect(page.getByRole("tablist").last()).toBeVisible({ timeout: 20_000 });
-  return page.evaluate(() => {
-    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
-      user: { uid: string };
-    } | null;
-    return session?.user.uid ?? "";
-  });
-}
-
 test.beforeEach(async ({ request }) => {
   // This build is the newest: no update dialog stands in front of the screens.
-  const response = await request.put("/config/template", {
-    headers: { authorization: `Bearer ${adminToken}` },
-    data: { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" },
-  });
-  expect(response.ok()).toBe(true);
+  await publishTemplate(request, newestBuildTemplate);
   await request.delete("/sinks/analytics/user-properties");
 });
 
@@ -164,7 +123,7 @@ test("a push message reaches the running app, and the notification list pages an
   page,
   request,
 }) => {
-  const uid = await signUpToHome(page);
+  const uid = await signUpToHome(page, `push-${Date.now()}@example.com`);
   const devices = async () =>
     ((await (await request.get(`/push/devices?externalId=${uid}`)).json()) as { items: unknown[] })
       .items;

@@ -1,31 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken } from "./emulator_client";
+import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
+import { homeShell, openFreshDevice, signedInUid, submitSignUpForm } from "./learner";
 
 // A Spanish device, so the intro video has captions; the interface is kept in English.
 test.use({ locale: "es-ES" });
 
 const firstCaption = "¡Hola! Te damos la bienvenida a Korvelanta.";
 const secondCaption = "Aquí aprendes a hablar inglés.";
-
-async function userDocument(
-  request: APIRequestContext,
-  uid: string,
-): Promise<Record<string, unknown> | null> {
-  const response = await request.get(`/documents/docs/users/${uid}`, {
-    headers: { authorization: `Bearer ${adminToken}` },
-  });
-  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
-}
-
-async function signedInUid(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
-      user: { uid: string };
-    } | null;
-    return session?.user.uid ?? "";
-  });
-}
 
 /** The header's progress bar of a questionnaire step, in per cent. */
 async function progress(page: Page): Promise<number> {
@@ -36,17 +18,8 @@ async function progress(page: Page): Promise<number> {
 
 test.beforeEach(async ({ page, request }) => {
   // This build is the newest: no update dialog stands in front of the screens.
-  const response = await request.put("/config/template", {
-    headers: { authorization: `Bearer ${adminToken}` },
-    data: { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" },
-  });
-  expect(response.ok()).toBe(true);
-  await page.goto("/");
-  await page.evaluate(() => {
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.locale", "en");
-  });
-  await page.reload();
+  await publishTemplate(request, newestBuildTemplate);
+  await openFreshDevice(page, { locale: "en" });
 });
 
 test("a new learner goes through the onboarding, signs up and has the answers on the user document", async ({
@@ -117,11 +90,8 @@ test("a new learner goes through the onboarding, signs up and has the answers on
   await page.getByRole("button", { name: "Sign up with Email" }).click();
   await expect(page.getByRole("button", { name: "Create account" })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
   const email = `onboarding-${Date.now()}@example.com`;
-  await page.getByLabel("Email", { exact: true }).fill(email);
-  await page.getByLabel("Password", { exact: true }).fill("secret12");
-  await page.getByRole("button", { name: "Create account" }).click();
+  await submitSignUpForm(page, email);
 
   await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
@@ -134,12 +104,7 @@ test("a new learner goes through the onboarding, signs up and has the answers on
     gender: "Woman",
   });
   await page.getByRole("button", { name: "Continue" }).click();
-  await expect(
-    page
-      .getByRole("tablist")
-      .or(page.getByRole("heading", { name: "Home" }))
-      .first(),
-  ).toBeVisible({ timeout: 20_000 });
+  await expect(homeShell(page)).toBeVisible({ timeout: 20_000 });
 });
 
 test("the back arrow steps back through the questionnaire and keeps the answers", async ({

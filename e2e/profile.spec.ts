@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { signUpToProfile, userDocument } from "./learner_profile";
+import { userDocument } from "./emulator_client";
+import { signUpToProfile } from "./learner";
 
 test("the learner changes photo and name, makes their audios public and deletes the account", async ({
   page,

@@ -1,20 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken } from "./emulator_client";
+import { publishTemplate } from "./emulator_client";
 
 const buildNumber = Number(process.env.VITE_BUILD_NUMBER ?? "100");
 const forceText = "Please update: this version no longer works.";
-
-async function publishTemplate(
-  request: APIRequestContext,
-  template: Record<string, string>,
-): Promise<void> {
-  const response = await request.put("/config/template", {
-    headers: { authorization: `Bearer ${adminToken}` },
-    data: template,
-  });
-  expect(response.ok()).toBe(true);
-}
 
 const updateDialog = (page: Page) =>
   page.getByRole("dialog").filter({ hasText: "New update available" });

@@ -1,56 +1,22 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken } from "./emulator_client";
-
-const password = "secret12";
-const onboardingValues = {
-  reasonsToLearnEnglish: '["D","O"]',
-  purpose: '["S"]',
-  level: "Intermediate",
-  languageName: "Hindi",
-  gender: "Woman",
-  languageCode: "hi",
-};
+import { newestBuildTemplate, publishTemplate, putTemplate, userDocument } from "./emulator_client";
+import {
+  homeShell,
+  openWithSavedAnswers,
+  password,
+  signedInUid,
+  submitSignUpForm,
+} from "./learner";
 
 const uniqueEmail = (name: string) =>
   `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
 
-/** A learner who has been through the onboarding on this device: its answers are saved. */
-async function openWithSavedAnswers(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate((values) => {
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.onboardingValues", JSON.stringify(values));
-  }, onboardingValues);
-  await page.reload();
+/** The saved answers lead to the choice of ways to create an account. */
+async function openSignUpChoice(page: Page): Promise<void> {
+  await openWithSavedAnswers(page);
   await expect(page.getByRole("heading", { name: "Create account" })).toBeVisible();
 }
-
-async function userDocument(
-  request: APIRequestContext,
-  uid: string,
-): Promise<Record<string, unknown> | null> {
-  const response = await request.get(`/documents/docs/users/${uid}`, {
-    headers: { authorization: `Bearer ${adminToken}` },
-  });
-  return ((await response.json()) as { data: Record<string, unknown> | null }).data;
-}
-
-async function signedInUid(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
-      user: { uid: string };
-    } | null;
-    return session?.user.uid ?? "";
-  });
-}
-
-/** The home shell: its tab bar, or the heading of the stand-in shown until the shell is built. */
-const homeShell = (page: Page) =>
-  page
-    .getByRole("tablist")
-    .or(page.getByRole("heading", { name: "Home" }))
-    .first();
 
 async function createAccount(request: APIRequestContext, email: string): Promise<void> {
   const response = await request.post("/auth/sign-up", { data: { email, password } });
@@ -65,14 +31,11 @@ async function openSignInForm(page: Page): Promise<void> {
 
 test.describe("sign-in and registration", () => {
   let template: unknown;
-  const putTemplate = (request: APIRequestContext, data: unknown) =>
-    request.put("/config/template", { headers: { authorization: `Bearer ${adminToken}` }, data });
 
   // This build counts as the newest, so no update dialog stands in front of the screens.
   test.beforeAll(async ({ request }) => {
     template = await (await request.get("/config/template")).json();
-    const newest = { force_update_minimum_build_number: "0", update_popup_min_build_number: "0" };
-    expect((await putTemplate(request, { ...(template as object), ...newest })).ok()).toBe(true);
+    await publishTemplate(request, { ...(template as object), ...newestBuildTemplate });
   });
 
   test.afterAll(async ({ request }) => {
@@ -83,7 +46,7 @@ test.describe("sign-in and registration", () => {
     page,
     request,
   }) => {
-    await openWithSavedAnswers(page);
+    await openSignUpChoice(page);
     await page.screenshot({ path: "/tmp/screens/sign-up-choice.png" });
     await expectNoSeriousA11yViolations(page);
     await page.getByRole("button", { name: "Sign up with Email" }).click();
@@ -96,10 +59,7 @@ test.describe("sign-in and registration", () => {
     const email = uniqueEmail("ana");
     await page.getByLabel("Name", { exact: true }).fill("Ana 123 Lima");
     await expect(page.getByLabel("Name", { exact: true })).toHaveValue("Ana  Lima");
-    await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
-    await page.getByLabel("Email", { exact: true }).fill(email);
-    await page.getByLabel("Password", { exact: true }).fill(password);
-    await page.getByRole("button", { name: "Create account" }).click();
+    await submitSignUpForm(page, email);
 
     await expect(
       page.getByRole("heading", { name: "Course details", includeHidden: true }),
@@ -142,7 +102,7 @@ test.describe("sign-in and registration", () => {
   }) => {
     const email = uniqueEmail("bo");
     await createAccount(request, email);
-    await openWithSavedAnswers(page);
+    await openSignUpChoice(page);
     await openSignInForm(page);
 
     await page.getByLabel("Email", { exact: true }).fill(email);
@@ -168,7 +128,7 @@ test.describe("sign-in and registration", () => {
   test("the password-reset mail lands in the emulator's outbox", async ({ page, request }) => {
     const email = uniqueEmail("cy");
     await createAccount(request, email);
-    await openWithSavedAnswers(page);
+    await openSignUpChoice(page);
     await openSignInForm(page);
     await page.getByRole("button", { name: "Forgot password?" }).click();
 
@@ -193,7 +153,7 @@ test.describe("sign-in and registration", () => {
     page,
     request,
   }) => {
-    await openWithSavedAnswers(page);
+    await openSignUpChoice(page);
     const chooser = page.waitForEvent("popup");
     await page.getByRole("button", { name: "Sign up with Google" }).click();
     const popup = await chooser;

@@ -1,0 +1,81 @@
+import { expect, type Page } from "@playwright/test";
+
+export const password = "secret12";
+
+/** The onboarding's answers as the app saves them on the device. */
+export const savedAnswers = {
+  reasonsToLearnEnglish: '["D","O"]',
+  purpose: '["S"]',
+  level: "Intermediate",
+  languageName: "Hindi",
+  gender: "Woman",
+  languageCode: "hi",
+};
+
+/** Opens the app on a device holding only the given preferences (keys without their prefix). */
+export async function openFreshDevice(
+  page: Page,
+  preferences: Record<string, string>,
+): Promise<void> {
+  await page.goto("/");
+  await page.evaluate((entries) => {
+    localStorage.clear();
+    for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
+  }, Object.entries(preferences));
+  await page.reload();
+}
+
+/** A learner who has been through the onboarding on this device: its answers are saved. */
+export function openWithSavedAnswers(page: Page, answers = savedAnswers): Promise<void> {
+  return openFreshDevice(page, { onboardingValues: JSON.stringify(answers) });
+}
+
+/** Fills the e-mail sign-up form as Ana Lima and submits it. */
+export async function submitSignUpForm(page: Page, email: string): Promise<void> {
+  await page.getByLabel("Name", { exact: true }).fill("Ana Lima");
+  await page.getByLabel("Email", { exact: true }).fill(email);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Create account" }).click();
+}
+
+export function signedInUid(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const session = JSON.parse(localStorage.getItem("korvelanta.local-auth.session") ?? "null") as {
+      user: { uid: string };
+    } | null;
+    return session?.user.uid ?? "";
+  });
+}
+
+/** The home shell: its tab bar, or the heading of the stand-in shown until the shell is built. */
+export const homeShell = (page: Page) =>
+  page
+    .getByRole("tablist")
+    .or(page.getByRole("heading", { name: "Home" }))
+    .first();
+
+async function signUpPastCourseDetails(
+  page: Page,
+  email: string,
+  answers: typeof savedAnswers,
+): Promise<void> {
+  await openWithSavedAnswers(page, answers);
+  await page.getByRole("button", { name: "Sign up with Email" }).click();
+  await submitSignUpForm(page, email);
+  await page.getByRole("button", { name: "Continue" }).click();
+}
+
+/** A new learner signs up with e-mail after the onboarding and arrives at home; gives the uid. */
+export async function signUpToHome(page: Page, email: string): Promise<string> {
+  await signUpPastCourseDetails(page, email, savedAnswers);
+  await expect(page.getByRole("tablist").last()).toBeVisible({ timeout: 20_000 });
+  return signedInUid(page);
+}
+
+/** A new learner signs up with e-mail and opens their profile from the home shell; gives the uid. */
+export async function signUpToProfile(page: Page, email: string): Promise<string> {
+  await signUpPastCourseDetails(page, email, { ...savedAnswers, reasonsToLearnEnglish: '["D"]' });
+  await page.getByRole("button", { name: "Profile", exact: true }).click({ timeout: 20_000 });
+  await expect(page.getByRole("heading", { name: "My Profile" })).toBeVisible();
+  return signedInUid(page);
+}
