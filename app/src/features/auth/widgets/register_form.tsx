@@ -1,10 +1,10 @@
-import { useState } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
 import styles from "@/features/auth/widgets/auth_form.module.css";
 import { EmailField } from "@/features/auth/widgets/email_field";
 import { PasswordField } from "@/features/auth/widgets/password_field";
 import { TextFieldWidget, type InputFormatter } from "@/features/auth/widgets/textfield";
+import { useFormFields, type FieldErrors } from "@/features/auth/widgets/use_form_fields";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
@@ -16,29 +16,21 @@ import { FormValidator } from "@/utils/form_validator";
 /** Names keep Latin letters, spaces and hyphens; anything else is dropped as it is typed or pasted. */
 export const nameCharacters: InputFormatter = (text) => text.replace(/[^a-zA-Z -]/g, "");
 
-interface Errors {
-  name?: string;
-  email?: string;
-  password?: string;
-}
-
 /** E-mail registration; its fields are checked only when the learner submits. */
 export function RegisterForm() {
   const auth = useProvider(AuthProvider);
   const onboarding = useReadProvider(OnboardingProvider);
-  const [name, setName] = useState("");
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const [errors, setErrors] = useState<Errors>({});
+  const form = useFormFields(["name", "email", "password"] as const);
+  const { name, email, password } = form.values;
 
   const register = async () => {
     void MixpanelEvents.triggerEvent("aut--create-account-with-email--click", { email });
-    const checked: Errors = {
+    const checked: FieldErrors<"name" | "email" | "password"> = {
       name: FormValidator.validateName(name, tr("name")),
       email: FormValidator.validateEmail(email, tr("email")),
       password: FormValidator.validatePassword(password, tr("password")),
     };
-    setErrors(checked);
+    form.setErrors(checked);
     if (checked.name || checked.email || checked.password) return;
     (document.activeElement as HTMLElement | null)?.blur();
     try {
@@ -60,31 +52,10 @@ export function RegisterForm() {
         leadingIcon="person"
         autoComplete="name"
         inputFormatters={[nameCharacters]}
-        value={name}
-        error={errors.name}
-        onChange={(value) => {
-          setName(value);
-          setErrors({ ...errors, name: undefined });
-        }}
+        {...form.field("name")}
       />
-      <EmailField
-        value={email}
-        error={errors.email}
-        onChange={(value) => {
-          setEmail(value);
-          setErrors({ ...errors, email: undefined });
-        }}
-      />
-      <PasswordField
-        auth={auth}
-        autoComplete="new-password"
-        value={password}
-        error={errors.password}
-        onChange={(value) => {
-          setPassword(value);
-          setErrors({ ...errors, password: undefined });
-        }}
-      />
+      <EmailField {...form.field("email")} />
+      <PasswordField auth={auth} autoComplete="new-password" {...form.field("password")} />
       <PrimaryButton
         text={tr("createAccount")}
         onPressed={auth.loginLoader ? undefined : () => void register()}

@@ -1,9 +1,9 @@
-import { useState } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { ForgotPasswordScreen } from "@/features/auth/screens/forgot_password_screen";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
 import { EmailField } from "@/features/auth/widgets/email_field";
 import { PasswordField } from "@/features/auth/widgets/password_field";
+import { useFormFields, type FieldErrors } from "@/features/auth/widgets/use_form_fields";
 import styles from "@/features/auth/widgets/auth_form.module.css";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
@@ -14,26 +14,20 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { FormValidator } from "@/utils/form_validator";
 
-interface Errors {
-  email?: string;
-  password?: string;
-}
-
 /** E-mail sign-in; its fields are checked only when the learner submits. */
 export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding: boolean }) {
   const auth = useProvider(AuthProvider);
   const onboarding = useReadProvider(OnboardingProvider);
-  const [email, setEmail] = useState("");
-  const [password, setPassword] = useState("");
-  const [errors, setErrors] = useState<Errors>({});
+  const form = useFormFields(["email", "password"] as const);
+  const { email, password } = form.values;
 
   const signIn = async () => {
     void MixpanelEvents.triggerEvent("aut--login-with-email--click", { email });
-    const checked: Errors = {
+    const checked: FieldErrors<"email" | "password"> = {
       email: FormValidator.validateEmail(email, tr("email")),
       password: FormValidator.validatePassword(password, tr("password")),
     };
-    setErrors(checked);
+    form.setErrors(checked);
     if (checked.email || checked.password) return;
     (document.activeElement as HTMLElement | null)?.blur();
     try {
@@ -55,24 +49,8 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
 
   return (
     <form className={styles.form} noValidate onSubmit={(event) => event.preventDefault()}>
-      <EmailField
-        value={email}
-        error={errors.email}
-        onChange={(value) => {
-          setEmail(value);
-          setErrors({ ...errors, email: undefined });
-        }}
-      />
-      <PasswordField
-        auth={auth}
-        autoComplete="current-password"
-        value={password}
-        error={errors.password}
-        onChange={(value) => {
-          setPassword(value);
-          setErrors({ ...errors, password: undefined });
-        }}
-      />
+      <EmailField {...form.field("email")} />
+      <PasswordField auth={auth} autoComplete="current-password" {...form.field("password")} />
       <button type="button" className={styles.forgot} onClick={openForgotPassword}>
         {tr("forgotPassword", ["?"])}
       </button>
