@@ -17,12 +17,15 @@ export async function openFreshDevice(
   page: Page,
   preferences: Record<string, string>,
 ): Promise<void> {
-  await page.goto("/");
-  await page.evaluate((entries) => {
+  // Set before the app's first script runs, so no earlier app instance can write over them;
+  // once per tab, so later reloads keep what the app stored.
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem("e2e.fresh-device")) return;
+    sessionStorage.setItem("e2e.fresh-device", "set");
     localStorage.clear();
     for (const [key, value] of entries) localStorage.setItem(`CapacitorStorage.${key}`, value);
   }, Object.entries(preferences));
-  await page.reload();
+  await page.goto("/");
 }
 
 /** A learner who has been through the onboarding on this device: its answers are saved. */
