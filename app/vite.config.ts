@@ -4,7 +4,12 @@ import react from "@vitejs/plugin-react";
 
 export default defineConfig({
   plugins: [react()],
-  resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
+  resolve: {
+    alias: {
+      "@": fileURLToPath(new URL("./src", import.meta.url)),
+      "@test": fileURLToPath(new URL("./test", import.meta.url)),
+    },
+  },
   build: { outDir: "dist", sourcemap: true },
   // The download cache's worker imports SQLite's module, which finds its .wasm beside itself.
   worker: { format: "es" },

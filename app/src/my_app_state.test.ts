@@ -5,8 +5,8 @@ import type { AuthUser } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
 import { ImageService } from "@/services/image_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { FakePushMessaging } from "../test/fakes/fake_push_messaging";
-import { FakeAuth, FixedPackageInfo, testPlatform } from "../test/fakes/test_platform";
+import { FakePushMessaging } from "@test/fakes/fake_push_messaging";
+import { FakeAuth, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
 
 class StreamingAuth extends FakeAuth {
   private listener: ((user: AuthUser | null) => void) | null = null;

@@ -2,6 +2,8 @@ import type { Fault } from "../../emulator/src/faults/fault";
 import type { LoggedRequest } from "../../emulator/src/faults/request_log";
 import { startTestEmulator } from "../../emulator/src/test_emulator";
 
+export { testAdminToken } from "../../emulator/src/test_emulator";
+
 export interface SinkEvent {
   service: "product" | "second";
   name: string;
@@ -17,6 +19,8 @@ export interface AppTestEmulator {
   addFault(fault: Fault): Promise<void>;
   requests(path: string): Promise<LoggedRequest[]>;
   events(name: string): Promise<SinkEvent[]>;
+  /** Clears the faults and the request log, so that a test leaves neither to the next. */
+  reset(): Promise<void>;
   /** Ends every open connection, so requests left hanging by a fault fail now. */
   dropConnections(): void;
   close(): Promise<void>;
@@ -47,6 +51,10 @@ export async function startAppTestEmulator(): Promise<AppTestEmulator> {
           `/sinks/analytics/events?name=${encodeURIComponent(name)}`,
         )
       ).items,
+    reset: async () => {
+      await json("DELETE", "/emulator/faults");
+      await json("DELETE", "/emulator/requests");
+    },
     dropConnections: () => emulator.app.server.closeAllConnections(),
     close: () => emulator.close(),
   };

@@ -4,8 +4,8 @@ import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { AudioRecorderService } from "@/services/audio_recorder_service";
 import { FileSoundRecorder } from "@/services/file_sound_recorder";
 import { RecordingPermissionError } from "@/services/recorder_controller";
-import { FakeMicrophone } from "../../test/fakes/fake_media";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { FakeMicrophone } from "@test/fakes/fake_media";
+import { testPlatform } from "@test/fakes/test_platform";
 
 vi.mock("@/global/widgets/popups/request_audio_access_popup", () => ({
   requestAudioAccessPopup: vi.fn(async () => {}),

@@ -1,15 +1,15 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import { BackendTranslationService } from "@/services/backend_translation_service";
-import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
-import { defaultsRemoteConfig } from "../../test/fakes/defaults_remote_config";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../test/fakes/test_platform";
-import { signUpLearner, useEmulatorBackend } from "../../test/learner";
+} from "@test/fakes/test_platform";
+import { signUpLearner, useEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 
@@ -35,7 +35,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 const path = "/api/utils/translate";

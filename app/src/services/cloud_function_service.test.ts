@@ -2,15 +2,15 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setPlatform } from "@/platform";
 import { CloudFunctionServices } from "@/services/cloud_function_service";
 import { settings } from "@/settings";
-import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
   type FakeAuth,
-} from "../../test/fakes/test_platform";
-import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "../../test/learner";
+} from "@test/fakes/test_platform";
+import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let auth: FakeAuth;
@@ -44,8 +44,7 @@ beforeEach(async () => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
-  await fetch(`${emulator.baseUrl}/emulator/requests`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 describe("deleteAccount", () => {

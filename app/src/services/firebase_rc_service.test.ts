@@ -3,8 +3,8 @@ import { setPlatform } from "@/platform";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { FakeRealtimeDatabase } from "../../test/fakes/fake_realtime_database";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
+import { testPlatform } from "@test/fakes/test_platform";
 
 const realtime = new FakeRealtimeDatabase();
 

@@ -9,18 +9,18 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { FirebaseService } from "@/services/firebase_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { setCurrentUserId } from "@/utils/constants";
-import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
-import { defaultsRemoteConfig } from "../../test/fakes/defaults_remote_config";
-import { FakeDocumentDatabase } from "../../test/fakes/fake_document_database";
-import { FakeRealtimeDatabase } from "../../test/fakes/fake_realtime_database";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FakeDocumentDatabase } from "@test/fakes/fake_document_database";
+import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
   type FakeAuth,
-} from "../../test/fakes/test_platform";
-import { signUpLearner, useEmulatorBackend } from "../../test/learner";
+} from "@test/fakes/test_platform";
+import { signUpLearner, useEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let auth: FakeAuth;
@@ -58,7 +58,7 @@ afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  await fetch(`${emulator.baseUrl}/emulator/requests`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 describe("getCurrentUser", () => {

@@ -7,9 +7,9 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { ImageService } from "@/services/image_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
-import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
-import { MemoryByteStore } from "../../test/fakes/memory_byte_store";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { MemoryByteStore } from "@test/fakes/memory_byte_store";
+import { testPlatform } from "@test/fakes/test_platform";
 
 let emulator: AppTestEmulator;
 const files = new MemoryByteStore();

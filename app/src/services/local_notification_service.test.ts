@@ -4,8 +4,8 @@ import { setPlatform } from "@/platform";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { LocalNotificationService } from "@/services/local_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { FakeLocalNotifications } from "../../test/fakes/fake_local_notifications";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { FakeLocalNotifications } from "@test/fakes/fake_local_notifications";
+import { testPlatform } from "@test/fakes/test_platform";
 
 const translate = (key: string, args: readonly (string | number)[] = []) =>
   args.length > 0 ? `${key}(${args.join(",")})` : key;

@@ -9,8 +9,8 @@ import { FirebaseService } from "@/services/firebase_service";
 import { logout } from "@/services/logout_service";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { FakeLocalNotifications } from "../../test/fakes/fake_local_notifications";
-import { FakeAuth, RecordingProductAnalytics, testPlatform } from "../../test/fakes/test_platform";
+import { FakeLocalNotifications } from "@test/fakes/fake_local_notifications";
+import { FakeAuth, RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
 
 const store = new MemoryKeyValueStore();
 let auth: FakeAuth;

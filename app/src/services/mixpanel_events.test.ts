@@ -7,7 +7,7 @@ import {
   RecordingProductAnalytics,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../test/fakes/test_platform";
+} from "@test/fakes/test_platform";
 
 let product: RecordingProductAnalytics;
 let second: RecordingSecondAnalytics;

@@ -7,8 +7,8 @@ import {
 } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ABTests } from "@/utils/a_b_tests";
-import { defaultsRemoteConfig } from "../../test/fakes/defaults_remote_config";
-import { FixedPackageInfo, testPlatform } from "../../test/fakes/test_platform";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});

@@ -3,8 +3,8 @@ import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { QuizSoundService, SoundService } from "@/services/sound_service";
 import { NetworkTTSService } from "@/services/tts_service";
-import { FakeAppLifecycle, FakeAudioOutputs } from "../../test/fakes/fake_media";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
+import { testPlatform } from "@test/fakes/test_platform";
 
 let outputs: FakeAudioOutputs;
 let files: MemoryTemporaryFiles;

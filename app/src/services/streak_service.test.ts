@@ -2,16 +2,16 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setPlatform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
 import { getStreakWeekMap, setStreakCompleted } from "@/services/streak_service";
-import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
-import { FakeDocumentDatabase } from "../../test/fakes/fake_document_database";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { FakeDocumentDatabase } from "@test/fakes/fake_document_database";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingProductAnalytics,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../test/fakes/test_platform";
-import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "../../test/learner";
+} from "@test/fakes/test_platform";
+import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
 
 // Wednesday 15 May 2024, noon, local time.
 const wednesday = new Date(2024, 4, 15, 12, 0);

@@ -5,15 +5,15 @@ import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { NetworkService } from "@/services/network/network_service";
 import { LocalTTSService, NetworkTTSService } from "@/services/tts_service";
 import { settings } from "@/settings";
-import { startAppTestEmulator, type AppTestEmulator } from "../../test/emulator";
-import { signUpLearner } from "../../test/learner";
-import { FakeAppLifecycle, FakeSpeechSynthesizer } from "../../test/fakes/fake_media";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { signUpLearner } from "@test/learner";
+import { FakeAppLifecycle, FakeSpeechSynthesizer } from "@test/fakes/fake_media";
 import {
   FakeAuth,
   FakeConnectivity,
   FixedPackageInfo,
   testPlatform,
-} from "../../test/fakes/test_platform";
+} from "@test/fakes/test_platform";
 
 const sample = (voice: string) =>
   readFile(new URL(`../../../emulator/src/tts/samples/${voice}.mp3`, import.meta.url));
@@ -52,7 +52,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 const logged = () => log.mock.calls.map((call: unknown[]) => String(call[0])).join("\n");

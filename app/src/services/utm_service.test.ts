@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences_service";
 import { handleUTMParams } from "@/services/utm_service";
-import { RecordingProductAnalytics, testPlatform } from "../../test/fakes/test_platform";
+import { RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
 
 beforeAll(() => Prefs.init(new MemoryKeyValueStore()));
 

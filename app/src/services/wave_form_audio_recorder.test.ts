@@ -7,8 +7,8 @@ import { getMicAccess } from "@/services/audio_recorder_service";
 import { recordingFile } from "@/services/recording_file";
 import { RecordingPermissionError } from "@/services/recorder_controller";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
-import { FakeAppLifecycle, FakeAudioOutputs, FakeMicrophone } from "../../test/fakes/fake_media";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { FakeAppLifecycle, FakeAudioOutputs, FakeMicrophone } from "@test/fakes/fake_media";
+import { testPlatform } from "@test/fakes/test_platform";
 
 vi.mock("@/global/widgets/popups/request_audio_access_popup", () => ({
   requestAudioAccessPopup: vi.fn(async () => {}),

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { ABTests, type ABTestStore } from "@/utils/a_b_tests";
-import { defaultsRemoteConfig } from "../../test/fakes/defaults_remote_config";
-import { testPlatform } from "../../test/fakes/test_platform";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { testPlatform } from "@test/fakes/test_platform";
 
 function fakeStore(): ABTestStore & { values: Map<string, number> } {
   const values = new Map<string, number>();

@@ -9,7 +9,7 @@ import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { FakeRealtimeDatabase } from "../../../test/fakes/fake_realtime_database";
+import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
 
 const node = "server-down-noticeboard/42";
 

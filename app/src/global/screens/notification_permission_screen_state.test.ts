@@ -1,7 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { NotificationPermissionScreenState } from "@/global/screens/notification_permission_screen_state";
 import type { NotificationPermission } from "@/platform/local_notifications/local_notifications";
-import { initEnglish } from "../../../test/navigator_harness";
+import { initEnglish } from "@test/navigator_harness";
 
 let log: string[];
 let permission: NotificationPermission;

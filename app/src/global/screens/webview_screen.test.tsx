@@ -6,8 +6,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import type { InAppBrowser } from "@/platform/browser/in_app_browser";
 import { WebViewScreen } from "@/global/screens/webview_screen";
-import { initEnglish, mountNavigator } from "../../../test/navigator_harness";
-import { testPlatform } from "../../../test/fakes/test_platform";
+import { initEnglish, mountNavigator } from "@test/navigator_harness";
+import { testPlatform } from "@test/fakes/test_platform";
 
 class FakeInAppBrowser implements InAppBrowser {
   readonly opened: string[] = [];

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { DownloadError } from "@/platform/download_cache/download_cache";
 import { DownloadCacheIndex } from "@/platform/download_cache/download_cache_index";
 import { StoredDownloadCache, validUntil } from "@/platform/download_cache/stored_download_cache";
-import { MemoryByteStore } from "../../../test/fakes/memory_byte_store";
+import { MemoryByteStore } from "@test/fakes/memory_byte_store";
 
 /** What the test server answers for /image.png, and what it was asked. */
 const server = {

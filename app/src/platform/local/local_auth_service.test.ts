@@ -3,8 +3,8 @@ import { AuthError } from "@/platform/auth/auth_error";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalAuthService } from "@/platform/local/local_auth_service";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../test/emulator";
-import { MemoryStorage } from "../../../test/fakes/memory_storage";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { MemoryStorage } from "@test/fakes/memory_storage";
 
 let emulator: AppTestEmulator;
 let storage: MemoryStorage;

@@ -4,9 +4,8 @@ import { FieldValues, type DocumentSnapshot } from "@/platform/documents/documen
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalAuthService } from "@/platform/local/local_auth_service";
 import { LocalDocumentDatabase } from "@/platform/local/local_document_database";
-import { testAdminToken } from "../../../../emulator/src/test_emulator";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../test/emulator";
-import { MemoryStorage } from "../../../test/fakes/memory_storage";
+import { startAppTestEmulator, testAdminToken, type AppTestEmulator } from "@test/emulator";
+import { MemoryStorage } from "@test/fakes/memory_storage";
 
 let emulator: AppTestEmulator;
 let auth: LocalAuthService;

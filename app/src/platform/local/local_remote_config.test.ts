@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalRemoteConfig } from "@/platform/local/local_remote_config";
-import { testAdminToken } from "../../../../emulator/src/test_emulator";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../test/emulator";
+import { startAppTestEmulator, testAdminToken, type AppTestEmulator } from "@test/emulator";
 
 let emulator: AppTestEmulator;
 let now: number;

@@ -16,13 +16,13 @@ import { LocalSecondAnalytics } from "@/platform/local/local_second_analytics";
 import { appGlobals } from "@/services/app_globals";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService, timeoutLimits } from "@/services/network/network_service";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeAuth,
   FakeConnectivity,
   FixedPackageInfo,
   testPlatform,
-} from "../../../test/fakes/test_platform";
+} from "@test/fakes/test_platform";
 
 let emulator: AppTestEmulator;
 let connectivity: FakeConnectivity;
@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(async () => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 /** A unique path per test, so the request log and the sink show only this test's traffic. */

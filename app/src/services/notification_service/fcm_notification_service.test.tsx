@@ -9,9 +9,9 @@ import { setPlatform } from "@/platform";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FCMNotificationService } from "@/services/notification_service/fcm_notification_service";
-import { FakePushMessaging } from "../../../test/fakes/fake_push_messaging";
-import { testPlatform } from "../../../test/fakes/test_platform";
-import { initEnglish } from "../../../test/navigator_harness";
+import { FakePushMessaging } from "@test/fakes/fake_push_messaging";
+import { testPlatform } from "@test/fakes/test_platform";
+import { initEnglish } from "@test/navigator_harness";
 
 const like = (commentId = "c1", videoId = "v1"): PushMessage => ({
   messageId: "m1",

@@ -18,16 +18,16 @@ import { LocalDocumentDatabase } from "@/platform/local/local_document_database"
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
 import english from "../../../../public/assets/translations/en.json";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../../test/emulator";
-import { MemoryStorage } from "../../../../test/fakes/memory_storage";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import { MemoryStorage } from "@test/fakes/memory_storage";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingProductAnalytics,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../test/fakes/test_platform";
-import { getDocument, putDocument, useEmulatorBackend } from "../../../../test/learner";
+} from "@test/fakes/test_platform";
+import { getDocument, putDocument, useEmulatorBackend } from "@test/learner";
 
 const password = "secret1";
 // 10:00 in a zone 5 h 30 min east of UTC.

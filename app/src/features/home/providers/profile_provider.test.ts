@@ -1,14 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import { ProfileProvider } from "@/features/home/providers/profile_provider";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../test/fakes/test_platform";
-import { signUpLearner, useEmulatorBackend } from "../../../../test/learner";
+} from "@test/fakes/test_platform";
+import { signUpLearner, useEmulatorBackend } from "@test/learner";
 
 const path = "/api/audio-comment/my-comments";
 let emulator: AppTestEmulator;
@@ -41,8 +41,7 @@ beforeEach(async () => {
 afterEach(async () => {
   provider.dispose();
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
-  await fetch(`${emulator.baseUrl}/emulator/requests`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 const comment = (id: string, likeCount: number) => ({

@@ -5,7 +5,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import type { DocumentData } from "@/platform/documents/document_database";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { initEnglish } from "../../../../test/navigator_harness";
+import { initEnglish } from "@test/navigator_harness";
 
 vi.mock("@/utils/common", async (importOriginal) => ({
   ...(await importOriginal<typeof import("@/utils/common")>()),

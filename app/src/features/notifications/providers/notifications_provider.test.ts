@@ -3,15 +3,15 @@ import { NotificationsProvider } from "@/features/notifications/providers/notifi
 import { setPlatform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
 import { seedUnreadCount } from "../../../../../emulator/seed/notifications";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../test/fakes/test_platform";
-import { signUpLearner } from "../../../../test/learner";
-import { initEnglish } from "../../../../test/navigator_harness";
+} from "@test/fakes/test_platform";
+import { signUpLearner } from "@test/learner";
+import { initEnglish } from "@test/navigator_harness";
 
 let emulator: AppTestEmulator;
 let events: { name: string; properties?: Record<string, unknown> }[];
@@ -69,8 +69,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
-  await fetch(`${emulator.baseUrl}/emulator/requests`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 describe("paging", () => {

@@ -9,14 +9,14 @@ import {
 } from "@/features/onboarding/providers/onboarding_provider";
 import { setPlatform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeAuth,
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../test/fakes/test_platform";
+} from "@test/fakes/test_platform";
 
 class MemoryPreferences implements OnboardingPreferences {
   constructor(public record: Record<string, string> = {}) {}

@@ -3,7 +3,7 @@ import { ReminderScreenState } from "@/features/study_reminder/screens/reminder_
 import type { PermissionDialogRequest } from "@/global/widgets/popups/request_notification_permission_popup";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { initEnglish } from "../../../../test/navigator_harness";
+import { initEnglish } from "@test/navigator_harness";
 
 let log: string[];
 let userProperties: [string, unknown][];

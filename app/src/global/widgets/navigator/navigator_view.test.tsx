@@ -2,7 +2,7 @@
 import { lazy, type ReactElement } from "react";
 import { act, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, expect, it } from "vitest";
-import { initEnglish, mountNavigator } from "../../../../test/navigator_harness";
+import { initEnglish, mountNavigator } from "@test/navigator_harness";
 
 type Loaded = { default: () => ReactElement };
 

@@ -3,8 +3,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { showPMFBox } from "@/global/widgets/popups/pmf_box";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { initEnglish, mountNavigator } from "../../../../test/navigator_harness";
-import { preparePrompts } from "../../../../test/prompt_harness";
+import { initEnglish, mountNavigator } from "@test/navigator_harness";
+import { preparePrompts } from "@test/prompt_harness";
 
 const question = "Do you have any complaints about this app?";
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { showWarning } from "@/global/widgets/popups/show_warning";
-import { mountNavigator, initEnglish } from "../../../../test/navigator_harness";
+import { mountNavigator, initEnglish } from "@test/navigator_harness";
 
 describe("showWarning", () => {
   let harness: ReturnType<typeof mountNavigator>;

@@ -3,10 +3,10 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "@/platform";
 import { showUpdateDialog } from "@/global/widgets/popups/update_dialog";
-import { initEnglish, mountNavigator } from "../../../../test/navigator_harness";
-import { defaultsRemoteConfig } from "../../../../test/fakes/defaults_remote_config";
-import { FakeInAppReview } from "../../../../test/fakes/fake_in_app_review";
-import { testPlatform } from "../../../../test/fakes/test_platform";
+import { initEnglish, mountNavigator } from "@test/navigator_harness";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FakeInAppReview } from "@test/fakes/fake_in_app_review";
+import { testPlatform } from "@test/fakes/test_platform";
 
 describe("showUpdateDialog", () => {
   let harness: ReturnType<typeof mountNavigator>;

@@ -4,19 +4,14 @@ import {
   EditNameDialogState,
   updateUserName,
 } from "@/global/widgets/profile_photo/edit_name_dialog_state";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../test/fakes/test_platform";
-import {
-  getDocument,
-  putDocument,
-  signUpLearner,
-  useEmulatorBackend,
-} from "../../../../test/learner";
+} from "@test/fakes/test_platform";
+import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
 
 describe("EditNameDialogState", () => {
   it("shows the current name unchanged and drops disallowed characters from the first edit", () => {
@@ -72,7 +67,7 @@ describe("updateUserName", () => {
 
   afterEach(async () => {
     vi.restoreAllMocks();
-    await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
+    await emulator.reset();
   });
 
   it("sends the trimmed name and shows the reply once it is saved", async () => {

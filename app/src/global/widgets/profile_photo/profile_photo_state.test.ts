@@ -2,19 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setPlatform } from "@/platform";
 import { UserModel } from "@/global/models/user_model";
 import { ProfilePhotoState } from "@/global/widgets/profile_photo/profile_photo_state";
-import { startAppTestEmulator, type AppTestEmulator } from "../../../../test/emulator";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../test/fakes/test_platform";
-import {
-  getDocument,
-  putDocument,
-  signUpLearner,
-  useEmulatorBackend,
-} from "../../../../test/learner";
+} from "@test/fakes/test_platform";
+import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let uid: string;
@@ -49,8 +44,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  await fetch(`${emulator.baseUrl}/emulator/faults`, { method: "DELETE" });
-  await fetch(`${emulator.baseUrl}/emulator/requests`, { method: "DELETE" });
+  await emulator.reset();
 });
 
 /** A JPEG of the given size, as the compressor would make it. */

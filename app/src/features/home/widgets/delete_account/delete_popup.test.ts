@@ -5,7 +5,7 @@ import {
   FixedPackageInfo,
   RecordingSecondAnalytics,
   testPlatform,
-} from "../../../../../test/fakes/test_platform";
+} from "@test/fakes/test_platform";
 
 describe("confirmDeletion", () => {
   it.each([

@@ -11,7 +11,7 @@ import {
 } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { setCurrentUserId } from "@/utils/constants";
 import { TranslationSource } from "@/utils/enums";
-import { testPlatform } from "../../../../../../test/fakes/test_platform";
+import { testPlatform } from "@test/fakes/test_platform";
 
 /** The three document operations the saved words use, with a switch that makes each fail. */
 class FakeDocuments implements Pick<DocumentDatabase, "get" | "set" | "delete"> {
