@@ -1,13 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
 import { adminToken } from "./emulator_client";
 import { signUpToProfile } from "./learner";
 
-const precached = [
-  ...Array.from({ length: 10 }, (_, i) => `A${i + 1}.gif`),
-  ...Array.from({ length: 5 }, (_, i) => `B${i + 1}.gif`),
-  ...Array.from({ length: 5 }, (_, i) => `C${i + 1}.gif`),
-  ...["t1.png", "wac1.png", "t2.png", "wac2.png", "t1.gif", "t2.gif"],
-].map((name) => `/content/feature/feedback-screen-gifs/${name}`);
+const precached = precachedPictureNames.map((name) => `/content${precachedPictureFolder}${name}`);
 
 /** Downloads of the path, only those with the query when one is given. */
 async function downloads(

@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
+import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
 import { platform } from "@/platform";
 import { CachedNetworkImage } from "@/platform/download_cache/cached_network_image";
 import type { CachedImageSource } from "@/platform/download_cache/use_cached_image_url";
@@ -18,18 +19,6 @@ export interface ImageOptions {
 export type ImageProvider = CachedImageSource;
 
 const imagesFolder = "images";
-const precachedFolder = "/feature/feedback-screen-gifs/";
-const precachedImages = [
-  ...Array.from({ length: 10 }, (_, i) => `A${i + 1}.gif`),
-  ...Array.from({ length: 5 }, (_, i) => `B${i + 1}.gif`),
-  ...Array.from({ length: 5 }, (_, i) => `C${i + 1}.gif`),
-  "t1.png",
-  "wac1.png",
-  "t2.png",
-  "wac2.png",
-  "t1.gif",
-  "t2.gif",
-];
 
 /** Local copies of network images: downloaded once, then shown from the device on every run. */
 export class ImageService {
@@ -49,7 +38,7 @@ export class ImageService {
   /** The addresses downloaded ahead of time, under the content host. */
   static precachedImageUrls(): string[] {
     const base = new URL(settings.contentHost, globalThis.location?.href).href.replace(/\/$/, "");
-    return precachedImages.map((name) => `${base}${precachedFolder}${name}`);
+    return precachedPictureNames.map((name) => `${base}${precachedPictureFolder}${name}`);
   }
 
   static getImage(url: string, options: ImageOptions = {}): ReactElement {

@@ -2,6 +2,7 @@
 // Run with `npx tsx emulator/seed/content/make_feedback_images.ts`; the files are committed.
 import { writeFileSync } from "node:fs";
 import { crc32, deflateSync } from "node:zlib";
+import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
 
 const size = 96;
 type Rgb = [number, number, number];
@@ -125,19 +126,8 @@ const hues: Rgb[] = [
   [33, 150, 243],
   [233, 30, 99],
 ];
-const names = [
-  ...Array.from({ length: 10 }, (_, i) => `A${i + 1}.gif`),
-  ...Array.from({ length: 5 }, (_, i) => `B${i + 1}.gif`),
-  ...Array.from({ length: 5 }, (_, i) => `C${i + 1}.gif`),
-  "t1.png",
-  "wac1.png",
-  "t2.png",
-  "wac2.png",
-  "t1.gif",
-  "t2.gif",
-];
-const folder = new URL("./feature/feedback-screen-gifs/", import.meta.url);
-names.forEach((name, variant) => {
+const folder = new URL(`.${precachedPictureFolder}`, import.meta.url);
+precachedPictureNames.forEach((name, variant) => {
   const colours: Rgb[] = [[245, 243, 255], hues[variant % hues.length], [60, 60, 60]];
   const pixels = picture(variant);
   const bytes = name.endsWith(".png") ? png(pixels, colours) : gif(pixels, colours);

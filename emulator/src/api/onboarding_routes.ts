@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { languageList } from "../../seed/language_list";
+import { languageList } from "@korvelanta/wire";
 
 /** The onboarding's backend requests. */
 export const onboardingRoutes: FastifyPluginAsync = async (app) => {

@@ -1,10 +1,8 @@
 import { isDeepStrictEqual } from "node:util";
+import { fieldValueKey } from "@korvelanta/wire";
 import { badRequest } from "../http_error";
 
 export type DocumentData = Record<string, unknown>;
-
-/** How the client marks a value the database computes: `{ "$fieldValue": kind, ... }`. */
-export const fieldValueKey = "$fieldValue";
 
 type Transform =
   | { kind: "serverTimestamp" }

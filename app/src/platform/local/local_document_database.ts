@@ -1,6 +1,8 @@
 import type { AuthService, Unsubscribe } from "@/platform/auth/auth_service";
+import { fieldValueKey, type WireFieldValue } from "@korvelanta/wire";
 import {
   isFieldValue,
+  type FieldValue,
   type DocumentData,
   type DocumentDatabase,
   type DocumentSnapshot,
@@ -222,16 +224,25 @@ function encodePath(path: string): string {
 
 /** The JSON form of written values: field values become the emulator's markers, dates ISO texts. */
 function encode(value: unknown): unknown {
-  if (isFieldValue(value)) {
-    const { kind, ...operands } = value;
-    return { $fieldValue: kind, ...operands };
-  }
+  if (isFieldValue(value)) return wireFieldValue(value);
   if (value instanceof Date) return value.toISOString();
   if (Array.isArray(value)) return value.map(encode);
   if (typeof value === "object" && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([key, child]) => [key, encode(child)]));
   }
   return value;
+}
+
+function wireFieldValue(value: FieldValue): WireFieldValue {
+  switch (value.kind) {
+    case "increment":
+      return { [fieldValueKey]: value.kind, by: value.by };
+    case "arrayUnion":
+    case "arrayRemove":
+      return { [fieldValueKey]: value.kind, values: [...value.values] };
+    default:
+      return { [fieldValueKey]: value.kind };
+  }
 }
 
 function wireQuery(spec: Omit<QuerySpec, "startAfter" | "limit"> & Partial<QuerySpec>): unknown {

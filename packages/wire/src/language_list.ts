@@ -1,5 +1,13 @@
+/** One native language as the backend sends it: `name` is shown, `languageName` (English) is stored. */
+export interface LanguageJson {
+  name: string;
+  languageCode: string;
+  languageName: string;
+  countryCode: string;
+}
+
 /** The native languages offered on the first onboarding screen, in the backend's order. */
-export const languageList = [
+export const languageList: readonly LanguageJson[] = [
   { name: "ESPAÑOL (ESPAÑA)", languageCode: "es", languageName: "Spanish SP", countryCode: "ES" },
   { name: "ESPAÑOL (MÉXICO)", languageCode: "es", languageName: "Spanish ME", countryCode: "MX" },
   { name: "РУССКИЙ", languageCode: "ru", languageName: "Russian", countryCode: "RU" },

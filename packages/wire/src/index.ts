@@ -1,0 +1,3 @@
+export * from "./field_value";
+export * from "./language_list";
+export * from "./precached_pictures";
