@@ -1,10 +1,9 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { platform } from "@/platform";
 import styles from "@/global/screens/webview_screen.module.css";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
-import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
 import { settings } from "@/settings";
 import { logger } from "@/utils/common";
 
@@ -66,18 +65,13 @@ export function WebViewScreen({ url, disableJavaScript = false, title }: WebView
 
   return (
     <div className={styles.screen}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => close()}
-          aria-label={tr("back")}
-        >
-          <MaterialIcon name="arrow_back" color="#000" />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-        <span className={styles.balance} />
-      </header>
+      <BackAppBar
+        title={title}
+        centerTitle
+        iconColor="#000"
+        className={styles.appBar}
+        titleClassName={styles.title}
+      />
       {!external && (
         <div className={styles.body}>
           {isLoading && (

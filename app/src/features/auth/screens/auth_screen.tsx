@@ -9,9 +9,9 @@ import { isRootRoute, isTopPage } from "@/features/auth/widgets/top_page";
 import { useAuthUser } from "@/features/auth/widgets/use_auth_user";
 import { CourseDetailsScreen } from "@/features/onboarding/screens/course_details_screen";
 import { isNewAccount } from "@/features/onboarding/screens/start_route";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useProvider } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
-import { MaterialIcon } from "@/global/widgets/material_icon";
 import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
 import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
@@ -102,16 +102,10 @@ export function AuthScreen(props: AuthScreenFlags & { showBackButton: boolean })
   return (
     <main className={showEmailForm ? `${styles.page} ${styles.formPage}` : styles.page}>
       {props.showBackButton && (
-        <header className={styles.appBar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={tr("back")}
-            onClick={() => void navigatorKey.currentState?.maybePop()}
-          >
-            <MaterialIcon name="arrow_back" />
-          </button>
-        </header>
+        <BackAppBar
+          className={styles.appBar}
+          onBack={() => void navigatorKey.currentState?.maybePop()}
+        />
       )}
       <div className={styles.content}>
         <img

@@ -3,10 +3,10 @@ import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import styles from "@/features/auth/screens/forgot_password_screen.module.css";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
 import { TextFieldWidget } from "@/features/auth/widgets/textfield";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
-import { MaterialIcon } from "@/global/widgets/material_icon";
 import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/services/localization_service";
@@ -40,17 +40,11 @@ export function ForgotPasswordScreen() {
       progressIndicator={<CustomCircularIndicator />}
     >
       <main className={styles.page}>
-        <header className={styles.appBar}>
-          <button
-            type="button"
-            className={styles.back}
-            aria-label={tr("back")}
-            onClick={() => close()}
-          >
-            <MaterialIcon name="arrow_back" />
-          </button>
-          <h1 className={styles.appBarTitle}>{tr("forgotPassword", [""])}</h1>
-        </header>
+        <BackAppBar
+          title={tr("forgotPassword", [""])}
+          className={styles.appBar}
+          titleClassName={styles.appBarTitle}
+        />
         <div className={styles.body}>
           <div className={styles.top}>
             <h2 className={styles.heading}>{tr("resetPassword")}</h2>

@@ -7,11 +7,11 @@ import {
   TopLikedComments,
 } from "@/features/home/widgets/profile/profile_comment_grid";
 import { ProfileScreenTabbar } from "@/features/home/widgets/profile/profile_screen_tabbar";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { editNameDialog } from "@/global/widgets/profile_photo/edit_name_dialog";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { FirebaseService } from "@/services/firebase_service";
@@ -27,7 +27,6 @@ export function ProfileScreen() {
   });
   const [tab, setTab] = useState(0);
   const [, rebuild] = useState(0);
-  const { close } = useRoute();
   const user = useProvider(UserProvider).currentUser;
 
   useEffect(() => {
@@ -44,25 +43,21 @@ export function ProfileScreen() {
 
   return (
     <main className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("back")}
-          onClick={() => close()}
-        >
-          <MaterialIcon name="arrow_back" color="#212121" />
-        </button>
-        <h1 className={styles.title}>My Profile</h1>
-        <button
-          type="button"
-          className={styles.iconButton}
-          aria-label={tr("settings")}
-          onClick={() => void openSettings()}
-        >
-          <MaterialIcon name="settings" color="#424242" />
-        </button>
-      </header>
+      <BackAppBar
+        title="My Profile"
+        iconColor="#212121"
+        titleClassName={styles.title}
+        actions={
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={tr("settings")}
+            onClick={() => void openSettings()}
+          >
+            <MaterialIcon name="settings" color="#424242" />
+          </button>
+        }
+      />
       {!user ? (
         <Loader />
       ) : (

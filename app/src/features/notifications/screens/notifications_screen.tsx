@@ -6,11 +6,10 @@ import { NotificationsScreenState } from "@/features/notifications/screens/notif
 import { NotificationPermissionBanner } from "@/features/notifications/widgets/notification_permission_banner";
 import { NotificationTile } from "@/features/notifications/widgets/notification_tile";
 import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indicator";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
-import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
-import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/services/localization_service";
 import { NavigationService } from "@/services/navigation_services";
 
@@ -29,22 +28,16 @@ export function NotificationsScreen() {
     return () => state.dispose();
   }, [state]);
   useNotifier(state);
-  const { close } = useRoute();
   const list = notifications.notifications;
 
   return (
     <main className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => close()}
-          aria-label={tr("back")}
-        >
-          <MaterialIcon name="arrow_back" color="#424242" />
-        </button>
-        <h1 className={styles.title}>{tr("notifications")}</h1>
-      </header>
+      <BackAppBar
+        title={tr("notifications")}
+        centerTitle
+        iconColor="#424242"
+        titleClassName={styles.title}
+      />
       {state.showBanner && (
         <NotificationPermissionBanner
           onTap={() => void state.tapBanner()}

@@ -1,9 +1,8 @@
 import { useEffect } from "react";
 import { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
 import styles from "@/features/courses/comments/screens/comments_screen.module.css";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { ProviderScope, useProvider } from "@/global/providers/provider_scope";
-import { MaterialIcon } from "@/global/widgets/material_icon";
-import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 
@@ -22,23 +21,12 @@ export function commentsRoute(comments: CommentsProvider, title: string) {
 /** The audio comments of a lesson video, under a title and a back button. */
 export function CommentsScreen({ title }: { title: string }) {
   const comments = useProvider(CommentsProvider);
-  const { close } = useRoute();
   useEffect(() => {
     void MixpanelEvents.triggerEvent("audio-cmts-screen-open", comments.mixpanelProperties());
   }, [comments]);
   return (
     <main className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          onClick={() => close()}
-          aria-label={tr("back")}
-        >
-          <MaterialIcon name="arrow_back" color="#424242" />
-        </button>
-        <h1 className={styles.title}>{title}</h1>
-      </header>
+      <BackAppBar title={title} centerTitle iconColor="#424242" titleClassName={styles.title} />
       <p className={styles.empty}>{tr("noCommentsYet")}</p>
     </main>
   );

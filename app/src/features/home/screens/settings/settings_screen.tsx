@@ -8,10 +8,10 @@ import { SettingsContainer } from "@/features/home/widgets/settings/settings_con
 import { SettingsTextButton } from "@/features/home/widgets/settings/settings_text_button";
 import { LanguageSelectorScreen } from "@/features/onboarding/screens/language_selector_screen";
 import { ReminderScreen } from "@/features/study_reminder/screens/reminder_screen";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { Loader } from "@/global/widgets/loader";
-import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { platform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
@@ -133,20 +133,15 @@ export function SettingsScreen() {
 
   return (
     <main className={styles.page}>
-      <header className={styles.appBar}>
-        <button
-          type="button"
-          className={styles.back}
-          aria-label={tr("back")}
-          onClick={() => {
-            void MixpanelEvents.triggerEvent("set--back--click");
-            close();
-          }}
-        >
-          <MaterialIcon name="arrow_back" color="#212121" />
-        </button>
-        <h1 className={styles.title}>{tr("settings")}</h1>
-      </header>
+      <BackAppBar
+        title={tr("settings")}
+        iconColor="#212121"
+        titleClassName={styles.title}
+        onBack={() => {
+          void MixpanelEvents.triggerEvent("set--back--click");
+          close();
+        }}
+      />
       {!user ? (
         <Loader />
       ) : (
