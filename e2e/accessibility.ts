@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 
 const blocking = new Set(["serious", "critical"]);
 
@@ -32,4 +32,20 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
           .join(", ")}`,
     );
   expect(found, "serious or critical accessibility violations").toEqual([]);
+}
+
+/**
+ * The open dialog or sheet holds the keyboard: a dozen Tabs never leave it, and Escape closes it
+ * and gives focus back to the control that opened it.
+ */
+export async function expectModalHoldsFocus(page: Page, opener: Locator): Promise<void> {
+  const modal = page.getByRole("dialog");
+  await expect(modal).toHaveCount(1);
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press(press % 4 === 3 ? "Shift+Tab" : "Tab");
+    expect(await modal.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  }
+  await page.keyboard.press("Escape");
+  await expect(modal).toHaveCount(0);
+  await expect(opener).toBeFocused();
 }

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext } from "@playwright/test";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
 import { signUpToHome } from "./learner";
 
@@ -56,6 +56,8 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   );
   await page.screenshot({ path: "/tmp/screens/level-sheet.png", animations: "disabled" });
   await expectNoSeriousA11yViolations(page);
+  await expectModalHoldsFocus(page, levelButton);
+  await levelButton.click();
   await sheet.getByRole("button", { name: /^Advanced/ }).click();
   await expect(sheet).toHaveCount(0);
   await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();

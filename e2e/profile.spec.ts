@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { userDocument } from "./emulator_client";
 import { signUpToProfile } from "./learner";
 
@@ -11,8 +11,17 @@ test("the learner changes photo and name, makes their audios public and deletes 
   const uid = await signUpToProfile(page, email);
   const stored = () => userDocument(request, uid);
 
+  const photoButton = page.getByRole("button", { name: "Profile photo" });
+  await photoButton.click();
+  await expect(page.getByRole("dialog", { name: "Profile photo" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/profile-photo-sheet.png", animations: "disabled" });
+  await expectModalHoldsFocus(page, photoButton);
+  await photoButton.click();
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
   const chooser = page.waitForEvent("filechooser");
-  await page.getByRole("button", { name: "Profile photo" }).click();
+  await photoButton.click();
   await page.getByRole("button", { name: "Choose from gallery" }).click();
   await (await chooser).setFiles("emulator/seed/content/feature/feedback-screen-gifs/t1.png");
   await expect(page.getByText("Profile picture updated successfully.")).toBeVisible();
@@ -21,9 +30,12 @@ test("the learner changes photo and name, makes their audios public and deletes 
     .poll(async () => (await stored())?.profilePictureCompressed)
     .toMatch(/\/content\/profile-photos\/\w+\.jpg$/);
 
-  await page.getByRole("button", { name: "Ana Lima" }).click();
+  const nameButton = page.getByRole("button", { name: "Ana Lima" });
+  await nameButton.click();
   await expect(page.getByLabel("Enter your name")).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  await expectModalHoldsFocus(page, nameButton);
+  await nameButton.click();
   await page.getByLabel("Enter your name").fill("Ana Maria");
   await page.getByRole("button", { name: "Update" }).click();
   await expect(page.getByRole("button", { name: "Ana Maria" })).toBeVisible();
@@ -32,9 +44,13 @@ test("the learner changes photo and name, makes their audios public and deletes 
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("button", { name: "Audio settings" })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
-  await page.getByRole("button", { name: "Audio settings" }).click();
+  const audioButton = page.getByRole("button", { name: "Audio settings" });
+  await audioButton.click();
   await expect(page.getByRole("switch", { name: "Make my audios public" })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  await page.screenshot({ path: "/tmp/screens/audio-settings-sheet.png", animations: "disabled" });
+  await expectModalHoldsFocus(page, audioButton);
+  await audioButton.click();
   await page.getByRole("switch", { name: "Make my audios public" }).click();
   await expect.poll(async () => (await stored())?.isProfilePublic).toBe(true);
   // A tap above the sheet closes it.

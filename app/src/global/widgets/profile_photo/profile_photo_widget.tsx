@@ -15,6 +15,7 @@ import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { Gender } from "@/utils/enums";
+import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
 
 export interface ProfilePhotoWidgetProps {
   /** The circle's diameter in logical pixels. */
@@ -107,6 +108,7 @@ function EditPhotoSheet({ state, withPhoto }: { state: ProfilePhotoState; withPh
   return (
     <div className={styles.sheet} style={{ height: withPhoto ? 210 : 140 }}>
       <h2 className={styles.hiddenHeading}>{tr("profilePhoto")}</h2>
+      <SheetCloseButton />
       {rows.map(([icon, label, action]) => (
         <button
           key={label}

@@ -5,6 +5,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
+import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/services/localization_service";
@@ -39,6 +40,9 @@ export function ProfileSettingsScreen() {
     <div className={styles.sheet}>
       <BottomsheetDragHandle />
       <h2 className={styles.hiddenHeading}>Audio settings</h2>
+      <div className={styles.sheetClose}>
+        <SheetCloseButton />
+      </div>
       {!user ? (
         <div className={styles.sheetSpinner}>
           <CustomCircularIndicator />
