@@ -138,7 +138,8 @@ export class AuthProvider extends ChangeNotifier {
     return this.signingIn(
       async () => {
         const result = await this.auth.createUserWithEmailAndPassword(email, password);
-        this.updateDisplayName(name);
+        // Awaited: a sign-out that follows at once would otherwise lose the name.
+        await this.updateDisplayName(name);
         this.setUserIdInMixpanel(result.user);
         return result;
       },
@@ -271,7 +272,7 @@ export class AuthProvider extends ChangeNotifier {
         user.uid,
       );
       if (!(await documents.exists(user.uid))) throw new Error("The user document was not written");
-      this.updateDisplayName(displayName);
+      await this.updateDisplayName(displayName);
       MixpanelEvents.setUserProperty("email-permission-granted", String(this._emailAgreement));
     } else if (isNewUser === false) {
       await documents.updateUser(map, user.uid);
@@ -287,10 +288,12 @@ export class AuthProvider extends ChangeNotifier {
     await platform.secondAnalytics.setUserId(user?.email ?? null);
   }
 
-  private updateDisplayName(name: string): void {
-    void this.auth
-      .updateDisplayName(name)
-      .catch((error: unknown) => logger("Failed to set the display name", error));
+  private async updateDisplayName(name: string): Promise<void> {
+    try {
+      await this.auth.updateDisplayName(name);
+    } catch (error) {
+      logger("Failed to set the display name", error);
+    }
   }
 
   /** The busy frame of the three sign-ins: the flags are set before and cleared, also on failure, after. */
