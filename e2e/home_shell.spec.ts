@@ -44,6 +44,16 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   await bar.getByRole("tab", { name: "Course" }).click();
   await expect(page.getByRole("tabpanel", { name: "Course" })).toBeVisible();
   await expect(page.getByRole("tabpanel", { name: "Call" })).toBeHidden();
+  await expect(page.getByRole("main").getByRole("tabpanel", { name: "Course" })).toBeVisible();
+
+  // The tab bar is one Tab stop; arrow keys move between the tabs.
+  await expect(tabs.and(page.locator('[tabindex="0"]'))).toHaveText(["Course"]);
+  await page.keyboard.press("ArrowRight");
+  await expect(bar.getByRole("tab", { name: "Call" })).toBeFocused();
+  await expect(bar.getByRole("tab", { name: "Call" })).toHaveAttribute("aria-selected", "true");
+  await page.keyboard.press("ArrowLeft");
+  await expect(bar.getByRole("tab", { name: "Course" })).toBeFocused();
+  await expect(page.getByRole("tabpanel", { name: "Course" })).toBeVisible();
 
   // The level sheet: choosing Advanced rewrites the user document and reloads that level's stories.
   await request.delete("/emulator/requests");

@@ -51,7 +51,7 @@ export function TabScreen(_props: { loadProfile: boolean }) {
   return (
     <div className={styles.screen}>
       <HomeAppBar />
-      <div className={styles.body}>
+      <main className={styles.body}>
         {!user && <Loader />}
         {bar.bottomNavItems.map((item, index) =>
           visited.current.has(index) ? (
@@ -66,7 +66,7 @@ export function TabScreen(_props: { loadProfile: boolean }) {
             </section>
           ) : null,
         )}
-      </div>
+      </main>
       <BottomNavBar />
     </div>
   );

@@ -1,3 +1,4 @@
+import type { KeyboardEvent } from "react";
 import {
   BottomNavigationBarProvider,
   type BottomNavItem,
@@ -21,13 +22,29 @@ export function bottomNavLabelText(label: BottomNavLabels): string {
   return tr(labelKeys[label]);
 }
 
-/** The five tabs of the home shell. */
+const arrowSteps: Record<string, number> = { ArrowRight: 1, ArrowLeft: -1 };
+
+/** The five tabs of the home shell: one Tab stop, arrow keys between the tabs. */
 export function BottomNavBar() {
   const bar = useProvider(BottomNavigationBarProvider);
+  const items = bar.bottomNavItems;
+  const select = (index: number) =>
+    bar.setCurrentIndex(index, getLabelEnumFromString(items[index].label) ?? items[index].label);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = arrowSteps[event.key];
+    const edge = { Home: 0, End: items.length - 1 }[event.key];
+    if (step === undefined && edge === undefined) return;
+    event.preventDefault();
+    const rightToLeft = getComputedStyle(event.currentTarget).direction === "rtl";
+    const next =
+      edge ?? (bar.currentIndex + (rightToLeft ? -step : step) + items.length) % items.length;
+    select(next);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
     <nav className={styles.bar}>
-      <div className={styles.items} role="tablist">
-        {bar.bottomNavItems.map((item, index) => {
+      <div className={styles.items} role="tablist" onKeyDown={onKeyDown}>
+        {items.map((item, index) => {
           const selected = index === bar.currentIndex;
           return (
             <button
@@ -35,10 +52,9 @@ export function BottomNavBar() {
               type="button"
               role="tab"
               aria-selected={selected}
+              tabIndex={selected ? 0 : -1}
               className={selected ? `${styles.item} ${styles.selected}` : styles.item}
-              onClick={() =>
-                bar.setCurrentIndex(index, getLabelEnumFromString(item.label) ?? item.label)
-              }
+              onClick={() => select(index)}
             >
               {item.label === BottomNavLabels.Exam ? (
                 <ExamIcon selected={selected} />
