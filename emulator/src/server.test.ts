@@ -89,6 +89,53 @@ describe("serving the built app", () => {
   });
 });
 
+describe("requests from the packaged Android app", () => {
+  let server: TestEmulator;
+
+  beforeAll(async () => {
+    server = await startTestEmulator();
+  });
+
+  afterAll(async () => {
+    await server.emulator.close();
+  });
+
+  const preflight = (origin: string) =>
+    server.emulator.app.inject({
+      method: "OPTIONS",
+      url: "/api/profile/name",
+      headers: {
+        origin,
+        "access-control-request-method": "PUT",
+        "access-control-request-headers": "authorization,content-type",
+      },
+    });
+
+  it("lets the app's origin send authorised JSON and read the entity tag", async () => {
+    const allowed = await preflight("https://localhost");
+    expect(allowed.statusCode).toBe(204);
+    expect(allowed.headers["access-control-allow-origin"]).toBe("https://localhost");
+    expect(allowed.headers["access-control-allow-methods"]).toContain("PUT");
+    expect(allowed.headers["access-control-allow-headers"]).toBe("authorization,content-type");
+
+    const read = await server.emulator.app.inject({
+      method: "GET",
+      url: "/content/nowhere.png",
+      headers: { origin: "https://localhost" },
+    });
+    expect(read.headers["access-control-allow-origin"]).toBe("https://localhost");
+    expect(read.headers["access-control-expose-headers"]).toBe("ETag");
+  });
+
+  it.each(["https://elsewhere.example", "http://localhost"])(
+    "gives no other origin (%s) the right to read",
+    async (origin) => {
+      const refused = await preflight(origin);
+      expect(refused.headers["access-control-allow-origin"]).toBeUndefined();
+    },
+  );
+});
+
 it("keeps acknowledged writes across a restart on the same file", async () => {
   const dataFile = join(dir, "nested", "emulator.sqlite");
   const first = await startTestEmulator({ dataFile });

@@ -1,4 +1,5 @@
 import { dirname, join } from "node:path";
+import cors from "@fastify/cors";
 import websocket from "@fastify/websocket";
 import Fastify, {
   type FastifyError,
@@ -82,6 +83,13 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
         .send({ message: status >= 500 ? "Internal error" : error.message });
     });
 
+    // The packaged Android app's pages come from https://localhost, which the backend allows too;
+    // the download cache reads entity tags.
+    await app.register(cors, {
+      origin: ["https://localhost"],
+      methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
+      exposedHeaders: ["ETag"],
+    });
     await app.register(websocket);
     await app.register(faultsPlugin);
     const accounts = new AccountStore(db);
