@@ -17,6 +17,7 @@ import type { NavigatorState, Route } from "@/global/widgets/navigator/navigator
 import styles from "@/global/widgets/navigator/navigator_view.module.css";
 import { appExit } from "@/platform/app/app_exit";
 import { RouteFocus } from "@/global/widgets/navigator/route_focus";
+import { followSystemBack } from "@/platform/app/system_back";
 
 const RouteContext = createContext<{ route: Route; navigator: NavigatorState } | null>(null);
 
@@ -266,7 +267,8 @@ function nameAfterHeading(frame: HTMLElement, fallbackId: string): void {
 }
 
 /**
- * The browser's back button closes the top route; one history entry stands for "can go back".
+ * The browser's back button, and Android's, closes the top route; one history entry stands for
+ * "can go back".
  * A guarded last route is asked too, and the app is left once its guard agrees.
  */
 function useBrowserBack(navigator: NavigatorState): void {
@@ -288,10 +290,12 @@ function useBrowserBack(navigator: NavigatorState): void {
       void navigator.mayLeave().then((leave) => (leave ? appExit.exit() : arm()));
     };
     window.addEventListener("popstate", onPopState);
+    const stopSystemBack = followSystemBack();
     navigator.addListener(arm);
     arm();
     return () => {
       window.removeEventListener("popstate", onPopState);
+      stopSystemBack();
       navigator.removeListener(arm);
     };
   }, [navigator]);
