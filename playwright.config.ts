@@ -1,4 +1,5 @@
 import { execSync } from "node:child_process";
+import { cpus } from "node:os";
 import { defineConfig, devices } from "@playwright/test";
 
 /** Debian's Chromium, from a setting or the PATH; Playwright never downloads a browser here. */
@@ -13,18 +14,19 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT ?? 8799);
-export const baseURL = `http://127.0.0.1:${port}`;
+/** Each worker drives a Chromium and its own emulator: about two cores each, at most eight. */
+const workers = Math.min(8, Math.max(2, Math.floor(cpus().length / 2)));
 
 export default defineConfig({
   testDir: "e2e",
   timeout: 60_000,
-  fullyParallel: false,
-  workers: 1,
+  // Each worker has its own emulator (e2e/fixtures.ts), and no test relies on another's state.
+  fullyParallel: true,
+  workers,
+  globalSetup: "./e2e/global_setup.ts",
   reporter: [["list"], ["json", { outputFile: "reports/playwright.json" }]],
   use: {
     ...devices["Pixel 7"],
-    baseURL,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: chromiumPath(),
@@ -41,17 +43,5 @@ export default defineConfig({
     },
     permissions: ["microphone", "camera"],
     trace: "retain-on-failure",
-  },
-  webServer: {
-    command: "npx tsx emulator/src/main.ts",
-    url: `${baseURL}/sinks/crash`,
-    reuseExistingServer: false,
-    env: {
-      EMULATOR_PORT: String(port),
-      EMULATOR_DATA_FILE: ":memory:",
-      // The page that tests build to mount the app's parts (e2e/harness).
-      EMULATOR_EXTRA_STATIC: "e2e/harness/dist",
-      EMULATOR_ADMIN_TOKEN: process.env.EMULATOR_ADMIN_TOKEN ?? "local-admin-token",
-    },
   },
 });

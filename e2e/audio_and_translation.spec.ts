@@ -2,8 +2,7 @@ import { execSync } from "node:child_process";
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { test as base, expect, type Page } from "@playwright/test";
-import { buildHarness } from "./harness/build";
+import { test as base, expect, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 
 interface SpeechHome {
@@ -60,10 +59,6 @@ const test = base.extend<object, { speechHome: SpeechHome }>({
     },
     { scope: "worker" },
   ],
-});
-
-test.beforeAll(async () => {
-  await buildHarness();
 });
 
 /** The harness page, once its learner has signed up. */

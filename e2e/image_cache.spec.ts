@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { adminToken } from "./emulator_client";
 import { signUpToProfile } from "./learner";
 

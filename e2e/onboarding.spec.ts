@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
 import { homeShell, openFreshDevice, signedInUid, submitSignUpForm } from "./learner";

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { userDocument } from "./emulator_client";
 import { signUpToProfile } from "./learner";

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, putTemplate, userDocument } from "./emulator_client";
 import {
@@ -160,7 +160,8 @@ test.describe("sign-in and registration", () => {
     const email = uniqueEmail("di");
     await popup.getByLabel("Email").fill(email);
     await popup.getByLabel("Name").fill("Di Moreau");
-    await popup.getByRole("button", { name: "Continue" }).click();
+    // The chooser closes itself as it answers: a trusted click can lose its race with the closing window.
+    await popup.getByRole("button", { name: "Continue" }).dispatchEvent("click");
 
     await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
     expect(await userDocument(request, await signedInUid(page))).toMatchObject({

@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { EmulatorClient } from "./emulator_client";
 
@@ -13,6 +13,11 @@ test.describe("start-up", () => {
     emulator = new EmulatorClient(request);
     await emulator.deleteRealtime("server-down-noticeboard");
     await emulator.clearSinks();
+  });
+
+  // A switch left on would show the maintenance screen to the worker's later tests.
+  test.afterEach(async () => {
+    await emulator.deleteRealtime("server-down-noticeboard");
   });
 
   test("the app starts and shows its first screen", async ({ page }) => {
