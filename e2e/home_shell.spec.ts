@@ -22,6 +22,8 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   page,
   request,
 }) => {
+  // The page's clock is Playwright's from the start, so that it can stand still for the back presses.
+  await page.clock.install();
   const uid = await signUpToHome(page, `home-${Date.now()}@example.com`);
   const bar = page.getByRole("navigation");
   const tabs = bar.getByRole("tab");
@@ -76,7 +78,9 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
     .poll(async () => (await storyRequests(request)).map((entry) => entry.query.level))
     .toContain("Advanced");
 
-  // One back press only warns; a second within two seconds leaves the app.
+  // One back press only warns; a second within two seconds leaves the app. The clock stands still
+  // from here, so the checks between the presses take none of the two seconds.
+  await page.clock.setFixedTime(Date.now());
   await page.goBack();
   await expect(page.getByText("Please press back again to exit.")).toBeVisible();
   await expect(page.getByRole("navigation")).toBeVisible();
