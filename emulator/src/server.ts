@@ -19,6 +19,7 @@ import { PhotoStore } from "./content_host/photo_store";
 import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
+import { voiceCallSettingsPath } from "./documents/rules";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
 import { pushPlugin } from "./push/push_plugin";
@@ -66,6 +67,9 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   try {
     const realtime = new RealtimeStore(db);
     const documents = new DocumentStore(db);
+    // The access rules read the shortest ban a learner may set itself: under the shortest ban of
+    // the remote configuration (120 minutes), leaving room for a device clock a little behind.
+    documents.write(voiceCallSettingsPath, (before) => before ?? { minimumBanMinutes: 110 });
     const app = Fastify({
       logger: options.logger ? loggerOptions : false,
       // Hung requests (a fault a test asked for) must not keep close() waiting.

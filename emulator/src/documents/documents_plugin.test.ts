@@ -40,10 +40,10 @@ async function dataOf(path: string): Promise<unknown> {
 
 describe("documents", () => {
   it("sets, merges, updates and deletes a document", async () => {
-    const path = `users/${ana.uid}`;
+    const path = `users/${ana.uid}/settings/profile`;
     expect((await call("GET", doc(path))).body).toEqual({
       path,
-      id: ana.uid,
+      id: "profile",
       exists: false,
       data: null,
     });
@@ -73,7 +73,7 @@ describe("documents", () => {
   });
 
   it("applies server time stamps, increments, array unions and removals and field deletes", async () => {
-    const path = `users/${ana.uid}`;
+    const path = `users/${ana.uid}/settings/profile`;
     await call("PUT", doc(path), { data: { totalCalls: 2, tags: ["a"], gone: 1 } });
     const before = Date.now();
     await call("PATCH", doc(path), {
@@ -188,7 +188,7 @@ describe("live snapshots", () => {
   }
 
   it("sends a document now and after each change, and stops after unsubscribe", async () => {
-    const path = `users/${ana.uid}`;
+    const path = `users/${ana.uid}/settings/profile`;
     const queue = await socket();
     queue.send({ type: "subscribe", id: 1, document: path });
     expect(await queue.next()).toMatchObject({
@@ -251,8 +251,6 @@ describe("access on requests", () => {
     expect((await call("GET", doc(`users/${ana.uid}`), undefined, "forged")).status).toBe(401);
     expect((await call("GET", doc(`users/${bo.uid}`))).status).toBe(403);
     expect((await server.request("GET", doc(`users/${ana.uid}`))).status).toBe(403);
-    expect((await call("POST", "/documents/query", { collection: "users" })).status).toBe(200);
-    await call("PUT", doc(`users/${bo.uid}`), { data: { level: "Beginner" } }, bo.token);
     expect((await call("POST", "/documents/query", { collection: "users" })).status).toBe(403);
   });
 

@@ -45,12 +45,17 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   function write(
     caller: Caller,
     path: string,
+    now: Date,
     change: (before: DocumentData | null) => DocumentData | null,
   ) {
-    const now = new Date();
+    const request = {
+      learner: caller.admin ? null : caller.learner,
+      time: now,
+      get: store.get.bind(store),
+    };
     store.write(path, (before) => {
       const after = change(before);
-      if (!caller.admin && !canWrite(caller.learner, path, before, after, now)) {
+      if (!caller.admin && !canWrite(request, path, before, after)) {
         throw new HttpError(403, permissionDenied);
       }
       return after;
@@ -58,11 +63,9 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   }
 
   function query(caller: Caller, spec: Query): StoredDocument[] {
-    if (!caller.admin && !canQuery(caller.learner, spec.collection))
+    if (!caller.admin && !canQuery(caller.learner, spec))
       throw new HttpError(403, permissionDenied);
-    const documents = runQuery(store.list(spec.collection), spec);
-    for (const document of documents) requireRead(caller, document.path, document.data);
-    return documents;
+    return runQuery(store.list(spec.collection), spec);
   }
 
   // The raw URL keeps an encoded "/" inside an id from splitting it.
@@ -83,7 +86,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const path = parseDocumentPath(pathOf(request)).join("/");
     const body = bodyOf(request);
     const now = new Date();
-    write(caller, path, (before) => applySet(before, body.data, body.merge === true, now));
+    write(caller, path, now, (before) => applySet(before, body.data, body.merge === true, now));
     return reply.status(204).send();
   });
 
@@ -92,7 +95,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const path = parseDocumentPath(pathOf(request)).join("/");
     const body = bodyOf(request);
     const now = new Date();
-    write(caller, path, (before) => {
+    write(caller, path, now, (before) => {
       if (before === null) throw new HttpError(404, `No document to update: ${path}`);
       return applyUpdate(before, body.data, now);
     });
@@ -102,7 +105,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   app.delete("/docs/*", async (request, reply) => {
     const caller = await callerOf(bearerToken(request));
     const path = parseDocumentPath(pathOf(request)).join("/");
-    write(caller, path, () => null);
+    write(caller, path, new Date(), () => null);
     return reply.status(204).send();
   });
 
@@ -112,7 +115,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const path = `${parseCollectionPath(pathOf(request)).join("/")}/${randomId(20)}`;
     const body = bodyOf(request);
     const now = new Date();
-    write(caller, path, () => applySet(null, body.data, false, now));
+    write(caller, path, now, () => applySet(null, body.data, false, now));
     return { path };
   });
 

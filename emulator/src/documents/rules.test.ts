@@ -1,69 +1,69 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEmulator, testAdminToken, type TestEmulator } from "../test_emulator";
-import { canRead, canWrite } from "./rules";
+import {
+  MessageQueue,
+  startTestEmulator,
+  testAdminToken,
+  type TestEmulator,
+} from "../test_emulator";
+import { ruleCases, ruleDocuments, ruleTime, type RuleCase } from "./rule_cases";
+import {
+  canQuery,
+  canRead,
+  canWrite,
+  creationFields,
+  learnerFields,
+  ownerSuffixedCollections,
+  sharedContentCollections,
+  updateFields,
+} from "./rules";
 
-const ana = { uid: "ana" };
-const now = new Date("2026-03-01T12:00:00.000Z");
-const past = "2026-03-01T11:00:00.000Z";
-const future = "2026-03-01T13:00:00.000Z";
-const later = "2026-03-01T14:00:00.000Z";
+function answer(rule: RuleCase): boolean {
+  const uid = rule.learner === undefined ? "ana" : rule.learner;
+  const learner = uid === null ? null : { uid };
+  if ("read" in rule) return canRead(learner, rule.read, rule.data);
+  if ("query" in rule)
+    return canQuery(learner, { collection: rule.query, where: rule.where ?? [] });
+  const request = { learner, time: ruleTime, get: (path: string) => ruleDocuments[path] ?? null };
+  return canWrite(request, rule.write, rule.before, rule.after);
+}
 
-describe("reads", () => {
-  it.each([
-    ["own user document", ana, "users/ana", {}, true],
-    ["own sub-collection", ana, "users/ana/streaks/MAR-2026", {}, true],
-    ["another learner's user document", ana, "users/bo", {}, false],
-    ["another learner's sub-collection", ana, "users/bo/streaks/MAR-2026", {}, false],
-    ["shared content", ana, "dialogs/whatsApp", { content: "x" }, true],
-    ["a document the learner owns", ana, "savedWords/p1-ana", { userID: "ana" }, true],
-    ["a missing document of an owned collection", ana, "savedWords/p1-ana", null, true],
-    ["a document another learner owns", ana, "savedWords/p1-bo", { userID: "bo" }, false],
-    ["shared content while signed out", null, "dialogs/whatsApp", { content: "x" }, false],
-  ])("%s", (_case, learner, path, data, allowed) => {
-    expect(canRead(learner, path, data)).toBe(allowed);
+describe("the table of rule cases", () => {
+  it.each(ruleCases.map((rule) => [rule.name, rule] as const))("%s", (_name, rule) => {
+    expect(answer(rule)).toBe(rule.allowed);
   });
 });
 
-describe("a learner's own voice-call ban", () => {
-  it.each([
-    ["ban when none is in force", {}, { voiceCallUnbanTime: future }, true],
-    ["replace an ended ban", { voiceCallUnbanTime: past }, { voiceCallUnbanTime: future }, true],
-    ["extend a ban in force", { voiceCallUnbanTime: future }, { voiceCallUnbanTime: later }, true],
-    [
-      "shorten a ban in force",
-      { voiceCallUnbanTime: later },
-      { voiceCallUnbanTime: future },
-      false,
-    ],
-    [
-      "unban once the time has passed",
-      { voiceCallUnbanTime: past, currentReports: 5 },
-      { voiceCallUnbanTime: null, currentReports: 0 },
-      true,
-    ],
-    [
-      "unban before the time",
-      { voiceCallUnbanTime: future, currentReports: 5 },
-      { voiceCallUnbanTime: null, currentReports: 0 },
-      false,
-    ],
-    ["reset reports without a ban", { currentReports: 5 }, { currentReports: 0 }, false],
-    ["lower the total of reports", { totalReports: 5 }, { totalReports: 4 }, false],
-    [
-      "drop a ban in force by replacing the document",
-      { voiceCallUnbanTime: future },
-      { level: "Beginner" },
-      false,
-    ],
-    ["delete the document while banned", { voiceCallUnbanTime: future }, null, false],
-    [
-      "change other fields while banned",
-      { voiceCallUnbanTime: future },
-      { voiceCallUnbanTime: future, level: "Beginner" },
-      true,
-    ],
-  ])("%s", (_case, before, after, allowed) => {
-    expect(canWrite(ana, "users/ana", before, after, now)).toBe(allowed);
+describe("the production rules", () => {
+  const production = readFileSync(
+    new URL("../../../firebase/firestore.rules", import.meta.url),
+    "utf8",
+  );
+  const emulator = readFileSync(new URL("./rules.ts", import.meta.url), "utf8");
+  const quoted = (text: string) => [...text.matchAll(/'(\w+)'/g)].map((match) => match[1]);
+  const body = (name: string) => {
+    const start = production.indexOf(`function ${name}(`);
+    return production.slice(start, production.indexOf("\n    }\n", start));
+  };
+
+  it("have the emulator's functions, in the same order", () => {
+    const names = (text: string, pattern: RegExp) =>
+      [...text.matchAll(pattern)]
+        .map((match) => match[1])
+        .filter((name) => !/^can[A-Z]/.test(name));
+    expect(names(production, /function (\w+)\(/g)).toEqual(
+      names(emulator, /^(?:export )?function (\w+)\(/gm),
+    );
+  });
+
+  it("list the same collections and learner's fields", () => {
+    expect(quoted(body("isSharedContent"))).toEqual(sharedContentCollections);
+    expect(quoted(body("ownsId"))).toEqual(ownerSuffixedCollections);
+    expect(quoted(body("creationFields"))).toEqual(creationFields());
+    expect(quoted(body("updateFields"))).toEqual(updateFields());
+    expect(
+      [...body("hasLearnerFieldTypes").matchAll(/\('(\w+)' in data\)/g)].map((m) => m[1]),
+    ).toEqual(Object.keys(learnerFields));
   });
 });
 
@@ -138,14 +138,17 @@ describe("writes to another learner's user document, as the client sends them", 
     expect(response.status).toBe(status);
   });
 
-  it("applies a report as the managed database would", async () => {
+  it("counts one report per reporter, however often it is sent", async () => {
     const headers = { authorization: `Bearer ${writer.token}` };
     const path = `/documents/docs/users/${other.uid}`;
-    await server.request("PATCH", path, { data: report() }, headers);
-    await server.request("PATCH", path, { data: report() }, headers);
+    const statuses = [];
+    for (let i = 0; i < 5; i++) {
+      statuses.push((await server.request("PATCH", path, { data: report() }, headers)).status);
+    }
+    expect(statuses).toEqual([204, 403, 403, 403, 403]);
     expect(server.emulator.documents.get(`users/${other.uid}`)).toMatchObject({
-      totalReports: 3,
-      currentReports: 3,
+      totalReports: 2,
+      currentReports: 2,
       reportedBy: ["x", writer.uid],
     });
   });
@@ -179,5 +182,102 @@ describe("writes to another learner's user document, as the client sends them", 
       headers,
     );
     expect(sub.status).toBe(403);
+  });
+});
+
+describe("attacks, as requests", () => {
+  let server: TestEmulator;
+  let ana: { uid: string; token: string };
+  let bo: { uid: string; token: string };
+  const admin = { authorization: `Bearer ${testAdminToken}` };
+
+  async function signUp(email: string) {
+    const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
+    const session = (await response.json()) as { idToken: string; user: { uid: string } };
+    return { uid: session.user.uid, token: session.idToken };
+  }
+
+  async function call(learner: { token: string }, method: string, path: string, body?: unknown) {
+    return (await server.request(method, path, body, { authorization: `Bearer ${learner.token}` }))
+      .status;
+  }
+
+  beforeEach(async () => {
+    server = await startTestEmulator();
+    ana = await signUp("ana@example.com");
+    bo = await signUp("bo@example.com");
+    for (const { uid } of [ana, bo]) {
+      const data = { email: `${uid}@example.com`, createdAt: { $fieldValue: "serverTimestamp" } };
+      await server.request(
+        "PUT",
+        `/documents/docs/users/${uid}`,
+        { data },
+        {
+          authorization: `Bearer ${uid === ana.uid ? ana.token : bo.token}`,
+        },
+      );
+    }
+  });
+
+  afterEach(async () => {
+    await server.emulator.close();
+  });
+
+  it("cannot skip or shorten a voice-call ban", async () => {
+    const path = `/documents/docs/users/${ana.uid}`;
+    const reported = { data: { currentReports: 5, totalReports: 5 }, merge: true };
+    expect((await server.request("PUT", path, reported, admin)).status).toBe(204);
+    const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+
+    expect(await call(ana, "PATCH", path, { data: { voiceCallUnbanTime: at(-60) } })).toBe(403);
+    expect(await call(ana, "PATCH", path, { data: { currentReports: 0 } })).toBe(403);
+    const unban = { data: { currentReports: 0, voiceCallUnbanTime: null } };
+    expect(await call(ana, "PATCH", path, unban)).toBe(403);
+    expect(await call(ana, "PATCH", path, { data: { voiceCallUnbanTime: at(120) } })).toBe(204);
+    expect(await call(ana, "PATCH", path, { data: { voiceCallUnbanTime: at(115) } })).toBe(403);
+    expect(await call(ana, "PATCH", path, unban)).toBe(403);
+    expect(server.emulator.documents.get(`users/${ana.uid}`)).toMatchObject({ currentReports: 5 });
+  });
+
+  it("cannot take another learner's saved word by its id", async () => {
+    const word = (uid: string) => `/documents/docs/savedWords/hello-${uid}`;
+    const data = (uid: string) => ({ data: { word: "hello", userID: uid } });
+    expect(await call(ana, "PUT", word(bo.uid), data(ana.uid))).toBe(403);
+    expect(await call(ana, "GET", word(bo.uid))).toBe(403);
+    expect(await call(bo, "PUT", word(bo.uid), data(bo.uid))).toBe(204);
+    expect(await call(bo, "GET", word(bo.uid))).toBe(200);
+    expect(await call(bo, "DELETE", word(bo.uid))).toBe(204);
+  });
+
+  it("learns nothing from which queries are refused", async () => {
+    const byEmail = (email: string) => ({
+      collection: "users",
+      where: [{ field: "email", op: "==", value: email }],
+    });
+    for (const email of [`${bo.uid}@example.com`, "nobody@example.com"]) {
+      expect(await call(ana, "POST", "/documents/query", byEmail(email))).toBe(403);
+      expect(await call(ana, "POST", "/documents/count", byEmail(email))).toBe(403);
+    }
+    const othersWords = {
+      collection: "savedWords",
+      where: [{ field: "userID", op: "==", value: bo.uid }],
+    };
+    expect(await call(ana, "POST", "/documents/query", othersWords)).toBe(403);
+
+    const queue = await MessageQueue.open(`${server.baseUrl.replace("http", "ws")}/documents/ws`);
+    queue.send({ type: "auth", token: ana.token });
+    queue.send({ type: "subscribe", id: 1, query: byEmail("nobody@example.com") });
+    expect(await queue.next()).toEqual({
+      type: "error",
+      id: 1,
+      message: "Missing or insufficient permissions.",
+    });
+    queue.socket.close();
+  });
+
+  it("answers a delete of a missing document as production does", async () => {
+    await server.request("DELETE", `/documents/docs/users/${ana.uid}`, undefined, admin);
+    expect(await call(ana, "DELETE", `/documents/docs/users/${ana.uid}`)).toBe(403);
+    expect(await call(ana, "DELETE", `/documents/docs/savedWords/hello-${ana.uid}`)).toBe(204);
   });
 });

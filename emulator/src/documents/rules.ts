@@ -1,70 +1,103 @@
 import { isDeepStrictEqual } from "node:util";
 import type { DocumentData } from "./field_values";
+import type { Query } from "./query";
 
 /*
- * The access rules of the document database, checked on every request. The production rules in
- * firebase/firestore.rules say the same; change both together.
+ * The access rules of the document database, checked on every request. firebase/firestore.rules
+ * says the same for production and is kept in step with this file: each function below has a
+ * namesake there, in the same order, and canRead, canQuery and canWrite are its match blocks.
  */
 
 export interface Learner {
   uid: string;
 }
 
+/** What a rule sees of a write besides the two documents. */
+export interface RuleRequest {
+  learner: Learner | null;
+  time: Date;
+  /** Another stored document (null when there is none), as production's get(). */
+  get(path: string): DocumentData | null;
+}
+
 /** Shared content: any signed-in learner reads it, nobody writes it from the app. */
-export const sharedContentCollections: readonly string[] = ["dialogs"];
+export const sharedContentCollections: readonly string[] = ["dialogs", "configuration"];
+
+/** Collections whose document ids end in "-" and the owner's id. */
+export const ownerSuffixedCollections: readonly string[] = ["savedWords"];
+
+/** Written by the backend (the admin token here): `minimumBanMinutes`, the shortest ban a learner may set itself. */
+export const voiceCallSettingsPath = "configuration/voiceCalls";
+
+type FieldType = "text" | "integer" | "boolean" | "timestamp";
+
+interface LearnerField {
+  type: FieldType;
+  /**
+   * "always": at creation and on update; "at creation": never changed after; "counted": on update,
+   * by one at a time; "ban": on update, as keepsVoiceCallBan allows.
+   */
+  written: "always" | "at creation" | "counted" | "ban";
+  /** The only values the app writes, where it writes a fixed few. */
+  values?: readonly string[];
+  nullable?: true;
+}
+
+/**
+ * The fields of users/{uid} that the learner's own app writes; the backend writes every other.
+ * A field the app starts to write is one line here and in each list of firebase/firestore.rules.
+ */
+export const learnerFields: Readonly<Record<string, LearnerField>> = {
+  name: { type: "text", written: "at creation" },
+  email: { type: "text", written: "always" },
+  createdAt: { type: "timestamp", written: "at creation" },
+  accountType: { type: "text", written: "always", values: ["email", "google"] },
+  languageCode: { type: "text", written: "always" },
+  languageName: { type: "text", written: "always" },
+  level: { type: "text", written: "always" },
+  gender: { type: "text", written: "always" },
+  reasonsToLEarnEnglish: { type: "text", written: "always" },
+  secondAnswer: { type: "text", written: "always" },
+  reminderTime: { type: "text", written: "always" },
+  agreeToEmail: { type: "boolean", written: "at creation" },
+  timeZoneOffset: { type: "integer", written: "always" },
+  deviceLanguage: { type: "text", written: "always" },
+  deviceTokenFCM: { type: "text", written: "always" },
+  isProfilePublic: { type: "boolean", written: "always" },
+  utmCampaign: { type: "text", written: "always" },
+  utmMedium: { type: "text", written: "always" },
+  utmSource: { type: "text", written: "always" },
+  totalCalls: { type: "integer", written: "counted" },
+  usersReportedByMe: { type: "integer", written: "counted" },
+  currentReports: { type: "integer", written: "ban" },
+  voiceCallUnbanTime: { type: "timestamp", written: "ban", nullable: true },
+};
+
+const fieldsWritten = (...kinds: LearnerField["written"][]) =>
+  Object.keys(learnerFields).filter((field) => kinds.includes(learnerFields[field].written));
 
 /** Fields that other learners change after a voice call, and only by these amounts. */
 const ratingFields = ["totalRatings", "noOfRatings"];
 const reportFields = ["totalReports", "currentReports", "reportedBy"];
 const maximumStars = 5;
 
-/** Whether the learner may list the collection; each document listed must also pass `canRead`. */
-export function canQuery(learner: Learner | null, collection: string): boolean {
-  if (learner === null) return false;
-  const segments = collection.split("/");
-  if (segments[0] === "users" && segments.length > 1) return segments[1] === learner.uid;
-  return true;
+function isLearner(learner: Learner | null, uid: string): boolean {
+  return learner !== null && learner.uid === uid;
 }
 
-/** Whether the learner may read the document at path; data is null when it does not exist. */
-export function canRead(learner: Learner | null, path: string, data: DocumentData | null): boolean {
-  if (learner === null) return false;
-  const segments = path.split("/");
-  if (segments[0] === "users") return segments[1] === learner.uid;
-  if (sharedContentCollections.includes(segments[0])) return true;
-  if (segments.length === 2) return data === null || data.userID === learner.uid;
-  return false;
+// The document database hands time stamps over as ISO-8601 texts with a zone; other texts are text.
+const timestampPattern = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d+)?(Z|[+-]\d{2}:\d{2})$/;
+
+function isTimestamp(value: unknown): value is string {
+  return (
+    typeof value === "string" && timestampPattern.test(value) && !Number.isNaN(Date.parse(value))
+  );
 }
 
-/** Whether the learner may change the document at path from before to after (null: absent). */
-export function canWrite(
-  learner: Learner | null,
-  path: string,
-  before: DocumentData | null,
-  after: DocumentData | null,
-  now: Date,
-): boolean {
-  if (learner === null) return false;
-  const segments = path.split("/");
-  if (segments[0] === "users") {
-    if (segments[1] !== learner.uid) {
-      return segments.length === 2 && isVoiceCallChange(learner.uid, before, after);
-    }
-    return segments.length > 2 || keepsVoiceCallBan(before, after, now.getTime());
-  }
-  if (sharedContentCollections.includes(segments[0])) return false;
-  if (segments.length === 2) {
-    return (
-      (before === null || before.userID === learner.uid) &&
-      (after === null || after.userID === learner.uid)
-    );
-  }
-  return false;
-}
-
-function counter(data: DocumentData, field: string): number {
-  const value = data[field];
-  return typeof value === "number" ? value : 0;
+/** A counter's value, 0 when absent; null when it holds anything but an integer. */
+function counter(data: DocumentData, field: string): number | null {
+  const value = data[field] ?? 0;
+  return Number.isInteger(value) ? (value as number) : null;
 }
 
 function changedFields(before: DocumentData, after: DocumentData): string[] {
@@ -72,62 +105,216 @@ function changedFields(before: DocumentData, after: DocumentData): string[] {
   return [...fields].filter((field) => !isDeepStrictEqual(before[field], after[field]));
 }
 
-/** A star rating or a report of another learner's existing document, and nothing else. */
-function isVoiceCallChange(
-  uid: string,
-  before: DocumentData | null,
-  after: DocumentData | null,
-): boolean {
-  if (before === null || after === null) return false;
-  const changed = changedFields(before, after);
-  const rises = (field: string, by: number) =>
-    counter(after, field) === counter(before, field) + by;
-
-  const stars = counter(after, "totalRatings") - counter(before, "totalRatings");
-  const isRating =
-    changed.every((field) => ratingFields.includes(field)) &&
-    Number.isInteger(stars) &&
-    stars >= 1 &&
-    stars <= maximumStars &&
-    rises("noOfRatings", 1);
-
-  const reportedBy = Array.isArray(before.reportedBy) ? before.reportedBy : [];
-  const isReport =
-    changed.every((field) => reportFields.includes(field)) &&
-    rises("totalReports", 1) &&
-    rises("currentReports", 1) &&
-    isDeepStrictEqual(
-      after.reportedBy,
-      reportedBy.includes(uid) ? reportedBy : [...reportedBy, uid],
-    );
-
-  return isRating || isReport;
+function hasLearnerFieldTypes(data: DocumentData): boolean {
+  return Object.entries(learnerFields).every(([field, { type, values, nullable }]) => {
+    if (!Object.hasOwn(data, field)) return true;
+    const value = data[field];
+    if (value === null) return nullable === true;
+    if (values) return values.includes(value as string);
+    switch (type) {
+      case "text":
+        return typeof value === "string";
+      case "integer":
+        return Number.isInteger(value);
+      case "boolean":
+        return typeof value === "boolean";
+      case "timestamp":
+        return isTimestamp(value);
+    }
+  });
 }
 
-function timeOf(value: unknown): number | null {
-  if (typeof value !== "string") return null;
-  const time = Date.parse(value);
-  return Number.isNaN(time) ? null : time;
+export function creationFields(): string[] {
+  return fieldsWritten("always", "at creation");
+}
+
+export function updateFields(): string[] {
+  return fieldsWritten("always", "counted", "ban");
+}
+
+function minimumBanEnd(request: RuleRequest): number | null {
+  const minutes = request.get(voiceCallSettingsPath)?.minimumBanMinutes;
+  return Number.isInteger(minutes) ? request.time.getTime() + (minutes as number) * 60_000 : null;
+}
+
+function unbanTime(data: DocumentData): number | null {
+  const value = data.voiceCallUnbanTime;
+  return isTimestamp(value) ? Date.parse(value) : null;
+}
+
+function banInForce(request: RuleRequest, data: DocumentData): boolean {
+  const time = unbanTime(data);
+  return time !== null && time > request.time.getTime();
+}
+
+function banEnded(request: RuleRequest, data: DocumentData): boolean {
+  const time = unbanTime(data);
+  return time !== null && time <= request.time.getTime();
 }
 
 /**
- * A learner's own changes keep their voice-call ban: a ban in force can only be extended, the
- * report counters only rise, and `currentReports` goes back to 0 only once the ban has ended.
+ * A ban is set at least the configured length ahead and never shortened; it is lifted, and
+ * currentReports reset to 0, only once a ban the learner served has ended.
  */
-function keepsVoiceCallBan(
+function keepsVoiceCallBan(request: RuleRequest, old: DocumentData, next: DocumentData): boolean {
+  const lifted = (next.voiceCallUnbanTime ?? null) === null;
+  const nextTime = unbanTime(next);
+  const earliest = minimumBanEnd(request);
+  const banKept =
+    isDeepStrictEqual(next.voiceCallUnbanTime, old.voiceCallUnbanTime) ||
+    (nextTime !== null &&
+      earliest !== null &&
+      nextTime >= earliest &&
+      (!banInForce(request, old) || nextTime >= (unbanTime(old) as number))) ||
+    (lifted && banEnded(request, old));
+  const reportsKept =
+    isDeepStrictEqual(next.currentReports, old.currentReports) ||
+    (next.currentReports === 0 && banEnded(request, old) && lifted);
+  return banKept && reportsKept;
+}
+
+function countsByOne(old: DocumentData, next: DocumentData, field: string): boolean {
+  if (isDeepStrictEqual(next[field], old[field])) return true;
+  const before = counter(old, field);
+  return before !== null && next[field] === before + 1;
+}
+
+function isOwnCreation(request: RuleRequest, next: DocumentData): boolean {
+  return (
+    Object.keys(next).every((field) => creationFields().includes(field)) &&
+    hasLearnerFieldTypes(next) &&
+    next.createdAt === request.time.toISOString()
+  );
+}
+
+function isOwnUpdate(request: RuleRequest, old: DocumentData, next: DocumentData): boolean {
+  return (
+    changedFields(old, next).every((field) => updateFields().includes(field)) &&
+    hasLearnerFieldTypes(next) &&
+    fieldsWritten("counted").every((field) => countsByOne(old, next, field)) &&
+    keepsVoiceCallBan(request, old, next)
+  );
+}
+
+/** Another learner's star rating after a call: 1 to 5 stars, counted once. */
+function isRating(old: DocumentData, next: DocumentData): boolean {
+  const [totalBefore, totalAfter] = [counter(old, "totalRatings"), counter(next, "totalRatings")];
+  const [countBefore, countAfter] = [counter(old, "noOfRatings"), counter(next, "noOfRatings")];
+  if (totalBefore === null || totalAfter === null || countBefore === null || countAfter === null) {
+    return false;
+  }
+  const stars = totalAfter - totalBefore;
+  return (
+    changedFields(old, next).every((field) => ratingFields.includes(field)) &&
+    stars >= 1 &&
+    stars <= maximumStars &&
+    countAfter === countBefore + 1
+  );
+}
+
+/** Another learner's first report after a call: both counters up by one, the reporter's id added. */
+function isReport(request: RuleRequest, old: DocumentData, next: DocumentData): boolean {
+  const me = request.learner?.uid;
+  const before = old.reportedBy ?? [];
+  const after = next.reportedBy ?? [];
+  if (!Array.isArray(before) || !Array.isArray(after)) return false;
+  const rises = (field: string) => {
+    const value = counter(old, field);
+    return value !== null && next[field] === value + 1;
+  };
+  return (
+    changedFields(old, next).every((field) => reportFields.includes(field)) &&
+    rises("totalReports") &&
+    rises("currentReports") &&
+    !before.includes(me) &&
+    isDeepStrictEqual(new Set(after), new Set([...before, me])) &&
+    after.length === before.length + 1
+  );
+}
+
+function isSharedContent(collection: string): boolean {
+  return sharedContentCollections.includes(collection);
+}
+
+/** Every other top-level document belongs to the learner named by its userID field. */
+function isOwnedCollection(collection: string): boolean {
+  return collection !== "users" && !isSharedContent(collection);
+}
+
+function ownerOf(data: DocumentData): unknown {
+  return data.userID ?? null;
+}
+
+function ownsId(learner: Learner | null, collection: string, id: string): boolean {
+  if (learner === null) return false;
+  const suffix = `-${learner.uid}`;
+  return (
+    !ownerSuffixedCollections.includes(collection) ||
+    (id.length > suffix.length && id.endsWith(suffix))
+  );
+}
+
+/** Whether the learner may read the document at path; data is null when it does not exist. */
+export function canRead(learner: Learner | null, path: string, data: DocumentData | null): boolean {
+  if (learner === null) return false;
+  const [collection, id, ...rest] = path.split("/");
+  if (collection === "users") return isLearner(learner, id);
+  if (isSharedContent(collection)) return true;
+  return (
+    rest.length === 0 &&
+    isOwnedCollection(collection) &&
+    ownsId(learner, collection, id) &&
+    (data === null || ownerOf(data) === learner.uid)
+  );
+}
+
+/** Whether the learner may run the query, judged from its constraints alone, as production does. */
+export function canQuery(
+  learner: Learner | null,
+  query: Pick<Query, "collection" | "where">,
+): boolean {
+  if (learner === null) return false;
+  const [collection, id, ...rest] = query.collection.split("/");
+  // The learner's own user document is read by its id, never listed.
+  if (collection === "users") return id !== undefined && isLearner(learner, id);
+  if (isSharedContent(collection)) return true;
+  return (
+    id === undefined &&
+    rest.length === 0 &&
+    isOwnedCollection(collection) &&
+    query.where.some(
+      (clause) => clause.field === "userID" && clause.op === "==" && clause.value === learner.uid,
+    )
+  );
+}
+
+/** Whether the learner may change the document at path from before to after (null: absent). */
+export function canWrite(
+  request: RuleRequest,
+  path: string,
   before: DocumentData | null,
   after: DocumentData | null,
-  now: number,
 ): boolean {
-  const old = before ?? {};
-  const next = after ?? {};
-  const unbanTime = timeOf(old.voiceCallUnbanTime);
-  if (unbanTime !== null && unbanTime > now) {
-    const nextUnbanTime = timeOf(next.voiceCallUnbanTime);
-    if (nextUnbanTime === null || nextUnbanTime < unbanTime) return false;
+  const { learner } = request;
+  if (learner === null) return false;
+  const [collection, id, ...rest] = path.split("/");
+  if (collection === "users") {
+    if (rest.length > 0) return isLearner(learner, id);
+    if (isLearner(learner, id)) {
+      if (after === null) return false;
+      return before === null ? isOwnCreation(request, after) : isOwnUpdate(request, before, after);
+    }
+    return (
+      before !== null &&
+      after !== null &&
+      (isRating(before, after) || isReport(request, before, after))
+    );
   }
-  const banEnded = unbanTime !== null && unbanTime <= now;
-  const reports = counter(next, "currentReports");
-  if (reports < counter(old, "currentReports") && !(reports === 0 && banEnded)) return false;
-  return counter(next, "totalReports") >= counter(old, "totalReports");
+  if (rest.length > 0 || !isOwnedCollection(collection) || !ownsId(learner, collection, id)) {
+    return false;
+  }
+  return (
+    (before === null || ownerOf(before) === learner.uid) &&
+    (after === null || ownerOf(after) === learner.uid)
+  );
 }

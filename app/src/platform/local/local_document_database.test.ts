@@ -42,7 +42,7 @@ function collect<T>() {
 
 describe("LocalDocumentDatabase", () => {
   it("writes with field values and dates, and reads back time stamps as ISO texts", async () => {
-    const path = `users/${uid}`;
+    const path = `users/${uid}/settings/profile`;
     const unban = new Date("2030-01-01T10:00:00.000Z");
     await documents.set(path, {
       name: "Ana",
@@ -58,7 +58,7 @@ describe("LocalDocumentDatabase", () => {
     });
 
     const snapshot = await documents.get(path);
-    expect(snapshot).toMatchObject({ path, id: uid, exists: true });
+    expect(snapshot).toMatchObject({ path, id: "profile", exists: true });
     expect(snapshot.data).toEqual({
       name: "Ana",
       createdAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT/),
@@ -95,7 +95,7 @@ describe("LocalDocumentDatabase", () => {
   });
 
   it("streams a document and a query live until unsubscribed", async () => {
-    const path = `users/${uid}`;
+    const path = `users/${uid}/settings/profile`;
     const doc = collect<DocumentSnapshot>();
     const stop = documents.onDocument(path, doc.onNext, doc.onError);
     const query = collect<{ docs: DocumentSnapshot[] }>();

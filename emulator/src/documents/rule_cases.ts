@@ -1,0 +1,446 @@
+import type { DocumentData } from "./field_values";
+import type { Query } from "./query";
+import { voiceCallSettingsPath } from "./rules";
+
+/*
+ * What the access rules must answer, as one table: the emulator's rules are tested against it, and
+ * firebase/firestore.rules must give the same answers. The learner is "ana" unless a case says
+ * otherwise; every case runs at ruleTime with the documents of ruleDocuments in place.
+ */
+
+export const ruleTime = new Date("2026-03-01T12:00:00.000Z");
+
+/** The time so many minutes from ruleTime, as the document database stores it. */
+export const minutesAhead = (minutes: number) =>
+  new Date(ruleTime.getTime() + minutes * 60_000).toISOString();
+
+export const ruleDocuments: Readonly<Record<string, DocumentData>> = {
+  [voiceCallSettingsPath]: { minimumBanMinutes: 110 },
+};
+
+type Uid = string | null;
+
+export type RuleCase =
+  | { name: string; learner?: Uid; read: string; data: DocumentData | null; allowed: boolean }
+  | {
+      name: string;
+      learner?: Uid;
+      query: string;
+      where?: Query["where"];
+      allowed: boolean;
+    }
+  | {
+      name: string;
+      learner?: Uid;
+      write: string;
+      before: DocumentData | null;
+      after: DocumentData | null;
+      allowed: boolean;
+    };
+
+const reads: RuleCase[] = [
+  { name: "own user document", read: "users/ana", data: {}, allowed: true },
+  { name: "own sub-collection", read: "users/ana/streaks/MAR-2026", data: {}, allowed: true },
+  { name: "another learner's user document", read: "users/bo", data: {}, allowed: false },
+  { name: "another's sub-collection", read: "users/bo/streaks/MAR-2026", data: {}, allowed: false },
+  { name: "shared content", read: "dialogs/whatsApp", data: { content: "x" }, allowed: true },
+  { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
+  { name: "an owned document", read: "savedWords/p1-ana", data: { userID: "ana" }, allowed: true },
+  { name: "a missing owned document", read: "savedWords/p1-ana", data: null, allowed: true },
+  { name: "another's document", read: "savedWords/p1-bo", data: { userID: "bo" }, allowed: false },
+  { name: "another's missing document", read: "savedWords/p1-bo", data: null, allowed: false },
+  {
+    name: "a document planted under another's id",
+    read: "savedWords/p1-bo",
+    data: { userID: "ana" },
+    allowed: false,
+  },
+  {
+    name: "an owned document by its userID",
+    read: "records/r1",
+    data: { userID: "ana" },
+    allowed: true,
+  },
+  {
+    name: "shared content while signed out",
+    learner: null,
+    read: "dialogs/whatsApp",
+    data: {},
+    allowed: false,
+  },
+];
+
+const mine = { field: "userID", op: "==" as const, value: "ana" };
+
+const queries: RuleCase[] = [
+  { name: "all user documents", query: "users", allowed: false },
+  {
+    name: "user documents by id",
+    query: "users",
+    where: [{ ...mine, value: "ana" }],
+    allowed: false,
+  },
+  {
+    name: "user documents by e-mail",
+    query: "users",
+    where: [{ field: "email", op: "==", value: "bo@example.com" }],
+    allowed: false,
+  },
+  { name: "own sub-collection", query: "users/ana/streaks", allowed: true },
+  { name: "another's sub-collection", query: "users/bo/streaks", allowed: false },
+  { name: "shared content", query: "dialogs", allowed: true },
+  { name: "own saved words", query: "savedWords", where: [mine], allowed: true },
+  {
+    name: "own saved words in a language",
+    query: "savedWords",
+    where: [mine, { field: "languageCode", op: "==", value: "de" }],
+    allowed: true,
+  },
+  { name: "every saved word", query: "savedWords", allowed: false },
+  {
+    name: "another's saved words",
+    query: "savedWords",
+    where: [{ ...mine, value: "bo" }],
+    allowed: false,
+  },
+  {
+    name: "saved words by a field other than the owner",
+    query: "savedWords",
+    where: [{ field: "word", op: "==", value: "hello" }],
+    allowed: false,
+  },
+  { name: "signed out", learner: null, query: "dialogs", allowed: false },
+];
+
+/** The user document as sign-up writes it. */
+const created: DocumentData = {
+  email: "ana@example.com",
+  accountType: "email",
+  reminderTime: "08:00",
+  timeZoneOffset: 60,
+  deviceLanguage: "de_DE",
+  languageCode: "de",
+  level: "Beginner",
+  reasonsToLEarnEnglish: "Travel",
+  languageName: "German",
+  secondAnswer: "Work",
+  gender: "Woman",
+  agreeToEmail: true,
+  createdAt: ruleTime.toISOString(),
+  name: "Ana",
+};
+
+function without(data: DocumentData, field: string): DocumentData {
+  return Object.fromEntries(Object.entries(data).filter(([key]) => key !== field));
+}
+
+/** The document after sign-up and the backend's first writes. */
+const stored: DocumentData = {
+  ...created,
+  createdAt: "2026-02-01T09:00:00.000Z",
+  countryCode: "DE",
+  postgresProfileCreated: true,
+  totalCalls: 3,
+  usersReportedByMe: 1,
+  totalRatings: 9,
+  noOfRatings: 2,
+};
+
+/** A value of each field the backend writes, none of them the learner's. */
+const backendFields: DocumentData = {
+  voipStaffUser: true,
+  totalRatings: 50,
+  noOfRatings: 10,
+  currentStreak: 30,
+  longestStreak: 30,
+  streakDate: minutesAhead(0),
+  totalSpokenWords: 9000,
+  todaySpokenWordCount: ["2026-03-01", 100],
+  countryCode: "US",
+  profilePictureCompressed: "http://127.0.0.1/content/profile-photos/x.jpg",
+  postgresProfileCreated: false,
+  reportedBy: [],
+  totalReports: 0,
+  totalMispronouncedWords: 0,
+  streaksWeekData: [],
+  savedWords: {},
+  refresh_token: "x",
+  anyNewField: 1,
+};
+
+const ownDocument = (
+  name: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+  allowed: boolean,
+): RuleCase => ({
+  name,
+  write: "users/ana",
+  before,
+  after,
+  allowed,
+});
+
+const ownCreation: RuleCase[] = [
+  ownDocument("created as sign-up writes it", null, created, true),
+  ...Object.entries(backendFields).map(([field, value]) =>
+    ownDocument(`created with the backend's ${field}`, null, { ...created, [field]: value }, false),
+  ),
+  ownDocument("created without its creation time", null, without(created, "createdAt"), false),
+  ownDocument("created an hour ago", null, { ...created, createdAt: minutesAhead(-60) }, false),
+  ownDocument("created with a report count", null, { ...created, currentReports: 0 }, false),
+  ownDocument(
+    "created with an account type the app never writes",
+    null,
+    { ...created, accountType: "GOOGLE" },
+    false,
+  ),
+  ownDocument("created with a name that is not text", null, { ...created, name: 7 }, false),
+  {
+    name: "created by another learner",
+    learner: "bo",
+    write: "users/ana",
+    before: null,
+    after: created,
+    allowed: false,
+  },
+];
+
+const update = (name: string, change: DocumentData, allowed: boolean, before = stored) =>
+  ownDocument(name, before, { ...before, ...change }, allowed);
+
+const ownUpdates: RuleCase[] = [
+  update(
+    "signed in again",
+    { reminderTime: "09:00", timeZoneOffset: 120, deviceLanguage: "en_US" },
+    true,
+  ),
+  update("the level", { level: "Advanced" }, true),
+  update("the language", { languageCode: "hi", languageName: "Hindi" }, true),
+  update("the push token", { deviceTokenFCM: "token-1" }, true),
+  update("the profile made public", { isProfilePublic: true }, true),
+  update("the campaign", { utmCampaign: "spring", utmMedium: "mail", utmSource: "news" }, true),
+  update("one more call", { totalCalls: 4 }, true),
+  update("one more report by the learner", { usersReportedByMe: 2 }, true),
+  ...Object.entries(backendFields).map(([field, value]) =>
+    update(`the backend's ${field}`, { [field]: value }, false),
+  ),
+  update("the name", { name: "Anna" }, false),
+  update("the creation time", { createdAt: minutesAhead(0) }, false),
+  update("the e-mail agreement", { agreeToEmail: false }, false),
+  update("two more calls at once", { totalCalls: 5 }, false),
+  update("calls counted down", { totalCalls: 2 }, false),
+  update("reports by the learner cleared", { usersReportedByMe: 0 }, false),
+  update("a level that is not text", { level: 2 }, false),
+  update("an offset that is not a number", { timeZoneOffset: "+01:00" }, false),
+  update("a visibility that is not a boolean", { isProfilePublic: "yes" }, false),
+  ownDocument("deleted", stored, null, false),
+  ownDocument("deleted while missing", null, null, false),
+];
+
+const bannable = { ...stored, currentReports: 5, totalReports: 5 };
+const banned = (until: string) => ({ ...bannable, voiceCallUnbanTime: until });
+
+const ownBan: RuleCase[] = [
+  update(
+    "banned for the configured length",
+    { voiceCallUnbanTime: minutesAhead(120) },
+    true,
+    bannable,
+  ),
+  update(
+    "banned for the shortest length",
+    { voiceCallUnbanTime: minutesAhead(110) },
+    true,
+    bannable,
+  ),
+  update(
+    "banned for less than the shortest",
+    { voiceCallUnbanTime: minutesAhead(100) },
+    false,
+    bannable,
+  ),
+  update("banned until a past time", { voiceCallUnbanTime: minutesAhead(-60) }, false, bannable),
+  update("banned until a text date", { voiceCallUnbanTime: "2026-03-02" }, false, bannable),
+  update("banned until a number", { voiceCallUnbanTime: 1e13 }, false, bannable),
+  update(
+    "a ban in force extended",
+    { voiceCallUnbanTime: minutesAhead(600) },
+    true,
+    banned(minutesAhead(60)),
+  ),
+  update(
+    "a ban in force shortened",
+    { voiceCallUnbanTime: minutesAhead(120) },
+    false,
+    banned(minutesAhead(600)),
+  ),
+  update(
+    "an ended ban lifted, as the app does",
+    { currentReports: 0, voiceCallUnbanTime: null },
+    true,
+    banned(minutesAhead(-1)),
+  ),
+  update(
+    "a ban lifted before its end",
+    { currentReports: 0, voiceCallUnbanTime: null },
+    false,
+    banned(minutesAhead(1)),
+  ),
+  update("reports reset without a ban", { currentReports: 0 }, false, bannable),
+  update(
+    "reports reset, keeping an ended ban",
+    { currentReports: 0 },
+    false,
+    banned(minutesAhead(-1)),
+  ),
+  update(
+    "reports reset after a text date",
+    { currentReports: 0, voiceCallUnbanTime: null },
+    false,
+    { ...bannable, voiceCallUnbanTime: "2026-02-28" },
+  ),
+  update("reports lowered", { currentReports: 4 }, false, banned(minutesAhead(-1))),
+  update(
+    "another field changed while banned",
+    { level: "Advanced" },
+    true,
+    banned(minutesAhead(60)),
+  ),
+  ownDocument("a ban dropped by replacing the document", banned(minutesAhead(60)), stored, false),
+];
+
+const otherLearner = (
+  name: string,
+  change: DocumentData,
+  allowed: boolean,
+  before: DocumentData = stored,
+): RuleCase => ({
+  name,
+  learner: "bo",
+  write: "users/ana",
+  before,
+  after: { ...before, ...change },
+  allowed,
+});
+
+const byOthers: RuleCase[] = [
+  otherLearner("rated 4 stars", { totalRatings: 13, noOfRatings: 3 }, true),
+  otherLearner("rated 5 stars", { totalRatings: 14, noOfRatings: 3 }, true),
+  otherLearner("rated 6 stars", { totalRatings: 15, noOfRatings: 3 }, false),
+  otherLearner("rated 2.5 stars", { totalRatings: 11.5, noOfRatings: 3 }, false),
+  otherLearner("rated, counted twice", { totalRatings: 13, noOfRatings: 4 }, false),
+  otherLearner("rated over ratings that are text", { totalRatings: 4, noOfRatings: 3 }, false, {
+    ...stored,
+    totalRatings: "0",
+  }),
+  otherLearner("reported", { totalReports: 1, currentReports: 1, reportedBy: ["bo"] }, true),
+  otherLearner(
+    "reported, kept in any order",
+    { totalReports: 2, currentReports: 2, reportedBy: ["bo", "cy"] },
+    true,
+    { ...stored, totalReports: 1, currentReports: 1, reportedBy: ["cy"] },
+  ),
+  otherLearner(
+    "reported a second time by the same learner",
+    { totalReports: 2, currentReports: 2 },
+    false,
+    { ...stored, totalReports: 1, currentReports: 1, reportedBy: ["bo"] },
+  ),
+  otherLearner(
+    "reported where the reporters are not a list",
+    { totalReports: 1, currentReports: 1, reportedBy: ["bo"] },
+    false,
+    { ...stored, reportedBy: "cy" },
+  ),
+  otherLearner(
+    "reported where the counters are text",
+    { totalReports: 1, currentReports: 1, reportedBy: ["bo"] },
+    false,
+    { ...stored, currentReports: "0" },
+  ),
+  otherLearner("renamed", { name: "Bo's" }, false),
+];
+
+const owned: RuleCase[] = [
+  {
+    name: "a saved word created",
+    write: "savedWords/hello-ana",
+    before: null,
+    after: { userID: "ana" },
+    allowed: true,
+  },
+  {
+    name: "a saved word created under another's id",
+    write: "savedWords/hello-bo",
+    before: null,
+    after: { userID: "ana" },
+    allowed: false,
+  },
+  {
+    name: "a saved word created for another",
+    write: "savedWords/hello-bo",
+    before: null,
+    after: { userID: "bo" },
+    allowed: false,
+  },
+  {
+    name: "a saved word whose id only holds the learner's id",
+    write: "savedWords/hello-anax",
+    before: null,
+    after: { userID: "ana" },
+    allowed: false,
+  },
+  {
+    name: "a missing saved word deleted",
+    write: "savedWords/hello-ana",
+    before: null,
+    after: null,
+    allowed: true,
+  },
+  {
+    name: "another's missing saved word deleted",
+    write: "savedWords/hello-bo",
+    before: null,
+    after: null,
+    allowed: false,
+  },
+  {
+    name: "an owned document given away",
+    write: "records/r1",
+    before: { userID: "ana" },
+    after: { userID: "bo" },
+    allowed: false,
+  },
+  {
+    name: "an owned document created",
+    write: "records/r1",
+    before: null,
+    after: { userID: "ana" },
+    allowed: true,
+  },
+  {
+    name: "shared content changed",
+    write: "dialogs/whatsApp",
+    before: {},
+    after: { content: "x" },
+    allowed: false,
+  },
+  {
+    name: "the voice-call settings changed",
+    write: voiceCallSettingsPath,
+    before: {},
+    after: { minimumBanMinutes: 0 },
+    allowed: false,
+  },
+];
+
+export const ruleCases: readonly RuleCase[] = [
+  ...reads,
+  ...queries,
+  ...ownCreation,
+  ...ownUpdates,
+  ...ownBan,
+  ...byOthers,
+  ...owned,
+];
