@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties } from "react";
+import { prefersReducedMotion } from "@/utils/reduced_motion";
 
 export interface LottieViewProps {
   /** The animation file's address under the app's assets. */
@@ -22,7 +23,8 @@ export function LottieView({ src, height, width, loop = true, className }: Lotti
         container: container.current,
         renderer: "svg",
         loop,
-        autoplay: true,
+        // With reduced motion the first frame stands still.
+        autoplay: !prefersReducedMotion(),
         path: `${import.meta.env.BASE_URL}${src}`,
       });
       destroy = () => animation.destroy();

@@ -10,6 +10,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { prefersReducedMotion } from "@/utils/reduced_motion";
 
 /** One card of the carousel: its picture and caption. */
 export interface ImageText {
@@ -51,6 +52,7 @@ export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean })
   }, []);
 
   useEffect(() => {
+    if (prefersReducedMotion()) return;
     const timer = setInterval(
       () => setCurrentCardIndex((index) => (index + 1) % courseCards.length),
       turnEveryMs,

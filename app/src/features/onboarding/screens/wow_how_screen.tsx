@@ -7,6 +7,7 @@ import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { tr } from "@/services/localization_service";
 import { NavigationService } from "@/services/navigation_services";
 import { logger } from "@/utils/common";
+import { prefersReducedMotion } from "@/utils/reduced_motion";
 
 // The screens that follow load their code on the way, so the welcome shows sooner.
 const AuthScreenWrapper = lazy(() =>
@@ -36,6 +37,8 @@ export function WowHowScreen() {
   );
   const video = useRef<HTMLVideoElement>(null);
   const play = () => {
+    // With reduced motion the first frame stands still.
+    if (prefersReducedMotion()) return;
     video.current
       ?.play()
       .catch((error: unknown) => logger("The welcome video did not start", error));
