@@ -108,11 +108,14 @@ test.describe("sign-in and registration", () => {
     await page.getByLabel("Email", { exact: true }).fill(email);
     await page.getByLabel("Password", { exact: true }).fill("wrong-password");
     await page.getByRole("button", { name: "Show password" }).click();
-    await page.getByRole("button", { name: "Sign in", exact: true }).click();
-
-    await expect(
-      page.getByText("Email address or password is incorrect. Please try again."),
-    ).toBeVisible();
+    // Enter in a field submits; the refusal is told in a toast and under the field, which keeps focus.
+    const passwordField = page.getByLabel("Password", { exact: true });
+    await passwordField.press("Enter");
+    const refusal = "Email address or password is incorrect. Please try again.";
+    await expect(page.getByText(refusal)).toHaveCount(2);
+    await expect(passwordField).toHaveAttribute("aria-invalid", "true");
+    await expect(passwordField).toHaveAccessibleDescription(refusal);
+    await expect(passwordField).toBeFocused();
     await page.screenshot({ path: "/tmp/screens/sign-in-error.png" });
     await expectNoSeriousA11yViolations(page);
     await expect(page.getByLabel("Email", { exact: true })).toHaveValue(email);

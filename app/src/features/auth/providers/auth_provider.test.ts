@@ -228,13 +228,13 @@ describe("AuthProvider", () => {
         "a wrong password",
         (p) => p.signInWithEmailAndPassword("ed@example.com", "wrong1"),
         () => auth,
-        new SignInFailure(incorrectCredentialsMessage),
+        new SignInFailure(incorrectCredentialsMessage, false, "password"),
       ],
       [
         "an unknown e-mail",
         (p) => p.signInWithEmailAndPassword("nobody@example.com", password),
         () => auth,
-        new SignInFailure(incorrectCredentialsMessage),
+        new SignInFailure(incorrectCredentialsMessage, false, "password"),
       ],
       [
         "a sign-in without a connection",
@@ -246,13 +246,13 @@ describe("AuthProvider", () => {
         "an e-mail already registered",
         (p) => p.signUpWithEmailAndPassword("ed@example.com", "Ed", password),
         () => auth,
-        new SignInFailure(english.emailAlreadyInUse),
+        new SignInFailure(english.emailAlreadyInUse, false, "email"),
       ],
       [
         "a weak password",
         (p) => p.signUpWithEmailAndPassword("new@example.com", "Ed", "abc"),
         () => auth,
-        new SignInFailure(english.weakPassword),
+        new SignInFailure(english.weakPassword, false, "password"),
       ],
       [
         "a Google chooser closed without an account",
@@ -267,13 +267,14 @@ describe("AuthProvider", () => {
         new SignInFailure(english.authNetworkError, true),
       ],
     ])(
-      "%s shows its own message and leaves nothing busy",
+      "%s shows its own message, marks its field and leaves nothing busy",
       async (_, request, service, expected) => {
         await existingAccount("ed@example.com", { name: "Ed" });
         const provider = makeProvider({ auth: service });
         const failure = await request(provider).catch((error: unknown) => error);
         expect(failure).toEqual(expected);
         expect((failure as SignInFailure).isNetworkFailure).toBe(expected.isNetworkFailure);
+        expect((failure as SignInFailure).field).toBe(expected.field);
         expect([provider.loginLoader, provider.isSettingUpAccount]).toEqual([false, false]);
       },
     );

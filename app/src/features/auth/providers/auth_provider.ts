@@ -1,4 +1,4 @@
-import { SignInFailure } from "@/features/auth/models/sign_in_failure";
+import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import type { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { platform } from "@/platform";
 import { AuthError, type AuthErrorCode } from "@/platform/auth/auth_error";
@@ -35,11 +35,26 @@ const messageKeys: Partial<Record<AuthErrorCode, string>> = {
   "user-disabled": "accountDisabled",
 };
 
+/** The field each refusal is about. */
+const failedFields: Partial<Record<AuthErrorCode, FailedField>> = {
+  "wrong-password": "password",
+  "invalid-credential": "password",
+  "missing-password": "password",
+  "weak-password": "password",
+  "user-not-found": "email",
+  "invalid-email": "email",
+  "email-already-in-use": "email",
+};
+
 /** The learner's wording of a service failure: translated where known, else the service's own. */
 function failureOf(error: AuthError, fallback?: string): SignInFailure {
   const key = messageKeys[error.code];
   const message = key ? tr(key) : error.message || fallback || error.code;
-  return new SignInFailure(message, error.code === "network-request-failed");
+  return new SignInFailure(
+    message,
+    error.code === "network-request-failed",
+    failedFields[error.code],
+  );
 }
 
 /** Where the user document of a signed-in learner is created, merged and looked up. */
@@ -156,7 +171,8 @@ export class AuthProvider extends ChangeNotifier {
       },
       (error) =>
         credentialRejections.includes(error.code)
-          ? new SignInFailure(incorrectCredentialsMessage)
+          ? // One text for an unknown address and a wrong password: the password is what to retype.
+            new SignInFailure(incorrectCredentialsMessage, false, "password")
           : failureOf(error),
     );
   }

@@ -1,7 +1,11 @@
 import { useCallback, useState } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import styles from "@/features/auth/screens/forgot_password_screen.module.css";
-import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
+import {
+  failureText,
+  markFailedField,
+  showAuthFailedSnackBar,
+} from "@/features/auth/widgets/auth_failed_snack_bar";
 import { TextFieldWidget } from "@/features/auth/widgets/textfield";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useProvider } from "@/global/providers/provider_scope";
@@ -17,6 +21,7 @@ export function ForgotPasswordScreen() {
   const auth = useProvider(AuthProvider);
   const { close } = useRoute();
   const [email, setEmail] = useState("");
+  const [emailError, setEmailError] = useState<string>();
   usePopGuard(useCallback(() => !auth.loginLoader, [auth.loginLoader]));
 
   const send = async () => {
@@ -28,6 +33,7 @@ export function ForgotPasswordScreen() {
       });
       close();
     } catch (error) {
+      markFailedField(error, (errors) => setEmailError(errors.email));
       showAuthFailedSnackBar({ text: failureText(error) ?? "Something went wrong" });
     }
   };
@@ -45,7 +51,7 @@ export function ForgotPasswordScreen() {
           className={styles.appBar}
           titleClassName={styles.appBarTitle}
         />
-        <div className={styles.body}>
+        <form className={styles.body} noValidate onSubmit={(event) => event.preventDefault()}>
           <div className={styles.top}>
             <h2 className={styles.heading}>{tr("resetPassword")}</h2>
             <p className={styles.explanation}>{tr("resetPasswordEmail")}</p>
@@ -54,12 +60,17 @@ export function ForgotPasswordScreen() {
               leadingIcon="email"
               autoComplete="email"
               value={email}
-              onChange={setEmail}
+              error={emailError}
+              onChange={(value) => {
+                setEmail(value);
+                setEmailError(undefined);
+              }}
             />
           </div>
           <div className={styles.bottom}>
             <PrimaryButton
               text={tr("sendInstructions")}
+              submitsForm
               onPressed={auth.loginLoader ? undefined : () => void send()}
             />
             <p className={styles.rememberLine}>
@@ -69,7 +80,7 @@ export function ForgotPasswordScreen() {
               </button>
             </p>
           </div>
-        </div>
+        </form>
       </main>
     </ModalProgressHUD>
   );

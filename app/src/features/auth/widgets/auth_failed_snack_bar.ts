@@ -1,4 +1,4 @@
-import { SignInFailure } from "@/features/auth/models/sign_in_failure";
+import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { tr } from "@/services/localization_service";
 import { logger } from "@/utils/common";
@@ -13,4 +13,12 @@ export function failureText(error: unknown): string | undefined {
   if (error instanceof SignInFailure) return error.message;
   logger("Unexpected sign-in failure", error);
   return undefined;
+}
+
+/** A refusal about one field shows its text under that field too, where a screen reader finds it. */
+export function markFailedField(
+  error: unknown,
+  setErrors: (errors: Partial<Record<FailedField, string>>) => void,
+): void {
+  if (error instanceof SignInFailure && error.field) setErrors({ [error.field]: error.message });
 }

@@ -1,5 +1,9 @@
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
-import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
+import {
+  failureText,
+  markFailedField,
+  showAuthFailedSnackBar,
+} from "@/features/auth/widgets/auth_failed_snack_bar";
 import styles from "@/features/auth/widgets/auth_form.module.css";
 import { EmailField } from "@/features/auth/widgets/email_field";
 import { PasswordField } from "@/features/auth/widgets/password_field";
@@ -32,7 +36,6 @@ export function RegisterForm() {
     };
     form.setErrors(checked);
     if (checked.name || checked.email || checked.password) return;
-    (document.activeElement as HTMLElement | null)?.blur();
     try {
       const result = await auth.signUpWithEmailAndPassword(email.trim(), name.trim(), password);
       await auth.initializeUserData("email", true, onboarding, result, { name: name.trim() });
@@ -41,6 +44,7 @@ export function RegisterForm() {
         "user-id": platform.auth.currentUser?.uid,
       });
     } catch (error) {
+      markFailedField(error, form.setErrors);
       showAuthFailedSnackBar({ text: failureText(error) });
     }
   };
@@ -58,6 +62,7 @@ export function RegisterForm() {
       <PasswordField auth={auth} autoComplete="new-password" {...form.field("password")} />
       <PrimaryButton
         text={tr("createAccount")}
+        submitsForm
         onPressed={auth.loginLoader ? undefined : () => void register()}
       />
     </form>

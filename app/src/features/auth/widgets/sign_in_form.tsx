@@ -1,6 +1,10 @@
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { ForgotPasswordScreen } from "@/features/auth/screens/forgot_password_screen";
-import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
+import {
+  failureText,
+  markFailedField,
+  showAuthFailedSnackBar,
+} from "@/features/auth/widgets/auth_failed_snack_bar";
 import { EmailField } from "@/features/auth/widgets/email_field";
 import { PasswordField } from "@/features/auth/widgets/password_field";
 import { useFormFields, type FieldErrors } from "@/features/auth/widgets/use_form_fields";
@@ -29,7 +33,6 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
     };
     form.setErrors(checked);
     if (checked.email || checked.password) return;
-    (document.activeElement as HTMLElement | null)?.blur();
     try {
       const result = await auth.signInWithEmailAndPassword(email.trim(), password.trim());
       await auth.initializeUserData("email", hasCompletedOnboarding, onboarding, result);
@@ -38,6 +41,7 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
         "user-id": platform.auth.currentUser?.uid,
       });
     } catch (error) {
+      markFailedField(error, form.setErrors);
       showAuthFailedSnackBar({ text: failureText(error) });
     }
   };
@@ -56,6 +60,7 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
       </button>
       <PrimaryButton
         text={tr("login")}
+        submitsForm
         onPressed={auth.loginLoader ? undefined : () => void signIn()}
       />
     </form>

@@ -13,6 +13,8 @@ export interface PrimaryButtonProps {
   color?: string;
   /** Replaces the button's own size, shape and colour entirely. */
   buttonStyle?: CSSProperties;
+  /** The form's default button: Enter in one of its fields presses it. */
+  submitsForm?: boolean;
 }
 
 const minFontSize = 12;
@@ -36,7 +38,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
   const buttonStyle = props.buttonStyle ?? { height, borderRadius, background: color };
   return (
     <button
-      type="button"
+      type={props.submitsForm ? "submit" : "button"}
       className={styles.button}
       style={buttonStyle}
       onClick={onPressed}
