@@ -1,7 +1,59 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
+import importX from "eslint-plugin-import-x";
+import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
+
+// The app's layers, top first: a file may import only from its own layer or the ones below it.
+const layers = [
+  ["the root", ["app/src/!(settings).{ts,tsx}"]],
+  ["features", ["app/src/features/**"]],
+  ["global", ["app/src/global/**"]],
+  ["services", ["app/src/services/**"]],
+  ["platform", ["app/src/platform/**"]],
+  ["utils", ["app/src/utils/**", "app/src/theme/**", "app/src/settings.ts"]],
+];
+
+const layerZones = layers.slice(1).map(([name, target], index) => ({
+  target,
+  from: layers.slice(0, index + 1).flatMap(([, paths]) => paths),
+  message: `${name} imports only from the layers below it (app/README.md).`,
+}));
+
+// Packages that reach an outside service or the device; only their adapters in platform/ import them.
+const vendorSdks = [
+  "firebase",
+  "firebase/*",
+  "@firebase/*",
+  "@capacitor/*",
+  "@capacitor-community/*",
+  "mixpanel-browser",
+  "@sqlite.org/*",
+  "socket.io-client",
+];
+const vendorMessage = "Vendor SDKs are imported only in app/src/platform/ (app/README.md).";
+const vendorPattern = vendorSdks.map((name) => name.replace(/[./]/g, "\\$&").replace("*", ".*"));
+
+// Files whose upward imports are still being broken; each leaves this list with its fix.
+const upwardImportsLeft = [
+  "app/src/global/screens/notification_permission_screen.tsx",
+  "app/src/global/widgets/buttons/pip_button.tsx",
+  "app/src/global/widgets/translation/translation_sheet_state.ts",
+  "app/src/services/logout_service.ts",
+  "app/src/services/notification_service/fcm_notification_service.tsx",
+  "app/src/utils/form_validator.ts",
+];
+
+const appToEmulator = {
+  target: "app/src/**",
+  from: "emulator/**",
+  message: "The app reaches the emulator only over the network.",
+};
+
+const sources = ["**/*.ts", "**/*.tsx"];
+const appSources = ["app/src/**/*.ts", "app/src/**/*.tsx"];
+const tests = ["**/*.test.ts", "**/*.test.tsx"];
 
 export default tseslint.config(
   {
@@ -29,5 +81,63 @@ export default tseslint.config(
     files: ["app/src/**/*.tsx"],
     plugins: { "react-hooks": reactHooks },
     rules: { "react-hooks/rules-of-hooks": "error", "react-hooks/exhaustive-deps": "warn" },
+  },
+  {
+    files: sources,
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/resolver-next": [
+        createTypeScriptImportResolver({
+          project: ["app/tsconfig.json", "emulator/tsconfig.json", "tsconfig.json"],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+    },
+  },
+  // Tests may assemble any layers and start the emulator in process; the code they test may not.
+  {
+    files: appSources,
+    ignores: [...tests, ...upwardImportsLeft],
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appToEmulator] }] },
+  },
+  {
+    files: upwardImportsLeft,
+    rules: { "import-x/no-restricted-paths": ["error", { zones: [appToEmulator] }] },
+  },
+  {
+    files: appSources,
+    ignores: ["app/src/platform/**", ...tests],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        { patterns: [{ group: vendorSdks, message: vendorMessage }] },
+      ],
+      "no-restricted-syntax": [
+        "error",
+        {
+          selector: `ImportExpression[source.value=/^(${vendorPattern.join("|")})$/]`,
+          message: vendorMessage,
+        },
+      ],
+    },
+  },
+  {
+    files: ["emulator/**/*.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "emulator/**",
+              from: "app/**",
+              message: "The emulator never imports app code.",
+            },
+          ],
+        },
+      ],
+    },
   },
 );

@@ -20,13 +20,18 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
+import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
+import { setAudioAccessPopup } from "@/services/audio_recorder_service";
 import { installUncaughtErrorHandler, reportInterfaceError } from "@/services/crash_handler";
 import { LocalNotificationService } from "@/services/local_notification_service";
 import { LocalizationService } from "@/services/localization_service";
 import { NotificationController } from "@/services/notification_controller";
 import { isNotificationPermissionGranted } from "@/services/notification_service/notification_permission";
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
+import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { ABTests } from "@/utils/a_b_tests";
+import { Constants } from "@/utils/constants";
 import { MyAppState } from "@/my_app_state";
 
 /** The app-wide state objects, in the order the root makes them. */
@@ -44,11 +49,18 @@ function appProviders(): ProviderEntry[] {
     { type: AuthProvider, create: () => new AuthProvider() },
     {
       type: UserProvider,
-      create: () =>
+      // Made with the root, so that it already follows the user document when a screen subscribes.
+      eager: true,
+      create: (read) =>
         new UserProvider({
           updateUserLevelMixpanelProperties,
           isNotificationPermissionGranted,
           updateOneSignalData: (user) => OneSignalNotificationService.updateOneSignalData(user),
+          shareLanguage: (languageName, languageCode) => {
+            const onboarding = read(OnboardingProvider);
+            onboarding.languageName = languageName;
+            onboarding.languageCode = languageCode;
+          },
         }),
     },
     {
@@ -101,7 +113,19 @@ export function MyApp() {
   );
 }
 
+// What lower layers need from higher ones is handed in here, so that no import points up.
+function handInUpperLayers(): void {
+  ABTests.setPercentages(RemoteConfigService);
+  Constants.setChatContact(RemoteConfigService);
+  setAudioAccessPopup(requestAudioAccessPopup);
+  RemoteConfigService.showUpdateDialog = async (force) => {
+    const { showUpdateDialog } = await import("@/global/widgets/popups/update_dialog");
+    await showUpdateDialog(force);
+  };
+}
+
 export async function main(): Promise<void> {
+  handInUpperLayers();
   await initPlatform();
   await platform.cloudApp.initialize();
   await LocalizationService.init();

@@ -9,7 +9,8 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { handleUTMParams } from "@/services/utm_service";
-import { getBranchParams, logger } from "@/utils/common";
+import { getBranchParams } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { settings } from "@/settings";
 
 const remoteConfigDelayMs = 2000;

@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/react";
 import i18next from "i18next";
 import english from "../public/assets/translations/en.json";
-import { navigatorKey, type ProviderReader } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
 
 const noProviders: ProviderReader = {

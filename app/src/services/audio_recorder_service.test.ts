@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
-import { AudioRecorderService } from "@/services/audio_recorder_service";
+import { AudioRecorderService, setAudioAccessPopup } from "@/services/audio_recorder_service";
 import { FileSoundRecorder } from "@/services/file_sound_recorder";
 import { RecordingPermissionError } from "@/services/recorder_controller";
 import { FakeMicrophone } from "@test/fakes/fake_media";
 import { testPlatform } from "@test/fakes/test_platform";
 
-vi.mock("@/global/widgets/popups/request_audio_access_popup", () => ({
-  requestAudioAccessPopup: vi.fn(async () => {}),
-}));
+setAudioAccessPopup(async () => {});
 
 let microphone: FakeMicrophone;
 let files: MemoryTemporaryFiles;

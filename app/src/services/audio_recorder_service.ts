@@ -1,10 +1,19 @@
 import { platform } from "@/platform";
-import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
 import { codecExtension, type Codec, type FileSoundRecorder } from "@/services/file_sound_recorder";
 import { RecordingPermissionError } from "@/services/recorder_controller";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const recordingBaseName = "mispronounced_word";
+
+type AccessPopup = (exitCallback?: () => void) => Promise<void>;
+
+let requestAudioAccessPopup: AccessPopup = () =>
+  Promise.reject(new Error("The root has not handed in the microphone-access dialog"));
+
+/** The microphone-access dialog, completing when it closes; handed in by the root. */
+export function setAudioAccessPopup(popup: AccessPopup): void {
+  requestAudioAccessPopup = popup;
+}
 
 /**
  * Completes once the microphone is allowed. A refusal shows the microphone-access dialog and asks

@@ -49,7 +49,7 @@ afterEach(async () => {
 
 describe("deleteAccount", () => {
   it("sends the security key from the settings and deletes the learner's document", async () => {
-    expect(await CloudFunctionServices.deleteAccount()).toBe(true);
+    expect(await CloudFunctionServices.deleteAccount(null)).toBe(true);
 
     const [request] = await emulator.requests("/api/profile/account");
     expect(request.body).toEqual({
@@ -66,7 +66,7 @@ describe("deleteAccount", () => {
     ["a dropped connection", { drop: true }],
   ])("reports %s as not deleted", async (_case, fault) => {
     await emulator.addFault({ path: "/api/profile/account", ...fault });
-    expect(await CloudFunctionServices.deleteAccount()).toBe(false);
+    expect(await CloudFunctionServices.deleteAccount(null)).toBe(false);
   });
 });
 

@@ -1,9 +1,7 @@
-import { UserProvider } from "@/global/providers/user_provider";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
 import { platform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
 import { settings } from "@/settings";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const forceSetPauseMs = 1000;
 
@@ -15,14 +13,13 @@ function pause(ms: number): Promise<void> {
 export class CloudFunctionServices {
   private static forceSetBusy = false;
 
-  /** True only when the backend answers 200. */
-  static async deleteAccount(): Promise<boolean> {
+  /** True only when the backend answers 200; the photo is the learner's compressed profile picture. */
+  static async deleteAccount(profilePhotoUrl: string | null): Promise<boolean> {
     try {
       const body = {
         securityKey: settings.deleteAccountSecurityKey,
         isAppleUser: platform.auth.currentUser?.providerIds.includes("apple.com") ?? false,
-        profilePhotoUrl:
-          navigatorKey.providers?.read(UserProvider).currentUser?.profilePictureCompressed ?? null,
+        profilePhotoUrl,
       };
       const response = await NetworkService.instance.delete("profile/account", body);
       return response.status === 200;

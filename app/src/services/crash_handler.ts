@@ -1,5 +1,5 @@
 import { platform } from "@/platform";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** The library whose missing-image errors are not reported. */
 export const imageResourceService = "image resource service";

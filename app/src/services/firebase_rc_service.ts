@@ -1,8 +1,8 @@
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { platform } from "@/platform";
 import { LocalNotificationService } from "@/services/local_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const callersActiveTimesKey = "callers-active-times";
 

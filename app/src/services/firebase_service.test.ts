@@ -1,7 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { UserProvider } from "@/global/providers/user_provider";
-import { navigatorKey, type ProviderReader } from "@/global/widgets/navigator/navigator_key";
 import { setPlatform } from "@/platform";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { FetchIpGeolocation } from "@/platform/geolocation/fetch_ip_geolocation";
@@ -66,13 +64,9 @@ describe("getCurrentUser", () => {
 
   beforeEach(() => {
     users = new UserProvider({ isNotificationPermissionGranted: async () => false });
-    const onboarding = new OnboardingProvider();
-    const providers: ProviderReader = {
-      read: ((type: unknown) =>
-        type === UserProvider ? users : onboarding) as ProviderReader["read"],
-    };
-    vi.spyOn(navigatorKey, "providers", "get").mockReturnValue(providers);
   });
+
+  afterEach(() => users.dispose());
 
   it("keeps one subscription unless forced, and a forced one replaces the old", async () => {
     await FirebaseService.getCurrentUser();

@@ -1,8 +1,4 @@
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
-import { TimeBasedTexts } from "@/global/models/time_based_texts";
-import { UserModel } from "@/global/models/user_model";
-import { UserProvider } from "@/global/providers/user_provider";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { TimeBasedTexts } from "@/services/models/time_based_texts";
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import {
@@ -16,8 +12,9 @@ import { NetworkService } from "@/services/network/network_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
-import { deviceLocaleName, getBranchParams, logger } from "@/utils/common";
-import { currentUserId, setCurrentUserId } from "@/utils/constants";
+import { deviceLocaleName, getBranchParams } from "@/utils/common";
+import { logger } from "@/utils/logger";
+import { currentUserId } from "@/utils/constants";
 
 const levelWriteDelayMs = 300;
 
@@ -35,14 +32,24 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
+/** Takes one readable snapshot of the learner's document; a failure counts as an unreadable document. */
+export type UserDocumentListener = (snapshot: DocumentSnapshot) => Promise<void>;
+
 /** The learner's cloud user document and the few shared documents the core reads. */
 export class FirebaseService {
   private static subscription: Unsubscribe | null = null;
+  private static readonly listeners = new Set<UserDocumentListener>();
 
   /** The app-feedback dialog's text, from dialogs/whatsApp. */
   static feedbackDialogText = "";
 
-  /** Follows the signed-in learner's document into `UserProvider`; `force` replaces a running subscription. */
+  /** The user state subscribes here to every snapshot of the live subscription. */
+  static onUserDocument(listener: UserDocumentListener): Unsubscribe {
+    FirebaseService.listeners.add(listener);
+    return () => FirebaseService.listeners.delete(listener);
+  }
+
+  /** Follows the signed-in learner's document into its listeners; `force` replaces a running subscription. */
   static async getCurrentUser({ force = false }: { force?: boolean } = {}): Promise<void> {
     if (!force && FirebaseService.subscription) return;
     if (force) await FirebaseService.resetInstance();
@@ -58,14 +65,8 @@ export class FirebaseService {
   private static async takeSnapshot(snapshot: DocumentSnapshot): Promise<void> {
     if (!snapshot.data) return;
     try {
-      const model = UserModel.fromSnapshot(snapshot);
-      setCurrentUserId(model.userID);
-      const providers = navigatorKey.providers;
-      if (!providers) throw new Error("The root is not built");
-      await providers.read(UserProvider).initCurrentUser(model);
-      const onboarding = providers.read(OnboardingProvider);
-      onboarding.languageName = model.languageName;
-      onboarding.languageCode = model.languageCode;
+      if (FirebaseService.listeners.size === 0) throw new Error("The root is not built");
+      for (const listener of FirebaseService.listeners) await listener(snapshot);
     } catch (error) {
       await CloudFunctionServices.forceSetUserFields();
       logger(

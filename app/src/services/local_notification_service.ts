@@ -5,7 +5,8 @@ import type {
 } from "@/platform/local_notifications/local_notifications";
 import { tr } from "@/services/localization_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { convertTimeOfDayToDouble, isTodayAfter, logger } from "@/utils/common";
+import { convertTimeOfDayToDouble, isTodayAfter } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export const reminderChannelKey = "reminder";
 export const callReminderChannelKey = "call-reminder";

@@ -8,7 +8,7 @@ import { LocalNotificationService } from "@/services/local_notification_service"
 import { NetworkService } from "@/services/network/network_service";
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** Signs the learner out of everything and restarts the interface at its first route. */
 export async function logout(): Promise<void> {

@@ -2,7 +2,7 @@ import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";
 import { settings } from "@/settings";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 function pad(value: number): string {
   return String(value).padStart(2, "0");

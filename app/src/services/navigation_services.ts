@@ -1,10 +1,10 @@
 import type { ReactElement } from "react";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import type {
   NavigatorState,
   RouteOptions,
   RoutePredicate,
-} from "@/global/widgets/navigator/navigator_state";
+} from "@/services/navigator/navigator_state";
 
 function navigator(): NavigatorState {
   const state = navigatorKey.currentState;

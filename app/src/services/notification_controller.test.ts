@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createElement } from "react";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 import type { ReceivedNotification } from "@/platform/local_notifications/local_notifications";
 import { appGlobals } from "@/services/app_globals";
 import { NotificationController } from "@/services/notification_controller";

@@ -1,5 +1,5 @@
 import type { ReactElement } from "react";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import type {
   NotificationListeners,
   ReceivedNotification,
@@ -13,7 +13,7 @@ import {
 } from "@/services/local_notification_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { platform } from "@/platform";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { BottomNavLabels } from "@/utils/enums";
 
 export interface NotificationControllerDependencies {

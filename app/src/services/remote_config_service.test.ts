@@ -50,6 +50,7 @@ describe("initialize", () => {
         userProbabilityNumber6: () => 90,
         setUserProbabilityNumber6: () => {},
       });
+      ABTests.setPercentages(RemoteConfigService);
       const check = vi.spyOn(RemoteConfigService, "checkUpdateAndShowDialog").mockResolvedValue();
 
       await RemoteConfigService.initialize({ noFurtherCall });

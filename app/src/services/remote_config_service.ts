@@ -4,7 +4,8 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
 import { ABTests } from "@/utils/a_b_tests";
-import { convertListToStringList, logger } from "@/utils/common";
+import { convertListToStringList } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export type UpdateDecision = "forced" | "optional" | "none";
 
@@ -128,12 +129,9 @@ export class RemoteConfigService {
     }
   }
 
-  /** Shows the update dialog and completes when it closes; a forced one never closes. */
-  static showUpdateDialog: (force: boolean) => Promise<void> = async (force) => {
-    // Loaded on demand so that the service does not pull the view layer in.
-    const { showUpdateDialog } = await import("@/global/widgets/popups/update_dialog");
-    await showUpdateDialog(force);
-  };
+  /** Shows the update dialog and completes when it closes; a forced one never closes. Handed in by the root. */
+  static showUpdateDialog: (force: boolean) => Promise<void> = () =>
+    Promise.reject(new Error("The root has not handed in the update dialog"));
 
   /**
    * Fetches the published values and shows the update dialog when this build is too old. A forced

@@ -1,13 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences_service";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { PrimaryFeature } from "@/utils/enums";
 
-vi.mock("@/utils/common", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@/utils/common")>()),
-  logger: vi.fn(),
-}));
+vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
 
 const store = new MemoryKeyValueStore();
 
@@ -392,12 +389,12 @@ describe("undecodable values", () => {
   ])("%s reads as the default and is logged", async (_name, key, raw, read, expected) => {
     vi.resetModules();
     const fresh = (await import("@/services/shared_preferences_service")).SharedPreferencesService;
-    const common = await import("@/utils/common");
+    const { logger: logged } = await import("@/utils/logger");
     const damaged = new MemoryKeyValueStore();
     damaged.values.set(key, raw);
     await fresh.init(damaged);
 
     expect(read(fresh)).toEqual(expected);
-    expect(common.logger).toHaveBeenCalledWith(expect.stringContaining(key), raw);
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining(key), raw);
   });
 });

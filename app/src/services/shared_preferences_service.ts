@@ -1,7 +1,8 @@
 import { platform } from "@/platform";
 import type { KeyValueStore } from "@/platform/preferences/key_value_store";
 import { ABTests } from "@/utils/a_b_tests";
-import { isTodayAfter, logger } from "@/utils/common";
+import { isTodayAfter } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { PrimaryFeature } from "@/utils/enums";
 
 export interface TimeOfDay {

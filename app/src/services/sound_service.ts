@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 import { AudioPlayer } from "@/services/audio_player";
 import { NetworkTTSService } from "@/services/tts_service";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 function loaded(player: AudioPlayer | null): AudioPlayer {
   if (!player) throw new Error("The answer sounds are not loaded");

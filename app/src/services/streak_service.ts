@@ -3,7 +3,8 @@ import { appGlobals } from "@/services/app_globals";
 import { readTimestamp } from "@/services/document_timestamp";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
-import { isSameDate, logger } from "@/utils/common";
+import { isSameDate } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** Monday to Sunday. */
 export const weekdayKeys = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"] as const;

@@ -4,7 +4,7 @@ import type { SpeechSynthesizer } from "@/platform/speech/speech_synthesizer";
 import { AudioFocus, type AudioFocusHolder } from "@/services/audio_focus";
 import { NetworkService } from "@/services/network/network_service";
 import { settings } from "@/settings";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** On-device speech of English texts in a US voice. */
 export class LocalTTSService {

@@ -2,17 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import type { MicrophonePermission } from "@/platform/media/microphone";
-import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
-import { getMicAccess } from "@/services/audio_recorder_service";
+import { getMicAccess, setAudioAccessPopup } from "@/services/audio_recorder_service";
 import { recordingFile } from "@/services/recording_file";
 import { RecordingPermissionError } from "@/services/recorder_controller";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs, FakeMicrophone } from "@test/fakes/fake_media";
 import { testPlatform } from "@test/fakes/test_platform";
 
-vi.mock("@/global/widgets/popups/request_audio_access_popup", () => ({
-  requestAudioAccessPopup: vi.fn(async () => {}),
-}));
+const requestAudioAccessPopup = vi.fn(async (_exitCallback?: () => void) => {});
+setAudioAccessPopup(requestAudioAccessPopup);
 
 let microphone: FakeMicrophone;
 let files: MemoryTemporaryFiles;
@@ -30,7 +28,7 @@ beforeEach(() => {
       lifecycle: new FakeAppLifecycle(),
     }),
   );
-  vi.mocked(requestAudioAccessPopup).mockClear();
+  requestAudioAccessPopup.mockClear();
 });
 
 afterEach(() => {
@@ -51,7 +49,7 @@ describe("getMicAccess", () => {
     const access = getMicAccess();
     if (granted) await expect(access).resolves.toBeUndefined();
     else await expect(access).rejects.toBeInstanceOf(RecordingPermissionError);
-    expect(vi.mocked(requestAudioAccessPopup).mock.calls.length).toBe(dialog ? 1 : 0);
+    expect(requestAudioAccessPopup.mock.calls.length).toBe(dialog ? 1 : 0);
     expect(microphone.requests).toBe(dialog ? 2 : 1);
   });
 

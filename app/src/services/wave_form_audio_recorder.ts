@@ -2,7 +2,7 @@ import { platform } from "@/platform";
 import { getMicAccess } from "@/services/audio_recorder_service";
 import { AudioPlayer } from "@/services/audio_player";
 import { RecorderController } from "@/services/recorder_controller";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const startRecordingSound = "assets/sounds/start_recording.wav";
 const sampleRate = 44_100;

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setPlatform } from "@/platform";
-import { RemoteConfigService } from "@/services/remote_config_service";
 import { ABTests, type ABTestStore } from "@/utils/a_b_tests";
-import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
-import { testPlatform } from "@test/fakes/test_platform";
 
 function fakeStore(): ABTestStore & { values: Map<string, number> } {
   const values = new Map<string, number>();
@@ -16,7 +12,9 @@ function fakeStore(): ABTestStore & { values: Map<string, number> } {
   };
 }
 
-beforeEach(() => setPlatform(testPlatform({ remoteConfig: defaultsRemoteConfig() })));
+const percentages = { todaysTabVisiblePercentage: 50, reminderScreenVisibility: 50 };
+
+beforeEach(() => ABTests.setPercentages(percentages));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -48,11 +46,11 @@ describe.each([
     expect(store.values.get(key)).toBe(21);
   });
 
-  it("compares the stored number with the remote percentage", () => {
+  it("compares the stored number with the percentage handed in", () => {
     const store = fakeStore();
     store.values.set(key, 30);
     ABTests.useStore(store);
-    vi.spyOn(RemoteConfigService, percentage, "get").mockReturnValue(29);
+    ABTests.setPercentages({ ...percentages, [percentage]: 29 });
     expect(show()).toBe(false);
   });
 });

@@ -1,5 +1,3 @@
-import { RemoteConfigService } from "@/services/remote_config_service";
-
 /** Where each installation keeps its drawn numbers; 0 means none drawn yet. */
 export interface ABTestStore {
   userProbabilityNumber4(): number;
@@ -8,13 +6,25 @@ export interface ABTestStore {
   setUserProbabilityNumber6(value: number): void;
 }
 
+/** The share of installations, in percent, that sees each switch on; read at every answer. */
+export interface ABTestPercentages {
+  readonly todaysTabVisiblePercentage: number;
+  readonly reminderScreenVisibility: number;
+}
+
 /** Switches that stay the same for an installation: it draws a number from 1 to 100 once per switch. */
 export class ABTests {
   private static store: ABTestStore | null = null;
+  private static percentages: ABTestPercentages | null = null;
 
   /** Called by the preference store once it has loaded. */
   static useStore(store: ABTestStore): void {
     ABTests.store = store;
+  }
+
+  /** Handed in by the root from the remote configuration. */
+  static setPercentages(percentages: ABTestPercentages): void {
+    ABTests.percentages = percentages;
   }
 
   static showTodaysTab(random: () => number = Math.random): boolean {
@@ -24,7 +34,7 @@ export class ABTests {
       drawn = draw(random);
       store.setUserProbabilityNumber4(drawn);
     }
-    return drawn <= RemoteConfigService.todaysTabVisiblePercentage;
+    return drawn <= ABTests.requirePercentages().todaysTabVisiblePercentage;
   }
 
   static showReminderScreenInOnboarding(random: () => number = Math.random): boolean {
@@ -34,12 +44,18 @@ export class ABTests {
       drawn = draw(random);
       store.setUserProbabilityNumber6(drawn);
     }
-    return drawn <= RemoteConfigService.reminderScreenVisibility;
+    return drawn <= ABTests.requirePercentages().reminderScreenVisibility;
   }
 
   private static requireStore(): ABTestStore {
     if (!ABTests.store) throw new Error("ABTests used before the preference store was loaded");
     return ABTests.store;
+  }
+
+  private static requirePercentages(): ABTestPercentages {
+    if (!ABTests.percentages)
+      throw new Error("ABTests used before the root handed in its percentages");
+    return ABTests.percentages;
   }
 }
 

@@ -3,18 +3,11 @@ import {
   convertTimeOfDayToDouble,
   formatDurationDifference,
   getTimeFromSeconds,
-  getUserToken,
   isSameDate,
   isTodayAfter,
-  logger,
   preCacheImages,
   triggerScrollEvent,
 } from "@/utils/common";
-
-const getIdToken = vi.fn<(forceRefresh?: boolean) => Promise<string | null>>();
-vi.mock("@/platform", () => ({
-  platform: { auth: { getIdToken: (force?: boolean) => getIdToken(force) } },
-}));
 
 // A zone with daylight-saving changes: 2026-03-29 has 23 hours there and 2026-10-25 has 25.
 // Set before the tables below build their dates.
@@ -32,32 +25,6 @@ const second = 1000;
 const minute = 60 * second;
 const hour = 60 * minute;
 const day = 24 * hour;
-
-describe("logger", () => {
-  it("frames the values up to the first absent one, texts in green", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    logger("Request failed", 404, undefined, "never shown");
-    expect(log.mock.calls.map(([line]) => line)).toEqual([
-      `\x1b[1;33m${"=".repeat(72)}\x1b[0m`,
-      "",
-      "\x1b[32mRequest failed\x1b[0m",
-      "404",
-      "",
-      `\x1b[1;33m${"+".repeat(73)}\x1b[0m`,
-    ]);
-  });
-
-  it("prints its own failure instead of throwing", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const unprintable = {
-      toString() {
-        throw new Error("no text");
-      },
-    };
-    expect(() => logger("value", unprintable)).not.toThrow();
-    expect(log).toHaveBeenLastCalledWith("Error in logger: Error: no text");
-  });
-});
 
 describe("calendar days", () => {
   function today([year, month, day, hour, minute]: readonly number[]) {
@@ -143,15 +110,6 @@ it.each([
     expect(triggerScrollEvent({ scrollHeight, clientHeight, scrollTop })).toBe(due);
   },
 );
-
-it.each([
-  ["a token", "abc", "abc"],
-  ["no one signed in", null, ""],
-])("getUserToken with %s gives %j without forcing a refresh", async (_name, token, expected) => {
-  getIdToken.mockResolvedValueOnce(token);
-  expect(await getUserToken()).toBe(expected);
-  expect(getIdToken).toHaveBeenLastCalledWith(false);
-});
 
 it("preCacheImages logs a failed image and still waits for the others", async () => {
   const loaded: string[] = [];

@@ -1,27 +1,4 @@
-import { platform } from "@/platform";
-
-const boldYellow = (text: string) => `\x1b[1;33m${text}\x1b[0m`;
-const green = (text: string) => `\x1b[32m${text}\x1b[0m`;
-
-/** Prints a framed console entry: the message, then each value up to the first absent one. */
-export function logger(
-  message: unknown,
-  ...values: [unknown?, unknown?, unknown?, unknown?]
-): void {
-  try {
-    console.log(boldYellow("=".repeat(72)));
-    console.log("");
-    for (const value of [message, ...values]) {
-      if (value === undefined || value === null) break;
-      if (typeof value === "string") console.log(green(value));
-      else console.log(String(value));
-    }
-    console.log("");
-    console.log(boldYellow("+".repeat(73)));
-  } catch (error) {
-    console.log(`Error in logger: ${String(error)}`);
-  }
-}
+import { logger } from "@/utils/logger";
 
 /** Whole calendar days since a fixed day; unlike midnight timestamps, a 23- or 25-hour day still counts as one. */
 function dayNumber(date: Date): number {
@@ -39,15 +16,6 @@ export function isSameDate(first: Date, second: Date): boolean {
 
 export function getAverage(numbers: readonly number[]): number {
   return numbers.reduce((sum, value) => sum + value, 0) / numbers.length;
-}
-
-/** The signed-in learner's ID token as it stands; empty when nobody is signed in. */
-export async function getUserToken(): Promise<string> {
-  return (await platform.auth.getIdToken(false)) ?? "";
-}
-
-export function hasInternet(): Promise<boolean> {
-  return platform.connectivity.hasInternet();
 }
 
 export function convertTimeOfDayToDouble(time: { hour: number; minute: number }): number {

@@ -1,5 +1,4 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { RemoteConfigService } from "@/services/remote_config_service";
 import { settings } from "@/settings";
 import { Constants, setCurrentUserLanguageCode } from "@/utils/constants";
 
@@ -9,9 +8,11 @@ afterEach(() => {
 });
 
 it("the chat links encode the configured text whole and are built once", () => {
-  vi.spyOn(RemoteConfigService, "getWhatsAppNumber").mockReturnValue("4915112345678");
-  const text = vi.spyOn(RemoteConfigService, "getWhatsAppDescription");
-  text.mockReturnValue("Hi team & friends #1?");
+  const text = vi.fn(() => "Hi team & friends #1?");
+  Constants.setChatContact({
+    getWhatsAppNumber: () => "4915112345678",
+    getWhatsAppDescription: text,
+  });
   const encoded = "Hi%20team%20%26%20friends%20%231%3F";
   expect(Constants.whatsappUrl).toBe(`whatsapp://send?phone=4915112345678&text=${encoded}`);
   expect(Constants.whatsappUrlIOS).toBe(`${settings.clickToChatUrl}4915112345678?text=${encoded}`);

@@ -1,4 +1,3 @@
-import { RemoteConfigService } from "@/services/remote_config_service";
 import { settings } from "@/settings";
 
 /** The learner's own language, set from each snapshot of the user document. */
@@ -14,6 +13,12 @@ export function setCurrentUserId(id: string): void {
 }
 
 export type TextDirection = "ltr" | "rtl";
+
+/** The chat contact of the remote configuration. */
+export interface ChatContact {
+  getWhatsAppNumber(): string;
+  getWhatsAppDescription(): string;
+}
 
 export class Constants {
   /** The interface locales; "slo" is the catalogue's own three-letter code. */
@@ -60,25 +65,39 @@ export class Constants {
 
   static lastVoiceCallMatchingDuration = -1;
 
+  private static chatContact: ChatContact | null = null;
   private static chatUrl?: string;
   private static chatUrlIOS?: string;
 
+  /** Handed in by the root from the remote configuration. */
+  static setChatContact(contact: ChatContact): void {
+    Constants.chatContact = contact;
+  }
+
+  private static requireChatContact(): ChatContact {
+    if (!Constants.chatContact)
+      throw new Error("Chat link read before the root handed in its contact");
+    return Constants.chatContact;
+  }
+
   // The prefilled text is encoded whole so that "&" or "#" in it cannot cut the link short.
   static get whatsappUrl(): string {
+    const contact = Constants.requireChatContact();
     Constants.chatUrl ??=
       "whatsapp://send?phone=" +
-      RemoteConfigService.getWhatsAppNumber() +
+      contact.getWhatsAppNumber() +
       "&text=" +
-      encodeURIComponent(RemoteConfigService.getWhatsAppDescription());
+      encodeURIComponent(contact.getWhatsAppDescription());
     return Constants.chatUrl;
   }
 
   static get whatsappUrlIOS(): string {
+    const contact = Constants.requireChatContact();
     Constants.chatUrlIOS ??=
       settings.clickToChatUrl +
-      RemoteConfigService.getWhatsAppNumber() +
+      contact.getWhatsAppNumber() +
       "?text=" +
-      encodeURIComponent(RemoteConfigService.getWhatsAppDescription());
+      encodeURIComponent(contact.getWhatsAppDescription());
     return Constants.chatUrlIOS;
   }
 

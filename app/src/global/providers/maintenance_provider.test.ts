@@ -5,8 +5,8 @@ import {
   defaultMaintenanceMessage,
   MaintenanceProvider,
 } from "@/global/providers/maintenance_provider";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";

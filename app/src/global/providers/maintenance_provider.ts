@@ -2,11 +2,11 @@ import { createElement } from "react";
 import { platform } from "@/platform";
 import { MaintenanceScreen } from "@/global/screens/maintenance_screen";
 import { RestartWidget } from "@/global/widgets/restart_widget";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export const defaultMaintenanceMessage =
   "Our app is currently undergoing maintenance to improve performance. We'll be back shortly!";

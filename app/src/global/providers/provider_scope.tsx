@@ -8,10 +8,10 @@ import {
 } from "react";
 import type { ChangeNotifier, ProviderClass } from "@/utils/change_notifier";
 
-/** Creates a state object, lazily on its first read unless `eager`. */
+/** Creates a state object, lazily on its first read unless `eager`; `read` reaches the others. */
 export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
   type: ProviderClass<T>;
-  create: () => T;
+  create: (read: <U extends ChangeNotifier>(type: ProviderClass<U>) => U) => T;
   eager?: boolean;
 }
 
@@ -27,7 +27,7 @@ export class ProviderRegistry {
     if (!instance) {
       const entry = this.entries.find((candidate) => candidate.type === type);
       if (!entry) throw new Error(`No ${type.name} above this view`);
-      instance = entry.create();
+      instance = entry.create((other) => this.read(other));
       this.instances.set(type, instance);
     }
     return instance as T;

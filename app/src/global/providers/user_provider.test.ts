@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { UserModel } from "@/global/models/user_model";
 import { UserProvider, type UserProviderDependencies } from "@/global/providers/user_provider";
 import type { DocumentData } from "@/platform/documents/document_database";
+import type { UserDocumentListener } from "@/services/firebase_service";
 import { currentUserId, currentUserLanguageCode } from "@/utils/constants";
 
 function userOf(data: DocumentData): UserModel {
@@ -77,6 +78,26 @@ describe("initCurrentUser", () => {
       expect(properties.get("notification-permission-granted")).toBe(true);
     },
   );
+});
+
+it("follows the user document from its creation until disposed, sharing the language", async () => {
+  let listener: UserDocumentListener | undefined;
+  const shareLanguage = vi.fn();
+  const { provider } = providerWith({
+    subscribeUserDocument: (subscriber) => {
+      listener = subscriber;
+      return () => (listener = undefined);
+    },
+    shareLanguage,
+  });
+  const data = { name: "Ana Lima", languageName: "Hindi", languageCode: "hi" };
+
+  await listener?.({ path: "users/u1", id: "u1", exists: true, data });
+  expect(provider.currentUser?.name).toBe("Ana Lima");
+  expect(shareLanguage).toHaveBeenCalledWith("Hindi", "hi");
+
+  provider.dispose();
+  expect(listener).toBeUndefined();
 });
 
 describe("the voice-call ban questions", () => {

@@ -1,4 +1,6 @@
-import type { UserModel } from "@/global/models/user_model";
+import { UserModel } from "@/global/models/user_model";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { FirebaseService, type UserDocumentListener } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
@@ -14,6 +16,10 @@ export interface UserProviderDependencies {
   /** `block_calling_report_count`, read at every ban question. */
   maxReportsAllowed: () => number;
   now: () => Date;
+  /** The live subscription to the learner's document that feeds this state. */
+  subscribeUserDocument: (listener: UserDocumentListener) => Unsubscribe;
+  /** Copies the learner's language into the onboarding state, which does not notify. */
+  shareLanguage?: (languageName: string, languageCode: string) => void;
   // The three below come with the notifications and level-selector code; a step without one is skipped.
   isNotificationPermissionGranted?: () => Promise<boolean>;
   updateUserLevelMixpanelProperties?: (level: string, duringOnboarding: boolean) => void;
@@ -25,6 +31,7 @@ const defaults: UserProviderDependencies = {
   preferences: SharedPreferencesService,
   maxReportsAllowed: () => RemoteConfigService.voiceCallMaxReportsAllowed,
   now: () => new Date(),
+  subscribeUserDocument: (listener) => FirebaseService.onUserDocument(listener),
 };
 
 /** The average star rating; a learner whose count is 0 or less has none yet. */
@@ -36,10 +43,21 @@ function callRating(user: UserModel): number {
 export class UserProvider extends ChangeNotifier {
   private user: UserModel | undefined;
   private readonly deps: UserProviderDependencies;
+  private readonly unsubscribe: Unsubscribe;
 
   constructor(dependencies: Partial<UserProviderDependencies> = {}) {
     super();
     this.deps = { ...defaults, ...dependencies };
+    this.unsubscribe = this.deps.subscribeUserDocument(async (snapshot) => {
+      const model = UserModel.fromSnapshot(snapshot);
+      await this.initCurrentUser(model);
+      this.deps.shareLanguage?.(model.languageName, model.languageCode);
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
   }
 
   /** Absent until the first snapshot and after `forceResetNewUser`. */

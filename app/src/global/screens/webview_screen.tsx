@@ -5,7 +5,7 @@ import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { settings } from "@/settings";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export interface WebViewScreenProps {
   url: string;

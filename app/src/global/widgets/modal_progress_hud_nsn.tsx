@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import styles from "@/global/widgets/modal_progress_hud_nsn.module.css";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 
 export interface ModalProgressHUDProps {
   inAsyncCall: boolean;

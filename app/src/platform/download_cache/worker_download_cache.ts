@@ -4,7 +4,7 @@ import type {
   DownloadCacheRequest,
 } from "@/platform/download_cache/download_cache_protocol";
 import { NetworkDownloadCache } from "@/platform/download_cache/network_download_cache";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 

@@ -3,8 +3,8 @@ import { NotificationsProvider } from "@/features/notifications/providers/notifi
 import { NotificationsScreen } from "@/features/notifications/screens/notifications_screen";
 import { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
-import { navigatorKey, type ProviderReader } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 import { setPlatform } from "@/platform";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -30,7 +30,7 @@ function stack(): string[] {
     if (route.element.type === NotificationsScreen) return "notifications";
     if (route.element.type !== ProviderScope) return "other";
     const [entry] = (route.element.props as { entries: ProviderEntry[] }).entries;
-    const comments = entry.create() as CommentsProvider;
+    const comments = entry.create((type) => providers.read(type)) as CommentsProvider;
     return `comments ${comments.source} ${comments.userCommentId} ${comments.videoId}`;
   });
 }

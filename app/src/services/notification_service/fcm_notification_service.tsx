@@ -5,14 +5,14 @@ import {
 import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import { NotificationsScreen } from "@/features/notifications/screens/notifications_screen";
-import type { ProviderReader } from "@/global/widgets/navigator/navigator_key";
+import type { ProviderReader } from "@/services/navigator/navigator_key";
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const commentLike = "comment_like";
 

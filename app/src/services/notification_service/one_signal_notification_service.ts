@@ -1,9 +1,8 @@
-import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** Fatal errors only. */
 const logLevel = 1;
@@ -27,7 +26,10 @@ export class OneSignalNotificationService {
     }
   }
 
-  static async updateOneSignalData(user: UserModel): Promise<void> {
+  static async updateOneSignalData(user: {
+    userID: string;
+    firstNameOrEmail: string;
+  }): Promise<void> {
     await platform.pushService.login(user.userID, identityToken);
     await platform.pushService.addTags({
       name: user.firstNameOrEmail,

@@ -10,7 +10,7 @@ import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export type AccountType = "email" | "google";
 

@@ -13,7 +13,7 @@ import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useProvider } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { StyledText } from "@/global/widgets/styled_text";
 import { tr } from "@/services/localization_service";

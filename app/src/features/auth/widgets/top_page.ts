@@ -1,5 +1,5 @@
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import type { Route } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import type { Route } from "@/services/navigator/navigator_state";
 
 /** Whether the route is the page in view; before the navigator is attached only the root exists. */
 export function isTopPage(route: Route): boolean {

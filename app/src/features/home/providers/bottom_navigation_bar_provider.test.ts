@@ -5,10 +5,7 @@ import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences_service";
 import { BottomNavLabels } from "@/utils/enums";
 
-vi.mock("@/utils/common", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@/utils/common")>()),
-  logger: vi.fn(),
-}));
+vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
 
 const feedProperties = { course: "Pronunciation", "feed-type": "complete-course" };
 const dayMs = 24 * 60 * 60 * 1000;

@@ -6,7 +6,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { BottomNavLabels } from "@/utils/enums";
 
 export interface BottomNavItem {

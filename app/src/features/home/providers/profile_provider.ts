@@ -6,7 +6,8 @@ import {
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
-import { logger, triggerScrollEvent } from "@/utils/common";
+import { triggerScrollEvent } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 type ListKind = "liked" | "recent";
 

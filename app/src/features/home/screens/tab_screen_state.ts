@@ -3,7 +3,7 @@ import type { BottomNavigationBarProvider } from "@/features/home/providers/bott
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";

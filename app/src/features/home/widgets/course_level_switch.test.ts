@@ -7,10 +7,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { initEnglish } from "@test/navigator_harness";
 
-vi.mock("@/utils/common", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("@/utils/common")>()),
-  logger: vi.fn(),
-}));
+vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
 
 function userOf(data: DocumentData): UserModel {
   return UserModel.fromSnapshot({ path: "users/u1", id: "u1", exists: true, data });

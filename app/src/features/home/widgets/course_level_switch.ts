@@ -8,7 +8,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** The course's levels, easiest first. */
 export const courseLevels = ["Beginner", "Intermediate", "Advanced"] as const;

@@ -4,7 +4,8 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { tr } from "@/services/localization_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
-import { logger, triggerScrollEvent } from "@/utils/common";
+import { triggerScrollEvent } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { ScrollController } from "@/utils/scroll_controller";
 

@@ -14,7 +14,8 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { deviceLocaleName, logger } from "@/utils/common";
+import { deviceLocaleName } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const navigationLockMs = 400;
 

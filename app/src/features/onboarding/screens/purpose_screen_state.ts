@@ -3,7 +3,7 @@ import {
   MultipleChoiceScreenState,
   shuffled,
 } from "@/features/onboarding/screens/multiple_choice_screen_state";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 /** What the learner wants to practise: the four skills, shuffled once per process. */
 export class PurposeScreenState extends MultipleChoiceScreenState<PurposeModel> {

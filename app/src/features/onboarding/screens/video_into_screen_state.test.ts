@@ -4,7 +4,7 @@ import {
   VideoIntoScreenState,
   type IntroVideo,
 } from "@/features/onboarding/screens/video_into_screen_state";
-import { TimeBasedTexts } from "@/global/models/time_based_texts";
+import { TimeBasedTexts } from "@/services/models/time_based_texts";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 
 const cues = [

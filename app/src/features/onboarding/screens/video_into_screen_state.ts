@@ -1,4 +1,4 @@
-import type { TimeBasedTexts } from "@/global/models/time_based_texts";
+import type { TimeBasedTexts } from "@/services/models/time_based_texts";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
@@ -6,7 +6,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { settings } from "@/settings";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const skipAfterMs = 2000;
 const timeoutMs = 10_000;

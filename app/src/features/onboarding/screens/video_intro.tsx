@@ -11,7 +11,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { LocalizationService, tr } from "@/services/localization_service";
 import { NavigationService } from "@/services/navigation_services";
 import { Constants } from "@/utils/constants";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 function introVideo(element: HTMLVideoElement): IntroVideo {
   return {

@@ -6,7 +6,7 @@ import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { tr } from "@/services/localization_service";
 import { NavigationService } from "@/services/navigation_services";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 
 // The screens that follow load their code on the way, so the welcome shows sooner.

@@ -3,7 +3,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const splashMs = 3000;
 const afterVideoReadyMs = 2000;

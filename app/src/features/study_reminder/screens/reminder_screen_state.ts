@@ -13,7 +13,7 @@ import {
 } from "@/services/notification_service/notification_permission";
 import { SharedPreferencesService, type TimeOfDay } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export const slotCount = 48;
 export const defaultSlot = 40;

@@ -3,8 +3,8 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
 import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 
 const shown = () => screen.queryByRole("status")?.textContent ?? "";
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -1,6 +1,6 @@
 import { ToastController } from "@/global/widgets/alerts/toast_controller";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import type { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import type { NavigatorState } from "@/services/navigator/navigator_state";
 
 export interface GlobalToastOptions {
   /** The navigator the caller is shown in; the global one when absent. */

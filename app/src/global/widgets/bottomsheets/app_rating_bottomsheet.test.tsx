@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { showAppRatingBottomSheet } from "@/global/widgets/bottomsheets/app_rating_bottomsheet";
-import type { ProviderReader } from "@/global/widgets/navigator/navigator_key";
+import type { ProviderReader } from "@/services/navigator/navigator_key";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { initEnglish, mountNavigator } from "@test/navigator_harness";
 import { preparePrompts } from "@test/prompt_harness";

@@ -2,7 +2,7 @@ import { platform } from "@/platform";
 import { UserProvider } from "@/global/providers/user_provider";
 import styles from "@/global/widgets/bottomsheets/app_rating_bottomsheet.module.css";
 import { showDislikeFeedbackDialog } from "@/global/widgets/bottomsheets/dislike_feedback_dialog";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";

@@ -1,8 +1,8 @@
 import { useEffect, useRef, type ReactElement } from "react";
 import { useProviderRegistry } from "@/global/providers/provider_scope";
 import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
 
 /** The one navigator under the state objects, starting at `initialScreen`, with the toasts above it. */

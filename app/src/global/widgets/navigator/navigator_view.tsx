@@ -13,7 +13,7 @@ import {
 } from "react";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
-import type { NavigatorState, Route } from "@/global/widgets/navigator/navigator_state";
+import type { NavigatorState, Route } from "@/services/navigator/navigator_state";
 import styles from "@/global/widgets/navigator/navigator_view.module.css";
 import { appExit } from "@/platform/app/app_exit";
 import { RouteFocus } from "@/global/widgets/navigator/route_focus";

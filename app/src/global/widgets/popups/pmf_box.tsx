@@ -7,7 +7,7 @@ import styles from "@/global/widgets/popups/pmf_box.module.css";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const question = "Do you have any complaints about this app?";
 

@@ -3,7 +3,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import styles from "@/global/widgets/profile_photo/edit_name_dialog.module.css";
 import {

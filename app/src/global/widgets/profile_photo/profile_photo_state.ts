@@ -7,7 +7,7 @@ import type {
 import type { UserModel } from "@/global/models/user_model";
 import { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import {
   replyMessage,
   reportProfileFailure,

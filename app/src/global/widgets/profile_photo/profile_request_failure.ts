@@ -1,6 +1,6 @@
 import { AxiosError } from "axios";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 export const someErrorOccurred = "Some error occurred, please try again later.";
 

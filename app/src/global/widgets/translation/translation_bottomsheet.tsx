@@ -6,7 +6,7 @@ import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showReportTranslationDialogue } from "@/global/widgets/translation/report_translation_dialogue";
 import styles from "@/global/widgets/translation/translation_bottomsheet.module.css";

@@ -7,7 +7,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import type { TranslationSource } from "@/utils/enums";
 
 export interface TranslationSheetOptions {

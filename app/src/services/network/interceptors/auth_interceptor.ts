@@ -6,7 +6,12 @@ import {
 } from "axios";
 import { platform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
-import { getUserToken, hasInternet, logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
+
+/** The signed-in learner's ID token as it stands; empty when nobody is signed in. */
+async function getUserToken(): Promise<string> {
+  return (await platform.auth.getIdToken(false)) ?? "";
+}
 
 /** Failures made here end the request before it is sent; the error interceptor skips them. */
 const rejectedBeforeSending = new WeakSet<object>();
@@ -36,7 +41,7 @@ function failureType(error: AxiosError): string {
 export class AuthInterceptor {
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     try {
-      if (!(await hasInternet())) {
+      if (!(await platform.connectivity.hasInternet())) {
         const message = "No internet connection";
         throw new AxiosError(
           message,

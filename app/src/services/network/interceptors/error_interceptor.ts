@@ -1,6 +1,6 @@
 import { AxiosHeaders, type AxiosError } from "axios";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 const stars = "*".repeat(56);
 

@@ -1,5 +1,6 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import { formatDurationDifference, logger } from "@/utils/common";
+import { formatDurationDifference } from "@/utils/common";
+import { logger } from "@/utils/logger";
 
 type Json = Record<string, unknown>;
 

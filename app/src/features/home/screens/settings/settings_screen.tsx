@@ -23,7 +23,7 @@ import type { TimeOfDay } from "@/services/shared_preferences_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
 import { Constants } from "@/utils/constants";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { DeviceSize } from "@/utils/responsive";
 
 /** The stored reminder time as the hour, ":" and the minute without leading zeros; "" when none. */

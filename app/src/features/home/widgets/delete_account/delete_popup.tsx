@@ -1,6 +1,7 @@
 import { useState } from "react";
 import styles from "@/features/home/widgets/delete_account/delete_account.module.css";
 import { DeleteAccountBtn } from "@/features/home/widgets/delete_account/delete_account_button";
+import { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
@@ -9,6 +10,7 @@ import { tr } from "@/services/localization_service";
 import { logout } from "@/services/logout_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 
 export interface AccountDeletion {
   deleteAccount: () => Promise<boolean>;
@@ -17,7 +19,10 @@ export interface AccountDeletion {
 }
 
 const defaults: AccountDeletion = {
-  deleteAccount: () => CloudFunctionServices.deleteAccount(),
+  deleteAccount: () =>
+    CloudFunctionServices.deleteAccount(
+      navigatorKey.providers?.read(UserProvider).currentUser?.profilePictureCompressed ?? null,
+    ),
   logout,
   toast: (message) => void showGlobalToast(message),
 };

@@ -3,13 +3,13 @@ import type { UserModel } from "@/global/models/user_model";
 import { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
-import { navigatorKey } from "@/global/widgets/navigator/navigator_key";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { platform } from "@/platform";
 import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import { Constants } from "@/utils/constants";
 import { StringExtension } from "@/utils/string_extenions";
 

@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 import { FieldValues } from "@/platform/documents/document_database";
 import { currentUserId } from "@/utils/constants";
-import { logger } from "@/utils/common";
+import { logger } from "@/utils/logger";
 import type { TranslationSource } from "@/utils/enums";
 import { ChangeNotifier } from "@/utils/change_notifier";
 

@@ -1,4 +1,4 @@
-import type { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import type { NavigatorState } from "@/services/navigator/navigator_state";
 import type { ChangeNotifier, ProviderClass } from "@/utils/change_notifier";
 
 export interface ProviderReader {

@@ -1,6 +1,6 @@
 import { createElement } from "react";
 import { describe, expect, it } from "vitest";
-import { NavigatorState } from "@/global/widgets/navigator/navigator_state";
+import { NavigatorState } from "@/services/navigator/navigator_state";
 
 const screen = (name: string) => createElement("div", null, name);
 
