@@ -90,7 +90,12 @@ export default tseslint.config(
       "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
       "import-x/resolver-next": [
         createTypeScriptImportResolver({
-          project: ["app/tsconfig.json", "emulator/tsconfig.json", "tsconfig.json"],
+          project: [
+            "app/tsconfig.json",
+            "emulator/tsconfig.json",
+            "packages/wire/tsconfig.json",
+            "tsconfig.json",
+          ],
           noWarnOnMultipleProjects: true,
         }),
       ],
@@ -134,6 +139,24 @@ export default tseslint.config(
               target: "emulator/**",
               from: "app/**",
               message: "The emulator never imports app code.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ["packages/wire/**/*.ts"],
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        {
+          zones: [
+            {
+              target: "packages/wire/**",
+              from: ["app/**", "emulator/**"],
+              message:
+                "The wire package is what the app and the emulator share; it imports neither.",
             },
           ],
         },
