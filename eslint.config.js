@@ -42,7 +42,6 @@ const upwardImportsLeft = [
   "app/src/global/widgets/translation/translation_sheet_state.ts",
   "app/src/services/logout_service.ts",
   "app/src/services/notification_service/fcm_notification_service.tsx",
-  "app/src/utils/form_validator.ts",
 ];
 
 const appToEmulator = {

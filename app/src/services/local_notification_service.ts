@@ -3,7 +3,7 @@ import type {
   LocalNotifications,
   NotificationChannel,
 } from "@/platform/local_notifications/local_notifications";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { convertTimeOfDayToDouble, isTodayAfter } from "@/utils/common";
 import { logger } from "@/utils/logger";

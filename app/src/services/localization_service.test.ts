@@ -3,7 +3,8 @@ import { join } from "node:path";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform, type Platform } from "@/platform";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
-import { localeKey, LocalizationService, tr } from "@/services/localization_service";
+import { localeKey, LocalizationService } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { Constants } from "@/utils/constants";
 
 const folder = join(import.meta.dirname, "../../public/assets/translations");

@@ -61,9 +61,3 @@ export class LocalizationService {
     return { [fallbackLocale]: { translation: english }, [locale]: { translation: chosen } };
   }
 }
-
-/** The translation of a key, with "{}" placeholders filled by the arguments in order. */
-export function tr(key: string, args: readonly (string | number)[] = []): string {
-  let index = 0;
-  return i18next.t(key).replace(/\{\}/g, () => String(args[index++] ?? ""));
-}

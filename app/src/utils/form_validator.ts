@@ -1,4 +1,4 @@
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 // The form of address the browser's own e-mail fields accept, with a dot required in the domain.
 const emailPattern =

@@ -12,7 +12,7 @@ import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { requestNotifInfoPopup } from "@/global/widgets/popups/request_notification_permission_popup";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 /** Why the app sends notifications, before the system asks: an onboarding step, or offered later. */

@@ -1,6 +1,6 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { NotificationPermission } from "@/platform/local_notifications/local_notifications";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import {
   isNotificationPermissionGranted,

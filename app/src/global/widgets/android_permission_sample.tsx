@@ -1,7 +1,7 @@
 import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
 import styles from "@/global/widgets/android_permission_sample.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface AndroidPermissionSampleProps {
   onAllow: () => void;

@@ -1,5 +1,5 @@
 import styles from "@/global/widgets/circular_progress_indicator.module.css";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface CircularProgressIndicatorProps {
   /** The side of the square, in logical pixels. */

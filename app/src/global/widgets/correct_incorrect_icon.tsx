@@ -1,6 +1,6 @@
 import styles from "@/global/widgets/correct_incorrect_icon.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** A round tick or cross that pops in, overshoots and settles at one and a half times its size. */
 export function CorrectIncorrectIcon({ isCorrect }: { isCorrect: boolean }) {

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import styles from "@/global/widgets/custom_alert_dialog_title.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface CustomAlertDialogTitleProps {
   title: ReactNode;

@@ -1,6 +1,6 @@
 import styles from "@/global/widgets/header_banner.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 export interface HeaderBannerProps {

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { useNotifier } from "@/global/providers/provider_scope";
 import styles from "@/global/widgets/mic_recording_animation.module.css";
 import type { RecorderController } from "@/services/recorder_controller";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface MicRecordingAnimationProps {
   recorderController: RecorderController;

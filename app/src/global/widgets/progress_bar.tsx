@@ -1,5 +1,5 @@
 import styles from "@/global/widgets/progress_bar.module.css";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface ProgressBarProps {
   /** A fraction from 0 to 1. */

@@ -11,7 +11,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import styles from "@/global/widgets/seekbar.module.css";
 import { useStream } from "@/global/widgets/use_stream";
 import type { AudioPlayer, PlayerState } from "@/services/audio_player";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import type { Stream } from "@/utils/stream_controller";
 
 /** Position, buffered position and duration of a player, in milliseconds. */

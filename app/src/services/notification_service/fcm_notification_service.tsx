@@ -9,7 +9,7 @@ import type { ProviderReader } from "@/services/navigator/navigator_key";
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { PushMessage } from "@/platform/push/push_messaging";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { logger } from "@/utils/logger";

@@ -1,4 +1,4 @@
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** The activities tab of the home shell; the activities come with their own issue. */
 export function ActivitiesTab() {

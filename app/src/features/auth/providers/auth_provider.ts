@@ -6,7 +6,7 @@ import type { AuthService, AuthUser, SignInResult } from "@/platform/auth/auth_s
 import { FieldValues, type DocumentData } from "@/platform/documents/document_database";
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";

@@ -16,7 +16,7 @@ import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { StyledText } from "@/global/widgets/styled_text";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 

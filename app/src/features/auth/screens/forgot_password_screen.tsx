@@ -13,7 +13,7 @@ import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 
 /** Asks for a password-reset mail to the given address. */

@@ -1,6 +1,6 @@
 import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { logger } from "@/utils/logger";
 
 /** Shows why a sign-in failed: the given text, else the general "authentication failed". */

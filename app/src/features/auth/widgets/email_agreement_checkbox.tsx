@@ -1,7 +1,7 @@
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import styles from "@/features/auth/widgets/email_agreement_checkbox.module.css";
 import { useProvider } from "@/global/providers/provider_scope";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** Whether the learner agrees to receive e-mails; written to a new account's document. */
 export function EmailAgreementCheckbox() {

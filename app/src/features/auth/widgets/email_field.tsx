@@ -1,5 +1,5 @@
 import { TextFieldWidget } from "@/features/auth/widgets/textfield";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface AuthFieldProps {
   value: string;

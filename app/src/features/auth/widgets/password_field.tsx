@@ -2,7 +2,7 @@ import type { AuthProvider } from "@/features/auth/providers/auth_provider";
 import type { AuthFieldProps } from "@/features/auth/widgets/email_field";
 import { passwordVisibilityIcon } from "@/features/auth/widgets/password_visibility";
 import { TextFieldWidget } from "@/features/auth/widgets/textfield";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 interface PasswordFieldProps extends AuthFieldProps {
   auth: AuthProvider;

@@ -13,7 +13,7 @@ import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_p
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { platform } from "@/platform";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FormValidator } from "@/utils/form_validator";
 

@@ -1,4 +1,4 @@
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** The daily-test tab of the home shell; the test comes with its own issue. */
 export function ExamTab() {

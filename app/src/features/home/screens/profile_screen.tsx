@@ -15,7 +15,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { editNameDialog } from "@/global/widgets/profile_photo/edit_name_dialog";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 

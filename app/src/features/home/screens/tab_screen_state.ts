@@ -10,7 +10,7 @@ import { appGlobals } from "@/services/app_globals";
 import { CloudFunctionServices } from "@/services/cloud_function_service";
 import { FirebaseService } from "@/services/firebase_service";
 import { LocalNotificationService } from "@/services/local_notification_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FCMNotificationService } from "@/services/notification_service/fcm_notification_service";
 import { RemoteConfigService } from "@/services/remote_config_service";

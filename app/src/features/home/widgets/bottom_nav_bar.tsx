@@ -6,7 +6,7 @@ import {
 import styles from "@/features/home/widgets/bottom_nav_bar.module.css";
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { RedDot } from "@/global/widgets/red_dot";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { BottomNavLabels, getLabelEnumFromString } from "@/utils/enums";
 
 const labelKeys: Record<string, string> = {

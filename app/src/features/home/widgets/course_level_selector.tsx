@@ -6,7 +6,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";

@@ -12,7 +12,7 @@ import { useProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { RedDot } from "@/global/widgets/red_dot";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { ABTests } from "@/utils/a_b_tests";

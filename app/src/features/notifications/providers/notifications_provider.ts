@@ -1,7 +1,7 @@
 import { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { triggerScrollEvent } from "@/utils/common";

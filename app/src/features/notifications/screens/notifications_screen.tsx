@@ -10,7 +10,7 @@ import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 /** The learner's in-app notifications; the provider loads them, the screen shows and opens them. */

@@ -1,6 +1,6 @@
 import styles from "@/features/notifications/widgets/notification_permission_banner.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface NotificationPermissionBannerProps {
   onTap: () => void;

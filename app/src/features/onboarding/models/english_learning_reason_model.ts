@@ -1,4 +1,4 @@
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** One answer to "why learn English"; `letter` is what is saved, reported and stored. */
 export class EnglishLearningReasonModel {

@@ -4,7 +4,7 @@ import { LanguageSelectorScreen } from "@/features/onboarding/screens/language_s
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { LottieView } from "@/global/widgets/lottie_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 

@@ -5,7 +5,7 @@ import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { StyledText } from "@/global/widgets/styled_text";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { RemoteConfigService } from "@/services/remote_config_service";

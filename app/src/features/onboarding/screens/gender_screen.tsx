@@ -9,7 +9,7 @@ import { ReminderScreen } from "@/features/study_reminder/screens/reminder_scree
 import { useProvider } from "@/global/providers/provider_scope";
 import { NotificationPermissionScreen } from "@/global/screens/notification_permission_screen";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 import { ABTests } from "@/utils/a_b_tests";
 

@@ -10,7 +10,7 @@ import { useProvider, useReadProvider } from "@/global/providers/provider_scope"
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 /** Step 1: the learner's native language; from the settings, the place to change it. */

@@ -7,7 +7,7 @@ import { CourseProvider } from "@/features/courses/common/providers/course_provi
 import type { UserModel } from "@/global/models/user_model";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { ChangeNotifier } from "@/utils/change_notifier";
 

@@ -8,7 +8,7 @@ import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 /** Step 4: the learner's English level; a tap chooses and moves on. */

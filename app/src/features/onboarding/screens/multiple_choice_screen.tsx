@@ -12,7 +12,7 @@ import { useProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface MultipleChoiceScreenProps<T extends ChoiceEntry> {
   title: string;

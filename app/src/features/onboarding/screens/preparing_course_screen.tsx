@@ -3,7 +3,7 @@ import styles from "@/features/onboarding/screens/preparing_course_screen.module
 import { getTabScreen } from "@/features/onboarding/screens/get_started_screen";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";

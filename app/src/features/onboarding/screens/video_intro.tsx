@@ -8,7 +8,8 @@ import {
 import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { LocalizationService, tr } from "@/services/localization_service";
+import { LocalizationService } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 import { Constants } from "@/utils/constants";
 import { logger } from "@/utils/logger";

@@ -3,7 +3,7 @@ import { MultipleChoiceScreen } from "@/features/onboarding/screens/multiple_cho
 import { WhyScreenState } from "@/features/onboarding/screens/why_screen_state";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useReadProvider } from "@/global/providers/provider_scope";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 /** Step 2: why the learner learns English. */

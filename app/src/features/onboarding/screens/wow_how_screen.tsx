@@ -4,7 +4,7 @@ import { WowHowScreenState } from "@/features/onboarding/screens/wow_how_screen_
 import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 import { logger } from "@/utils/logger";
 import { prefersReducedMotion } from "@/utils/reduced_motion";

@@ -4,7 +4,7 @@ import { useReadProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { ProgressBar } from "@/global/widgets/progress_bar";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** The onboarding has six steps; the header shows how far the learner is. */
 export const onboardingSteps = 6;

@@ -1,4 +1,4 @@
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** The review tab of the home shell; the review area comes with its own issue. */
 export function ReviewTab() {

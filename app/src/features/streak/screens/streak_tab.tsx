@@ -1,5 +1,5 @@
 import { BackAppBar } from "@/global/widgets/back_app_bar";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** The streak page; its calendar and counts come with their own issue. */
 export function StreakTab() {

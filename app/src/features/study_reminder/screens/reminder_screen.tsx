@@ -11,7 +11,7 @@ import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showNotificationPermissionDialog } from "@/global/widgets/popups/request_notification_permission_popup";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;

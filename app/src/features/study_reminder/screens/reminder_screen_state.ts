@@ -5,7 +5,7 @@ import {
   LocalNotificationService,
   reminderChannelKey,
 } from "@/services/local_notification_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import {
   isNotificationPermissionGranted,

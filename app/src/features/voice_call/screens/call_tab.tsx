@@ -1,4 +1,4 @@
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** The voice-call tab of the home shell; the calls come with their own issue. */
 export function CallTab() {

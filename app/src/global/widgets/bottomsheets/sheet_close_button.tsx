@@ -1,7 +1,7 @@
 import styles from "@/global/widgets/bottomsheets/sheet_close_button.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 /** A visible way out of a sheet for those who cannot tap its backdrop or press back. */
 export function SheetCloseButton() {

@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import styles from "@/global/widgets/buttons/local_tts_button.module.css";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 
 export interface LocalTTSButtonProps {
   isPlaying: boolean;

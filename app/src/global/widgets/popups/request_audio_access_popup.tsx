@@ -3,7 +3,7 @@ import { platform } from "@/platform";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import styles from "@/global/widgets/popups/request_audio_access_popup.module.css";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 

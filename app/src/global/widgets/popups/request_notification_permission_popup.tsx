@@ -2,7 +2,7 @@ import { useState } from "react";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import styles from "@/global/widgets/popups/request_notification_permission_popup.module.css";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import {

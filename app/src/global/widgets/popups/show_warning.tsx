@@ -1,6 +1,6 @@
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { AlertDialog } from "@/global/widgets/popups/alert_dialog";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 const stayOpen = () => false;

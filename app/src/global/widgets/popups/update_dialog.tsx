@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { AlertDialog, type AlertDialogAction } from "@/global/widgets/popups/alert_dialog";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 import { RemoteConfigService } from "@/services/remote_config_service";
 

@@ -11,7 +11,7 @@ import {
   ProfilePhotoState,
 } from "@/global/widgets/profile_photo/profile_photo_state";
 import styles from "@/global/widgets/profile_photo/profile_photo_widget.module.css";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { Gender } from "@/utils/enums";

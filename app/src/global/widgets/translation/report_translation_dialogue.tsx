@@ -5,7 +5,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import styles from "@/global/widgets/translation/report_translation_dialogue.module.css";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import type { TranslationSource } from "@/utils/enums";

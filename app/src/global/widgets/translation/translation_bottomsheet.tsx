@@ -11,7 +11,7 @@ import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showReportTranslationDialogue } from "@/global/widgets/translation/report_translation_dialogue";
 import styles from "@/global/widgets/translation/translation_bottomsheet.module.css";
 import { TranslationSheetState } from "@/global/widgets/translation/translation_sheet_state";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { Constants } from "@/utils/constants";

@@ -12,7 +12,7 @@ import { LocalTTSService } from "@/services/tts_service";
 import { TranslationSource } from "@/utils/enums";
 
 vi.mock("@/global/widgets/alerts/custom_toast", () => ({ showGlobalToast: vi.fn(async () => {}) }));
-vi.mock("@/services/localization_service", () => ({ tr: (key: string) => key }));
+vi.mock("@/utils/tr", () => ({ tr: (key: string) => key }));
 
 const flush = () => new Promise((resolve) => setTimeout(resolve));
 

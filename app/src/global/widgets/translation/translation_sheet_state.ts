@@ -2,7 +2,7 @@ import { SavedWordsProvider } from "@/features/review/features/saved_words/provi
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { BackendTranslationService } from "@/services/backend_translation_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { LocalTTSService } from "@/services/tts_service";

@@ -3,7 +3,7 @@ import { CommentsProvider } from "@/features/courses/comments/providers/comments
 import styles from "@/features/courses/comments/screens/comments_screen.module.css";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { ProviderScope, useProvider } from "@/global/providers/provider_scope";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 
 /** The comments screen over the given comments state, as a route to push. */

@@ -1,7 +1,7 @@
 import type { TabController } from "@/features/home/models/tab_controller";
 import styles from "@/features/courses/common/widgets/course_tab_bar.module.css";
 import { useNotifier } from "@/global/providers/provider_scope";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 
 const tabs = [

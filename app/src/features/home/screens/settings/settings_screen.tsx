@@ -16,7 +16,7 @@ import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view
 import { platform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import type { TimeOfDay } from "@/services/shared_preferences_service";

@@ -6,7 +6,7 @@ import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { CloudFunctionServices } from "@/services/cloud_function_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { logout } from "@/services/logout_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";

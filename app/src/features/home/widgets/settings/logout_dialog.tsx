@@ -2,7 +2,7 @@ import { useState } from "react";
 import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { AlertDialog } from "@/global/widgets/popups/alert_dialog";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { logout } from "@/services/logout_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 

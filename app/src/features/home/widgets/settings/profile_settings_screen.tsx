@@ -8,7 +8,7 @@ import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet
 import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { FirebaseService } from "@/services/firebase_service";
-import { tr } from "@/services/localization_service";
+import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 
