@@ -49,6 +49,10 @@ test("a new learner goes through the onboarding, signs up and has the answers on
   await expect(page.getByRole("heading", { name: "I speak" })).toBeVisible();
   expect(await progress(page)).toBe(17);
   await expectNoSeriousA11yViolations(page);
+  await expect(page.getByRole("button", { name: "हिन्दी" }).locator("[lang]")).toHaveAttribute(
+    "lang",
+    "hi",
+  );
   await page.getByRole("button", { name: "हिन्दी" }).click();
   await page.getByRole("button", { name: "Continue" }).click();
 

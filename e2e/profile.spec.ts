@@ -36,6 +36,11 @@ test("the learner changes photo and name, makes their audios public and deletes 
   await expectNoSeriousA11yViolations(page);
   await expectModalHoldsFocus(page, nameButton);
   await nameButton.click();
+  // A refused name is told at its field.
+  await page.getByLabel("Enter your name").fill(" ");
+  await page.getByRole("button", { name: "Update" }).click();
+  await expect(page.getByLabel("Enter your name")).toHaveAttribute("aria-invalid", "true");
+  await expect(page.getByLabel("Enter your name")).toHaveAccessibleDescription(/\S/);
   await page.getByLabel("Enter your name").fill("Ana Maria");
   await page.getByRole("button", { name: "Update" }).click();
   await expect(page.getByRole("button", { name: "Ana Maria" })).toBeVisible();

@@ -54,7 +54,9 @@ export function LanguageSelectorScreen({ fromSettings }: { fromSettings: boolean
                     src={`${import.meta.env.BASE_URL}${language.flagImage}`}
                     alt=""
                   />
-                  <span className={styles.name}>{language.name}</span>
+                  <span className={styles.name} lang={language.languageCode}>
+                    {language.name}
+                  </span>
                 </button>
               </li>
             );

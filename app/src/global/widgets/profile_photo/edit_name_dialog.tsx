@@ -1,4 +1,4 @@
-import { useState, type FormEvent } from "react";
+import { useId, useState, type FormEvent } from "react";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
@@ -28,6 +28,7 @@ function EditNameDialog({ name }: { name: string }) {
   const { close } = useRoute();
   const [state] = useState(() => new EditNameDialogState(name));
   useNotifier(state);
+  const errorId = useId();
   const update = (event?: FormEvent) => {
     event?.preventDefault();
     const trimmed = state.submit();
@@ -51,10 +52,12 @@ function EditNameDialog({ name }: { name: string }) {
             autoComplete="name"
             autoCapitalize="words"
             autoFocus
+            aria-invalid={state.error ? true : undefined}
+            aria-describedby={state.error ? errorId : undefined}
             onChange={(event) => state.edit(event.target.value)}
           />
           <div className={styles.meta}>
-            <span className={styles.error} role="alert">
+            <span id={errorId} className={styles.error} role="alert">
               {state.error}
             </span>
             <span>
