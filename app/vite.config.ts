@@ -10,7 +10,8 @@ export default defineConfig({
       "@test": fileURLToPath(new URL("./test", import.meta.url)),
     },
   },
-  build: { outDir: "dist", sourcemap: true },
+  // Maps are written for crash symbolication but never referenced from the shipped scripts.
+  build: { outDir: "dist", sourcemap: "hidden" },
   // The download cache's worker imports SQLite's module, which finds its .wasm beside itself.
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
