@@ -10,6 +10,7 @@ const emulator = await createEmulator({
   jwtSecret: settings.jwtSecret,
   geoCountryCode: settings.geoCountryCode,
   deleteAccountSecurityKey: settings.deleteAccountSecurityKey,
+  testHooks: settings.testHooks,
   logger: true,
 });
 const url = await emulator.listen(settings.port, settings.host);

@@ -2,6 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createEmulator } from "./server";
+import { defaultAdminToken, readSettings } from "./settings";
 import { startTestEmulator, testAdminToken, type TestEmulator } from "./test_emulator";
 
 let dir: string;
@@ -154,4 +156,74 @@ it("keeps acknowledged writes across a restart on the same file", async () => {
   } finally {
     await second.emulator.close();
   }
+});
+
+describe("the test hooks", () => {
+  const hooks = [
+    ["GET", "/emulator/requests"],
+    ["DELETE", "/emulator/requests"],
+    ["POST", "/emulator/faults"],
+    ["DELETE", "/emulator/faults"],
+    ["GET", "/auth/outbox"],
+    ["GET", "/push/messages"],
+    ["POST", "/push/messages"],
+    ["DELETE", "/sinks/crash"],
+    ["DELETE", "/sinks/analytics/events"],
+  ];
+
+  it.each(hooks)("are not served unless switched on: %s %s", async (method, path) => {
+    const server = await startTestEmulator({ testHooks: false });
+    try {
+      const body = method === "POST" ? { token: "t", data: {} } : undefined;
+      expect((await server.request(method, path, body)).status).toBe(404);
+    } finally {
+      await server.emulator.close();
+    }
+  });
+
+  it("log requests with their bearer tokens cut short", async () => {
+    const server = await startTestEmulator();
+    try {
+      const token = "eyJhbGciOiJIUzI1NiJ9.secret-payload.signature-1234";
+      await server.request("GET", "/api/utils/ping", undefined, {
+        authorization: `Bearer ${token}`,
+      });
+      const log = (await (await server.request("GET", "/emulator/requests")).json()) as {
+        items: { headers: Record<string, string> }[];
+      };
+      expect(log.items[0].headers.authorization).toBe("Bearer …1234");
+    } finally {
+      await server.emulator.close();
+    }
+  });
+
+  it.each([
+    ["on", true],
+    ["off", false],
+    [undefined, false],
+  ])("are switched by EMULATOR_TEST_HOOKS=%s", (value, on) => {
+    expect(readSettings({ EMULATOR_TEST_HOOKS: value }).testHooks).toBe(on);
+  });
+
+  it("refuse a setting other than on or off", () => {
+    expect(() => readSettings({ EMULATOR_TEST_HOOKS: "yes" })).toThrow(/"on" or "off"/);
+  });
+});
+
+describe("listening beyond loopback", () => {
+  it.each([
+    ["the public JWT secret", { adminToken: "own-admin-token" }, /EMULATOR_JWT_SECRET/],
+    [
+      "the public admin token",
+      { adminToken: defaultAdminToken, jwtSecret: "own" },
+      /EMULATOR_ADMIN_TOKEN/,
+    ],
+  ])("is refused with %s", async (_case, secrets, message) => {
+    const emulator = await createEmulator({ dataFile: ":memory:", ...secrets });
+    try {
+      await expect(emulator.listen(0, "0.0.0.0")).rejects.toThrow(message);
+    } finally {
+      await emulator.close();
+    }
+  });
 });

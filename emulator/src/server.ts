@@ -27,6 +27,7 @@ import { realtimePlugin } from "./realtime/realtime_plugin";
 import { RealtimeStore } from "./realtime/realtime_store";
 import { sinksPlugin } from "./sinks/sinks_plugin";
 import {
+  defaultAdminToken,
   defaultDeleteAccountSecurityKey,
   defaultGeoCountryCode,
   defaultJwtSecret,
@@ -49,6 +50,8 @@ export interface EmulatorOptions {
   geoCountryCode?: string;
   /** What the app sends as `securityKey` with an account deletion. */
   deleteAccountSecurityKey?: string;
+  /** Serves the test and inspection endpoints (faults, request log, outbox, push messages, sink clearing). */
+  testHooks?: boolean;
   logger?: boolean;
 }
 
@@ -95,12 +98,14 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       exposedHeaders: ["ETag"],
     });
     await app.register(websocket);
-    await app.register(faultsPlugin);
+    const testHooks = options.testHooks === true;
+    if (testHooks) await app.register(faultsPlugin);
     const accounts = new AccountStore(db);
     const location = new GeoLocation(options.geoCountryCode ?? defaultGeoCountryCode);
     await app.register(authPlugin, {
       store: accounts,
       jwtSecret: options.jwtSecret ?? defaultJwtSecret,
+      testHooks,
     });
     await app.register(documentsPlugin, {
       prefix: "/documents",
@@ -117,13 +122,17 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       store: realtime,
       adminToken: options.adminToken,
     });
-    await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db) });
+    await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db), testHooks });
     await app.register(ttsPlugin);
     await app.register(contentPlugin, { realtime });
     const photos = new PhotoStore(db, photoFolder(options.dataFile));
     await app.register(contentHostPlugin, { prefix: "/content", photos });
     await app.register(geoPlugin, { prefix: "/geo", location, adminToken: options.adminToken });
-    await app.register(pushPlugin, { documents, jwtSecret: options.jwtSecret ?? defaultJwtSecret });
+    await app.register(pushPlugin, {
+      documents,
+      jwtSecret: options.jwtSecret ?? defaultJwtSecret,
+      testHooks,
+    });
     await app.register(apiPlugin, {
       prefix: "/api",
       documents,
@@ -145,6 +154,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       realtime,
       documents,
       async listen(port = 0, host = "127.0.0.1") {
+        if (!isLoopback(host)) refusePublicSecrets(options);
         await app.listen({ port, host });
         const address = app.server.address();
         const boundPort = typeof address === "object" && address !== null ? address.port : port;
@@ -175,6 +185,23 @@ const loggerOptions: FastifyServerOptions["logger"] = {
 // Uploaded photos sit beside the database file; an in-memory database keeps them itself.
 function photoFolder(dataFile: string): string | null {
   return dataFile === ":memory:" ? null : join(dirname(dataFile), "profile-photos");
+}
+
+function isLoopback(host: string): boolean {
+  return host === "localhost" || host === "::1" || /^127\.\d+\.\d+\.\d+$/.test(host);
+}
+
+// The defaults are in this repository: anyone who reaches the emulator could sign tokens or act as admin.
+function refusePublicSecrets(options: EmulatorOptions): void {
+  const publicOnes = [
+    (options.jwtSecret ?? defaultJwtSecret) === defaultJwtSecret && "EMULATOR_JWT_SECRET",
+    options.adminToken === defaultAdminToken && "EMULATOR_ADMIN_TOKEN",
+  ].filter(Boolean);
+  if (publicOnes.length > 0) {
+    throw new Error(
+      `The emulator listens only on loopback while ${publicOnes.join(" and ")} keep their public defaults: set your own to listen elsewhere`,
+    );
+  }
 }
 
 function displayHost(host: string): string {

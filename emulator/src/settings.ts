@@ -14,10 +14,14 @@ export interface Settings {
   jwtSecret: string;
   geoCountryCode: string;
   deleteAccountSecurityKey: string;
+  testHooks: boolean;
 }
 
 /** Signs the emulator's ID tokens unless EMULATOR_JWT_SECRET says otherwise. */
 export const defaultJwtSecret = "korvelanta-local-jwt-secret";
+
+/** The admin token unless EMULATOR_ADMIN_TOKEN says otherwise. */
+export const defaultAdminToken = "local-admin-token";
 
 /** Where the IP-geolocation stand-in places every device. */
 export const defaultGeoCountryCode = "DE";
@@ -31,7 +35,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host: read(env, "EMULATOR_HOST", "127.0.0.1"),
     port: readPort(read(env, "EMULATOR_PORT", "8787")),
     dataFile: fromRoot(read(env, "EMULATOR_DATA_FILE", ".data/emulator.sqlite")),
-    adminToken: read(env, "EMULATOR_ADMIN_TOKEN", "local-admin-token"),
+    adminToken: read(env, "EMULATOR_ADMIN_TOKEN", defaultAdminToken),
     appDir: fromRoot(read(env, "EMULATOR_APP_DIR", "app/dist")),
     extraStaticDir: env.EMULATOR_EXTRA_STATIC ? fromRoot(env.EMULATOR_EXTRA_STATIC) : undefined,
     jwtSecret: read(env, "EMULATOR_JWT_SECRET", defaultJwtSecret),
@@ -41,12 +45,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       "EMULATOR_DELETE_ACCOUNT_SECURITY_KEY",
       defaultDeleteAccountSecurityKey,
     ),
+    testHooks: readSwitch(env, "EMULATOR_TEST_HOOKS"),
   };
 }
 
 function read(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
   const value = env[name];
   return value === undefined || value === "" ? fallback : value;
+}
+
+function readSwitch(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = read(env, name, "off");
+  if (value !== "on" && value !== "off")
+    throw new Error(`${name} must be "on" or "off", got "${value}"`);
+  return value === "on";
 }
 
 function readPort(value: string): number {

@@ -22,6 +22,7 @@ export async function startTestEmulator(
   const emulator = await createEmulator({
     dataFile: ":memory:",
     adminToken: testAdminToken,
+    testHooks: true,
     ...options,
   });
   const baseUrl = await emulator.listen();

@@ -142,6 +142,29 @@ export class AccountStore {
     return token;
   }
 
+  /** The id of the refresh token's session, as ID tokens name it. */
+  sessionIdOf(refreshToken: string): string {
+    return digest(refreshToken);
+  }
+
+  /** Whether the account still exists and the session is still open. */
+  hasSession(uid: string, sessionId: string): boolean {
+    return (
+      this.db
+        .prepare(
+          "SELECT 1 FROM auth_refresh_tokens JOIN auth_accounts USING (uid) WHERE token_hash = ? AND uid = ?",
+        )
+        .get(sessionId, uid) !== undefined
+    );
+  }
+
+  /** Revokes the refresh token; an unknown one changes nothing. */
+  endSession(refreshToken: string): void {
+    this.db
+      .prepare("DELETE FROM auth_refresh_tokens WHERE token_hash = ?")
+      .run(digest(refreshToken));
+  }
+
   /** The account whose session the refresh token belongs to, or null. */
   sessionAccount(refreshToken: string): Account | null {
     const row = this.db

@@ -5,8 +5,7 @@ export type AuthFailureCode =
   | "invalid-email"
   | "missing-password"
   | "weak-password"
-  | "wrong-password"
-  | "user-not-found"
+  | "invalid-credential"
   | "user-token-expired"
   | "invalid-argument";
 
@@ -15,9 +14,7 @@ const messages: Record<AuthFailureCode, string> = {
   "invalid-email": "The email address is badly formatted.",
   "missing-password": "Please enter a password.",
   "weak-password": "Password should be at least 6 characters.",
-  "wrong-password": "The password is invalid or the user does not have a password.",
-  "user-not-found":
-    "There is no user record corresponding to this identifier. The user may have been deleted.",
+  "invalid-credential": "The supplied auth credential is incorrect, malformed or has expired.",
   "user-token-expired": "The session has ended. Please sign in again.",
   "invalid-argument": "The request is missing a required field.",
 };

@@ -39,7 +39,7 @@ describe("e-mail accounts", () => {
       isNewUser: true,
       user: { email: "ana@example.com", providerIds: ["password"] },
     });
-    expect(await server.emulator.app.verifyIdToken(created.idToken)).toEqual({
+    expect(await server.emulator.app.verifyIdToken(created.idToken)).toMatchObject({
       uid: created.user.uid,
       email: "ana@example.com",
     });
@@ -81,13 +81,31 @@ describe("e-mail accounts", () => {
       "a wrong password",
       "/auth/sign-in",
       { email: "ana@example.com", password: "secret2" },
-      "wrong-password",
+      "invalid-credential",
     ],
     [
       "an unknown address",
       "/auth/sign-in",
       { email: "bo@example.com", password: "secret1" },
-      "user-not-found",
+      "invalid-credential",
+    ],
+    [
+      "an address with a control character",
+      "/auth/sign-up",
+      { email: "bo\u0007@example.com", password: "secret1" },
+      "invalid-email",
+    ],
+    [
+      "an address with a right-to-left override",
+      "/auth/sign-up",
+      { email: "bo\u202e@example.com", password: "secret1" },
+      "invalid-email",
+    ],
+    [
+      "an address of absurd length",
+      "/auth/sign-up",
+      { email: `${"b".repeat(250)}@example.com`, password: "secret1" },
+      "invalid-email",
     ],
   ])("rejects %s", async (_case, path, body, code) => {
     await signUp();
@@ -191,5 +209,45 @@ describe("bearer tokens on backend requests", () => {
       const headers: Record<string, string> = authorization ? { authorization } : {};
       expect((await server.request("GET", "/api/utils/ping", undefined, headers)).status).toBe(200);
     }
+  });
+});
+
+describe("the end of an account or a session", () => {
+  const bearer = (session: Session) => ({ authorization: `Bearer ${session.idToken}` });
+  const ownDocument = (session: Session) => `/documents/docs/users/${session.user.uid}/streaks/x`;
+
+  it("refuses the ID token and the refresh token of a deleted account", async () => {
+    const session = await signUp();
+    const deleted = await server.request(
+      "DELETE",
+      "/api/profile/account",
+      { securityKey: "kvapp" },
+      bearer(session),
+    );
+    expect(deleted.status).toBe(200);
+
+    const write = await server.request("PUT", ownDocument(session), { data: {} }, bearer(session));
+    expect(write.status).toBe(401);
+    expect(server.emulator.documents.get(`users/${session.user.uid}/streaks/x`)).toBeNull();
+    expect((await post("/auth/token", { refreshToken: session.refreshToken })).body).toMatchObject({
+      code: "user-token-expired",
+    });
+  });
+
+  it("revokes the session's refresh and ID tokens at sign-out, and no other session's", async () => {
+    const session = await signUp();
+    const other = (await post("/auth/sign-in", { email: "ana@example.com", password: "secret1" }))
+      .body as Session;
+    expect((await post("/auth/sign-out", { refreshToken: session.refreshToken })).status).toBe(204);
+
+    expect((await post("/auth/token", { refreshToken: session.refreshToken })).body).toMatchObject({
+      code: "user-token-expired",
+    });
+    expect(
+      (await server.request("GET", ownDocument(session), undefined, bearer(session))).status,
+    ).toBe(401);
+    expect((await server.request("GET", ownDocument(other), undefined, bearer(other))).status).toBe(
+      200,
+    );
   });
 });

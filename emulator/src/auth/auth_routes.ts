@@ -10,15 +10,21 @@ import { hashPassword, verifyPassword } from "./passwords";
 export interface AuthRoutesOptions {
   store: AccountStore;
   jwtSecret: string;
+  testHooks: boolean;
 }
 
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const minimumPasswordLength = 6;
+const maximumEmailLength = 254;
+// Control characters, and the marks that reorder text so an address shows other than it is.
+const unprintable = /[\p{Cc}\p{Cf}]/u;
+// Checked against when the address has no password account, so the answer takes as long.
+const unknownAccountHash = hashPassword("no account has this password");
 
 /** E-mail and Google accounts, sessions and reset mails. Register under /auth. */
 export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   app,
-  { store, jwtSecret },
+  { store, jwtSecret, testHooks },
 ) => {
   app.setErrorHandler<FastifyError>(async (error, _request, reply) => {
     if (error instanceof AuthFailure) {
@@ -28,9 +34,10 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   });
 
   async function session(account: Account, isNewUser: boolean | null, refreshToken?: string) {
+    const token = refreshToken ?? store.startSession(account.uid);
     return {
-      idToken: await issueIdToken(account, jwtSecret),
-      refreshToken: refreshToken ?? store.startSession(account.uid),
+      idToken: await issueIdToken({ ...account, sessionId: store.sessionIdOf(token) }, jwtSecret),
+      refreshToken: token,
       expiresIn: idTokenLifetimeSeconds,
       isNewUser,
       user: publicUser(account),
@@ -61,9 +68,10 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     const email = checkEmail(body.email);
     const password = checkPassword(body.password);
     const account = store.byEmail(email);
-    if (!account) throw new AuthFailure("user-not-found");
-    if (account.passwordHash === null || !(await verifyPassword(password, account.passwordHash))) {
-      throw new AuthFailure("wrong-password");
+    // One answer, and one hash to check, whether or not the address has a password account.
+    const passwordHash = account?.passwordHash ?? (await unknownAccountHash);
+    if (!(await verifyPassword(password, passwordHash)) || !account?.passwordHash) {
+      throw new AuthFailure("invalid-credential");
     }
     return session(account, false);
   });
@@ -76,6 +84,12 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     const account = store.sessionAccount(refreshToken);
     if (!account) throw new AuthFailure("user-token-expired");
     return session(account, null, refreshToken);
+  });
+
+  app.post("/sign-out", async (request, reply) => {
+    const { refreshToken } = fields(request.body);
+    if (typeof refreshToken === "string") store.endSession(refreshToken);
+    return reply.status(204).send();
   });
 
   // Answers alike whether or not the address has an account, so the form reveals no accounts.
@@ -128,10 +142,12 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     return session(account, true);
   });
 
-  app.get("/outbox", async (request) => {
-    const { to } = request.query as { to?: unknown };
-    return { items: store.outbox(typeof to === "string" ? to.toLowerCase() : undefined) };
-  });
+  if (testHooks) {
+    app.get("/outbox", async (request) => {
+      const { to } = request.query as { to?: unknown };
+      return { items: store.outbox(typeof to === "string" ? to.toLowerCase() : undefined) };
+    });
+  }
 };
 
 function fields(body: unknown): Record<string, unknown> {
@@ -142,8 +158,14 @@ function fields(body: unknown): Record<string, unknown> {
 }
 
 function checkEmail(value: unknown): string {
-  if (typeof value !== "string" || !emailPattern.test(value))
+  if (
+    typeof value !== "string" ||
+    value.length > maximumEmailLength ||
+    unprintable.test(value) ||
+    !emailPattern.test(value)
+  ) {
     throw new AuthFailure("invalid-email");
+  }
   return value.toLowerCase();
 }
 

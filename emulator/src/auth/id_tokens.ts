@@ -3,6 +3,8 @@ import { jwtVerify, SignJWT } from "jose";
 export interface TokenUser {
   uid: string;
   email: string | null;
+  /** The session the token was issued in, which must still be open for the token to count. */
+  sessionId: string;
 }
 
 export const idTokenLifetimeSeconds = 3600;
@@ -15,7 +17,7 @@ function key(secret: string): Uint8Array {
 
 /** An HS256 ID token for the account, valid for one hour. */
 export function issueIdToken(user: TokenUser, secret: string): Promise<string> {
-  return new SignJWT({ email: user.email })
+  return new SignJWT({ email: user.email, sid: user.sessionId })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(user.uid)
     .setIssuer(issuer)
@@ -34,5 +36,10 @@ export async function verifyIdToken(token: string, secret: string): Promise<Toke
   });
   if (typeof payload.sub !== "string" || payload.sub === "")
     throw new Error("Token has no subject");
-  return { uid: payload.sub, email: typeof payload.email === "string" ? payload.email : null };
+  if (typeof payload.sid !== "string") throw new Error("Token has no session");
+  return {
+    uid: payload.sub,
+    email: typeof payload.email === "string" ? payload.email : null,
+    sessionId: payload.sid,
+  };
 }

@@ -2,7 +2,7 @@ import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import fastifyPlugin from "fastify-plugin";
 import { checkFault, faultPrefixes, FaultList, type Fault } from "./fault";
-import { RequestLog, type LoggedRequest } from "./request_log";
+import { maskBearerTokens, RequestLog, type LoggedRequest } from "./request_log";
 
 /**
  * Fault injection and the request log for backend requests (under /api/) and content downloads
@@ -21,7 +21,7 @@ export const faultsPlugin = fastifyPlugin(async (app) => {
       method: request.method,
       path,
       query: request.query,
-      headers: request.headers,
+      headers: maskBearerTokens(request.headers),
       body: null,
       time: new Date().toISOString(),
     });

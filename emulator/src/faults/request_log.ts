@@ -30,3 +30,13 @@ export class RequestLog {
     this.entries = [];
   }
 }
+
+/** The headers with each bearer token cut to its last four characters, enough to tell tokens apart. */
+export function maskBearerTokens(headers: IncomingHttpHeaders): IncomingHttpHeaders {
+  return Object.fromEntries(
+    Object.entries(headers).map(([name, value]) => [
+      name,
+      typeof value === "string" ? value.replace(/^(Bearer )\S*?(\S{0,4})$/i, "$1…$2") : value,
+    ]),
+  );
+}

@@ -18,6 +18,8 @@ export interface PushPluginOptions {
   documents: DocumentStore;
   /** Signs the push identity tokens. */
   jwtSecret: string;
+  /** Serves /push/messages, through which tests send and read push messages. */
+  testHooks: boolean;
 }
 
 /** A message as the app's messaging receives it. */
@@ -68,7 +70,7 @@ export const pushPlugin = fastifyPlugin<PushPluginOptions>(async (app, options) 
 
 const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
   app: FastifyInstance,
-  { documents, jwtSecret },
+  { documents, jwtSecret, testHooks },
 ) => {
   const devices = new PushDevices();
   const sockets = new Map<string, Set<WebSocket>>();
@@ -115,26 +117,28 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
     return [token];
   }
 
-  app.post("/messages", async (request) => {
-    const body = isMap(request.body) ? request.body : {};
-    const tokens = tokensOf(body);
-    const opened = body.opened === true;
-    const message: PushMessage = {
-      messageId: typeof body.messageId === "string" ? body.messageId : randomUUID(),
-      data: textMap(body.data ?? {}, "data"),
-    };
-    let delivered = 0;
-    for (const token of tokens) {
-      const open = [...(sockets.get(token) ?? [])];
-      for (const socket of open) send(socket, { type: "message", opened, message });
-      delivered += open.length;
-      if (opened && open.length === 0) launching.set(token, message);
-    }
-    sent.push({ ...message, tokens, opened, delivered, sentAt: new Date().toISOString() });
-    return { messageId: message.messageId, delivered };
-  });
+  if (testHooks) {
+    app.post("/messages", async (request) => {
+      const body = isMap(request.body) ? request.body : {};
+      const tokens = tokensOf(body);
+      const opened = body.opened === true;
+      const message: PushMessage = {
+        messageId: typeof body.messageId === "string" ? body.messageId : randomUUID(),
+        data: textMap(body.data ?? {}, "data"),
+      };
+      let delivered = 0;
+      for (const token of tokens) {
+        const open = [...(sockets.get(token) ?? [])];
+        for (const socket of open) send(socket, { type: "message", opened, message });
+        delivered += open.length;
+        if (opened && open.length === 0) launching.set(token, message);
+      }
+      sent.push({ ...message, tokens, opened, delivered, sentAt: new Date().toISOString() });
+      return { messageId: message.messageId, delivered };
+    });
 
-  app.get("/messages", async () => ({ items: sent }));
+    app.get("/messages", async () => ({ items: sent }));
+  }
 
   function device(id: string, change: (device: PushDevice) => PushDevice): PushDevice {
     const updated = devices.update(id, change);

@@ -4,6 +4,8 @@ import type { SinkName, SinkStore } from "./sink_store";
 
 export interface SinksPluginOptions {
   store: SinkStore;
+  /** Lets tests clear a sink. */
+  testHooks: boolean;
 }
 
 const sinks: { url: string; sink: SinkName; check: (body: unknown) => Record<string, unknown> }[] =
@@ -18,7 +20,10 @@ const sinks: { url: string; sink: SinkName; check: (body: unknown) => Record<str
   ];
 
 /** Where the local analytics and crash adapters report, for tests and a person to read. Register under /sinks. */
-export const sinksPlugin: FastifyPluginAsync<SinksPluginOptions> = async (app, { store }) => {
+export const sinksPlugin: FastifyPluginAsync<SinksPluginOptions> = async (
+  app,
+  { store, testHooks },
+) => {
   for (const { url, sink, check } of sinks) {
     app.post(url, async (request, reply) => {
       store.add(sink, check(request.body));
@@ -31,9 +36,11 @@ export const sinksPlugin: FastifyPluginAsync<SinksPluginOptions> = async (app, {
       return { items: store.list(sink, filter) };
     });
 
-    app.delete(url, async (_request, reply) => {
-      store.clear(sink);
-      return reply.status(204).send();
-    });
+    if (testHooks) {
+      app.delete(url, async (_request, reply) => {
+        store.clear(sink);
+        return reply.status(204).send();
+      });
+    }
   }
 };

@@ -13,7 +13,7 @@ describe("the text-to-speech stand-in", () => {
     app = Fastify();
     app.decorate("verifyIdToken", async (token: string) => {
       if (token !== "learner-token") throw new Error("invalid");
-      return { uid: "u1", email: null };
+      return { uid: "u1", email: null, sessionId: "s1" };
     });
     await app.register(ttsPlugin);
   });

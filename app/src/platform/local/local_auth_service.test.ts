@@ -114,8 +114,8 @@ describe("LocalAuthService", () => {
   );
 
   it.each([
-    ["a wrong password", "ana@example.com", "wrong12", "wrong-password"],
-    ["an unknown address", "bo@example.com", "secret1", "user-not-found"],
+    ["a wrong password", "ana@example.com", "wrong12", "invalid-credential"],
+    ["an unknown address", "bo@example.com", "secret1", "invalid-credential"],
   ])("rejects a sign-in with %s", async (_case, email, password, code) => {
     await service().createUserWithEmailAndPassword("ana@example.com", "secret1");
     const auth = service();

@@ -6,6 +6,7 @@ import type {
   Unsubscribe,
 } from "@/platform/auth/auth_service";
 import type { EmulatorConnection } from "@/platform/local/emulator_connection";
+import { logger } from "@/utils/logger";
 
 export type SessionStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
 
@@ -122,11 +123,17 @@ export class LocalAuthService implements AuthService {
     return this.refreshing;
   }
 
+  /** Signs out here at once, then ends the session at the emulator so that its tokens stop working. */
   async signOut(): Promise<void> {
+    const refreshToken = this.refreshToken;
     this.storage.removeItem(sessionKey);
     this.refreshToken = null;
     this.idToken = null;
     this.setUser(null);
+    if (refreshToken === null) return;
+    await this.call("auth/sign-out", { refreshToken }).catch((error: unknown) =>
+      logger("Failed to end the session at the emulator", error),
+    );
   }
 
   private async refresh(): Promise<string | null> {

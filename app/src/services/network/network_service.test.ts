@@ -99,8 +99,9 @@ describe("request headers", () => {
 
     const [request] = await emulator.requests(path);
     expect(request.headers).toMatchObject({
-      authorization: "Bearer token-1",
-      authorization2: "Bearer token-1",
+      // The request log keeps only the last four characters of a token.
+      authorization: "Bearer …en-1",
+      authorization2: "Bearer …en-1",
       platform: "ANDROID",
       appversion: "1.2.3",
       buildnumber: "45",
