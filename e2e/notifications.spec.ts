@@ -107,6 +107,10 @@ test.describe("the onboarding's last step", () => {
 
     await expect(page.getByRole("button", { name: "Allow", exact: true })).toBeVisible();
     await expect(page.getByText("Allow Korvelanta to send you notifications?")).toBeVisible();
+    // One heading, and it says what the step is about.
+    await expect(page.getByRole("heading")).toHaveText([
+      "We'll send you reminders to help you achieve your English goals",
+    ]);
     await page.screenshot({ path: "/tmp/screens/notifications-permission-onboarding.png" });
     await expectNoSeriousA11yViolations(page);
     // The browser answers the prompt with a refusal.

@@ -54,7 +54,7 @@ export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboardin
           </button>
         </header>
       )}
-      <div className={styles.headline}>
+      <div className={styles.headline} role="heading" aria-level={1}>
         <CustomStyledText
           text={tr("sendRemindersToHelpYouAchieveYourEnglishGoals")}
           fontSize={22}

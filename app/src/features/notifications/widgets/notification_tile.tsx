@@ -1,6 +1,7 @@
 import type { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
 import styles from "@/features/notifications/widgets/notification_tile.module.css";
 import { CircleProfilePhoto } from "@/global/widgets/circle_profile_photo";
+import { tr } from "@/utils/tr";
 
 export interface NotificationTileProps {
   notification: NotificationDetailModel;
@@ -19,6 +20,7 @@ export function NotificationTile({ notification, onTap }: NotificationTileProps)
       >
         <CircleProfilePhoto imageUrl={notification.otherUserProfilePicture} size={35} />
         <span className={styles.texts}>
+          {!notification.isRead && <span className={styles.unreadLabel}>{tr("unread")}</span>}
           <span className={styles.text}>{notification.notificationText}</span>
           <span className={styles.age}>{notification.timeAgo()}</span>
         </span>

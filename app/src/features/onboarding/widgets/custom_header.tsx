@@ -52,7 +52,7 @@ export function CustomHeader({ title, step, fromSettings, onBack, iconColor }: C
           />
         </div>
       </div>
-      {CustomHeader.getText(title)}
+      {title && CustomHeader.getText(title)}
     </header>
   );
 }
