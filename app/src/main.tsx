@@ -20,18 +20,14 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
-import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
-import { setAudioAccessPopup } from "@/services/audio_recorder_service";
 import { installUncaughtErrorHandler, reportInterfaceError } from "@/services/crash_handler";
 import { LocalNotificationService } from "@/services/local_notification_service";
 import { LocalizationService } from "@/services/localization_service";
 import { NotificationController } from "@/services/notification_controller";
 import { isNotificationPermissionGranted } from "@/services/notification_service/notification_permission";
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
-import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { ABTests } from "@/utils/a_b_tests";
-import { Constants } from "@/utils/constants";
+import { handInUpperLayers } from "@/hand_in_upper_layers";
 import { MyAppState } from "@/my_app_state";
 
 /** The app-wide state objects, in the order the root makes them. */
@@ -111,17 +107,6 @@ export function MyApp() {
       <AppNavigator initialScreen={<GetStartedScreen />} />
     </ProviderScope>
   );
-}
-
-// What lower layers need from higher ones is handed in here, so that no import points up.
-function handInUpperLayers(): void {
-  ABTests.setPercentages(RemoteConfigService);
-  Constants.setChatContact(RemoteConfigService);
-  setAudioAccessPopup(requestAudioAccessPopup);
-  RemoteConfigService.showUpdateDialog = async (force) => {
-    const { showUpdateDialog } = await import("@/global/widgets/popups/update_dialog");
-    await showUpdateDialog(force);
-  };
 }
 
 export async function main(): Promise<void> {

@@ -15,6 +15,7 @@ import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
 import { ControlButtons, PositionData, SeekBar } from "@/global/widgets/seekbar";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
 import { useStream } from "@/global/widgets/use_stream";
+import { handInUpperLayers } from "@/hand_in_upper_layers";
 import { initPlatform, platform } from "@/platform";
 import { AudioPlayer } from "@/services/audio_player";
 import { LocalizationService } from "@/services/localization_service";
@@ -196,6 +197,7 @@ async function timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTim
 
 /** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */
 async function main(): Promise<void> {
+  handInUpperLayers();
   await initPlatform();
   await platform.cloudApp.initialize();
   await LocalizationService.init();

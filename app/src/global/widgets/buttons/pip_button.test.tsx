@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { ProviderScope } from "@/global/providers/provider_scope";
-import { PIPButton } from "@/global/widgets/buttons/pip_button";
+import { PIPButton, setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { BottomNavLabels } from "@/utils/enums";
 
@@ -20,6 +20,9 @@ it("sends its screen, switches the home shell to the course tab, then calls back
   vi.spyOn(console, "log").mockImplementation(() => {});
   const order: string[] = [];
   bottomNavigation.addListener(() => order.push(`tab ${bottomNavigation.currentIndex}`));
+  setPIPCourseTab((providers) =>
+    providers.read(BottomNavigationBarProvider).setCurrentIndex(0, BottomNavLabels.Course),
+  );
   render(
     <ProviderScope
       entries={[{ type: BottomNavigationBarProvider, create: () => bottomNavigation }]}

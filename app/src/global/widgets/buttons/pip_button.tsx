@@ -1,9 +1,7 @@
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
-import { useReadProvider } from "@/global/providers/provider_scope";
+import { useProviderRegistry, type ProviderRegistry } from "@/global/providers/provider_scope";
 import styles from "@/global/widgets/buttons/pip_button.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { BottomNavLabels } from "@/utils/enums";
 
 export interface PIPButtonProps {
   onTap: () => void;
@@ -15,12 +13,23 @@ const thumbnails = [1, 2, 3].map(
   (n) => `${import.meta.env.BASE_URL}assets/images/pip_button_${n}.jpg`,
 );
 
+type CourseTabSwitch = (providers: ProviderRegistry) => void;
+
+let openCourseTab: CourseTabSwitch = () => {
+  throw new Error("The root has not handed in the switch to the course tab");
+};
+
+/** Switches the home shell to its course tab; handed in by the root, since the shell is a feature. */
+export function setPIPCourseTab(open: CourseTabSwitch): void {
+  openCourseTab = open;
+}
+
 /** The floating shortcut to the course: off screen for 2 s, then it slides in from the right. */
 export function PIPButton({ onTap, screen }: PIPButtonProps) {
-  const bottomNavigation = useReadProvider(BottomNavigationBarProvider);
+  const providers = useProviderRegistry();
   const tap = () => {
     void MixpanelEvents.triggerEvent("course-widget-click", { screen });
-    bottomNavigation.setCurrentIndex(0, BottomNavLabels.Course);
+    openCourseTab(providers);
     onTap();
   };
   return (

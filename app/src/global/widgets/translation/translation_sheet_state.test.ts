@@ -29,6 +29,7 @@ function sheet(
 }
 
 beforeEach(() => {
+  TranslationSheetState.setSavedWords(SavedWordsProvider);
   vi.spyOn(MixpanelEvents, "triggerEvent").mockResolvedValue();
   vi.spyOn(SharedPreferencesService, "updateWordMeaningOpenedCount").mockImplementation(() => {});
   vi.spyOn(LocalTTSService, "stop").mockResolvedValue();

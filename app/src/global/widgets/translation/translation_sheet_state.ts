@@ -1,4 +1,3 @@
-import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { BackendTranslationService } from "@/services/backend_translation_service";
@@ -21,6 +20,18 @@ export interface TranslationSheetOptions {
   languageCode: string;
 }
 
+/** The learner's saved words; each write answers whether it was written. */
+export interface SavedWords {
+  addWord(
+    languageCode: string,
+    source: TranslationSource,
+    translation: string,
+    word: string,
+  ): Promise<boolean>;
+  removeWord(word: string): Promise<boolean>;
+  hasWord(word: string): Promise<boolean>;
+}
+
 /** Saving cleans a word of punctuation; a sentence shown with saving off keeps its own. */
 export function cleanText(text: string, enableSave: boolean): string {
   let clean = text.trim();
@@ -35,6 +46,19 @@ export function cleanText(text: string, enableSave: boolean): string {
  * After `dispose` (the sheet closed) late results change nothing.
  */
 export class TranslationSheetState extends ChangeNotifier {
+  private static savedWords: SavedWords | null = null;
+
+  /** Handed in by the root from the review area. */
+  static setSavedWords(savedWords: SavedWords): void {
+    TranslationSheetState.savedWords = savedWords;
+  }
+
+  private static requireSavedWords(): SavedWords {
+    if (!TranslationSheetState.savedWords)
+      throw new Error("The root has not handed in the saved words");
+    return TranslationSheetState.savedWords;
+  }
+
   readonly text: string;
   translation: string | undefined;
   saved = false;
@@ -69,7 +93,7 @@ export class TranslationSheetState extends ChangeNotifier {
   }
 
   async fetchSavedStatus(): Promise<void> {
-    const saved = await SavedWordsProvider.hasWord(this.text);
+    const saved = await TranslationSheetState.requireSavedWords().hasWord(this.text);
     if (this.disposed) return;
     this.saved = saved;
     this.loadingSavedStatus = false;
@@ -120,14 +144,15 @@ export class TranslationSheetState extends ChangeNotifier {
       ...this.mixpanelProperties,
       saved: value,
     });
+    const savedWords = TranslationSheetState.requireSavedWords();
     const written = value
-      ? SavedWordsProvider.addWord(
+      ? savedWords.addWord(
           this.options.languageCode,
           this.options.source,
           this.translation,
           this.text,
         )
-      : SavedWordsProvider.removeWord(this.text);
+      : savedWords.removeWord(this.text);
     this.saved = value;
     this.notifyListeners();
     void written.then((ok) => {
