@@ -4,7 +4,7 @@ import "@fontsource/poppins/600.css";
 import "@fontsource/poppins/700.css";
 import "@/theme/theme.css";
 import "@/global/root.css";
-import { useEffect, useState } from "react";
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
@@ -18,6 +18,7 @@ import { StoryProvider } from "@/features/story/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
 import { UserProvider } from "@/global/providers/user_provider";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
+import { useOwned } from "@/global/providers/use_owned";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
 import { installUncaughtErrorHandler, reportInterfaceError } from "@/services/crash_handler";
@@ -97,11 +98,7 @@ function appProviders(): ProviderEntry[] {
 
 /** The root view: starts the root's tasks and holds the state objects above the one navigator. */
 export function MyApp() {
-  const [state] = useState(() => new MyAppState());
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
+  useOwned(() => new MyAppState());
   return (
     <ProviderScope entries={appProviders()}>
       <AppNavigator initialScreen={<GetStartedScreen />} />
@@ -125,11 +122,13 @@ export async function main(): Promise<void> {
     onUncaughtError: (error) => reportInterfaceError(error),
   });
   document.title = "Korvelanta";
-  root.render(
+  const app = (
     <RestartWidget>
       <MyApp />
-    </RestartWidget>,
+    </RestartWidget>
   );
+  // In development StrictMode runs every effect twice, to show state that does not survive it.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 }
 
 void main();

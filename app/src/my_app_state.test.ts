@@ -61,7 +61,7 @@ describe("MyAppState", () => {
   ])("%s", async (_case, user, noFurtherCall) => {
     auth.currentUser = user;
     const state = new MyAppState();
-    state.start();
+    state.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(initialize).toHaveBeenNthCalledWith(1, { noFurtherCall });
     state.dispose();
@@ -69,7 +69,7 @@ describe("MyAppState", () => {
 
   it("initialises remote configuration again 2 seconds after every authentication event", async () => {
     const state = new MyAppState();
-    state.start();
+    state.init();
     await vi.advanceTimersByTimeAsync(1999);
     expect(initialize).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(1);
@@ -86,7 +86,7 @@ describe("MyAppState", () => {
 
   it("stores the push token as Missing when the platform has none, and a failing task stops alone", async () => {
     const state = new MyAppState();
-    state.start();
+    state.init();
     await vi.advanceTimersByTimeAsync(0);
     expect(appGlobals.pushToken).toBe("Missing");
     expect(appGlobals.appVersion).toBe("1.2.3");

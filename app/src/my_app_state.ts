@@ -22,7 +22,7 @@ export class MyAppState {
   private disposed = false;
 
   /** Starts every task without waiting; each stands alone, so one failing stops only itself. */
-  start(): void {
+  init(): void {
     const tasks = [
       this.initAsync,
       this.initMixpanel,

@@ -1,11 +1,5 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useSyncExternalStore,
-  type ReactNode,
-} from "react";
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from "react";
+import { useOwned } from "@/global/providers/use_owned";
 import type { ChangeNotifier, ProviderClass } from "@/utils/change_notifier";
 
 /** Creates a state object, lazily on its first read unless `eager`; `read` reaches the others. */
@@ -18,8 +12,11 @@ export interface ProviderEntry<T extends ChangeNotifier = ChangeNotifier> {
 export class ProviderRegistry {
   private readonly instances = new Map<ProviderClass<ChangeNotifier>, ChangeNotifier>();
 
-  constructor(private readonly entries: ProviderEntry[]) {
-    for (const entry of entries) if (entry.eager) this.read(entry.type);
+  constructor(private readonly entries: ProviderEntry[]) {}
+
+  /** Makes the eager entries' objects. */
+  init(): void {
+    for (const entry of this.entries) if (entry.eager) this.read(entry.type);
   }
 
   read<T extends ChangeNotifier>(type: ProviderClass<T>): T {
@@ -49,13 +46,8 @@ export function ProviderScope({
   entries: ProviderEntry[];
   children: ReactNode;
 }) {
-  const registry = useRef<ProviderRegistry | null>(null);
-  registry.current ??= new ProviderRegistry(entries);
-  useEffect(() => {
-    const current = registry.current;
-    return () => current?.dispose();
-  }, []);
-  return <RegistryContext.Provider value={registry.current}>{children}</RegistryContext.Provider>;
+  const registry = useOwned(() => new ProviderRegistry(entries));
+  return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
 /** The state objects of the nearest scope, for code outside the view tree to read. */

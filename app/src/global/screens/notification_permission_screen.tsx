@@ -1,9 +1,9 @@
-import { useEffect, useState } from "react";
 import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
+import { useReadProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import styles from "@/global/screens/notification_permission_screen.module.css";
 import { NotificationPermissionScreenState } from "@/global/screens/notification_permission_screen_state";
 import { AndroidPermissionSample } from "@/global/widgets/android_permission_sample";
@@ -19,7 +19,7 @@ import { NavigationService } from "@/services/navigation_services";
 export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboarding: boolean }) {
   const onboarding = useReadProvider(OnboardingProvider);
   const { close } = useRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new NotificationPermissionScreenState(fromOnboarding, {
         onboarding,
@@ -31,11 +31,6 @@ export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboardin
         close: () => close(),
       }),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
   usePopGuard(blockBack);
 
   return (

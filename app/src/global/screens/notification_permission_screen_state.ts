@@ -60,7 +60,7 @@ export class NotificationPermissionScreenState extends ChangeNotifier {
     this.deps = { ...defaults, ...dependencies };
   }
 
-  open(): void {
+  init(): void {
     if (this.fromOnboarding) {
       this.deps.triggerEvent(
         "onb-notif-permission-screen-open",

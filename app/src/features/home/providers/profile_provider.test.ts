@@ -35,7 +35,10 @@ beforeEach(async () => {
   useEmulatorBackend(emulator.apiBaseUrl);
   vi.spyOn(console, "log").mockImplementation(() => {});
   toasts = [];
-  provider = new ProfileProvider((message) => toasts.push(message));
+  provider = new ProfileProvider({
+    showToast: (message) => toasts.push(message),
+    followUser: () => Promise.resolve(),
+  });
 });
 
 afterEach(async () => {
@@ -62,11 +65,15 @@ const page = (...comments: ReturnType<typeof comment>[]) =>
 const queries = async () =>
   (await emulator.requests(path)).map((request) => request.query as Record<string, string>);
 
+// Both first requests reach a freshly started emulator, which can take over a second on a busy machine.
 const settled = () =>
-  vi.waitFor(() => {
-    if (provider.isFetchingLikedComments || provider.isFetchingRecentComments)
-      throw new Error("still fetching");
-  });
+  vi.waitFor(
+    () => {
+      if (provider.isFetchingLikedComments || provider.isFetchingRecentComments)
+        throw new Error("still fetching");
+    },
+    { timeout: 5000 },
+  );
 
 describe("ProfileProvider", () => {
   it("asks for both lists from the start and shows no audios for a learner without any", async () => {

@@ -4,10 +4,11 @@ import {
   type CommentModel,
 } from "@/features/courses/comments/models/comment_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { triggerScrollEvent } from "@/utils/common";
-import { logger } from "@/utils/logger";
 
 type ListKind = "liked" | "recent";
 
@@ -30,6 +31,17 @@ interface ScrollPosition {
   scrollTop: number;
 }
 
+export interface ProfileDependencies {
+  showToast: (message: string) => void;
+  /** Follows the learner's user document unless something already does. */
+  followUser: () => Promise<void>;
+}
+
+const defaults: ProfileDependencies = {
+  showToast: (message) => void showGlobalToast(message),
+  followUser: () => FirebaseService.getCurrentUser(),
+};
+
 /** The profile's two grids of the learner's own recordings, paged from the backend. */
 export class ProfileProvider extends ChangeNotifier {
   readonly endpoint = "audio-comment/my-comments";
@@ -38,8 +50,11 @@ export class ProfileProvider extends ChangeNotifier {
   private readonly ids: Record<ListKind, Set<string>> = { liked: new Set(), recent: new Set() };
   private readonly fetching: Record<ListKind, boolean> = { liked: false, recent: false };
 
-  constructor(private readonly toast: (message: string) => void = (m) => void showGlobalToast(m)) {
+  private readonly deps: ProfileDependencies;
+
+  constructor(dependencies: Partial<ProfileDependencies> = {}) {
     super();
+    this.deps = { ...defaults, ...dependencies };
   }
 
   get isFetchingLikedComments(): boolean {
@@ -66,9 +81,17 @@ export class ProfileProvider extends ChangeNotifier {
     };
   }
 
+  /** The profile screen opens. */
   init(): void {
+    void MixpanelEvents.triggerEvent("usr-profile-scrn-opened");
     void this.fetchLikedComments();
     void this.fetchRecentComments();
+    void this.deps.followUser();
+  }
+
+  /** The settings button; the screen opens the settings. */
+  settingsTap(): void {
+    void MixpanelEvents.triggerEvent("usr-profile-setting-btn-tap");
   }
 
   fetchLikedComments({ force = false }: { force?: boolean } = {}): Promise<void> {
@@ -96,8 +119,14 @@ export class ProfileProvider extends ChangeNotifier {
       this.ids.recent.delete(id);
       this.notifyListeners();
     } catch (error) {
-      this.toast("An error occurred while deleting the recording.");
-      logger(error);
+      reportFailure(
+        error,
+        {
+          log: "Error forgetting a deleted recording: ",
+          toast: "An error occurred while deleting the recording.",
+        },
+        this.deps,
+      );
     }
   }
 
@@ -127,13 +156,16 @@ export class ProfileProvider extends ChangeNotifier {
         }
       }
     } catch (error) {
-      void MixpanelEvents.triggerEvent("usr-profile-audio-cmts-fetch-failed", {
-        type: lists[kind].type,
-        error: String(error),
-        ...this.mixpanelProperties,
-      });
-      this.toast(lists[kind].toast);
-      logger(error);
+      reportFailure(
+        error,
+        {
+          log: "Error fetching the profile's recordings: ",
+          event: "usr-profile-audio-cmts-fetch-failed",
+          properties: { type: lists[kind].type, error: String(error), ...this.mixpanelProperties },
+          toast: lists[kind].toast,
+        },
+        this.deps,
+      );
     } finally {
       this.setFetching(kind, false);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { ProfileProvider } from "@/features/home/providers/profile_provider";
 import { SettingsScreen } from "@/features/home/screens/settings/settings_screen";
 import styles from "@/features/home/screens/profile_screen.module.css";
@@ -10,33 +10,23 @@ import { ProfileScreenTabbar } from "@/features/home/widgets/profile/profile_scr
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { editNameDialog } from "@/global/widgets/profile_photo/edit_name_dialog";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
-import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/utils/tr";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 
 /** The learner's own page: photo, name and e-mail, the settings, and the two grids of recordings. */
 export function ProfileScreen() {
-  const [profile] = useState(() => {
-    void MixpanelEvents.triggerEvent("usr-profile-scrn-opened");
-    return new ProfileProvider();
-  });
+  const profile = useScreenState(() => new ProfileProvider());
   const [tab, setTab] = useState(0);
   const [, rebuild] = useState(0);
   const user = useProvider(UserProvider).currentUser;
 
-  useEffect(() => {
-    profile.init();
-    void FirebaseService.getCurrentUser();
-    return () => profile.dispose();
-  }, [profile]);
-
   const openSettings = async () => {
-    void MixpanelEvents.triggerEvent("usr-profile-setting-btn-tap");
+    profile.settingsTap();
     await NavigationService.push(<SettingsScreen />);
     rebuild((count) => count + 1);
   };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { ActivitiesTab } from "@/features/activities/screens/activities_tab";
 import { CourseTab } from "@/features/courses/common/widgets/course_tab";
 import { ExamTab } from "@/features/exam/screens/exam_tab";
@@ -11,6 +11,7 @@ import { ReviewTab } from "@/features/review/screens/review_tab";
 import { CallTab } from "@/features/voice_call/screens/call_tab";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
+import { useOwned } from "@/global/providers/use_owned";
 import { Loader } from "@/global/widgets/loader";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { BottomNavLabels } from "@/utils/enums";
@@ -34,14 +35,8 @@ function tabView(label: BottomNavLabels): ReactNode {
 export function TabScreen(_props: { loadProfile: boolean }) {
   const users = useProvider(UserProvider);
   const bar = useProvider(BottomNavigationBarProvider);
-  const [state] = useState(() => new TabScreenState(users));
+  const state = useOwned(() => new TabScreenState(users, bar));
   usePopGuard(state.onWillPop);
-
-  useEffect(() => {
-    state.open();
-    state.afterFirstFrame(bar);
-    return () => state.dispose();
-  }, [state, bar]);
 
   // Tabs are built on their first visit and then kept, hidden while another is shown, so each keeps its state.
   const visited = useRef(new Set<number>());

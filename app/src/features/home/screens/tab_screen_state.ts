@@ -44,19 +44,21 @@ export class TabScreenState {
 
   constructor(
     private readonly users: UserProvider,
+    private readonly bar: BottomNavigationBarProvider,
     private readonly now: () => number = Date.now,
   ) {
     TabScreenState.tabController = new TabController(2);
   }
 
-  open(): void {
+  init(): void {
     void FirebaseService.getCurrentUser({ force: true }).then(() => this.performTasks());
+    this.afterFirstFrame();
   }
 
-  afterFirstFrame(bar: BottomNavigationBarProvider): void {
+  private afterFirstFrame(): void {
     void MixpanelEvents.triggerEvent("course-feed-screen-open", courseFeedScreenProperties());
-    bar.openPendingTab();
-    bar.checkExamDot();
+    this.bar.openPendingTab();
+    this.bar.checkExamDot();
     void this.reminders
       .setDailyReminderNotification()
       .then(() => this.reminders.setCallActiveTimeReminderNotification());

@@ -1,11 +1,11 @@
 import { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { triggerScrollEvent } from "@/utils/common";
-import { logger } from "@/utils/logger";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { ScrollController } from "@/utils/scroll_controller";
 
@@ -95,13 +95,16 @@ export class NotificationsProvider extends ChangeNotifier {
         ...page.filter((notification) => !held.has(notification.id) && held.add(notification.id)),
       ];
     } catch (error) {
-      logger(`Error fetching notifications: ${String(error)}`);
-      this.deps.triggerEvent("notif-fetch-failed", {
-        ...this.mixpanelProperties,
-        isForce: force,
-        error: String(error),
-      });
-      this.deps.showToast(tr("notificationsFetchFailed"));
+      reportFailure(
+        error,
+        {
+          log: "Error fetching notifications: ",
+          event: "notif-fetch-failed",
+          properties: { ...this.mixpanelProperties, isForce: force, error: String(error) },
+          toast: tr("notificationsFetchFailed"),
+        },
+        this.deps,
+      );
     } finally {
       this.isLoading = false;
     }
@@ -112,12 +115,15 @@ export class NotificationsProvider extends ChangeNotifier {
     try {
       await this.deps.network().get("utils/read-notification");
     } catch (error) {
-      logger(`Error marking notification as read: ${String(error)}`);
-      this.deps.triggerEvent("notif-read-all-notif-failed", {
-        ...this.mixpanelProperties,
-        error: String(error),
-      });
-      return;
+      return reportFailure(
+        error,
+        {
+          log: "Error marking notification as read: ",
+          event: "notif-read-all-notif-failed",
+          properties: { ...this.mixpanelProperties, error: String(error) },
+        },
+        this.deps,
+      );
     }
     await this.deps.delay(readStateDelayMs);
     for (const notification of this._notifications) notification.isRead = true;

@@ -1,4 +1,3 @@
-import { useEffect, useState } from "react";
 import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import styles from "@/features/notifications/screens/notifications_screen.module.css";
@@ -7,7 +6,8 @@ import { NotificationPermissionBanner } from "@/features/notifications/widgets/n
 import { NotificationTile } from "@/features/notifications/widgets/notification_tile";
 import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indicator";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
-import { useNotifier, useProvider } from "@/global/providers/provider_scope";
+import { useProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
 import { tr } from "@/utils/tr";
@@ -16,18 +16,13 @@ import { NavigationService } from "@/services/navigation_services";
 /** The learner's in-app notifications; the provider loads them, the screen shows and opens them. */
 export function NotificationsScreen() {
   const notifications = useProvider(NotificationsProvider);
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new NotificationsScreenState(notifications, {
         openComments: (comments) =>
           void NavigationService.push(commentsRoute(comments, tr("comments"))),
       }),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
   const list = notifications.notifications;
 
   return (

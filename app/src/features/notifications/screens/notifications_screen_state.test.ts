@@ -42,7 +42,7 @@ function open(): NotificationsScreenState {
     setUserProperty: () => {},
     openComments: (comments) => void opened.push(comments),
   });
-  state.open();
+  state.init();
   return state;
 }
 

@@ -56,7 +56,7 @@ export class NotificationsScreenState extends ChangeNotifier {
     this.deps = { ...defaults, ...dependencies };
   }
 
-  open(): void {
+  init(): void {
     void this.deps.isPermissionGranted().then((granted) => {
       if (!granted) this.setBanner(true);
     });

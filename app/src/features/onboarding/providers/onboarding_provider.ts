@@ -9,13 +9,13 @@ import {
   type LanguageModel,
 } from "@/features/onboarding/models/language_model";
 import { allPurposesList, type PurposeModel } from "@/features/onboarding/models/purpose_model";
+import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { deviceLocaleName } from "@/utils/common";
-import { logger } from "@/utils/logger";
 
 const navigationLockMs = 400;
 
@@ -223,11 +223,16 @@ export class OnboardingProvider extends ChangeNotifier {
       if (!Array.isArray(list)) throw new TypeError("The reply has no languageList");
       return parseLanguageListFromJson(list);
     } catch (error) {
-      logger("Error while fetching languages list", error);
-      void this.deps.triggerEvent("error--fetching--languages-list", {
-        error: error instanceof Error ? error.message : String(error),
-      });
-      return defaultLanguageList();
+      return reportFailure(
+        error,
+        {
+          log: "Error while fetching languages list",
+          event: "error--fetching--languages-list",
+          properties: { error: error instanceof Error ? error.message : String(error) },
+          neutral: defaultLanguageList(),
+        },
+        this.deps,
+      );
     }
   }
 

@@ -4,7 +4,7 @@ import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_p
 import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { ReminderScreen } from "@/features/study_reminder/screens/reminder_screen";
 import { useProvider } from "@/global/providers/provider_scope";
 import { NotificationPermissionScreen } from "@/global/screens/notification_permission_screen";

@@ -27,7 +27,7 @@ export class GenderScreenState extends ChangeNotifier {
     };
   }
 
-  open(): void {
+  init(): void {
     void this.deps.triggerEvent("onb-gender-screen-open", this.deps.onboarding.mixpanelProperties);
   }
 

@@ -4,7 +4,7 @@ import { LanguageSelectorScreenState } from "@/features/onboarding/screens/langu
 import { WhyScreen } from "@/features/onboarding/screens/why_screen";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";

@@ -27,7 +27,7 @@ describe("LanguageSelectorScreenState", () => {
       return list;
     });
     const state = new LanguageSelectorScreenState(fromSettings, { onboarding, ...deps });
-    state.open();
+    state.init();
     return state;
   };
 

@@ -68,7 +68,7 @@ export class LanguageSelectorScreenState extends ChangeNotifier {
     return this.languageList[this.deps.onboarding.selectedLanguageIndex];
   }
 
-  open(): void {
+  init(): void {
     if (this.isLoading || this.fromSettings) void this.fetch();
   }
 

@@ -5,7 +5,7 @@ import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_p
 import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/utils/tr";

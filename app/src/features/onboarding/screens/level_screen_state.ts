@@ -34,7 +34,7 @@ export class LevelScreenState extends ChangeNotifier {
     };
   }
 
-  open(): void {
+  init(): void {
     void this.deps.triggerEvent("onb-level-screen-open", this.deps.onboarding.mixpanelProperties);
   }
 

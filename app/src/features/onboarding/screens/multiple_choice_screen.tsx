@@ -7,7 +7,7 @@ import styles from "@/features/onboarding/screens/questionnaire_screen.module.cs
 import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";

@@ -63,7 +63,7 @@ export abstract class MultipleChoiceScreenState<T extends ChoiceEntry> extends C
     return this.selected.includes(entry);
   }
 
-  open(): void {
+  init(): void {
     void this.deps.triggerEvent(this.openEvent);
   }
 

@@ -21,8 +21,8 @@ export class PurposeScreenState extends MultipleChoiceScreenState<PurposeModel> 
     return this.deps.onboarding.purpose;
   }
 
-  override open(): void {
-    super.open();
+  override init(): void {
+    super.init();
     if (PurposeScreenState.currentQuestionList.length === 0) {
       PurposeScreenState.currentQuestionList = shuffled(allPurposesList(), this.deps.random);
     }

@@ -36,7 +36,7 @@ describe("questionnaire steps", () => {
       setUserProperty,
       random,
     });
-    state.open();
+    state.init();
     return state;
   };
 
@@ -64,7 +64,7 @@ describe("questionnaire steps", () => {
           triggerEvent: events,
           setUserProperty,
         });
-        state.open();
+        state.init();
         return state;
       },
       "purpose-on-app",

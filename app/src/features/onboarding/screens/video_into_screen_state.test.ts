@@ -53,7 +53,7 @@ describe("VideoIntoScreenState", () => {
       },
       introVideoName: "intro_test",
     });
-    state.open();
+    state.init();
     return state;
   };
   const eventNames = () => events.mock.calls.map((call) => (call as unknown[])[0]);

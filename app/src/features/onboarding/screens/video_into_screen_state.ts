@@ -94,7 +94,7 @@ export class VideoIntoScreenState extends ChangeNotifier {
     return !this.disposed && !this.left;
   }
 
-  open(): void {
+  init(): void {
     this.stopLifecycle = this.deps.onLifecycleChange((state) => this.lifecycleChanged(state));
     this.later(skipAfterMs, () => {
       this.showSkipButton = true;

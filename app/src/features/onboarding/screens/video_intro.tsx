@@ -5,7 +5,7 @@ import {
   VideoIntoScreenState,
   type IntroVideo,
 } from "@/features/onboarding/screens/video_into_screen_state";
-import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { LocalizationService } from "@/services/localization_service";

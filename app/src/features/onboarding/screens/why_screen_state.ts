@@ -24,8 +24,8 @@ export class WhyScreenState extends MultipleChoiceScreenState<EnglishLearningRea
     return this.deps.onboarding.reasonsToLearnEnglish;
   }
 
-  override open(): void {
-    super.open();
+  override init(): void {
+    super.init();
     if (WhyScreenState.currentQuestionList.length === 0) {
       WhyScreenState.currentQuestionList = [
         ...shuffled(reasonsToLearn(), this.deps.random),

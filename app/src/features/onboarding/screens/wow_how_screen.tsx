@@ -1,7 +1,7 @@
 import { lazy, useRef } from "react";
 import styles from "@/features/onboarding/screens/wow_how_screen.module.css";
 import { WowHowScreenState } from "@/features/onboarding/screens/wow_how_screen_state";
-import { useScreenState } from "@/features/onboarding/widgets/use_screen_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { tr } from "@/utils/tr";

@@ -23,7 +23,7 @@ describe("WowHowScreenState", () => {
       localeName: () => "hi_IN",
       now: () => new Date(2025, 2, 5, 10),
     });
-    state.open();
+    state.init();
     return state;
   };
 

@@ -56,7 +56,7 @@ export class WowHowScreenState extends ChangeNotifier {
     return this.isReady && this.videoInitialized;
   }
 
-  open(): void {
+  init(): void {
     void this.deps.triggerEvent("onb-get-started-screen-open");
     this.later(splashMs, () => {
       if (!this.isReady) this.setReady();

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from "react";
+import { useCallback } from "react";
 import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
@@ -6,7 +6,8 @@ import styles from "@/features/study_reminder/screens/reminder_screen.module.css
 import { ReminderScreenState } from "@/features/study_reminder/screens/reminder_screen_state";
 import { ReminderSwitch } from "@/features/study_reminder/widgets/reminder_switch";
 import { WheelPicker } from "@/features/study_reminder/widgets/wheel_picker";
-import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
+import { useReadProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
@@ -21,7 +22,7 @@ const navy = "#0c1445";
 export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
   const onboarding = useReadProvider(OnboardingProvider);
   const { close } = useRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new ReminderScreenState(fromSettings, {
         showPermissionDialog: showNotificationPermissionDialog,
@@ -35,11 +36,6 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
         },
       }),
   );
-  useEffect(() => {
-    state.open();
-    return () => state.dispose();
-  }, [state]);
-  useNotifier(state);
   // In the settings only the save action leaves the screen.
   const guard = useCallback(() => {
     if (!fromSettings) return true;

@@ -61,7 +61,7 @@ beforeEach(() => {
 describe("in the onboarding", () => {
   it("opens on 8:00 PM at night and continues with the reminder on", async () => {
     const state = screen(false);
-    state.open();
+    state.init();
     expect([state.slotTexts[state.selectedSlot], state.isDay, state.getBGColor]).toEqual([
       "8:00 PM",
       false,

@@ -101,7 +101,7 @@ export class ReminderScreenState extends ChangeNotifier {
     this.checkForExistingTime();
   }
 
-  open(): void {
+  init(): void {
     if (!this.fromSettings) this.deps.triggerEvent("onb--choose-study-time--open", {});
   }
 

@@ -1,5 +1,6 @@
-import { useEffect, useRef, type ReactElement } from "react";
+import { useEffect, type ReactElement } from "react";
 import { useProviderRegistry } from "@/global/providers/provider_scope";
+import { useOwned } from "@/global/providers/use_owned";
 import { ToastOverlay } from "@/global/widgets/alerts/toast_overlay";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";
@@ -7,20 +8,15 @@ import { NavigatorView } from "@/global/widgets/navigator/navigator_view";
 
 /** The one navigator under the state objects, starting at `initialScreen`, with the toasts above it. */
 export function AppNavigator({ initialScreen }: { initialScreen: ReactElement }) {
-  const navigator = useRef<NavigatorState | null>(null);
-  navigator.current ??= new NavigatorState(initialScreen);
+  const navigator = useOwned(() => new NavigatorState(initialScreen));
   const providers = useProviderRegistry();
   useEffect(() => {
-    const current = navigator.current as NavigatorState;
-    navigatorKey.attach(current, providers);
-    return () => {
-      navigatorKey.detach(current);
-      current.dispose();
-    };
-  }, [providers]);
+    navigatorKey.attach(navigator, providers);
+    return () => navigatorKey.detach(navigator);
+  }, [navigator, providers]);
   return (
     <>
-      <NavigatorView navigator={navigator.current} />
+      <NavigatorView navigator={navigator} />
       <ToastOverlay />
     </>
   );

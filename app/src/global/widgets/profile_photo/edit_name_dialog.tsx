@@ -1,6 +1,6 @@
-import { useId, useState, type FormEvent } from "react";
+import { useId, type FormEvent } from "react";
 import { UserProvider } from "@/global/providers/user_provider";
-import { useNotifier } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
 import { navigatorKey } from "@/services/navigator/navigator_key";
@@ -26,8 +26,7 @@ export async function editNameDialog(): Promise<void> {
 
 function EditNameDialog({ name }: { name: string }) {
   const { close } = useRoute();
-  const [state] = useState(() => new EditNameDialogState(name));
-  useNotifier(state);
+  const state = useScreenState(() => new EditNameDialogState(name));
   const errorId = useId();
   const update = (event?: FormEvent) => {
     event?.preventDefault();

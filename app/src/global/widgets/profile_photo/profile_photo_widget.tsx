@@ -1,7 +1,8 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type { UserModel } from "@/global/models/user_model";
 import { UserProvider } from "@/global/providers/user_provider";
-import { useNotifier, useProvider } from "@/global/providers/provider_scope";
+import { useProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { ProfileDefaultImage } from "@/global/widgets/profile_photo/profile_default_image";
@@ -40,9 +41,7 @@ export function ProfilePhotoWidget({
   border,
   isOtherUser = false,
 }: ProfilePhotoWidgetProps) {
-  const [state] = useState(() => new ProfilePhotoState());
-  useEffect(() => () => state.dispose(), [state]);
-  useNotifier(state);
+  const state = useScreenState(() => new ProfilePhotoState());
   const user = useProvider(UserProvider).currentUser;
 
   let picture: ReactNode;

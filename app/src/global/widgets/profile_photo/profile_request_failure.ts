@@ -1,6 +1,5 @@
 import { AxiosError } from "axios";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { logger } from "@/utils/logger";
+import { reportFailure } from "@/global/widgets/alerts/report_failure";
 
 export const someErrorOccurred = "Some error occurred, please try again later.";
 
@@ -20,13 +19,17 @@ export function reportProfileFailure(
   logPrefix: string,
   toast: (message: string) => void,
 ): void {
-  if (error instanceof AxiosError) {
-    const message = (error.response && replyMessage(error.response.data)) || someErrorOccurred;
-    void MixpanelEvents.triggerEvent(event, { error: message });
-    toast(message);
-    return;
-  }
-  void MixpanelEvents.triggerEvent(event, { error: String(error) });
-  toast(someErrorOccurred);
-  logger(logPrefix, error);
+  const answered = error instanceof AxiosError;
+  const message =
+    (answered && error.response && replyMessage(error.response.data)) || someErrorOccurred;
+  reportFailure(
+    error,
+    {
+      log: answered ? undefined : logPrefix,
+      event,
+      properties: { error: answered ? message : String(error) },
+      toast: message,
+    },
+    { showToast: toast },
+  );
 }

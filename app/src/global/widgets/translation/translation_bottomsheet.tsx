@@ -1,6 +1,6 @@
-import { useEffect, useRef, useState, type PointerEvent } from "react";
+import { useRef, useState, type PointerEvent } from "react";
 import type { UserModel } from "@/global/models/user_model";
-import { useNotifier } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
@@ -64,7 +64,7 @@ const closeDragPx = 60;
 function WordTranslationBottomsheet(props: SheetProps) {
   const { user, enableSave } = props;
   const { close } = useRoute();
-  const [state] = useState(
+  const state = useScreenState(
     () =>
       new TranslationSheetState({
         source: props.source,
@@ -75,11 +75,6 @@ function WordTranslationBottomsheet(props: SheetProps) {
         languageCode: user.languageCode,
       }),
   );
-  useNotifier(state);
-  useEffect(() => {
-    state.start();
-    return () => state.dispose();
-  }, [state]);
 
   const drag = useRef<number | null>(null);
   const [offset, setOffset] = useState(0);

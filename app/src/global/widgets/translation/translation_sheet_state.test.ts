@@ -61,7 +61,7 @@ describe("TranslationSheetState", () => {
   it("translates the cleaned word and hands the translation to the caller", async () => {
     const fetched = vi.fn();
     const state = sheet({ onTranslationFetched: fetched });
-    state.start();
+    state.init();
     await flush();
     expect(BackendTranslationService.translate).toHaveBeenCalledWith("de", ["house"]);
     expect(state.translation).toBe("Haus");
@@ -71,7 +71,7 @@ describe("TranslationSheetState", () => {
 
   it("asks for no translation when the caller has one", async () => {
     const state = sheet({ translatedText: "Haus", enableSave: false });
-    state.start();
+    state.init();
     await flush();
     expect(BackendTranslationService.translate).not.toHaveBeenCalled();
     expect(state.translation).toBe("Haus");
@@ -85,7 +85,7 @@ describe("TranslationSheetState", () => {
     vi.mocked(BackendTranslationService.translate).mockImplementation(answer);
     const fetched = vi.fn();
     const state = sheet({ onTranslationFetched: fetched });
-    state.start();
+    state.init();
     await flush();
     expect(state.translation).toBeUndefined();
     expect(fetched).not.toHaveBeenCalled();
@@ -97,7 +97,7 @@ describe("TranslationSheetState", () => {
   it("drops a translation that arrives after the sheet has closed", async () => {
     const fetched = vi.fn();
     const state = sheet({ onTranslationFetched: fetched });
-    state.start();
+    state.init();
     state.dispose();
     await flush();
     expect(fetched).not.toHaveBeenCalled();
@@ -106,7 +106,7 @@ describe("TranslationSheetState", () => {
 
   it("saves and then removes the word, each tap shown at once", async () => {
     const state = sheet();
-    state.start();
+    state.init();
     await flush();
     state.toggleBookmark();
     expect(state.saved).toBe(true);
@@ -132,7 +132,7 @@ describe("TranslationSheetState", () => {
   it("puts the row back and tells the learner when the save did not reach the database", async () => {
     vi.mocked(SavedWordsProvider.addWord).mockResolvedValue(false);
     const state = sheet();
-    state.start();
+    state.init();
     await flush();
     state.toggleBookmark();
     expect(state.saved).toBe(true);
@@ -144,7 +144,7 @@ describe("TranslationSheetState", () => {
   it("ignores the bookmark until the saved status is known", async () => {
     vi.mocked(SavedWordsProvider.hasWord).mockReturnValue(new Promise(() => {}));
     const state = sheet({ translatedText: "Haus" });
-    state.start();
+    state.init();
     state.toggleBookmark();
     expect(SavedWordsProvider.addWord).not.toHaveBeenCalled();
   });

@@ -70,10 +70,6 @@ export class TranslationSheetState extends ChangeNotifier {
     super();
     this.text = cleanText(options.text, options.enableSave);
     this.translation = options.translatedText || undefined;
-    if (options.enableSave) {
-      SharedPreferencesService.updateWordMeaningOpenedCount();
-      void MixpanelEvents.triggerEvent("review-word-btmsheet-open", this.mixpanelProperties);
-    }
   }
 
   get mixpanelProperties(): EventProperties {
@@ -87,7 +83,11 @@ export class TranslationSheetState extends ChangeNotifier {
   }
 
   /** Runs after the sheet has been drawn; both requests run side by side. */
-  start(): void {
+  init(): void {
+    if (this.options.enableSave) {
+      SharedPreferencesService.updateWordMeaningOpenedCount();
+      void MixpanelEvents.triggerEvent("review-word-btmsheet-open", this.mixpanelProperties);
+    }
     void this.fetchSavedStatus();
     void this.getTranslation();
   }
