@@ -177,8 +177,14 @@ test("a cloud speech request reaches the emulator and its MP3 plays to the end",
 test("the course shortcut stays out of view for 2 s, then slides in", async ({ page }) => {
   await openHarness(page);
   const card = page.getByRole("button", { name: "Course", exact: true });
+  // The slide-in is a CSS animation: seeking it to just before 2 s shows where the card is then,
+  // however slowly the page got there; played on from there, it slides in.
+  await card.evaluate((element) => {
+    const [slideIn] = element.getAnimations();
+    slideIn.pause();
+    slideIn.currentTime = 1900;
+  });
   await expect(card).not.toBeInViewport();
-  await page.waitForTimeout(1000);
-  await expect(card).not.toBeInViewport();
+  await card.evaluate((element) => element.getAnimations()[0].play());
   await expect(card).toBeInViewport({ ratio: 1, timeout: 5000 });
 });

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type APIResponse } from "@playwright/test";
+import type { Fault } from "../emulator/src/faults/fault";
 
 export const adminToken = process.env.EMULATOR_ADMIN_TOKEN ?? "local-admin-token";
 
@@ -22,6 +23,14 @@ export function putTemplate(request: APIRequestContext, template: unknown): Prom
   });
 }
 
+/** A backend or content-host request as the emulator received it. */
+interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  body: unknown;
+}
+
 /** Publishes the remote-configuration template; the shared emulator keeps it for later tests. */
 export async function publishTemplate(
   request: APIRequestContext,
@@ -41,7 +50,10 @@ export async function userDocument(
   return ((await response.json()) as { data: Record<string, unknown> | null }).data;
 }
 
-/** What the end-to-end tests do to the emulator: write realtime nodes, read and clear the sinks. */
+/**
+ * What the end-to-end tests do to the emulator: write realtime nodes, read and clear the sinks,
+ * read and clear the request log, set and clear faults.
+ */
 export class EmulatorClient {
   constructor(private readonly request: APIRequestContext) {}
 
@@ -69,5 +81,24 @@ export class EmulatorClient {
     await this.request.delete("/sinks/analytics/events");
     await this.request.delete("/sinks/analytics/user-properties");
     await this.request.delete("/sinks/crash");
+  }
+
+  /** The requests received on the path since the log was last cleared, oldest first. */
+  async requests(path: string): Promise<ReceivedRequest[]> {
+    const response = await this.request.get(`/emulator/requests?path=${encodeURIComponent(path)}`);
+    return (await response.json()).items;
+  }
+
+  async clearRequests(): Promise<void> {
+    await this.request.delete("/emulator/requests");
+  }
+
+  async addFault(fault: Fault): Promise<void> {
+    const response = await this.request.post("/emulator/faults", { data: fault });
+    if (!response.ok()) throw new Error(`POST fault on ${fault.path}: ${response.status()}`);
+  }
+
+  async clearFaults(): Promise<void> {
+    await this.request.delete("/emulator/faults");
   }
 }

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { fileURLToPath } from "node:url";
 import { test as base } from "@playwright/test";
-import { adminToken } from "./emulator_client";
+import { adminToken, EmulatorClient } from "./emulator_client";
 
 const repoRoot = fileURLToPath(new URL("..", import.meta.url));
 
@@ -12,9 +12,10 @@ const startTimeoutMs = 60_000;
 
 /**
  * Every test file imports `test` from here: each worker starts its own emulator, with an
- * in-memory database, and its tests' `baseURL` (pages and `request`) points at it.
+ * in-memory database, and its tests' `baseURL` (pages and `request`) points at it; `emulator`
+ * is the client of that emulator.
  */
-export const test = base.extend<object, { emulatorURL: string }>({
+export const test = base.extend<{ emulator: EmulatorClient }, { emulatorURL: string }>({
   emulatorURL: [
     // Playwright reads a fixture's needs from its first parameter; this one needs none.
     // eslint-disable-next-line no-empty-pattern
@@ -49,6 +50,12 @@ export const test = base.extend<object, { emulatorURL: string }>({
     { scope: "worker", auto: true, timeout: startTimeoutMs },
   ],
   baseURL: async ({ emulatorURL }, use) => use(emulatorURL),
+  // A fault a test sets would otherwise reach the worker's later tests.
+  emulator: async ({ request }, use) => {
+    const emulator = new EmulatorClient(request);
+    await use(emulator);
+    await emulator.clearFaults();
+  },
 });
 
 export { expect, type APIRequestContext, type Page } from "@playwright/test";

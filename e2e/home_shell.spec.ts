@@ -1,17 +1,7 @@
-import { expect, test, type APIRequestContext } from "./fixtures";
+import { expect, test } from "./fixtures";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
 import { signUpToHome } from "./learner";
-
-async function storyRequests(
-  request: APIRequestContext,
-): Promise<Array<{ query: Record<string, string> }>> {
-  return (
-    (await (await request.get("/emulator/requests?path=/api/story")).json()) as {
-      items: Array<{ query: Record<string, string> }>;
-    }
-  ).items;
-}
 
 test.beforeEach(async ({ request }) => {
   // This build is not too old: no update dialog stands in front of the shell.
@@ -21,6 +11,7 @@ test.beforeEach(async ({ request }) => {
 test("the home shell: five tabs, the level sheet, and leaving on a second back press", async ({
   page,
   request,
+  emulator,
 }) => {
   // The page's clock is Playwright's from the start, so that it can stand still for the back presses.
   await page.clock.install();
@@ -58,7 +49,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   await expect(page.getByRole("tabpanel", { name: "Course" })).toBeVisible();
 
   // The level sheet: choosing Advanced rewrites the user document and reloads that level's stories.
-  await request.delete("/emulator/requests");
+  await emulator.clearRequests();
   await levelButton.click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("heading", { name: "Select Level:" })).toBeVisible();
@@ -75,7 +66,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();
   await expect.poll(async () => (await userDocument(request, uid))?.level).toBe("Advanced");
   await expect
-    .poll(async () => (await storyRequests(request)).map((entry) => entry.query.level))
+    .poll(async () => (await emulator.requests("/api/story")).map((entry) => entry.query.level))
     .toContain("Advanced");
 
   // One back press only warns; a second within two seconds leaves the app. The clock stands still

@@ -1,25 +1,23 @@
 import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
-import { adminToken } from "./emulator_client";
+import { adminToken, type EmulatorClient } from "./emulator_client";
 import { signUpToProfile } from "./learner";
 
 const precached = precachedPictureNames.map((name) => `/content${precachedPictureFolder}${name}`);
 
 /** Downloads of the path, only those with the query when one is given. */
 async function downloads(
-  request: APIRequestContext,
+  emulator: EmulatorClient,
   path: string,
   query?: Record<string, string>,
 ): Promise<number> {
-  const response = await request.get(`/emulator/requests?path=${encodeURIComponent(path)}`);
-  const { items } = (await response.json()) as { items: { query: Record<string, string> }[] };
-  return items.filter(
+  return (await emulator.requests(path)).filter(
     (item) => !query || Object.entries(query).every(([key, value]) => item.query[key] === value),
   ).length;
 }
 
-async function allDownloads(request: APIRequestContext): Promise<number[]> {
-  return Promise.all(precached.map((path) => downloads(request, path)));
+async function allDownloads(emulator: EmulatorClient): Promise<number[]> {
+  return Promise.all(precached.map((path) => downloads(emulator, path)));
 }
 
 /** The files the download cache keeps in the origin's Cache Storage. */
@@ -28,16 +26,16 @@ async function storedFiles(page: Page): Promise<number> {
 }
 
 test.describe("image cache", () => {
-  test.beforeEach(async ({ request }) => {
-    await request.delete("/emulator/requests");
+  test.beforeEach(async ({ emulator }) => {
+    await emulator.clearRequests();
   });
 
-  test("the precached pictures are downloaded once and kept across reloads", async ({
+  test("the precached pictures are downloaded once; after a reload only one the device lost comes again", async ({
     page,
-    request,
+    emulator,
   }) => {
     await page.goto("/");
-    await expect.poll(() => allDownloads(request)).toEqual(precached.map(() => 1));
+    await expect.poll(() => allDownloads(emulator)).toEqual(precached.map(() => 1));
     // Stored once the preference lists them all.
     await expect
       .poll(() =>
@@ -47,10 +45,19 @@ test.describe("image cache", () => {
       )
       .toBe(precached.length);
     expect(await storedFiles(page)).toBe(precached.length);
+
+    // The device loses the last picture of the list; the reload downloads it again. Any other
+    // download would have been asked for before it, so the log shows it by then.
+    const lost = precached.length - 1;
+    await page.evaluate(async (name) => {
+      const key = "CapacitorStorage.storedImages";
+      const stored = JSON.parse(localStorage.getItem(key) ?? "[]") as string[];
+      localStorage.setItem(key, JSON.stringify(stored.filter((path) => !path.endsWith(name))));
+      await caches.delete("download-cache");
+    }, precachedPictureNames[lost]);
     await page.reload();
-    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
-    await page.waitForTimeout(1500);
-    expect(await allDownloads(request)).toEqual(precached.map(() => 1));
+    await expect.poll(() => downloads(emulator, precached[lost])).toBe(2);
+    expect(await allDownloads(emulator)).toEqual(precached.map((_, i) => (i === lost ? 2 : 1)));
   });
 
   async function setPhoto(request: APIRequestContext, uid: string, url: string): Promise<void> {
@@ -67,6 +74,7 @@ test.describe("image cache", () => {
   test("a photo shown once comes from the cache after a reload", async ({
     page,
     request,
+    emulator,
     baseURL,
   }) => {
     // A precached picture under another address, which the app keeps apart.
@@ -78,30 +86,30 @@ test.describe("image cache", () => {
     await page.reload();
     await page.getByRole("button", { name: "Profile", exact: true }).click({ timeout: 20_000 });
     await photoShown(page, path);
-    expect(await downloads(request, path, { as: "photo" })).toBe(1);
+    expect(await downloads(emulator, path, { as: "photo" })).toBe(1);
   });
 
   test("a missing photo is not reported as a crash, a failing one is", async ({
     page,
     request,
+    emulator,
     baseURL,
   }) => {
-    await request.delete("/sinks/crash");
+    await emulator.clearSinks();
     const crashes = async () =>
-      ((await (await request.get("/sinks/crash")).json()) as { items: { message: string }[] }).items
-        .map((item) => item.message)
+      (await emulator.crashes())
+        .map((item) => item.message ?? "")
         .filter((message) => message.startsWith("HttpException"));
     const uid = await signUpToProfile(page, `crash-${Date.now()}@example.com`);
 
     await setPhoto(request, uid, `${baseURL}/content/missing.png`);
-    await expect.poll(() => downloads(request, "/content/missing.png")).toBe(1);
+    await expect.poll(() => downloads(emulator, "/content/missing.png")).toBe(1);
     const failing = "/content/feature/feedback-screen-gifs/C5.gif";
-    await request.post("/emulator/faults", { data: { path: failing, status: 500 } });
+    await emulator.addFault({ path: failing, status: 500 });
     await setPhoto(request, uid, `${baseURL}${failing}`);
 
     await expect
       .poll(crashes)
       .toEqual([`HttpException: Invalid statusCode: 500, uri = ${baseURL}${failing}`]);
-    await request.delete("/emulator/faults");
   });
 });

@@ -33,16 +33,6 @@ async function userProperty(request: APIRequestContext, name: string): Promise<u
   return items.filter((item) => item.name === name).at(-1)?.value;
 }
 
-async function requests(
-  request: APIRequestContext,
-  path: string,
-): Promise<Record<string, string>[]> {
-  const { items } = (await (await request.get(`/emulator/requests?path=${path}`)).json()) as {
-    items: { query: Record<string, string> }[];
-  };
-  return items.map((item) => item.query);
-}
-
 test.beforeEach(async ({ request }) => {
   // This build is the newest: no update dialog stands in front of the screens.
   await publishTemplate(request, newestBuildTemplate);
@@ -126,7 +116,10 @@ test.describe("the onboarding's last step", () => {
 test("a push message reaches the running app, and the notification list pages and marks read", async ({
   page,
   request,
+  emulator,
 }) => {
+  const queries = async (path: string) =>
+    (await emulator.requests(path)).map((received) => received.query);
   const uid = await signUpToHome(page, `push-${Date.now()}@example.com`);
   const devices = async () =>
     ((await (await request.get(`/push/devices?externalId=${uid}`)).json()) as { items: unknown[] })
@@ -161,24 +154,20 @@ test("a push message reaches the running app, and the notification list pages an
   const rows = page.getByRole("list", { name: "Notifications" }).getByRole("button");
   await expect(rows).toHaveCount(10);
   await expect(rows.first()).toHaveAttribute("data-read", "true", { timeout: 5000 });
-  expect(await requests(request, "/api/utils/read-notification")).toHaveLength(1);
+  expect(await queries("/api/utils/read-notification")).toHaveLength(1);
   await page.screenshot({ path: "/tmp/screens/notifications-list.png" });
   await expectNoSeriousA11yViolations(page);
 
   // The next page comes near the end of the list.
   await rows.last().scrollIntoViewIfNeeded();
   await expect(rows).toHaveCount(20);
-  expect(
-    (await requests(request, "/api/utils/notification")).map((query) => query.offset),
-  ).toContain("10");
+  expect((await queries("/api/utils/notification")).map((query) => query.offset)).toContain("10");
 
   // A message in the foreground reloads the list from the start and stays on it.
-  const before = (await requests(request, "/api/utils/notification")).length;
+  const before = (await queries("/api/utils/notification")).length;
   expect((await send(false)).ok()).toBe(true);
   await expect
-    .poll(async () =>
-      (await requests(request, "/api/utils/notification")).slice(before).map((q) => q.offset),
-    )
+    .poll(async () => (await queries("/api/utils/notification")).slice(before).map((q) => q.offset))
     .toEqual(["0"]);
   await expect(rows).toHaveCount(10);
   await expect(heading).toBeVisible();

@@ -38,7 +38,11 @@ test.describe("the update dialog", () => {
     await page.getByTestId("route-barrier").click({ position: { x: 20, y: 20 } });
     await page.keyboard.press("Escape");
     await page.goBack();
-    await page.waitForTimeout(500);
+    // The app puts its back entry back once it has handled the press, and so the barrier and
+    // Escape before it: the dialog has had every chance to close by then.
+    await expect
+      .poll(() => page.evaluate(() => history.state as unknown))
+      .toEqual({ korvelantaBack: true });
     await expect(dialog).toBeVisible();
 
     const store = page.waitForEvent("popup");

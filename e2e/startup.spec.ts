@@ -1,26 +1,22 @@
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { EmulatorClient } from "./emulator_client";
 
 const defaultMessage =
   "Our app is currently undergoing maintenance to improve performance. We'll be back shortly!";
 const buildNumber = process.env.VITE_BUILD_NUMBER ?? "100";
 
 test.describe("start-up", () => {
-  let emulator: EmulatorClient;
-
-  test.beforeEach(async ({ request }) => {
-    emulator = new EmulatorClient(request);
+  test.beforeEach(async ({ emulator }) => {
     await emulator.deleteRealtime("server-down-noticeboard");
     await emulator.clearSinks();
   });
 
   // A switch left on would show the maintenance screen to the worker's later tests.
-  test.afterEach(async () => {
+  test.afterEach(async ({ emulator }) => {
     await emulator.deleteRealtime("server-down-noticeboard");
   });
 
-  test("the app starts and shows its first screen", async ({ page }) => {
+  test("the app starts and shows its first screen", async ({ page, emulator }) => {
     await page.goto("/");
     await expect(page).toHaveTitle("Korvelanta");
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
@@ -30,7 +26,10 @@ test.describe("start-up", () => {
       .toBeGreaterThan(0);
   });
 
-  test("the maintenance switch replaces the app and its end restarts it", async ({ page }) => {
+  test("the maintenance switch replaces the app and its end restarts it", async ({
+    page,
+    emulator,
+  }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
 
@@ -57,21 +56,36 @@ test.describe("start-up", () => {
       .toBeGreaterThan(1);
   });
 
-  test("a switch already on at start shows the maintenance screen", async ({ page }) => {
+  test("a switch already on at start shows the maintenance screen", async ({ page, emulator }) => {
     await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, { enabled: true });
     await page.goto("/");
     await expect(page.getByText(defaultMessage)).toBeVisible();
   });
 
-  test("another build's switch changes nothing", async ({ page }) => {
+  test("another build's switch changes nothing", async ({ page, emulator }) => {
     await page.goto("/");
-    await emulator.setRealtime("server-down-noticeboard/999999", { enabled: true });
-    await page.waitForTimeout(1000);
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
-    await expect(page.getByText(defaultMessage)).toHaveCount(0);
+    // Notes whether the maintenance screen ever shows its default message, however briefly.
+    await page.evaluate((message) => {
+      const seen = window as { sawDefaultMessage?: boolean };
+      new MutationObserver(() => {
+        if (document.body.textContent?.includes(message)) seen.sawDefaultMessage = true;
+      }).observe(document.body, { childList: true, subtree: true, characterData: true });
+    }, defaultMessage);
+
+    await emulator.setRealtime("server-down-noticeboard/999999", { enabled: true });
+    // This build's switch, set after the other one, shows that the app has had both.
+    await emulator.setRealtime(`server-down-noticeboard/${buildNumber}`, {
+      enabled: true,
+      message: "Back at noon",
+    });
+    await expect(page.getByText("Back at noon")).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as { sawDefaultMessage?: boolean }).sawDefaultMessage),
+    ).toBeUndefined();
   });
 
-  test("an uncaught interface error reaches crash reporting", async ({ page }) => {
+  test("an uncaught interface error reaches crash reporting", async ({ page, emulator }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
     await page.evaluate(() =>
