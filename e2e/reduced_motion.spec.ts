@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openFreshDevice, openWithSavedAnswers, submitSignUpForm } from "./learner";
 
 test.use({ reducedMotion: "reduce" });
