@@ -1,11 +1,12 @@
+import type { ReactElement } from "react";
 import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
-import { blockBack } from "@/features/onboarding/widgets/block_back";
-import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { useReadProvider } from "@/global/providers/provider_scope";
+import { useProviderRegistry, type ProviderRegistry } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import styles from "@/global/screens/notification_permission_screen.module.css";
-import { NotificationPermissionScreenState } from "@/global/screens/notification_permission_screen_state";
+import {
+  NotificationPermissionScreenState,
+  type OnboardingSteps,
+} from "@/global/screens/notification_permission_screen_state";
 import { AndroidPermissionSample } from "@/global/widgets/android_permission_sample";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
@@ -15,9 +16,31 @@ import { requestNotifInfoPopup } from "@/global/widgets/popups/request_notificat
 import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
+/** The onboarding's part of the screen: its state and its step header. */
+export interface OnboardingStep {
+  steps(providers: ProviderRegistry): OnboardingSteps;
+  header: ReactElement;
+}
+
+let onboardingStep: OnboardingStep | null = null;
+
+/** Handed in by the root, since the onboarding is a feature. */
+export function setOnboardingStep(step: OnboardingStep): void {
+  onboardingStep = step;
+}
+
+function requireOnboardingStep(): OnboardingStep {
+  if (!onboardingStep) throw new Error("The root has not handed in the onboarding step");
+  return onboardingStep;
+}
+
+// Only the screen's own buttons leave it.
+const blockBack = () => false;
+
 /** Why the app sends notifications, before the system asks: an onboarding step, or offered later. */
 export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboarding: boolean }) {
-  const onboarding = useReadProvider(OnboardingProvider);
+  const step = requireOnboardingStep();
+  const onboarding = step.steps(useProviderRegistry());
   const { close } = useRoute();
   const state = useScreenState(
     () =>
@@ -36,7 +59,7 @@ export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboardin
   return (
     <main className={fromOnboarding ? `${styles.page} ${styles.onboarding}` : styles.page}>
       {fromOnboarding ? (
-        <CustomHeader title="" step={6} fromSettings={false} />
+        step.header
       ) : (
         <header className={styles.appBar}>
           <button

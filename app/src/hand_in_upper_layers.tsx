@@ -1,5 +1,8 @@
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
+import { setOnboardingStep } from "@/global/screens/notification_permission_screen";
 import { setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
 import { TranslationSheetState } from "@/global/widgets/translation/translation_sheet_state";
@@ -18,6 +21,10 @@ export function handInUpperLayers(): void {
   setPIPCourseTab((providers) =>
     providers.read(BottomNavigationBarProvider).setCurrentIndex(0, BottomNavLabels.Course),
   );
+  setOnboardingStep({
+    steps: (providers) => providers.read(OnboardingProvider),
+    header: <CustomHeader title="" step={6} fromSettings={false} />,
+  });
   RemoteConfigService.showUpdateDialog = async (force) => {
     const { showUpdateDialog } = await import("@/global/widgets/popups/update_dialog");
     await showUpdateDialog(force);
