@@ -84,12 +84,22 @@ describe("MyAppState", () => {
     expect(initialize).toHaveBeenCalledTimes(4);
   });
 
-  it("stores the push token as Missing when the platform has none, and a failing task stops alone", async () => {
-    const state = new MyAppState();
-    state.init();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(appGlobals.pushToken).toBe("Missing");
-    expect(appGlobals.appVersion).toBe("1.2.3");
-    state.dispose();
-  });
+  it.each([
+    ["has none", async () => null],
+    ["fails to give one", () => Promise.reject(new Error("no push service"))],
+  ])(
+    "stores the push token as Missing when the platform %s, and still opens the image cache",
+    async (_case, getToken) => {
+      const push = new FakePushMessaging();
+      push.getToken = getToken;
+      setPlatform(testPlatform({ auth, packageInfo: new FixedPackageInfo(), pushMessaging: push }));
+      const state = new MyAppState();
+      state.init();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(appGlobals.pushToken).toBe("Missing");
+      expect(ImageService.init).toHaveBeenCalledOnce();
+      expect(appGlobals.appVersion).toBe("1.2.3");
+      state.dispose();
+    },
+  );
 });

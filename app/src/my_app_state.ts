@@ -60,7 +60,12 @@ export class MyAppState {
   }
 
   private async initAsync(): Promise<void> {
-    appGlobals.pushToken = (await platform.pushMessaging.getToken()) ?? "Missing";
+    // A push service that cannot give a token must not keep the image cache from opening.
+    appGlobals.pushToken =
+      (await platform.pushMessaging.getToken().catch((error: unknown) => {
+        logger("Push token could not be read: ", error);
+        return null;
+      })) ?? "Missing";
     void ImageService.init();
     const { version, buildNumber } = await platform.packageInfo.read();
     MixpanelEvents.setUserProperty("app-version", version);

@@ -54,12 +54,8 @@ describe("translate", () => {
     });
   });
 
-  it("gives one empty text for a reply without translatedTextList", async () => {
-    await emulator.addFault({ path, status: 200, body: { data: {} } });
-    expect(await BackendTranslationService.translate("hi", ["x"])).toEqual([""]);
-  });
-
   it.each([
+    ["a reply without translations", { status: 200, body: { data: {} } }, "translatedTextList"],
     ["another success status", { status: 201, body: { data: {} } }, "Response code 201"],
     ["a failed request", { status: 500, body: { message: "down" } }, "500"],
   ])("fails on %s", async (_case, fault, message) => {

@@ -19,6 +19,8 @@ export class BackendTranslationService {
       { receiveTimeout: RemoteConfigService.aiFeedbackTimeout * 1000 },
     );
     if (response.status !== 200) throw new Error(`Response code ${response.status}`);
-    return convertListToStringList(response.data.data?.translatedTextList ?? [""]);
+    const translations = response.data.data?.translatedTextList;
+    if (!Array.isArray(translations)) throw new Error("The reply has no translatedTextList");
+    return convertListToStringList(translations);
   }
 }

@@ -41,7 +41,7 @@ describe("FormValidator", () => {
     ["", "Please enter name"],
     ["a".repeat(31), "Max name length is 30 characters."],
     [`  ${"a".repeat(30)}  `, undefined],
-    ["   ", undefined],
+    ["   ", "Please enter name"],
   ])("validateName of %j gives %j", (value, message) => {
     expect(FormValidator.validateName(value, "name")).toBe(message);
   });

@@ -17,7 +17,7 @@ export class FormValidator {
   }
 
   static validateName(value: string, fieldName: string): string | undefined {
-    if (value === "") return tr("pleaseEnter", [fieldName]);
+    if (value.trim() === "") return tr("pleaseEnter", [fieldName]);
     return value.trim().length <= 30 ? undefined : "Max name length is 30 characters.";
   }
 }

@@ -17,12 +17,14 @@ export const StringExtension = {
     return `${Math.floor(seconds / 60)}:${pad(Math.floor(seconds % 60))}`;
   },
 
-  /** The local date and time as dd-MMMM-yyyy | HH:mm a, for example 05-March-2026 | 14:07 PM. */
+  /** The local date and time as dd-MMMM-yyyy | hh:mm a, for example 05-March-2026 | 02:07 PM. */
   formatDate(date: Date): string {
     const month = date.toLocaleString("en", { month: "long" });
     const year = String(date.getFullYear()).padStart(4, "0");
     const marker = date.getHours() < 12 ? "AM" : "PM";
-    return `${pad(date.getDate())}-${month}-${year} | ${pad(date.getHours())}:${pad(date.getMinutes())} ${marker}`;
+    // A 12-hour clock, as its AM/PM marker needs: 14:07 is 02:07 PM, 00:09 is 12:09 AM.
+    const hour = date.getHours() % 12 || 12;
+    return `${pad(date.getDate())}-${month}-${year} | ${pad(hour)}:${pad(date.getMinutes())} ${marker}`;
   },
 };
 

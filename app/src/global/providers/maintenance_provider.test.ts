@@ -85,12 +85,26 @@ describe("MaintenanceProvider", () => {
     expect(provider.enabled).toBe(true);
   });
 
-  it("applies a switch that was on before the navigator existed", async () => {
-    realtime.set(node, { enabled: true });
-    await settle();
-    expect(provider.enabled).toBe(false);
-    navigatorKey.attach(navigator, { read: () => provider } as never);
-    await settle();
-    expect(shownMessage(navigator)).toEqual([defaultMaintenanceMessage]);
-  });
+  it.each([
+    ["on", [{ enabled: true }], [defaultMaintenanceMessage]],
+    ["on, then off", [{ enabled: true }, { enabled: false }], [undefined]],
+    [
+      "on, off, on again",
+      [{ enabled: true }, { enabled: false }, { enabled: true, message: "m" }],
+      ["m"],
+    ],
+  ])(
+    "a switch turned %s before the navigator existed follows its last value",
+    async (_case, values, shown) => {
+      for (const value of values) {
+        realtime.set(node, value);
+        await settle();
+      }
+      expect(provider.enabled).toBe(false);
+      navigatorKey.attach(navigator, { read: () => provider } as never);
+      await settle();
+      expect(shownMessage(navigator)).toEqual(shown);
+      expect(provider.enabled).toBe(shown[0] !== undefined);
+    },
+  );
 });

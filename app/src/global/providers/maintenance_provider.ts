@@ -33,6 +33,7 @@ function parseNode(value: unknown): MaintenanceNode {
 export class MaintenanceProvider extends ChangeNotifier {
   private _enabled = false;
   private subscription: Unsubscribe | null = null;
+  private latestValue: unknown;
 
   get enabled(): boolean {
     return this._enabled;
@@ -51,12 +52,14 @@ export class MaintenanceProvider extends ChangeNotifier {
 
   private async onNodeValue(value: unknown): Promise<void> {
     if (value === null || value === undefined) return;
+    this.latestValue = value;
     try {
       const node = parseNode(value);
       if (node.enabled) {
         // A switch already on at start arrives before the navigator exists.
         const navigator = await navigatorKey.ready();
-        if (this.disposed) return;
+        // Only the switch's last value counts once the navigator is there.
+        if (this.disposed || this.latestValue !== value) return;
         void navigator.pushAndRemoveUntil(
           createElement(MaintenanceScreen, { message: node.message ?? defaultMaintenanceMessage }),
         );

@@ -18,7 +18,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FormValidator } from "@/utils/form_validator";
 
 /** Names keep Latin letters, spaces and hyphens; anything else is dropped as it is typed or pasted. */
-export const nameCharacters: InputFormatter = (text) => text.replace(/[^a-zA-Z -]/g, "");
+export const nameCharacters: InputFormatter = (text) => text.replace(/[^\p{L}\p{M} -]/gu, "");
 
 /** E-mail registration; its fields are checked only when the learner submits. */
 export function RegisterForm() {

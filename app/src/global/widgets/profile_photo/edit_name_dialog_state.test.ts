@@ -19,7 +19,9 @@ describe("EditNameDialogState", () => {
     const state = new EditNameDialogState("Zoë 2nd");
     expect(state.text).toBe("Zoë 2nd");
     state.edit("Zoë 2nd!");
-    expect(state.text).toBe("Zo nd");
+    expect(state.text).toBe("Zoë nd");
+    state.edit("María");
+    expect(state.text).toBe("María");
     state.edit(long);
     expect(state.text).toBe(long.slice(0, 30));
     expect(new EditNameDialogState(long).submit()).toBeNull();

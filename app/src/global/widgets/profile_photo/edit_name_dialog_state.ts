@@ -8,9 +8,9 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 
 export const maxNameLength = 30;
 
-/** What the name field lets through: letters a to z, blanks and "-", at most 30 of them. */
+/** What the name field lets through: letters of any script, blanks and "-", at most 30 of them. */
 export function filterName(text: string): string {
-  return text.replace(/[^a-zA-Z -]/g, "").slice(0, maxNameLength);
+  return text.replace(/[^\p{L}\p{M} -]/gu, "").slice(0, maxNameLength);
 }
 
 /** The error of a name about to be sent, or null when it may be sent. */

@@ -51,6 +51,11 @@ describe("cleanText", () => {
     ["don't", true, "don't"],
     ["well-known", true, "well-known"],
     ["«quoted»!", true, "quoted"],
+    ["café,", true, "café"],
+    ["naïve", true, "naïve"],
+    ["résumé!", true, "résumé"],
+    ["नमस्ते।", true, "नमस्ते"],
+    ["under_score", true, "underscore"],
     ["  Hello, world!  ", false, "Hello, world!"],
   ])("%j with saving %s is %j", (text, enableSave, clean) => {
     expect(cleanText(text, enableSave)).toBe(clean);

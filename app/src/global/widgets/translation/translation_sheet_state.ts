@@ -38,7 +38,8 @@ export function cleanText(text: string, enableSave: boolean): string {
   if (!enableSave) return clean;
   if (clean.startsWith("-")) clean = clean.slice(1);
   if (clean.endsWith("-")) clean = clean.slice(0, -1);
-  return clean.replace(/[^\w\s'-]/g, "");
+  // Letters and digits of every script stay: "café" is not "caf".
+  return clean.replace(/[^\p{L}\p{M}\p{N}\s'’-]/gu, "");
 }
 
 /**
