@@ -31,6 +31,7 @@ import {
   defaultDeleteAccountSecurityKey,
   defaultGeoCountryCode,
   defaultJwtSecret,
+  packagedAppOrigins,
 } from "./settings";
 import { SinkStore } from "./sinks/sink_store";
 import { ttsPlugin } from "./tts/tts_plugin";
@@ -93,7 +94,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     // The packaged Android app's pages come from https://localhost, which the backend allows too;
     // the download cache reads entity tags.
     await app.register(cors, {
-      origin: ["https://localhost"],
+      origin: [...packagedAppOrigins],
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
       exposedHeaders: ["ETag"],
     });

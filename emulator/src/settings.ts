@@ -23,6 +23,9 @@ export const defaultJwtSecret = "korvelanta-local-jwt-secret";
 /** The admin token unless EMULATOR_ADMIN_TOKEN says otherwise. */
 export const defaultAdminToken = "local-admin-token";
 
+/** Where the packaged Android app's pages come from. */
+export const packagedAppOrigins: readonly string[] = ["https://localhost"];
+
 /** Where the IP-geolocation stand-in places every device. */
 export const defaultGeoCountryCode = "DE";
 

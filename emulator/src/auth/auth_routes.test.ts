@@ -169,6 +169,28 @@ describe("Google sign-in stand-in", () => {
     expect(again).toMatchObject({ isNewUser: false, user: { uid: (first as Session).user.uid } });
   });
 
+  it("refuses, and never links, an address of an e-mail account", async () => {
+    const account = await signUp("ana@example.com");
+    await post("/auth/google", { email: "cy@example.com", displayName: "Cy" });
+    expect(await post("/auth/google", { email: "ana@example.com" })).toEqual({
+      status: 400,
+      body: { code: "account-exists-with-different-credential", message: expect.any(String) },
+    });
+    const signedIn = await post("/auth/sign-in", { email: "ana@example.com", password: "secret1" });
+    expect(signedIn.body).toMatchObject({
+      user: { uid: account.user.uid, providerIds: ["password"] },
+    });
+    const page = await (await server.request("GET", "/auth/google")).text();
+    expect(page).toContain("cy@example.com");
+    expect(page).not.toContain("ana@example.com");
+  });
+
+  it("posts the choice only to the app's origins", async () => {
+    const page = await (await server.request("GET", "/auth/google")).text();
+    expect(page).toContain('[location.origin, ...["https://localhost"]]');
+    expect(page).not.toMatch(/postMessage\([^)]*"\*"\)/);
+  });
+
   it("offers known Google accounts on its page, with their names escaped", async () => {
     await post("/auth/google", { email: "cy@example.com", displayName: "<b>Cy</b>" });
     const page = await (await server.request("GET", "/auth/google")).text();
@@ -249,5 +271,34 @@ describe("the end of an account or a session", () => {
     expect((await server.request("GET", ownDocument(other), undefined, bearer(other))).status).toBe(
       200,
     );
+  });
+});
+
+describe("attempts", () => {
+  it("stop a sign-in to one address after 20 wrong passwords, the right one too, and no other", async () => {
+    await signUp("ana@example.com");
+    await signUp("bo@example.com");
+    for (let i = 0; i < 20; i++) {
+      const wrong = await post("/auth/sign-in", { email: "ana@example.com", password: "guess" });
+      expect(wrong.body).toMatchObject({ code: "invalid-credential" });
+    }
+    expect(await post("/auth/sign-in", { email: "Ana@example.com", password: "secret1" })).toEqual({
+      status: 429,
+      body: { code: "too-many-requests", message: expect.any(String) },
+    });
+    const other = await post("/auth/sign-in", { email: "bo@example.com", password: "secret1" });
+    expect(other.status).toBe(200);
+  });
+
+  it("stop a client after 300 sign-ups and sign-ins", async () => {
+    const statuses = new Set<number>();
+    for (let i = 0; i < 300; i++) {
+      statuses.add(
+        (await post("/auth/sign-up", { email: "not an address", password: "x" })).status,
+      );
+    }
+    expect(statuses).toEqual(new Set([400]));
+    const next = await post("/auth/sign-in", { email: "cy@example.com", password: "secret1" });
+    expect(next.body).toMatchObject({ code: "too-many-requests" });
   });
 });

@@ -1,5 +1,7 @@
-import type { FastifyError, FastifyPluginAsync } from "fastify";
+import rateLimit from "@fastify/rate-limit";
+import type { FastifyError, FastifyInstance, FastifyPluginAsync, FastifyRequest } from "fastify";
 import { HttpError } from "../http_error";
+import { packagedAppOrigins as appOrigins } from "../settings";
 import type { Account, AccountStore } from "./account_store";
 import { AuthFailure } from "./auth_failure";
 import { requestUser } from "./bearer_auth";
@@ -16,6 +18,10 @@ export interface AuthRoutesOptions {
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const minimumPasswordLength = 6;
 const maximumEmailLength = 254;
+// Far above what a person or a test run sends, far below what guessing needs.
+const attemptWindow = "10 minutes";
+const attemptsPerClient = 300;
+const attemptsPerAddress = 20;
 // Control characters, and the marks that reorder text so an address shows other than it is.
 const unprintable = /[\p{Cc}\p{Cf}]/u;
 // Checked against when the address has no password account, so the answer takes as long.
@@ -28,7 +34,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
 ) => {
   app.setErrorHandler<FastifyError>(async (error, _request, reply) => {
     if (error instanceof AuthFailure) {
-      return reply.status(400).send({ code: error.code, message: error.message });
+      return reply.status(error.statusCode).send({ code: error.code, message: error.message });
     }
     throw error;
   });
@@ -44,7 +50,14 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     };
   }
 
-  app.post("/sign-up", async (request) => {
+  // Password guessing: attempts are limited per client and, for sign-in, per address.
+  const perClient = await attemptLimit(app, attemptsPerClient, (request) => request.ip);
+  const perAddress = await attemptLimit(app, attemptsPerAddress, (request) => {
+    const email = (request.body as { email?: unknown } | null)?.email;
+    return typeof email === "string" ? email.toLowerCase() : "";
+  });
+
+  app.post("/sign-up", { preHandler: perClient }, async (request) => {
     const body = fields(request.body);
     const email = checkEmail(body.email);
     const password = checkPassword(body.password);
@@ -63,7 +76,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     return session(account, true);
   });
 
-  app.post("/sign-in", async (request) => {
+  app.post("/sign-in", { preHandler: [perClient, perAddress] }, async (request) => {
     const body = fields(request.body);
     const email = checkEmail(body.email);
     const password = checkPassword(body.password);
@@ -117,7 +130,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   });
 
   app.get("/google", async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").send(googlePage(store.googleAccounts())),
+    reply.type("text/html; charset=utf-8").send(googlePage(store.googleAccounts(), appOrigins)),
   );
 
   app.post("/google", async (request) => {
@@ -127,10 +140,11 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
       typeof body.displayName === "string" && body.displayName !== "" ? body.displayName : null;
     const existing = store.byEmail(email);
     if (existing) {
-      const linked = existing.providerIds.includes("google.com")
-        ? existing
-        : store.update(existing.uid, { providerIds: [...existing.providerIds, "google.com"] });
-      return session(linked, false);
+      // The stand-in never signs in to, or links, an account it did not make.
+      if (!existing.providerIds.includes("google.com")) {
+        throw new AuthFailure("account-exists-with-different-credential");
+      }
+      return session(existing, false);
     }
     const account = store.create({
       email,
@@ -149,6 +163,30 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     });
   }
 };
+
+/**
+ * A limit of attempts per key. Each limit has a registration of its own, since the plugin runs
+ * the first of its limits on a request and skips the rest.
+ */
+async function attemptLimit(
+  app: FastifyInstance,
+  max: number,
+  key: (request: FastifyRequest) => string,
+): Promise<ReturnType<FastifyInstance["rateLimit"]>> {
+  let check: ReturnType<FastifyInstance["rateLimit"]> | undefined;
+  await app.register(async (scope) => {
+    await scope.register(rateLimit, { global: false });
+    check = scope.rateLimit({
+      hook: "preHandler",
+      max,
+      timeWindow: attemptWindow,
+      keyGenerator: key,
+      errorResponseBuilder: () => new AuthFailure("too-many-requests"),
+    });
+  });
+  if (!check) throw new Error("The attempt limit was not set up");
+  return check;
+}
 
 function fields(body: unknown): Record<string, unknown> {
   if (typeof body !== "object" || body === null || Array.isArray(body)) {

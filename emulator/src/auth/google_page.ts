@@ -9,10 +9,10 @@ function escapeHtml(text: string): string {
 
 /**
  * The local stand-in for Google's account chooser: a person picks a known Google account or types
- * another one. It hands only the chosen address and name back to the opener, which then signs in
- * with them, so nothing secret travels between the windows.
+ * another one. It hands only the chosen address and name back to the opener, if the opener is the
+ * app (its own origin or the packaged app's), which then signs in with them.
  */
-export function googlePage(accounts: Account[]): string {
+export function googlePage(accounts: Account[], appOrigins: readonly string[]): string {
   const known = accounts
     .map((account) => {
       const email = escapeHtml(account.email ?? "");
@@ -58,7 +58,10 @@ ${known}
       document.getElementById("status").textContent = "Open this page from the app to sign in.";
       return;
     }
-    window.opener.postMessage(Object.assign({ type: ${JSON.stringify(googleMessageType)} }, message), "*");
+    // Only the app may read the choice: the browser drops a message meant for another origin.
+    for (const origin of [location.origin, ...${JSON.stringify(appOrigins)}]) {
+      window.opener.postMessage(Object.assign({ type: ${JSON.stringify(googleMessageType)} }, message), origin);
+    }
     window.close();
   }
   for (const button of document.querySelectorAll(".account")) {
