@@ -1,17 +1,13 @@
+import { lightFormat } from "date-fns";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";
 import { settings } from "@/settings";
 import { logger } from "@/utils/logger";
 
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
 /** "time: dd-MM-yyyy HH:mm:ss" in local time. */
 export function triggeredAt(now: Date): string {
-  const date = `${pad(now.getDate())}-${pad(now.getMonth() + 1)}-${now.getFullYear()}`;
-  return `time: ${date} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+  return lightFormat(now, "'time: 'dd-MM-yyyy HH:mm:ss");
 }
 
 /** The analytics facade: every event goes to both analytics services. */

@@ -4,6 +4,7 @@ import { readTimestamp } from "@/services/document_timestamp";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { isSameDate } from "@/utils/common";
+import { localDateTime } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
 
 /** Monday to Sunday. */
@@ -18,17 +19,6 @@ export function weekdayKey(date: Date): string {
   return weekdayKeys[(date.getDay() + 6) % 7];
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
-}
-
-/** Local ISO-8601 date and time with milliseconds and no zone. */
-function localIsoDateTime(date: Date): string {
-  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${day}T${time}.${pad(date.getMilliseconds(), 3)}`;
-}
-
 /** Tells the backend that today's activity is done; never fails and is never waited for. */
 export async function setStreakCompleted(now: Date = new Date()): Promise<void> {
   try {
@@ -36,7 +26,7 @@ export async function setStreakCompleted(now: Date = new Date()): Promise<void> 
       currentStreak?: unknown;
       longestStreak?: unknown;
     }>("utils/streak", {
-      date: localIsoDateTime(now),
+      date: localDateTime(now),
       day: weekdayKey(now),
       mixpanelDistinctID: appGlobals.distinctId,
       fcmToken: appGlobals.pushToken,

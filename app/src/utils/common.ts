@@ -69,10 +69,14 @@ export function deviceLocaleName(): string {
   return navigator.language.split(/[-_]/)[0];
 }
 
+/** At least two digits: 5 gives 05. */
+export function twoDigits(value: number): string {
+  return String(value).padStart(2, "0");
+}
+
 /** Whole seconds as MM:SS, minutes not capped at an hour: 3600 gives 60:00. */
 export function getTimeFromSeconds(seconds: number): string {
-  const pad = (value: number) => String(value).padStart(2, "0");
-  return `${pad(Math.floor(seconds / 60))}:${pad(Math.floor(seconds % 60))}`;
+  return `${twoDigits(Math.floor(seconds / 60))}:${twoDigits(Math.floor(seconds % 60))}`;
 }
 
 export function convertListToStringList(list: readonly unknown[]): string[] {

@@ -1,6 +1,6 @@
+import { lightFormat } from "date-fns";
 import { cssColorFromArgb } from "@/theme/app_colors";
-
-const pad = (value: number) => String(value).padStart(2, "0");
+import { twoDigits } from "@/utils/common";
 
 export const StringExtension = {
   capitalizeFirstChar(text: string): string {
@@ -14,17 +14,14 @@ export const StringExtension = {
 
   /** Whole seconds as M:SS: 65 gives 1:05. */
   formatDuration(seconds: number): string {
-    return `${Math.floor(seconds / 60)}:${pad(Math.floor(seconds % 60))}`;
+    return `${Math.floor(seconds / 60)}:${twoDigits(Math.floor(seconds % 60))}`;
   },
 
   /** The local date and time as dd-MMMM-yyyy | hh:mm a, for example 05-March-2026 | 02:07 PM. */
   formatDate(date: Date): string {
     const month = date.toLocaleString("en", { month: "long" });
-    const year = String(date.getFullYear()).padStart(4, "0");
-    const marker = date.getHours() < 12 ? "AM" : "PM";
     // A 12-hour clock, as its AM/PM marker needs: 14:07 is 02:07 PM, 00:09 is 12:09 AM.
-    const hour = date.getHours() % 12 || 12;
-    return `${pad(date.getDate())}-${month}-${year} | ${pad(hour)}:${pad(date.getMinutes())} ${marker}`;
+    return `${lightFormat(date, "dd")}-${month}-${lightFormat(date, "yyyy | hh:mm a")}`;
   },
 };
 

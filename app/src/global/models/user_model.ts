@@ -1,6 +1,7 @@
 import type { DocumentData, DocumentSnapshot } from "@/platform/documents/document_database";
 import { readTimestamp } from "@/services/document_timestamp";
 import { AccountType, Gender } from "@/utils/enums";
+import { localDay } from "@/utils/local_date";
 
 const levels = ["Beginner", "Intermediate", "Advanced"];
 
@@ -60,14 +61,6 @@ class FieldReader {
   date(key: string): Date | undefined {
     return readTimestamp(this.present(key, isTimestamp, "a timestamp"));
   }
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-function localDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 function firstWord(name: string): string {

@@ -1,3 +1,5 @@
+import { shuffled } from "@/utils/shuffled";
+
 export enum DeleteAccountReason {
   technical = "technical",
   useful = "useful",
@@ -11,15 +13,6 @@ export interface DeleteOptionModel {
   icon: string;
   title: string;
   reason: DeleteAccountReason;
-}
-
-function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const copy = [...items];
-  for (let i = copy.length - 1; i > 0; i--) {
-    const j = Math.floor(random() * (i + 1));
-    [copy[i], copy[j]] = [copy[j], copy[i]];
-  }
-  return copy;
 }
 
 const mainOptions: DeleteOptionModel[] = [

@@ -16,6 +16,7 @@ import { NetworkService } from "@/services/network/network_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { deviceLocaleName } from "@/utils/common";
+import { shuffled } from "@/utils/shuffled";
 
 const navigationLockMs = 400;
 
@@ -49,15 +50,6 @@ const defaults: OnboardingDependencies = {
   random: Math.random,
   deviceLanguage: deviceLocaleName,
 };
-
-function shuffled<T>(items: T[], random: () => number): T[] {
-  const result = [...items];
-  for (let index = result.length - 1; index > 0; index--) {
-    const other = Math.floor(random() * (index + 1));
-    [result[index], result[other]] = [result[other], result[index]];
-  }
-  return result;
-}
 
 /** The letters of a saved JSON array text; anything else reads as no answers. */
 function decodeLetters(text: string | undefined): string[] {

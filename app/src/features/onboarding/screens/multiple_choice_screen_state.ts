@@ -22,15 +22,6 @@ export interface MultipleChoiceDependencies {
 export type MultipleChoiceOptions = Pick<MultipleChoiceDependencies, "onboarding" | "openNext"> &
   Partial<MultipleChoiceDependencies>;
 
-export function shuffled<T>(items: readonly T[], random: () => number): T[] {
-  const result = [...items];
-  for (let index = result.length - 1; index > 0; index--) {
-    const other = Math.floor(random() * (index + 1));
-    [result[index], result[other]] = [result[other] as T, result[index] as T];
-  }
-  return result;
-}
-
 /** A questionnaire step where the learner picks one or more rows and then taps Continue. */
 export abstract class MultipleChoiceScreenState<T extends ChoiceEntry> extends ChangeNotifier {
   protected readonly deps: MultipleChoiceDependencies;

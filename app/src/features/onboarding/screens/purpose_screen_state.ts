@@ -1,9 +1,7 @@
 import { allPurposesList, type PurposeModel } from "@/features/onboarding/models/purpose_model";
-import {
-  MultipleChoiceScreenState,
-  shuffled,
-} from "@/features/onboarding/screens/multiple_choice_screen_state";
+import { MultipleChoiceScreenState } from "@/features/onboarding/screens/multiple_choice_screen_state";
 import { logger } from "@/utils/logger";
+import { shuffled } from "@/utils/shuffled";
 
 /** What the learner wants to practise: the four skills, shuffled once per process. */
 export class PurposeScreenState extends MultipleChoiceScreenState<PurposeModel> {

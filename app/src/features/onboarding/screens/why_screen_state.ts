@@ -3,10 +3,8 @@ import {
   reasonsToLearn,
   type EnglishLearningReasonModel,
 } from "@/features/onboarding/models/english_learning_reason_model";
-import {
-  MultipleChoiceScreenState,
-  shuffled,
-} from "@/features/onboarding/screens/multiple_choice_screen_state";
+import { MultipleChoiceScreenState } from "@/features/onboarding/screens/multiple_choice_screen_state";
+import { shuffled } from "@/utils/shuffled";
 
 /** Why the learner learns English: the six reasons shuffled once per process, then "other". */
 export class WhyScreenState extends MultipleChoiceScreenState<EnglishLearningReasonModel> {

@@ -2,15 +2,7 @@ import { NetworkService, type QueryParameters } from "@/services/network/network
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ABTests } from "@/utils/a_b_tests";
 import { ChangeNotifier } from "@/utils/change_notifier";
-
-function pad(value: number): string {
-  return String(value).padStart(2, "0");
-}
-
-/** The local calendar day as yyyy-MM-dd. */
-function dayOf(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+import { localDay } from "@/utils/local_date";
 
 /** The day's stories, shared by the whole app. */
 export class StoryProvider extends ChangeNotifier {
@@ -33,7 +25,7 @@ export class StoryProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const query: QueryParameters = {
-        date: dayOf(this.createdAt),
+        date: localDay(this.createdAt),
         timeZoneOffset: -new Date().getTimezoneOffset(),
         isShowingTodaysTab: ABTests.showTodaysTab(),
       };
