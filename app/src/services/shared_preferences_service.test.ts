@@ -3,6 +3,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences_service";
 import { logger } from "@/utils/logger";
 import { PrimaryFeature } from "@/utils/enums";
+import { testPlatform } from "@test/fakes/test_platform";
 
 vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
 
@@ -17,10 +18,12 @@ function setNow(date: Date): void {
 }
 
 /** The stored texts once the background writes have landed. */
-async function persisted(): Promise<Record<string, string>> {
+async function persistedIn(device: MemoryKeyValueStore): Promise<Record<string, string>> {
   await new Promise((resolve) => setTimeout(resolve, 0));
-  return store.getAll();
+  return device.getAll();
 }
+
+const persisted = () => persistedIn(store);
 
 beforeAll(async () => {
   vi.useFakeTimers({ toFake: ["Date"] });
@@ -351,11 +354,130 @@ describe("derived values", () => {
   });
 });
 
+/** A service freshly loaded from a device that holds the given texts. */
+async function loadedFrom(
+  stored: Record<string, string>,
+  device = new MemoryKeyValueStore(),
+): Promise<typeof Prefs> {
+  vi.resetModules();
+  const fresh = (await import("@/services/shared_preferences_service")).SharedPreferencesService;
+  for (const [key, text] of Object.entries(stored)) device.values.set(key, text);
+  await fresh.init(device);
+  return fresh;
+}
+
+async function freshLogger(): Promise<typeof logger> {
+  return (await import("@/utils/logger")).logger;
+}
+
+describe("texts stored by earlier versions", () => {
+  type Service = typeof Prefs;
+  it.each<[string, string, (service: Service) => unknown, unknown]>([
+    ["showAIWarning", "false", (p) => p.showAIWarning(), false],
+    ["firstAppInstall", "true", (p) => p.hasOpenedAppAlready(), true],
+    ["activityCompletedCount", "12", (p) => p.activityCompletedCount(), 12],
+    ["userProbabilityNumber4", "-3", (p) => p.userProbabilityNumber4(), -3],
+    ["countryCode", "IN", (p) => p.savedCountryCode(), "IN"],
+    ["previousMatchedUser", "", (p) => p.previousMatchedUser(), ""],
+    ["learningAgenda", "Grammar", (p) => p.primaryFeature(), PrimaryFeature.Grammar],
+    ["aiChatAudioSpeed", "Slow", (p) => p.aiChatAudioSpeed(), "Slow"],
+    [
+      "userSignUpDate",
+      "2024-05-01T21:07:33.512",
+      (p) => p.userSignUpDate(),
+      new Date(2024, 4, 1, 21, 7, 33, 512),
+    ],
+    [
+      "userSignUpDate",
+      "2024-04-30T08:00:00",
+      (p) => p.userSignUpDate(),
+      new Date(2024, 3, 30, 8, 0, 0),
+    ],
+    [
+      "userSignUpDate",
+      "2024-04-30T08:00:00.123456",
+      (p) => p.userSignUpDate(),
+      new Date(2024, 3, 30, 8, 0, 0, 123),
+    ],
+    [
+      "onboardingValues",
+      '{"level":"Beginner","purpose":"[\\"a\\"]"}',
+      (p) => p.savedOnboardingValues(),
+      { level: "Beginner", purpose: '["a"]' },
+    ],
+    [
+      "reminderTime",
+      '{"minute":0,"hour":23,"second":9}',
+      (p) => p.getReminderTime(),
+      { hour: 23, minute: 0 },
+    ],
+    [
+      "callReminderTimes",
+      '[{"hour":0,"minute":59}]',
+      (p) => p.callReminderTimes(),
+      [new Date(2000, 0, 1, 0, 59)],
+    ],
+    [
+      "todaysActivitiesBeginner",
+      '{"date":"2024-05-01T08:00:00.000","activities":["a",7],"triggeredTodaysActivitiesCompletedEvent":true}',
+      (p) => [
+        p.todaysActivities("Beginner"),
+        p.triggeredTodaysActivitiesCompletedEvent("Beginner"),
+      ],
+      [["a", "7"], true],
+    ],
+    [
+      "todaysActivitiesBeginner",
+      '{"date":"2024-05-01T08:00:00.000","activities":[]}',
+      (p) => p.triggeredTodaysActivitiesCompletedEvent("Beginner"),
+      false,
+    ],
+    ["slideIndex_abc2024-05-01", "7", (p) => p.getSlideIndex("abc"), 7],
+    [
+      "animatedPolls",
+      '{"2024-05-01":["p1",2],"2024-04-30":["p0"]}',
+      (p) => p.todaysAnimatedPolls(),
+      ["p1", "2"],
+    ],
+    ["animatedPolls", '{"2024-05-01":"p1"}', (p) => p.todaysAnimatedPolls(), ["p1"]],
+    [
+      "storyFeedback",
+      '{"s1":"nice","s2":3}',
+      (p) => [p.getStoryFeedback("s1"), p.getStoryFeedback("s2")],
+      ["nice", ""],
+    ],
+    [
+      "timeStampsForUsersReportedInCall",
+      '["2024-05-01T09:10:00.000","2024-05-01T09:30:00.000"]',
+      (p) => p.hasAlreadyReportedMaxUsersInCall(),
+      true,
+    ],
+    [
+      "completedDailyTestQuestions",
+      '["b","a","b"]',
+      (p) => p.getCompletedDailyTestQuestions(),
+      ["b", "a", "b"],
+    ],
+    ["storedImages", '["/a.png","/b.png"]', (p) => p.storedImages(), new Set(["/a.png", "/b.png"])],
+  ])("%s stored as %s reads as before", async (key, text, read, expected) => {
+    const service = await loadedFrom({ [key]: text });
+    expect(read(service)).toEqual(expected);
+    expect(await freshLogger()).not.toHaveBeenCalled();
+  });
+});
+
 describe("undecodable values", () => {
   type Service = typeof Prefs;
   it.each<[string, string, string, (service: Service) => unknown, unknown]>([
     ["a bool that is not one", "showAIWarning", "yes", (p) => p.showAIWarning(), true],
     ["an int that is text", "activityCompletedCount", "many", (p) => p.activityCompletedCount(), 0],
+    [
+      "an int beyond the safe range",
+      "activityCompletedCount",
+      "12345678901234567890",
+      (p) => p.activityCompletedCount(),
+      0,
+    ],
     ["broken JSON", "onboardingValues", "{level:", (p) => p.savedOnboardingValues(), {}],
     [
       "JSON of the wrong shape",
@@ -379,6 +501,20 @@ describe("undecodable values", () => {
       true,
     ],
     [
+      "a day past the month's end",
+      "userSignUpDate",
+      "2024-02-30T10:00:00.000",
+      (p) => p.userSignUpDate(),
+      at(1, 10),
+    ],
+    [
+      "a record without its date",
+      "todaysActivitiesBeginner",
+      '{"activities":["a"]}',
+      (p) => p.todaysActivities("Beginner"),
+      [],
+    ],
+    [
       "an unknown member",
       "learningAgenda",
       "Dancing",
@@ -386,15 +522,51 @@ describe("undecodable values", () => {
       PrimaryFeature.Pronunciation,
     ],
     ["a list that is not one", "storedImages", '"a.png"', (p) => p.storedImages(), new Set()],
+    [
+      "a list of dates with one that is not",
+      "timeStampsForUsersReportedInCall",
+      '["2024-05-01T09:10:00.000","soon"]',
+      (p) => p.hasAlreadyReportedMaxUsersInCall(),
+      false,
+    ],
   ])("%s reads as the default and is logged", async (_name, key, raw, read, expected) => {
-    vi.resetModules();
-    const fresh = (await import("@/services/shared_preferences_service")).SharedPreferencesService;
-    const { logger: logged } = await import("@/utils/logger");
-    const damaged = new MemoryKeyValueStore();
-    damaged.values.set(key, raw);
-    await fresh.init(damaged);
+    const service = await loadedFrom({ [key]: raw });
+    expect(read(service)).toEqual(expected);
+    expect(await freshLogger()).toHaveBeenCalledWith(expect.stringContaining(key), raw);
+  });
+});
 
-    expect(read(fresh)).toEqual(expected);
-    expect(logged).toHaveBeenCalledWith(expect.stringContaining(key), raw);
+describe("a write the device refuses", () => {
+  class FullDevice extends MemoryKeyValueStore {
+    override async set(key: string, value: string): Promise<void> {
+      if (key === "storedImages") throw new Error("The quota has been exceeded");
+      await super.set(key, value);
+    }
+  }
+
+  it("is logged and reported, and the writes after it still land", async () => {
+    const device = new FullDevice();
+    const service = await loadedFrom({}, device);
+    const recordError = vi.fn(async () => {});
+    (await import("@/platform")).setPlatform(
+      testPlatform({ crash: { recordError, setUserId: () => {} } }),
+    );
+
+    service.addStoredImage("/a.png");
+    service.setCountryCode("IN");
+    expect(service.storedImages()).toEqual(new Set(["/a.png"]));
+
+    expect(await persistedIn(device)).toEqual({ countryCode: "IN" });
+    expect(await freshLogger()).toHaveBeenCalledWith(
+      expect.stringContaining("storedImages"),
+      expect.any(Error),
+    );
+    expect(recordError).toHaveBeenCalledWith(
+      expect.objectContaining({
+        message: "The quota has been exceeded",
+        fatal: false,
+        context: { preference: "storedImages" },
+      }),
+    );
   });
 });

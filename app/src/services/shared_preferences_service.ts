@@ -1,18 +1,22 @@
 import { platform } from "@/platform";
 import type { KeyValueStore } from "@/platform/preferences/key_value_store";
+import { reportNonFatalError } from "@/services/crash_handler";
+import {
+  preferenceKeys,
+  type AIChatAccent,
+  type AIChatAudioSpeed,
+  type AIChatConversationLevel,
+  type PreferenceInput,
+  type PreferenceName,
+  type PreferenceNameOf,
+  type PreferenceValue,
+  type TimeOfDay,
+} from "@/services/preference_keys";
 import { ABTests } from "@/utils/a_b_tests";
 import { isTodayAfter } from "@/utils/common";
+import type { PrimaryFeature } from "@/utils/enums";
+import { localDay, localDateTime } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
-import { PrimaryFeature } from "@/utils/enums";
-
-export interface TimeOfDay {
-  hour: number;
-  minute: number;
-}
-
-export type AIChatConversationLevel = "Easy" | "Difficult";
-export type AIChatAudioSpeed = "Slow" | "Normal" | "Fast";
-export type AIChatAccent = "American" | "British";
 
 export interface AIChatSettingsMap {
   accent: AIChatAccent;
@@ -21,140 +25,10 @@ export interface AIChatSettingsMap {
   explanationTranslatedByDefault: boolean;
 }
 
-interface TodaysActivitiesRecord {
-  date: Date;
-  activities: string[];
-  triggered: boolean;
-}
-
-const dayMs = 24 * 60 * 60 * 1000;
 const hourMs = 60 * 60 * 1000;
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
-}
-
-/** yyyy-MM-dd of the local calendar day. */
-function localDay(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** ISO-8601 local date and time without a zone, as 2024-05-01T21:07:33.512. */
-function encodeDate(date: Date): string {
-  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
-  return `${localDay(date)}T${time}.${pad(date.getMilliseconds(), 3)}`;
-}
-
-const localDatePattern = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,6}))?$/;
-
-function decodeDate(text: unknown): Date | undefined {
-  if (typeof text !== "string") return undefined;
-  const match = localDatePattern.exec(text);
-  if (!match) return undefined;
-  const [year, month, day, hours, minutes, seconds] = match.slice(1, 7).map(Number);
-  const milliseconds = Math.floor(Number(`0.${match[7] ?? "0"}`) * 1000);
-  const date = new Date(year, month - 1, day, hours, minutes, seconds, milliseconds);
-  return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
-}
-
-function decodeBool(raw: string): boolean | undefined {
-  return raw === "true" ? true : raw === "false" ? false : undefined;
-}
-
-function decodeInt(raw: string): number | undefined {
-  if (!/^-?\d+$/.test(raw)) return undefined;
-  const value = Number(raw);
-  return Number.isSafeInteger(value) ? value : undefined;
-}
-
-function decodeText(raw: string): string {
-  return raw;
-}
-
-function parseJson(raw: string): unknown {
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function decodeTextList(raw: string): string[] | undefined {
-  const value = parseJson(raw);
-  return Array.isArray(value) && value.every((item) => typeof item === "string")
-    ? value
-    : undefined;
-}
-
-function decodeTextMap(raw: string): Record<string, string> | undefined {
-  const value = parseJson(raw);
-  return isRecord(value) && Object.values(value).every((item) => typeof item === "string")
-    ? (value as Record<string, string>)
-    : undefined;
-}
-
-function decodeObject(raw: string): Record<string, unknown> | undefined {
-  const value = parseJson(raw);
-  return isRecord(value) ? value : undefined;
-}
-
-function toTimeOfDay(value: unknown): TimeOfDay | undefined {
-  if (!isRecord(value)) return undefined;
-  const { hour, minute } = value;
-  const valid =
-    Number.isInteger(hour) &&
-    Number.isInteger(minute) &&
-    (hour as number) >= 0 &&
-    (hour as number) <= 23 &&
-    (minute as number) >= 0 &&
-    (minute as number) <= 59;
-  return valid ? { hour: hour as number, minute: minute as number } : undefined;
-}
-
-function decodeTimeOfDay(raw: string): TimeOfDay | undefined {
-  return toTimeOfDay(parseJson(raw));
-}
-
-function decodeTimesOfDay(raw: string): TimeOfDay[] | undefined {
-  const value = parseJson(raw);
-  if (!Array.isArray(value)) return undefined;
-  const times = value.map(toTimeOfDay);
-  return times.every((time) => time !== undefined) ? (times as TimeOfDay[]) : undefined;
-}
-
-function decodeDateList(raw: string): Date[] | undefined {
-  const texts = decodeTextList(raw);
-  if (!texts) return undefined;
-  const dates = texts.map(decodeDate);
-  return dates.every((date) => date !== undefined) ? (dates as Date[]) : undefined;
-}
-
-function decodeTodaysActivities(raw: string): TodaysActivitiesRecord | undefined {
-  const value = decodeObject(raw);
-  const date = decodeDate(value?.date);
-  if (!value || !date || !Array.isArray(value.activities)) return undefined;
-  return {
-    date,
-    activities: value.activities.map(String),
-    triggered: value.triggeredTodaysActivitiesCompletedEvent === true,
-  };
-}
-
-function oneOf<T extends string>(members: readonly T[]): (raw: string) => T | undefined {
-  return (raw) => members.find((member) => member === raw);
-}
-
-const decodeConversationLevel = oneOf<AIChatConversationLevel>(["Easy", "Difficult"]);
-const decodeAudioSpeed = oneOf<AIChatAudioSpeed>(["Slow", "Normal", "Fast"]);
-const decodeAccent = oneOf<AIChatAccent>(["American", "British"]);
-const decodePrimaryFeature = oneOf(Object.values(PrimaryFeature));
-
 /**
- * Every per-device flag, counter, setting and small record, under fixed keys.
+ * Every per-device flag, counter, setting and small record, under the keys of `preferenceKeys`.
  * The whole store is read into memory by `init`, so reads are synchronous; writes change
  * memory at once and reach the device in the background, in the order they were made.
  */
@@ -178,81 +52,45 @@ export class SharedPreferencesService {
 
   // ---- Plumbing ----
 
+  /** Memory already holds the new value: a write the device refuses is reported, not retried. */
   private static persist(what: string, write: (store: KeyValueStore) => Promise<void>): void {
     const store = this.store;
     if (!store) throw new Error("SharedPreferencesService is not initialised");
     this.persisting = this.persisting
       .then(() => write(store))
-      .catch((error: unknown) => logger(`Error while saving preference ${what}`, error));
+      .catch((error: unknown) => {
+        logger(`Error while saving preference ${what}`, error);
+        reportNonFatalError(error, { preference: what });
+      });
   }
 
-  private static setRaw(key: string, value: string): void {
-    this.values.set(key, value);
-    this.persist(key, (store) => store.set(key, value));
+  /** The stored value of a key, or its missing value; `name` is the stored name of a family member. */
+  private static read<K extends PreferenceName>(key: K, name: string = key): PreferenceValue<K> {
+    const entry = preferenceKeys[key];
+    const raw = this.values.get(name);
+    const decoded = raw === undefined ? undefined : entry.schema.safeParse(raw);
+    if (decoded?.success) return decoded.data as PreferenceValue<K>;
+    if (decoded) logger(`Undecodable preference ${name}`, raw);
+    const missing = entry.missing;
+    return (typeof missing === "function" ? missing() : missing) as PreferenceValue<K>;
   }
 
-  private static read<T, D>(
-    key: string,
-    decode: (raw: string) => T | undefined,
-    fallback: D,
-  ): T | D {
-    const raw = this.values.get(key);
-    if (raw === undefined) return fallback;
-    const value = decode(raw);
-    if (value === undefined) {
-      logger(`Undecodable preference ${key}`, raw);
-      return fallback;
-    }
-    return value;
+  private static write<K extends PreferenceName>(
+    key: K,
+    value: PreferenceInput<K>,
+    name: string = key,
+  ): void {
+    const raw = (preferenceKeys[key].encode as (value: PreferenceInput<K>) => string)(value);
+    this.values.set(name, raw);
+    this.persist(name, (store) => store.set(name, raw));
   }
 
-  private static readBool(key: string, fallback: boolean): boolean {
-    return this.read(key, decodeBool, fallback);
+  private static increment(key: PreferenceNameOf<number>): void {
+    this.write(key, this.read(key) + 1);
   }
 
-  private static setBool(key: string, value: boolean): void {
-    this.setRaw(key, String(value));
-  }
-
-  private static readInt(key: string, fallback: number): number {
-    return this.read(key, decodeInt, fallback);
-  }
-
-  private static setInt(key: string, value: number): void {
-    this.setRaw(key, String(Math.trunc(value)));
-  }
-
-  private static increment(key: string): void {
-    this.setInt(key, this.readInt(key, 0) + 1);
-  }
-
-  private static readText<D>(key: string, fallback: D): string | D {
-    return this.read(key, decodeText, fallback);
-  }
-
-  private static readTextList(key: string): string[] {
-    return this.read(key, decodeTextList, []);
-  }
-
-  private static readObject(key: string): Record<string, unknown> {
-    const empty: Record<string, unknown> = {};
-    return this.read(key, decodeObject, empty);
-  }
-
-  private static setJson(key: string, value: unknown): void {
-    this.setRaw(key, JSON.stringify(value));
-  }
-
-  private static readDate<D>(key: string, fallback: D): Date | D {
-    return this.read(key, decodeDate, fallback);
-  }
-
-  private static setDateNow(key: string): void {
-    this.setRaw(key, encodeDate(new Date()));
-  }
-
-  private static dayAgo(): Date {
-    return new Date(new Date().getTime() - dayMs);
+  private static setDateNow(key: PreferenceNameOf<Date>): void {
+    this.write(key, new Date());
   }
 
   private static beforeToday(date: Date): boolean {
@@ -262,74 +100,78 @@ export class SharedPreferencesService {
   // ---- Account, onboarding and start routing ----
 
   static setOnboardingValues(values: Record<string, string>): void {
-    this.setJson("onboardingValues", values);
+    this.write("onboardingValues", values);
   }
 
   static savedOnboardingValues(): Record<string, string> {
-    return this.read("onboardingValues", decodeTextMap, {});
+    return this.read("onboardingValues");
   }
 
   static setViewedCourseDetailScreen(): void {
-    this.setBool("isCompletedTrialLesson", true);
+    this.write("isCompletedTrialLesson", true);
   }
 
   static hasViewedCourseDetailScreen(): boolean {
-    return this.readBool("isCompletedTrialLesson", false);
+    return this.read("isCompletedTrialLesson");
   }
 
   static setPreparingCourseShown(): void {
-    this.setBool("preparingCourseShown", true);
+    this.write("preparingCourseShown", true);
   }
 
   static showPreparingCourse(): boolean {
-    return !this.readBool("preparingCourseShown", false);
+    return !this.read("preparingCourseShown");
   }
 
   static setNewUser(): void {
-    this.setBool("newUser", true);
+    this.write("newUser", true);
   }
 
   static setFirstAppOpened(): void {
-    this.setBool("firstAppInstall", true);
+    this.write("firstAppInstall", true);
   }
 
   static hasOpenedAppAlready(): boolean {
-    return this.readBool("firstAppInstall", false);
+    return this.read("firstAppInstall");
   }
 
   static onbTestSkipped(): boolean {
-    return this.readBool("onbTestSkipped", false);
+    return this.read("onbTestSkipped");
   }
 
   static userSignUpDate(): Date {
-    return this.readDate("userSignUpDate", new Date());
+    return this.read("userSignUpDate");
   }
 
   static setUserSignUpDate(date: Date): void {
-    this.setRaw("userSignUpDate", encodeDate(date));
+    this.write("userSignUpDate", date);
   }
 
   static setCountryCode(code: string): void {
-    this.setRaw("countryCode", code);
+    this.write("countryCode", code);
   }
 
   static savedCountryCode(): string {
-    return this.readText("countryCode", "");
+    return this.read("countryCode");
   }
 
   // ---- Course and level ----
 
-  private static todaysRecord(level: string): TodaysActivitiesRecord | null {
-    const record = this.read(`todaysActivities${level}`, decodeTodaysActivities, null);
+  private static todaysRecord(level: string) {
+    const record = this.read("todaysActivities", `todaysActivities${level}`);
     return record && !this.beforeToday(record.date) ? record : null;
   }
 
   private static writeTodaysRecord(level: string, activities: string[], triggered: boolean): void {
-    this.setJson(`todaysActivities${level}`, {
-      date: encodeDate(new Date()),
-      activities,
-      triggeredTodaysActivitiesCompletedEvent: triggered,
-    });
+    this.write(
+      "todaysActivities",
+      {
+        date: localDateTime(new Date()),
+        activities,
+        triggeredTodaysActivitiesCompletedEvent: triggered,
+      },
+      `todaysActivities${level}`,
+    );
   }
 
   static setTodaysActivities(ids: string[], level: string): void {
@@ -345,7 +187,7 @@ export class SharedPreferencesService {
   }
 
   static triggeredTodaysActivitiesCompletedEvent(level: string): boolean {
-    return this.todaysRecord(level)?.triggered ?? false;
+    return this.todaysRecord(level)?.triggeredTodaysActivitiesCompletedEvent ?? false;
   }
 
   static updateActivityCompletedCount(): void {
@@ -353,35 +195,35 @@ export class SharedPreferencesService {
   }
 
   static activityCompletedCount(): number {
-    return this.readInt("activityCompletedCount", 0);
+    return this.read("activityCompletedCount");
   }
 
   static primaryFeature(): PrimaryFeature {
-    return this.read("learningAgenda", decodePrimaryFeature, PrimaryFeature.Pronunciation);
+    return this.read("learningAgenda");
   }
 
   static setUpdatedUserLevelonMixpanelProperty(): void {
-    this.setBool("updatedUserLevelonMixpanelProperty", true);
+    this.write("updatedUserLevelonMixpanelProperty", true);
   }
 
   static updatedUserLevelonMixpanelProperty(): boolean {
-    return this.readBool("updatedUserLevelonMixpanelProperty", false);
+    return this.read("updatedUserLevelonMixpanelProperty");
   }
 
   static userProbabilityNumber4(): number {
-    return this.readInt("userProbabilityNumber4", 0);
+    return this.read("userProbabilityNumber4");
   }
 
   static setUserProbabilityNumber4(value: number): void {
-    this.setInt("userProbabilityNumber4", value);
+    this.write("userProbabilityNumber4", value);
   }
 
   static userProbabilityNumber6(): number {
-    return this.readInt("userProbabilityNumber6", 0);
+    return this.read("userProbabilityNumber6");
   }
 
   static setUserProbabilityNumber6(value: number): void {
-    this.setInt("userProbabilityNumber6", value);
+    this.write("userProbabilityNumber6", value);
   }
 
   static updateWordMeaningOpenedCount(): void {
@@ -389,33 +231,33 @@ export class SharedPreferencesService {
   }
 
   static wordMeaningOpenedCount(): number {
-    return this.readInt("wordsMeaningOpenedCount", 0);
+    return this.read("wordsMeaningOpenedCount");
   }
 
   static setmakeYourSentenceWarningShown(): void {
-    this.setBool("showMakeYourSentenceWarning", false);
+    this.write("showMakeYourSentenceWarning", false);
   }
 
   static showMakeYourSentenceWarning(): boolean {
-    return this.readBool("showMakeYourSentenceWarning", true);
+    return this.read("showMakeYourSentenceWarning");
   }
 
   // ---- Study reminder, call reminders and notification permission ----
 
   static setShowDailyReminder(flag: boolean): void {
-    this.setBool("showDailyReminder", flag);
+    this.write("showDailyReminder", flag);
   }
 
   static showDailyReminder(): boolean {
-    return this.readBool("showDailyReminder", false);
+    return this.read("showDailyReminder");
   }
 
   static setReminderTime(time: TimeOfDay): void {
-    this.setJson("reminderTime", { hour: time.hour, minute: time.minute });
+    this.write("reminderTime", { hour: time.hour, minute: time.minute });
   }
 
   static getReminderTime(): TimeOfDay | null {
-    return this.read("reminderTime", decodeTimeOfDay, null);
+    return this.read("reminderTime");
   }
 
   static getReminderTimeInUTCString(): string {
@@ -437,7 +279,7 @@ export class SharedPreferencesService {
   }
 
   static getNotificationShownCount(): number {
-    return this.readInt("notificationShownCount", 0);
+    return this.read("notificationShownCount");
   }
 
   static setNotificationContentUpdatedDate(): void {
@@ -445,20 +287,20 @@ export class SharedPreferencesService {
   }
 
   static getNotificationContentUpdatedDate(): Date {
-    return this.readDate("notificationContentUpdatedDate", this.dayAgo());
+    return this.read("notificationContentUpdatedDate");
   }
 
   static setShowCallActiveNotification(flag: boolean): void {
-    this.setBool("showCallActiveNotification", flag);
+    this.write("showCallActiveNotification", flag);
   }
 
   static showCallActiveNotification(): boolean {
-    return this.readBool("showCallActiveNotification", false);
+    return this.read("showCallActiveNotification");
   }
 
   /** Stores the hour and minute of each time, in order. */
   static setCallReminderTimes(times: Date[]): void {
-    this.setJson(
+    this.write(
       "callReminderTimes",
       times.map((time) => ({ hour: time.getHours(), minute: time.getMinutes() })),
     );
@@ -466,13 +308,13 @@ export class SharedPreferencesService {
 
   /** The stored times as date-times on 1 January 2000. */
   static callReminderTimes(): Date[] {
-    return this.read("callReminderTimes", decodeTimesOfDay, []).map(
+    return this.read("callReminderTimes").map(
       (time) => new Date(2000, 0, 1, time.hour, time.minute),
     );
   }
 
   static callNotificationShownCount(): number {
-    return this.readInt("callNotificationShownCount", 0);
+    return this.read("callNotificationShownCount");
   }
 
   static updateCallNotificationShownCount(): void {
@@ -484,36 +326,34 @@ export class SharedPreferencesService {
   }
 
   static callNotificationContentUpdatedDate(): Date {
-    return this.readDate("callNotificationContentUpdatedDate", this.dayAgo());
+    return this.read("callNotificationContentUpdatedDate");
   }
 
   static setCanShowNotificationPermissionScreen(): void {
-    this.setBool("canShowNotificationPermissionScreen", false);
+    this.write("canShowNotificationPermissionScreen", false);
   }
 
   static canShowNotificationPermissionScreen(): boolean {
-    return this.readBool("canShowNotificationPermissionScreen", true);
+    return this.read("canShowNotificationPermissionScreen");
   }
 
   // ---- Prompts shown once or once a day ----
 
   static setHasShownAppRatingBottomsheet(): void {
-    this.setBool("hasShownAppRatingBottomsheet", true);
+    this.write("hasShownAppRatingBottomsheet", true);
   }
 
   static hasShownAppRatingBottomsheet(): boolean {
-    return this.readBool("hasShownAppRatingBottomsheet", false);
+    return this.read("hasShownAppRatingBottomsheet");
   }
 
   static setPMFBoxShown(): void {
-    this.setBool("showPMFBox", false);
+    this.write("showPMFBox", false);
   }
 
   /** Due until shown, once at least `pmfBoxCompletedLessons` activities are completed. */
   static showPMFBox(pmfBoxCompletedLessons: number): boolean {
-    return (
-      this.readBool("showPMFBox", true) && this.activityCompletedCount() >= pmfBoxCompletedLessons
-    );
+    return this.read("showPMFBox") && this.activityCompletedCount() >= pmfBoxCompletedLessons;
   }
 
   static setStreakCompletionScreenShown(): void {
@@ -521,7 +361,7 @@ export class SharedPreferencesService {
   }
 
   static showStreakCompletionScreen(): boolean {
-    return this.beforeToday(this.readDate("streakCompletionScreenShownDate", this.dayAgo()));
+    return this.beforeToday(this.read("streakCompletionScreenShownDate"));
   }
 
   static setTestGivenToday(): void {
@@ -530,7 +370,7 @@ export class SharedPreferencesService {
 
   static showExamRedDot(): boolean {
     const signedUpBeforeToday = this.beforeToday(this.userSignUpDate());
-    const testClicked = this.readDate("startTestClickedDate", null);
+    const testClicked = this.read("startTestClickedDate");
     if (!testClicked) return signedUpBeforeToday;
     return signedUpBeforeToday && this.beforeToday(testClicked);
   }
@@ -540,65 +380,65 @@ export class SharedPreferencesService {
   }
 
   static showDailyTestFeedbackScreen(): boolean {
-    return this.beforeToday(this.readDate("dailyTestFeedbackShownDate", this.dayAgo()));
+    return this.beforeToday(this.read("dailyTestFeedbackShownDate"));
   }
 
   static setCompletedDailyTestQuestions(id: string): void {
-    this.setJson("completedDailyTestQuestions", [id, ...this.getCompletedDailyTestQuestions()]);
+    this.write("completedDailyTestQuestions", [id, ...this.getCompletedDailyTestQuestions()]);
   }
 
   static getCompletedDailyTestQuestions(): string[] {
-    return this.readTextList("completedDailyTestQuestions");
+    return this.read("completedDailyTestQuestions");
   }
 
   // ---- AI conversation settings and hints ----
 
   static setAIChatConversationLevel(level: AIChatConversationLevel): void {
-    this.setRaw("aiChatConversationLevel", level);
+    this.write("aiChatConversationLevel", level);
   }
 
   static aiChatConversationLevel(): AIChatConversationLevel {
-    return this.read("aiChatConversationLevel", decodeConversationLevel, "Easy");
+    return this.read("aiChatConversationLevel");
   }
 
   static setAIChatAudioSpeed(speed: AIChatAudioSpeed): void {
-    this.setRaw("aiChatAudioSpeed", speed);
+    this.write("aiChatAudioSpeed", speed);
   }
 
   static aiChatAudioSpeed(): AIChatAudioSpeed {
-    return this.read("aiChatAudioSpeed", decodeAudioSpeed, "Normal");
+    return this.read("aiChatAudioSpeed");
   }
 
   static setAIChatAccent(accent: AIChatAccent): void {
-    this.setRaw("aiChatAccent", accent);
+    this.write("aiChatAccent", accent);
   }
 
   static aiChatAccent(): AIChatAccent {
-    return this.read("aiChatAccent", decodeAccent, "American");
+    return this.read("aiChatAccent");
   }
 
   static setTranslateAIExplanationsByDefault(flag: boolean): void {
-    this.setBool("translateAIExplanationsByDefault", flag);
+    this.write("translateAIExplanationsByDefault", flag);
   }
 
   static translateAIExplanationsByDefault(): boolean {
-    return this.readBool("translateAIExplanationsByDefault", false);
+    return this.read("translateAIExplanationsByDefault");
   }
 
   static setAiWarningShown(): void {
-    this.setBool("showAIWarning", false);
+    this.write("showAIWarning", false);
   }
 
   static showAIWarning(): boolean {
-    return this.readBool("showAIWarning", true);
+    return this.read("showAIWarning");
   }
 
   static setAIChatIncorrectFeatureEducationShown(): void {
-    this.setBool("showAIChatIncorrectFeatureEducation", false);
+    this.write("showAIChatIncorrectFeatureEducation", false);
   }
 
   static showAIChatIncorrectFeatureEducation(): boolean {
-    return this.readBool("showAIChatIncorrectFeatureEducation", true);
+    return this.read("showAIChatIncorrectFeatureEducation");
   }
 
   static getAIChatSettingsMap(): AIChatSettingsMap {
@@ -612,158 +452,142 @@ export class SharedPreferencesService {
 
   // ---- Stories ----
 
-  private static slideIndexKey(storyId: string): string {
+  private static slideIndexName(storyId: string): string {
     return `slideIndex_${storyId}${localDay(new Date())}`;
   }
 
   static setSlideIndex(storyId: string, index: number): void {
-    this.setInt(this.slideIndexKey(storyId), index);
+    this.write("slideIndex_", index, this.slideIndexName(storyId));
   }
 
   static getSlideIndex(storyId: string): number {
-    return this.readInt(this.slideIndexKey(storyId), -1);
-  }
-
-  private static animatedPolls(): Record<string, string[]> {
-    const stored = this.readObject("animatedPolls");
-    return Object.fromEntries(
-      Object.entries(stored).map(([day, ids]) => [
-        day,
-        Array.isArray(ids) ? ids.map(String) : [String(ids)],
-      ]),
-    );
+    return this.read("slideIndex_", this.slideIndexName(storyId));
   }
 
   static setPollAnimated(pollId: string): void {
-    const polls = this.animatedPolls();
     const today = localDay(new Date());
-    polls[today] = [...(polls[today] ?? []), pollId];
-    this.setJson("animatedPolls", polls);
+    const polls = this.read("animatedPolls");
+    this.write("animatedPolls", { ...polls, [today]: [...(polls[today] ?? []), pollId] });
   }
 
   static todaysAnimatedPolls(): string[] {
-    return this.animatedPolls()[localDay(new Date())] ?? [];
+    return this.read("animatedPolls")[localDay(new Date())] ?? [];
   }
 
   static setStoryFeedback(storyId: string, text: string): void {
-    const feedback = this.readObject("storyFeedback");
-    feedback[storyId] = text;
-    this.setJson("storyFeedback", feedback);
+    this.write("storyFeedback", { ...this.read("storyFeedback"), [storyId]: text });
   }
 
   static getStoryFeedback(storyId: string): string {
-    const entry = this.readObject("storyFeedback")[storyId];
-    return typeof entry === "string" ? entry : "";
+    return this.read("storyFeedback")[storyId] ?? "";
   }
 
   // ---- Voice calls ----
 
   static setCallWarningShown(): void {
-    this.setBool("showCallWarning", false);
+    this.write("showCallWarning", false);
   }
 
   static showCallWarning(): boolean {
-    return this.readBool("showCallWarning", true);
+    return this.read("showCallWarning");
   }
 
   static setCallReportWarningScreenShown(): void {
-    this.setBool("showCallReportWarningScreen", false);
+    this.write("showCallReportWarningScreen", false);
   }
 
   static showCallReportWarningScreen(): boolean {
-    return this.readBool("showCallReportWarningScreen", true);
+    return this.read("showCallReportWarningScreen");
   }
 
   static setPreviousMatchedUser(userId: string): void {
-    this.setRaw("previousMatchedUser", userId);
+    this.write("previousMatchedUser", userId);
   }
 
   static previousMatchedUser(): string | null {
-    return this.readText("previousMatchedUser", null);
+    return this.read("previousMatchedUser");
   }
 
   /** Records a report of a call partner; true when it is the third within an hour. */
   static hasAlreadyReportedMaxUsersInCall(): boolean {
     const now = new Date();
-    const recent = this.read("timeStampsForUsersReportedInCall", decodeDateList, []).filter(
+    const recent = this.read("timeStampsForUsersReportedInCall").filter(
       (time) => time.getTime() >= now.getTime() - hourMs,
     );
     if (recent.length === 3) recent.shift();
     recent.push(now);
-    this.setJson("timeStampsForUsersReportedInCall", recent.map(encodeDate));
+    this.write("timeStampsForUsersReportedInCall", recent.map(localDateTime));
     return recent.length === 3;
   }
 
   static setVoiceCallFeedbackQuestionCompleted(question: string): void {
-    this.setJson("completedVoiceCallFeedbackQuestions", [
+    this.write("completedVoiceCallFeedbackQuestions", [
       question,
       ...this.getCompletedVoiceCallFeedbackQuestions(),
     ]);
   }
 
   static getCompletedVoiceCallFeedbackQuestions(): string[] {
-    return this.readTextList("completedVoiceCallFeedbackQuestions");
+    return this.read("completedVoiceCallFeedbackQuestions");
   }
 
   // ---- Campaign parameters ----
 
   static setUtmSource(value: string): void {
-    this.setRaw("utmSource", value);
+    this.write("utmSource", value);
   }
 
   static setUtmMedium(value: string): void {
-    this.setRaw("utmMedium", value);
+    this.write("utmMedium", value);
   }
 
   static setUtmCampaign(value: string): void {
-    this.setRaw("utmCampaign", value);
+    this.write("utmCampaign", value);
   }
 
   static getUtmSource(): string {
-    return this.readText("utmSource", "Missing");
+    return this.read("utmSource");
   }
 
   static getUtmMedium(): string {
-    return this.readText("utmMedium", "Missing");
+    return this.read("utmMedium");
   }
 
   static getUtmCampaign(): string {
-    return this.readText("utmCampaign", "Missing");
+    return this.read("utmCampaign");
   }
 
   static setFirstUtmSource(value: string): void {
-    this.setRaw("firstUtmSource", value);
+    this.write("firstUtmSource", value);
   }
 
   static setFirstUtmMedium(value: string): void {
-    this.setRaw("firstUtmMedium", value);
+    this.write("firstUtmMedium", value);
   }
 
   static setFirstUtmCampaign(value: string): void {
-    this.setRaw("firstUtmCampaign", value);
+    this.write("firstUtmCampaign", value);
   }
 
   static getFirstUtmSource(): string | null {
-    return this.readText("firstUtmSource", null);
+    return this.read("firstUtmSource");
   }
 
   static getFirstUtmMedium(): string | null {
-    return this.readText("firstUtmMedium", null);
+    return this.read("firstUtmMedium");
   }
 
   static getFirstUtmCampaign(): string | null {
-    return this.readText("firstUtmCampaign", null);
+    return this.read("firstUtmCampaign");
   }
 
   // ---- Image cache ----
 
   static addStoredImage(path: string): void {
-    const images = this.storedImages();
-    images.add(path);
-    this.setJson("storedImages", [...images]);
+    this.write("storedImages", [...new Set([...this.read("storedImages"), path])]);
   }
 
   static storedImages(): Set<string> {
-    return new Set(this.readTextList("storedImages"));
+    return new Set(this.read("storedImages"));
   }
 }

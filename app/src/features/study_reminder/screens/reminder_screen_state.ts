@@ -11,7 +11,8 @@ import {
   isNotificationPermissionGranted,
   requestNotificationPermission,
 } from "@/services/notification_service/notification_permission";
-import { SharedPreferencesService, type TimeOfDay } from "@/services/shared_preferences_service";
+import type { TimeOfDay } from "@/services/preference_keys";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 

@@ -19,7 +19,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
-import type { TimeOfDay } from "@/services/shared_preferences_service";
+import type { TimeOfDay } from "@/services/preference_keys";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
 import { Constants } from "@/utils/constants";
