@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
-import {
-  RemoteConfigService,
-  remoteConfigDefaults,
-  updateDecision,
-} from "@/services/remote_config_service";
+import { EmulatorConnection } from "@/platform/local/emulator_connection";
+import { LocalRemoteConfig } from "@/platform/local/local_remote_config";
+import { remoteConfigKeys, type RemoteConfigName } from "@/services/remote_config_keys";
+import { RemoteConfigService, updateDecision } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ABTests } from "@/utils/a_b_tests";
+import { logger } from "@/utils/logger";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
 
+vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
+
 beforeEach(() => {
-  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.mocked(logger).mockClear();
   RemoteConfigService.updateCheckDone = false;
 });
 
@@ -34,23 +36,27 @@ describe("updateDecision", () => {
 });
 
 describe("initialize", () => {
+  function installed(): LocalRemoteConfig {
+    // Nothing is fetched: initialize only installs.
+    const remoteConfig = new LocalRemoteConfig(new EmulatorConnection("http://127.0.0.1:9"));
+    setPlatform(testPlatform({ remoteConfig }));
+    ABTests.useStore({
+      userProbabilityNumber4: () => 10,
+      setUserProbabilityNumber4: () => {},
+      userProbabilityNumber6: () => 90,
+      setUserProbabilityNumber6: () => {},
+    });
+    ABTests.setPercentages(RemoteConfigService);
+    return remoteConfig;
+  }
+
   it.each([
     [true, 0],
     [false, 1],
   ])(
-    "installs the settings and defaults; with noFurtherCall %s runs %s update checks",
+    "installs the fetch settings; with noFurtherCall %s runs %s update checks",
     async (noFurtherCall, checks) => {
-      const remoteConfig = defaultsRemoteConfig();
-      const settings = vi.spyOn(remoteConfig, "setConfigSettings");
-      const defaults = vi.spyOn(remoteConfig, "setDefaults");
-      setPlatform(testPlatform({ remoteConfig }));
-      ABTests.useStore({
-        userProbabilityNumber4: () => 10,
-        setUserProbabilityNumber4: () => {},
-        userProbabilityNumber6: () => 90,
-        setUserProbabilityNumber6: () => {},
-      });
-      ABTests.setPercentages(RemoteConfigService);
+      const settings = vi.spyOn(installed(), "setConfigSettings");
       const check = vi.spyOn(RemoteConfigService, "checkUpdateAndShowDialog").mockResolvedValue();
 
       await RemoteConfigService.initialize({ noFurtherCall });
@@ -59,10 +65,26 @@ describe("initialize", () => {
         fetchTimeoutMillis: 60_000,
         minimumFetchIntervalMillis: 120_000,
       });
-      expect(defaults).toHaveBeenCalledWith(remoteConfigDefaults);
       expect(check).toHaveBeenCalledTimes(checks);
     },
   );
+
+  it("installs every default in a form that reads back as the default", async () => {
+    installed();
+    await RemoteConfigService.initialize({ noFurtherCall: true });
+
+    expect([
+      RemoteConfigService.forceUpdateMinimumBuildNumber,
+      RemoteConfigService.speakingLessonTimeoutFactor,
+      RemoteConfigService.showPIPPlayTab,
+      RemoteConfigService.aiFeedbackTimeout,
+      RemoteConfigService.countriesToShowInternalRating,
+    ]).toEqual([65, 1.2, true, 10, ["IN", "PK"]]);
+    for (const [key, entry] of Object.entries(remoteConfigKeys)) {
+      expect(RemoteConfigService.read(key as RemoteConfigName), key).toEqual(entry.fallback);
+    }
+    expect(logger).not.toHaveBeenCalled();
+  });
 });
 
 describe("checkUpdateAndShowDialog", () => {
@@ -107,7 +129,7 @@ describe("checkUpdateAndShowDialog", () => {
         active = defaultsRemoteConfig({ force_update_minimum_build_number: 90 });
         return true;
       },
-      getNumber: (key: string) => active.getNumber(key),
+      getString: (key: string) => active.getString(key),
     };
     setPlatform(
       testPlatform({
@@ -129,32 +151,116 @@ describe("the getters", () => {
     setPlatform(testPlatform({ remoteConfig: defaultsRemoteConfig(values) }));
   }
 
-  it.each([
-    ["aiFeedbackTimeout", { ai_chat_timeouts: "{not json" }, 10],
-    ["aiFeedbackTimeout", { ai_chat_timeouts: '{"aiFeedback": "fast"}' }, 10],
-    ["aiFeedbackTimeout", { ai_chat_timeouts: '{"aiFeedback": 25}' }, 25],
-    ["aiChatMicTimeout", { ai_chat_timeouts: '{"aiFeedback": 25}' }, 20],
-    ["countriesToShowInternalRating", { app_review_internal_dialog_countries: "[]" }, ["IN", "PK"]],
+  const defaultCourseInfo =
+    "Learn *English speaking* in just two months with our advanced English AI";
+
+  it.each<[string, string, () => unknown, unknown]>([
     [
-      "countriesToShowInternalRating",
-      { app_review_internal_dialog_countries: '{"data": ["DE"]}' },
-      ["DE"],
+      "force_update_minimum_build_number",
+      "70",
+      () => RemoteConfigService.forceUpdateMinimumBuildNumber,
+      70,
     ],
     [
-      "speakingScoreBreakpoints",
-      { speaking_score_breakpoints: '{"A": "high"}' },
+      "speaking_lesson_timeout_factor",
+      "1.5",
+      () => RemoteConfigService.speakingLessonTimeoutFactor,
+      1.5,
+    ],
+    ["pip_play_tab", "off", () => RemoteConfigService.showPIPPlayTab, false],
+    ["in_app_review_video", "TRUE", () => RemoteConfigService.showAppReviewAfterVideo, true],
+    [
+      "whatsapp_number",
+      "4915112345678",
+      () => RemoteConfigService.getWhatsAppNumber(),
+      "4915112345678",
+    ],
+    ["ai_chat_timeouts", '{"aiFeedback": 25}', () => RemoteConfigService.aiFeedbackTimeout, 25],
+    ["ai_chat_timeouts", '{"aiFeedback": 25}', () => RemoteConfigService.aiChatMicTimeout, 20],
+    [
+      "home_screen_course_info_texts",
+      '{"other": "x"}',
+      () => RemoteConfigService.aiChatCourseInfoText,
+      "",
+    ],
+    [
+      "app_review_internal_dialog_countries",
+      '{"data": ["DE", 49]}',
+      () => RemoteConfigService.countriesToShowInternalRating,
+      ["DE", "49"],
+    ],
+    [
+      "speaking_score_breakpoints",
+      '{"S": 98, "A": 90, "F": 0}',
+      () => Object.entries(RemoteConfigService.speakingScoreBreakpoints),
+      [
+        ["S", 98],
+        ["A", 90],
+        ["F", 0],
+      ],
+    ],
+  ])("%s published as %s is read", (key, published, read, expected) => {
+    publish({ [key]: published });
+    expect(read()).toEqual(expected);
+    expect(logger).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, string, () => unknown, unknown]>([
+    [
+      "force_update_minimum_build_number",
+      "soon",
+      () => RemoteConfigService.forceUpdateMinimumBuildNumber,
+      65,
+    ],
+    ["exam_good_percentage", "90.5", () => RemoteConfigService.examGoodPercentage, 91],
+    [
+      "speaking_lesson_timeout_factor",
+      "",
+      () => RemoteConfigService.speakingLessonTimeoutFactor,
+      1.2,
+    ],
+    ["pip_play_tab", "maybe", () => RemoteConfigService.showPIPPlayTab, true],
+    ["ai_chat_timeouts", "{not json", () => RemoteConfigService.aiFeedbackTimeout, 10],
+    [
+      "ai_chat_timeouts",
+      '{"micTimeout": 30, "aiFeedback": "fast"}',
+      () => RemoteConfigService.aiChatMicTimeout,
+      20,
+    ],
+    [
+      "app_review_internal_dialog_countries",
+      "[]",
+      () => RemoteConfigService.countriesToShowInternalRating,
+      ["IN", "PK"],
+    ],
+    [
+      "speaking_score_breakpoints",
+      '{"A": "high"}',
+      () => RemoteConfigService.speakingScoreBreakpoints,
       { A: 91, B: 75, C: 50, D: 0 },
     ],
-    ["lowAudioPopupDuration", { low_audio_breakpoints: '{"duration": 2.5}' }, 3000],
-    ["aiChatCourseInfoText", { home_screen_course_info_texts: '{"other": "x"}' }, ""],
     [
-      "aiChatCourseInfoText",
-      { home_screen_course_info_texts: "oops" },
-      "Learn *English speaking* in just two months with our advanced English AI",
+      "low_audio_breakpoints",
+      '{"duration": 2.5}',
+      () => RemoteConfigService.lowAudioPopupDuration,
+      3000,
     ],
-  ] as const)("%s with %j reads %j", (getter, values, expected) => {
-    publish(values);
-    expect(RemoteConfigService[getter]).toEqual(expected);
+    [
+      "home_screen_course_info_texts",
+      "oops",
+      () => RemoteConfigService.aiChatCourseInfoText,
+      defaultCourseInfo,
+    ],
+  ])("%s published as %s reads as the default and is logged", (key, published, read, expected) => {
+    publish({ [key]: published });
+    expect(read()).toEqual(expected);
+    expect(logger).toHaveBeenCalledWith(expect.stringContaining(key), published);
+  });
+
+  it("a default handed out is the caller's own", () => {
+    publish({ speaking_score_breakpoints: "oops" });
+    RemoteConfigService.speakingScoreBreakpoints.A = 0;
+    expect(RemoteConfigService.speakingScoreBreakpoints.A).toBe(91);
   });
 
   it.each([

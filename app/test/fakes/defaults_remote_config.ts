@@ -1,5 +1,5 @@
 import type { RemoteConfig } from "@/platform/remote_config/remote_config";
-import { remoteConfigDefaults } from "@/services/remote_config_service";
+import { remoteConfigDefaults } from "@/services/remote_config_keys";
 
 /** Remote configuration that holds only the compiled-in defaults, with some values replaced. */
 export function defaultsRemoteConfig(
@@ -11,7 +11,5 @@ export function defaultsRemoteConfig(
     setDefaults: async () => {},
     fetchAndActivate: async () => false,
     getString: (key) => String(values[key] ?? ""),
-    getNumber: (key) => Number(values[key] ?? 0),
-    getBoolean: (key) => values[key] === true,
   };
 }

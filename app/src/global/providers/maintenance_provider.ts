@@ -1,5 +1,6 @@
 import { createElement } from "react";
 import { platform } from "@/platform";
+import { maintenanceNode } from "@/global/models/maintenance_node";
 import { MaintenanceScreen } from "@/global/screens/maintenance_screen";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { navigatorKey } from "@/services/navigator/navigator_key";
@@ -10,24 +11,6 @@ import { logger } from "@/utils/logger";
 
 export const defaultMaintenanceMessage =
   "Our app is currently undergoing maintenance to improve performance. We'll be back shortly!";
-
-interface MaintenanceNode {
-  enabled: boolean;
-  message?: string;
-}
-
-function parseNode(value: unknown): MaintenanceNode {
-  if (typeof value !== "object" || value === null || Array.isArray(value)) {
-    throw new TypeError(`expected an object, got ${JSON.stringify(value)}`);
-  }
-  const { enabled, message } = value as Record<string, unknown>;
-  if (enabled !== undefined && typeof enabled !== "boolean")
-    throw new TypeError("enabled is not a bool");
-  if (message !== undefined && message !== null && typeof message !== "string") {
-    throw new TypeError("message is not a text");
-  }
-  return { enabled: enabled ?? false, message: message ?? undefined };
-}
 
 /** Watches this build's maintenance switch; on, it replaces the stack; off again, it restarts the app. */
 export class MaintenanceProvider extends ChangeNotifier {
@@ -54,7 +37,7 @@ export class MaintenanceProvider extends ChangeNotifier {
     if (value === null || value === undefined) return;
     this.latestValue = value;
     try {
-      const node = parseNode(value);
+      const node = maintenanceNode.parse(value);
       if (node.enabled) {
         // A switch already on at start arrives before the navigator exists.
         const navigator = await navigatorKey.ready();

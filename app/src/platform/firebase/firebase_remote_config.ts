@@ -1,7 +1,5 @@
 import {
   fetchAndActivate,
-  getBoolean,
-  getNumber,
   getString,
   type RemoteConfig as SdkRemoteConfig,
 } from "firebase/remote-config";
@@ -28,13 +26,5 @@ export class FirebaseRemoteConfig implements RemoteConfig {
 
   getString(key: string): string {
     return getString(this.remoteConfig, key);
-  }
-
-  getNumber(key: string): number {
-    return getNumber(this.remoteConfig, key);
-  }
-
-  getBoolean(key: string): boolean {
-    return getBoolean(this.remoteConfig, key);
   }
 }

@@ -3,8 +3,6 @@ import type { RemoteConfig, RemoteConfigDefaults } from "@/platform/remote_confi
 
 type Template = Record<string, string>;
 
-const trueTexts = ["1", "true", "t", "yes", "y", "on"];
-
 /** The emulator's remote-configuration template over the compiled-in defaults. */
 export class LocalRemoteConfig implements RemoteConfig {
   private fetchTimeoutMillis = 60_000;
@@ -51,14 +49,5 @@ export class LocalRemoteConfig implements RemoteConfig {
   getString(key: string): string {
     if (Object.hasOwn(this.active, key)) return this.active[key];
     return Object.hasOwn(this.defaults, key) ? String(this.defaults[key]) : "";
-  }
-
-  getNumber(key: string): number {
-    const value = Number(this.getString(key));
-    return Number.isNaN(value) ? 0 : value;
-  }
-
-  getBoolean(key: string): boolean {
-    return trueTexts.includes(this.getString(key).toLowerCase());
   }
 }

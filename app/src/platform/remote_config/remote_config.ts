@@ -9,7 +9,6 @@ export interface RemoteConfig {
   setDefaults(defaults: RemoteConfigDefaults): Promise<void>;
   /** Fetches the published values and makes them current; true when something changed. */
   fetchAndActivate(): Promise<boolean>;
+  /** The activated value, else the default, else the empty text; the caller decodes it. */
   getString(key: string): string;
-  getNumber(key: string): number;
-  getBoolean(key: string): boolean;
 }
