@@ -31,6 +31,8 @@ export default defineConfig({
         "/emulator",
         "/content",
         "/assets/videos",
+        "/push",
+        "/socket.io",
       ].map((path) => [path, { target: "http://127.0.0.1:8787", ws: true }]),
     ),
   },

@@ -1,8 +1,17 @@
+import { decodeJwt } from "jose";
+import { issueIdToken } from "../../emulator/src/auth/id_tokens";
 import type { Fault } from "../../emulator/src/faults/fault";
 import type { LoggedRequest } from "../../emulator/src/faults/request_log";
+import { defaultJwtSecret } from "../../emulator/src/settings";
 import { startTestEmulator } from "../../emulator/src/test_emulator";
 
 export { testAdminToken } from "../../emulator/src/test_emulator";
+
+/** A copy of an ID token of the test emulator, for the same session, that expires soon. */
+export function shortLivedCopy(idToken: string, lifetimeSeconds: number): Promise<string> {
+  const { sub, sid } = decodeJwt(idToken) as { sub: string; sid: string };
+  return issueIdToken({ uid: sub, email: null, sessionId: sid }, defaultJwtSecret, lifetimeSeconds);
+}
 
 export interface SinkEvent {
   service: "product" | "second";
@@ -23,11 +32,15 @@ export interface AppTestEmulator {
   reset(): Promise<void>;
   /** Ends every open connection, so requests left hanging by a fault fail now. */
   dropConnections(): void;
+  /** Stops the emulator and starts an empty one on the same port, as a restart with a fresh database. */
+  restart(): Promise<void>;
   close(): Promise<void>;
 }
 
 export async function startAppTestEmulator(): Promise<AppTestEmulator> {
-  const { emulator, baseUrl, request } = await startTestEmulator();
+  const started = await startTestEmulator();
+  const { baseUrl, request } = started;
+  let emulator = started.emulator;
   const json = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await request(method, path, body);
     if (!response.ok) throw new Error(`Emulator answered ${response.status} on ${path}`);
@@ -56,6 +69,10 @@ export async function startAppTestEmulator(): Promise<AppTestEmulator> {
       await json("DELETE", "/emulator/requests");
     },
     dropConnections: () => emulator.app.server.closeAllConnections(),
+    restart: async () => {
+      await emulator.close();
+      emulator = (await startTestEmulator({}, Number(new URL(baseUrl).port))).emulator;
+    },
     close: () => emulator.close(),
   };
 }

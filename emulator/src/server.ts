@@ -1,6 +1,5 @@
 import { dirname, join } from "node:path";
 import cors from "@fastify/cors";
-import websocket from "@fastify/websocket";
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -11,6 +10,7 @@ import { apiPlugin } from "./api/api_plugin";
 import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
 import { authPlugin } from "./auth/auth_plugin";
+import { channelsPlugin } from "./channels/channels_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { contentPlugin } from "./content/content_plugin";
 import { AudioCommentStore } from "./api/audio_comment_store";
@@ -98,7 +98,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
       exposedHeaders: ["ETag"],
     });
-    await app.register(websocket);
+    await app.register(channelsPlugin);
     const testHooks = options.testHooks === true;
     if (testHooks) await app.register(faultsPlugin);
     const accounts = new AccountStore(db);

@@ -1,4 +1,10 @@
-import { WebSocket } from "ws";
+import {
+  channelNamespace,
+  type ChannelClientEvents,
+  type ChannelName,
+  type ChannelServerEvents,
+} from "@korvelanta/wire";
+import { io, type Socket } from "socket.io-client";
 import { createEmulator, type Emulator, type EmulatorOptions } from "./server";
 
 export const testAdminToken = "test-admin-token";
@@ -15,9 +21,10 @@ export interface TestEmulator {
   ): Promise<Response>;
 }
 
-/** An emulator on a free port with an in-memory database, for one test. */
+/** An emulator with an in-memory database, for one test; on a free port unless given one. */
 export async function startTestEmulator(
   options: Partial<EmulatorOptions> = {},
+  port = 0,
 ): Promise<TestEmulator> {
   const emulator = await createEmulator({
     dataFile: ":memory:",
@@ -25,7 +32,7 @@ export async function startTestEmulator(
     testHooks: true,
     ...options,
   });
-  const baseUrl = await emulator.listen();
+  const baseUrl = await emulator.listen(port);
   return {
     emulator,
     baseUrl,
@@ -38,49 +45,59 @@ export async function startTestEmulator(
   };
 }
 
-/** A WebSocket client that hands out received JSON messages one at a time. */
-export class MessageQueue {
-  private readonly received: unknown[] = [];
-  private waiting: ((message: unknown) => void) | null = null;
+/** A client of one live channel that hands out what the server sends, one event at a time. */
+export class ChannelQueue<Name extends ChannelName> {
+  private readonly received: unknown[][] = [];
+  private readonly waiting: ((event: unknown[]) => void)[] = [];
 
-  private constructor(readonly socket: WebSocket) {
-    socket.on("message", (data) => {
-      const message: unknown = JSON.parse(String(data));
-      if (this.waiting) {
-        this.waiting(message);
-        this.waiting = null;
+  private constructor(
+    readonly socket: Socket<ChannelServerEvents<Name>, ChannelClientEvents<Name>>,
+  ) {
+    socket.onAny((...event: unknown[]) => {
+      const waiting = this.waiting.shift();
+      if (waiting) {
+        waiting(event);
       } else {
-        this.received.push(message);
+        this.received.push(event);
       }
     });
   }
 
-  static async open(url: string): Promise<MessageQueue> {
-    const socket = new WebSocket(url);
-    const queue = new MessageQueue(socket);
-    await new Promise((resolve, reject) => socket.once("open", resolve).once("error", reject));
+  /** Connects to the channel with the token as the handshake's. */
+  static async open<Name extends ChannelName>(
+    baseUrl: string,
+    name: Name,
+    token: string | null = null,
+  ): Promise<ChannelQueue<Name>> {
+    const socket: Socket<ChannelServerEvents<Name>, ChannelClientEvents<Name>> = io(
+      baseUrl + channelNamespace(name),
+      { transports: ["websocket"], forceNew: true, reconnection: false, auth: { token } },
+    );
+    const queue = new ChannelQueue(socket);
+    await new Promise((resolve, reject) =>
+      socket.once("connect", () => resolve(null)).once("connect_error", reject),
+    );
     return queue;
   }
 
-  send(message: unknown): void {
-    this.socket.send(typeof message === "string" ? message : JSON.stringify(message));
-  }
-
-  next(timeoutMs = 2000): Promise<unknown> {
-    if (this.received.length > 0) return Promise.resolve(this.received.shift());
+  /** The next event as `[name, ...arguments]`. */
+  next(timeoutMs = 2000): Promise<unknown[]> {
+    const first = this.received.shift();
+    if (first) return Promise.resolve(first);
     return new Promise((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error("No message arrived")), timeoutMs);
-      this.waiting = (message) => {
+      const waiting = (event: unknown[]) => {
         clearTimeout(timer);
-        resolve(message);
+        resolve(event);
       };
+      const timer = setTimeout(() => {
+        this.waiting.splice(this.waiting.indexOf(waiting), 1);
+        reject(new Error("No message arrived"));
+      }, timeoutMs);
+      this.waiting.push(waiting);
     });
   }
 
-  /** Resolves when nothing arrives for a while, to show that a write sent nothing. */
-  async expectSilence(ms = 150): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    if (this.received.length > 0)
-      throw new Error(`Unexpected message ${JSON.stringify(this.received[0])}`);
+  close(): void {
+    this.socket.disconnect();
   }
 }

@@ -15,15 +15,19 @@ function key(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
-/** An HS256 ID token for the account, valid for one hour. */
-export function issueIdToken(user: TokenUser, secret: string): Promise<string> {
+/** An HS256 ID token for the account, valid for one hour unless told otherwise. */
+export function issueIdToken(
+  user: TokenUser,
+  secret: string,
+  lifetimeSeconds = idTokenLifetimeSeconds,
+): Promise<string> {
   return new SignJWT({ email: user.email, sid: user.sessionId })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(user.uid)
     .setIssuer(issuer)
     .setAudience(audience)
     .setIssuedAt()
-    .setExpirationTime(`${idTokenLifetimeSeconds}s`)
+    .setExpirationTime(`${lifetimeSeconds}s`)
     .sign(key(secret));
 }
 

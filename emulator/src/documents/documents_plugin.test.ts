@@ -1,6 +1,10 @@
+import { decodeJwt } from "jose";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { issueIdToken } from "../auth/id_tokens";
+import { maxSubscriptionsPerSocket } from "../channels/channel_handler";
+import { defaultJwtSecret } from "../settings";
 import {
-  MessageQueue,
+  ChannelQueue,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
@@ -181,67 +185,138 @@ describe("queries", () => {
 });
 
 describe("live snapshots", () => {
-  async function socket(token: string | null = ana.token): Promise<MessageQueue> {
-    const queue = await MessageQueue.open(`${server.baseUrl.replace(/^http/, "ws")}/documents/ws`);
-    queue.send({ type: "auth", token });
-    return queue;
-  }
+  const socket = (token: string | null = ana.token) =>
+    ChannelQueue.open(server.baseUrl, "documents", token);
 
   it("sends a document now and after each change, and stops after unsubscribe", async () => {
     const path = `users/${ana.uid}/settings/profile`;
     const queue = await socket();
-    queue.send({ type: "subscribe", id: 1, document: path });
-    expect(await queue.next()).toMatchObject({
-      type: "document",
-      id: 1,
-      snapshot: { exists: false },
-    });
+    queue.socket.emit("subscribe", 1, { document: path });
+    expect(await queue.next()).toMatchObject(["data", 1, { snapshot: { exists: false } }]);
 
     await call("PUT", doc(path), { data: { level: "Beginner" } });
-    expect(await queue.next()).toMatchObject({
-      id: 1,
-      snapshot: { exists: true, data: { level: "Beginner" } },
-    });
+    expect(await queue.next()).toMatchObject([
+      "data",
+      1,
+      { snapshot: { exists: true, data: { level: "Beginner" } } },
+    ]);
 
+    // An unchanged write sends nothing: the next event is the later change.
     await call("PUT", doc(path), { data: { level: "Beginner" } });
-    await queue.expectSilence();
+    await call("PUT", doc(path), { data: { level: "Advanced" } });
+    expect(await queue.next()).toMatchObject([
+      "data",
+      1,
+      { snapshot: { data: { level: "Advanced" } } },
+    ]);
 
-    queue.send({ type: "unsubscribe", id: 1 });
+    queue.socket.emit("unsubscribe", 1);
+    queue.socket.emit("subscribe", 2, { document: `${path}/records/r1` });
+    await queue.next();
     await call("DELETE", doc(path));
-    await queue.expectSilence();
-    queue.socket.close();
+    await call("PUT", doc(`${path}/records/r1`), { data: { done: true } });
+    expect(await queue.next()).toMatchObject(["data", 2, { snapshot: { exists: true } }]);
+    queue.close();
   });
 
   it("sends a query's documents again when a write changes its result", async () => {
     const records = `users/${ana.uid}/records`;
     const queue = await socket();
-    queue.send({
-      type: "subscribe",
-      id: 7,
+    queue.socket.emit("subscribe", 7, {
       query: { collection: records, where: [{ field: "done", op: "==", value: true }] },
     });
-    expect(await queue.next()).toEqual({ type: "query", id: 7, docs: [] });
+    expect(await queue.next()).toEqual(["data", 7, { docs: [] }]);
 
     await call("PUT", doc(`${records}/r1`), { data: { done: false } });
-    await queue.expectSilence();
     await call("PUT", doc(`${records}/r1`), { data: { done: true } });
-    expect(await queue.next()).toMatchObject({ id: 7, docs: [{ id: "r1", data: { done: true } }] });
-    queue.socket.close();
+    expect(await queue.next()).toMatchObject([
+      "data",
+      7,
+      { docs: [{ id: "r1", data: { done: true } }] },
+    ]);
+    queue.close();
   });
 
-  it("refuses what the learner may not read, and closes on an invalid token", async () => {
+  it("refuses what the learner may not read, and asks for a fresh token for an invalid one", async () => {
     const bo = await signUp("bo@example.com");
     const queue = await socket();
-    queue.send({ type: "subscribe", id: 1, document: `users/${bo.uid}` });
-    expect(await queue.next()).toEqual({
-      type: "error",
-      id: 1,
-      message: "Missing or insufficient permissions.",
-    });
-    queue.socket.close();
+    queue.socket.emit("subscribe", 1, { document: `users/${bo.uid}` });
+    expect(await queue.next()).toEqual(["failed", 1, "Missing or insufficient permissions."]);
+    queue.close();
 
     const forged = await socket("forged");
-    expect(await forged.next()).toEqual({ type: "error", id: null, message: "Invalid token" });
+    expect(await forged.next()).toEqual(["unauthenticated", "Invalid token"]);
+    forged.socket.emit("subscribe", 1, { document: `users/${ana.uid}` });
+    expect(await forged.socket.emitWithAck("auth", "still forged")).toBe("Invalid token");
+    expect(await forged.socket.emitWithAck("auth", ana.token)).toBeNull();
+    expect(await forged.next()).toMatchObject(["data", 1, { snapshot: { exists: false } }]);
+    forged.close();
+  });
+
+  it.each([
+    [
+      "its token has expired",
+      async () => {
+        const { sid } = decodeJwt(ana.token) as { sid: string };
+        const lifetimeSeconds = 1;
+        const token = await issueIdToken(
+          { uid: ana.uid, email: null, sessionId: sid },
+          defaultJwtSecret,
+          lifetimeSeconds,
+        );
+        // Expiry times are whole seconds: the token is refused from the next whole second on.
+        const expiresAt = (Math.floor(Date.now() / 1000) + lifetimeSeconds) * 1000;
+        return {
+          token,
+          end: () => new Promise((resolve) => setTimeout(resolve, expiresAt - Date.now())),
+        };
+      },
+    ],
+    [
+      "its account was deleted",
+      async () => ({
+        token: ana.token,
+        end: () => call("DELETE", "/api/profile/account", { securityKey: "kvapp" }),
+      }),
+    ],
+  ])("stops the data once %s, until a good token comes", async (_case, make) => {
+    const path = `users/${ana.uid}`;
+    const { token, end } = await make();
+    const queue = await socket(token);
+    queue.socket.emit("subscribe", 1, { document: path });
+    await queue.next();
+
+    await end();
+    await call("PUT", doc(path), { data: { level: "Beginner" } }, testAdminToken);
+    expect(await queue.next()).toEqual(["unauthenticated", "Invalid token"]);
+    await call("PUT", doc(path), { data: { level: "Advanced" } }, testAdminToken);
+
+    expect(await queue.socket.emitWithAck("auth", testAdminToken)).toBeNull();
+    expect(await queue.next()).toMatchObject([
+      "data",
+      1,
+      { snapshot: { data: { level: "Advanced" } } },
+    ]);
+    queue.close();
+  });
+
+  it("caps the live subscriptions of a socket", async () => {
+    const queue = await socket();
+    const over = maxSubscriptionsPerSocket + 1;
+    for (let id = 1; id <= over; id++)
+      queue.socket.emit("subscribe", id, { document: `users/${ana.uid}/records/r${id}` });
+    const events = await Promise.all(Array.from({ length: over }, () => queue.next()));
+    expect(events.filter(([type]) => type === "data")).toHaveLength(maxSubscriptionsPerSocket);
+    expect(events.find(([type]) => type === "failed")).toEqual([
+      "failed",
+      over,
+      `A socket holds at most ${maxSubscriptionsPerSocket} live subscriptions; end one first`,
+    ]);
+
+    queue.socket.emit("unsubscribe", 1);
+    queue.socket.emit("subscribe", over, { document: `users/${ana.uid}` });
+    expect((await queue.next()).slice(0, 2)).toEqual(["data", over]);
+    queue.close();
   });
 });
 

@@ -1,6 +1,9 @@
+import { isDeepStrictEqual } from "node:util";
+import type { QueryJson, SnapshotJson } from "@korvelanta/wire";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { randomId } from "../auth/account_store";
 import { bearerToken, sameSecret } from "../auth/bearer_auth";
+import { serveChannel } from "../channels/channel_handler";
 import { badRequest, HttpError } from "../http_error";
 import { decodeUrlPath, parseCollectionPath, parseDocumentPath } from "./document_path";
 import { parentOf, type DocumentStore, type StoredDocument } from "./document_store";
@@ -19,7 +22,7 @@ type Caller = { admin: true } | { admin: false; learner: Learner | null };
 
 const permissionDenied = "Missing or insufficient permissions.";
 
-/** The document database at /documents: REST reads and writes, queries, and live snapshots at /ws. */
+/** The document database at /documents: REST reads and writes, queries, and its live channel. */
 export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async (
   app,
   { store, adminToken },
@@ -130,105 +133,46 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     return { count: query(caller, parseQuery(request.body, { paged: false })).length };
   });
 
-  app.get("/ws", { websocket: true }, (socket) => {
-    let caller: Caller | null = null;
-    const subscriptions = new Map<number, () => void>();
-    const send = (message: object) => {
-      if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-    };
-    const fail = (id: number, error: unknown) => {
-      subscriptions.get(id)?.();
-      subscriptions.delete(id);
-      send({ type: "error", id, message: (error as Error).message });
-    };
-
-    function subscribeDocument(id: number, path: string, who: Caller): () => void {
-      let last: DocumentData | null = store.get(path);
-      requireRead(who, path, last);
-      send({ type: "document", id, snapshot: snapshot(path, last) });
-      return store.onChange((change) => {
-        if (change.path !== path) return;
-        last = change.after;
-        if (!readable(caller ?? who, path, last))
-          return fail(id, new HttpError(403, permissionDenied));
-        send({ type: "document", id, snapshot: snapshot(path, last) });
-      });
-    }
-
-    function subscribeQuery(id: number, spec: Query, who: Caller): () => void {
-      const docsOf = (documents: StoredDocument[]) =>
-        documents.map((document) => snapshot(document.path, document.data));
-      let last = docsOf(query(who, spec));
-      send({ type: "query", id, docs: last });
+  serveChannel(app.channel("documents"), {
+    authenticate: callerOf,
+    target(raw) {
+      if (isMap(raw) && typeof raw.document === "string")
+        return { document: parseDocumentPath(raw.document).join("/") };
+      if (isMap(raw) && raw.query !== undefined) return { query: raw.query as QueryJson };
+      throw badRequest("A subscription needs a document or a query");
+    },
+    open(target, caller, send, fail) {
+      if ("document" in target) {
+        const path = target.document;
+        const data = store.get(path);
+        requireRead(caller, path, data);
+        send({ snapshot: snapshot(path, data) });
+        return store.onChange((change) => {
+          if (change.path !== path) return;
+          if (!readable(caller, path, change.after)) fail(new HttpError(403, permissionDenied));
+          else send({ snapshot: snapshot(path, change.after) });
+        });
+      }
+      const spec = parseQuery(target.query, { paged: true });
+      const docsOf = () => query(caller, spec).map((doc) => snapshot(doc.path, doc.data));
+      let last = docsOf();
+      send({ docs: last });
       return store.onChange((change) => {
         if (change.parent !== spec.collection) return;
         try {
-          const docs = docsOf(query(caller ?? who, spec));
-          if (JSON.stringify(docs) === JSON.stringify(last)) return;
+          const docs = docsOf();
+          if (isDeepStrictEqual(docs, last)) return;
           last = docs;
-          send({ type: "query", id, docs });
+          send({ docs });
         } catch (error) {
-          fail(id, error);
+          fail(error as Error);
         }
       });
-    }
-
-    // One message at a time, so a subscription sent right after the token waits for its check.
-    let handled = Promise.resolve();
-    socket.on("message", (data) => {
-      handled = handled.then(() => receive(String(data)));
-    });
-
-    async function receive(text: string): Promise<void> {
-      let message: unknown;
-      try {
-        message = JSON.parse(text);
-      } catch {
-        return send({ type: "error", id: null, message: "Messages must be JSON" });
-      }
-      const fields = isMap(message) ? message : {};
-      if (fields.type === "auth") {
-        try {
-          caller = await callerOf(
-            typeof fields.token === "string" && fields.token !== "" ? fields.token : null,
-          );
-        } catch (error) {
-          send({ type: "error", id: null, message: (error as Error).message });
-          socket.close(4401, "Invalid token");
-        }
-        return;
-      }
-      const id = typeof fields.id === "number" && Number.isFinite(fields.id) ? fields.id : null;
-      try {
-        if (id === null) throw badRequest("A message needs a numeric id");
-        if (caller === null) throw badRequest('The first message must be {"type":"auth"}');
-        if (fields.type === "subscribe") {
-          subscriptions.get(id)?.();
-          subscriptions.delete(id);
-          const stop =
-            typeof fields.document === "string"
-              ? subscribeDocument(id, parseDocumentPath(fields.document).join("/"), caller)
-              : subscribeQuery(id, parseQuery(fields.query, { paged: true }), caller);
-          subscriptions.set(id, stop);
-        } else if (fields.type === "unsubscribe") {
-          subscriptions.get(id)?.();
-          subscriptions.delete(id);
-        } else {
-          throw badRequest(`Unknown message type ${JSON.stringify(fields.type)}`);
-        }
-      } catch (error) {
-        send({ type: "error", id, message: (error as Error).message });
-      }
-    }
-
-    socket.on("close", () => {
-      for (const stop of subscriptions.values()) stop();
-      subscriptions.clear();
-    });
+    },
   });
 };
 
-export function snapshot(path: string, data: DocumentData | null) {
+export function snapshot(path: string, data: DocumentData | null): SnapshotJson {
   return { path, id: path.slice(parentOf(path).length + 1), exists: data !== null, data };
 }
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  MessageQueue,
+  ChannelQueue,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
@@ -264,15 +264,10 @@ describe("attacks, as requests", () => {
     };
     expect(await call(ana, "POST", "/documents/query", othersWords)).toBe(403);
 
-    const queue = await MessageQueue.open(`${server.baseUrl.replace("http", "ws")}/documents/ws`);
-    queue.send({ type: "auth", token: ana.token });
-    queue.send({ type: "subscribe", id: 1, query: byEmail("nobody@example.com") });
-    expect(await queue.next()).toEqual({
-      type: "error",
-      id: 1,
-      message: "Missing or insufficient permissions.",
-    });
-    queue.socket.close();
+    const queue = await ChannelQueue.open(server.baseUrl, "documents", ana.token);
+    queue.socket.emit("subscribe", 1, { query: byEmail("nobody@example.com") });
+    expect(await queue.next()).toEqual(["failed", 1, "Missing or insufficient permissions."]);
+    queue.close();
   });
 
   it("answers a delete of a missing document as production does", async () => {

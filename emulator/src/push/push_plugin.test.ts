@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  MessageQueue,
+  ChannelQueue,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
@@ -22,9 +22,9 @@ async function post(
   return server.request("POST", path, body, headers);
 }
 
-async function app(token: string): Promise<MessageQueue> {
-  const queue = await MessageQueue.open(`${server.baseUrl.replace("http", "ws")}/push/ws`);
-  queue.send({ type: "register", token });
+async function app(token: string): Promise<ChannelQueue<"push">> {
+  const queue = await ChannelQueue.open(server.baseUrl, "push");
+  queue.socket.emit("subscribe", 1, { token });
   return queue;
 }
 
@@ -32,8 +32,8 @@ describe("push messages", () => {
   it("reach the running app as foreground or opened messages, and only the addressed token", async () => {
     const phone = await app("token-a");
     const other = await app("token-b");
-    expect(await phone.next()).toEqual({ type: "initial", message: null });
-    expect(await other.next()).toEqual({ type: "initial", message: null });
+    expect(await phone.next()).toEqual(["data", 1, { initial: null }]);
+    expect(await other.next()).toEqual(["data", 1, { initial: null }]);
 
     const response = await post("/push/messages", {
       token: "token-a",
@@ -41,14 +41,15 @@ describe("push messages", () => {
       data: { notificationType: "comment_like" },
     });
     expect(await response.json()).toEqual({ messageId: "m1", delivered: 1 });
-    expect(await phone.next()).toEqual({
-      type: "message",
-      opened: false,
-      message: { messageId: "m1", data: { notificationType: "comment_like" } },
-    });
+    expect(await phone.next()).toEqual([
+      "data",
+      1,
+      { opened: false, message: { messageId: "m1", data: { notificationType: "comment_like" } } },
+    ]);
     await post("/push/messages", { token: "token-a", opened: true, data: {} });
-    expect(await phone.next()).toMatchObject({ type: "message", opened: true });
-    await other.expectSilence();
+    expect(await phone.next()).toMatchObject(["data", 1, { opened: true }]);
+    await post("/push/messages", { token: "token-b", messageId: "m3", data: {} });
+    expect(await other.next()).toMatchObject(["data", 1, { message: { messageId: "m3" } }]);
   });
 
   it("keep a tapped message for an app that is not running until it starts", async () => {
@@ -60,12 +61,13 @@ describe("push messages", () => {
     });
     expect(await response.json()).toEqual({ messageId: "m2", delivered: 0 });
     const phone = await app("token-a");
-    expect(await phone.next()).toEqual({
-      type: "initial",
-      message: { messageId: "m2", data: { videoId: "v1" } },
-    });
+    expect(await phone.next()).toEqual([
+      "data",
+      1,
+      { initial: { messageId: "m2", data: { videoId: "v1" } } },
+    ]);
     const again = await app("token-a");
-    expect(await again.next()).toEqual({ type: "initial", message: null });
+    expect(await again.next()).toEqual(["data", 1, { initial: null }]);
   });
 
   it("find a learner's device through the push token on the user document", async () => {
@@ -80,7 +82,7 @@ describe("push messages", () => {
     const phone = await app("token-u1");
     await phone.next();
     expect((await post("/push/messages", { uid: "u1", data: {} })).status).toBe(200);
-    expect(await phone.next()).toMatchObject({ type: "message", opened: false });
+    expect(await phone.next()).toMatchObject(["data", 1, { opened: false }]);
     expect((await post("/push/messages", { uid: "nobody", data: {} })).status).toBe(404);
   });
 

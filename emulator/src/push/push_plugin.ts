@@ -1,8 +1,9 @@
 import { randomUUID } from "node:crypto";
-import type { WebSocket } from "@fastify/websocket";
+import type { Channels, PushMessageJson } from "@korvelanta/wire";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import fastifyPlugin from "fastify-plugin";
 import type { DocumentStore } from "../documents/document_store";
+import { serveChannel } from "../channels/channel_handler";
 import { badRequest, HttpError } from "../http_error";
 import { PushDevices, type PushDevice } from "./push_devices";
 import { issuePushIdentityToken, verifyPushIdentityToken } from "./push_identity";
@@ -22,13 +23,7 @@ export interface PushPluginOptions {
   testHooks: boolean;
 }
 
-/** A message as the app's messaging receives it. */
-interface PushMessage {
-  messageId: string;
-  data: Record<string, string>;
-}
-
-interface SentMessage extends PushMessage {
+interface SentMessage extends PushMessageJson {
   tokens: string[];
   opened: boolean;
   delivered: number;
@@ -54,8 +49,8 @@ function textMap(value: unknown, field: string): Record<string, string> {
 }
 
 /**
- * Push messaging and the push-notification service at /push. Apps open /push/ws with their push
- * token; tests (and a person) send messages with POST /push/messages, as if from the console,
+ * Push messaging and the push-notification service at /push. Apps subscribe to the push channel
+ * with their push token; tests (and a person) send messages with POST /push/messages, as if from the console,
  * and read the devices' learners and tags at /push/devices.
  */
 export const pushPlugin = fastifyPlugin<PushPluginOptions>(async (app, options) => {
@@ -73,39 +68,27 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
   { documents, jwtSecret, testHooks },
 ) => {
   const devices = new PushDevices();
-  const sockets = new Map<string, Set<WebSocket>>();
+  const apps = new Map<string, Set<(payload: Channels["push"]["payload"]) => void>>();
   // A tapped message for an app that is not running starts it: it waits for the app's next start.
-  const launching = new Map<string, PushMessage>();
+  const launching = new Map<string, PushMessageJson>();
   const sent: SentMessage[] = [];
 
-  const send = (socket: WebSocket, message: object) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-  };
-
-  app.get("/ws", { websocket: true }, (socket) => {
-    let token: string | null = null;
-    socket.on("message", (raw) => {
-      let message: unknown;
-      try {
-        message = JSON.parse(String(raw));
-      } catch {
-        return send(socket, { type: "error", message: "Messages must be JSON" });
-      }
-      if (!isMap(message) || message.type !== "register" || typeof message.token !== "string") {
-        return send(socket, { type: "error", message: 'Send {"type":"register","token":...}' });
-      }
-      if (token !== null) sockets.get(token)?.delete(socket);
-      token = message.token;
-      const open = sockets.get(token) ?? new Set<WebSocket>();
-      open.add(socket);
-      sockets.set(token, open);
+  serveChannel(app.channel("push"), {
+    target(raw) {
+      const token = (raw as { token?: unknown } | null)?.token;
+      if (typeof token !== "string" || token === "")
+        throw badRequest("A subscription needs a push token");
+      return { token };
+    },
+    open({ token }, _caller, send) {
+      const open = apps.get(token) ?? new Set();
+      open.add(send);
+      apps.set(token, open);
       const initial = launching.get(token) ?? null;
       launching.delete(token);
-      send(socket, { type: "initial", message: initial });
-    });
-    socket.on("close", () => {
-      if (token !== null) sockets.get(token)?.delete(socket);
-    });
+      send({ initial });
+      return () => open.delete(send);
+    },
   });
 
   function tokensOf(body: Body): string[] {
@@ -122,14 +105,14 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
       const body = isMap(request.body) ? request.body : {};
       const tokens = tokensOf(body);
       const opened = body.opened === true;
-      const message: PushMessage = {
+      const message: PushMessageJson = {
         messageId: typeof body.messageId === "string" ? body.messageId : randomUUID(),
         data: textMap(body.data ?? {}, "data"),
       };
       let delivered = 0;
       for (const token of tokens) {
-        const open = [...(sockets.get(token) ?? [])];
-        for (const socket of open) send(socket, { type: "message", opened, message });
+        const open = [...(apps.get(token) ?? [])];
+        for (const send of open) send({ message, opened });
         delivered += open.length;
         if (opened && open.length === 0) launching.set(token, message);
       }

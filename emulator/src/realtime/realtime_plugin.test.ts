@@ -1,6 +1,7 @@
+import type { Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
-  MessageQueue,
+  ChannelQueue,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
@@ -112,58 +113,59 @@ describe("realtime REST interface", () => {
 });
 
 describe("realtime value stream", () => {
-  let client: MessageQueue;
+  let client: ChannelQueue<"realtime">;
 
   beforeEach(async () => {
-    client = await MessageQueue.open(`${server.baseUrl.replace("http", "ws")}/realtime/ws`);
+    client = await ChannelQueue.open(server.baseUrl, "realtime");
   });
 
-  afterEach(() => client.socket.close());
+  afterEach(() => client.close());
 
   it("sends the value on subscribe and after each write that changes it", async () => {
     server.emulator.realtime.set("calls/c1", { state: "ringing" });
-    client.send({ type: "subscribe", id: 1, path: "calls/c1" });
-    expect(await client.next()).toEqual({ type: "value", id: 1, value: { state: "ringing" } });
+    client.socket.emit("subscribe", 1, { path: "calls/c1" });
+    expect(await client.next()).toEqual(["data", 1, { value: { state: "ringing" } }]);
 
     server.emulator.realtime.update("calls/c1", { state: "answered" });
-    expect(await client.next()).toEqual({ type: "value", id: 1, value: { state: "answered" } });
+    expect(await client.next()).toEqual(["data", 1, { value: { state: "answered" } }]);
 
     server.emulator.realtime.set("calls", { c1: { state: "ended" }, c2: { state: "ringing" } });
-    expect(await client.next()).toEqual({ type: "value", id: 1, value: { state: "ended" } });
+    expect(await client.next()).toEqual(["data", 1, { value: { state: "ended" } }]);
 
+    // Writes that leave the value as it was send nothing: the next event is the delete's.
     server.emulator.realtime.set("calls/c2", null);
     server.emulator.realtime.set("calls/c1/state", "ended");
     server.emulator.realtime.set("other", 1);
-    await client.expectSilence();
-
     await server.request("DELETE", "/realtime/calls.json", undefined, admin);
-    expect(await client.next()).toEqual({ type: "value", id: 1, value: null });
+    expect(await client.next()).toEqual(["data", 1, { value: null }]);
   });
 
   it("stops after unsubscribe while other subscriptions go on", async () => {
-    client.send({ type: "subscribe", id: 1, path: "a" });
-    client.send({ type: "subscribe", id: 2, path: "a/b" });
-    expect(await client.next()).toEqual({ type: "value", id: 1, value: null });
-    expect(await client.next()).toEqual({ type: "value", id: 2, value: null });
+    client.socket.emit("subscribe", 1, { path: "a" });
+    client.socket.emit("subscribe", 2, { path: "a/b" });
+    expect(await client.next()).toEqual(["data", 1, { value: null }]);
+    expect(await client.next()).toEqual(["data", 2, { value: null }]);
 
-    client.send({ type: "unsubscribe", id: 2 });
-    await client.expectSilence(50);
+    client.socket.emit("unsubscribe", 2);
+    client.socket.emit("subscribe", 3, { path: "c" });
+    expect(await client.next()).toEqual(["data", 3, { value: null }]);
     server.emulator.realtime.set("a/b", 5);
-    expect(await client.next()).toEqual({ type: "value", id: 1, value: { b: 5 } });
-    await client.expectSilence();
+    server.emulator.realtime.set("c", 6);
+    expect(await client.next()).toEqual(["data", 1, { value: { b: 5 } }]);
+    expect(await client.next()).toEqual(["data", 3, { value: 6 }]);
   });
 
   it("answers bad messages with an error and keeps the socket open", async () => {
-    client.send("not json");
-    expect(await client.next()).toEqual({ type: "error", id: null, message: expect.any(String) });
-    client.send({ type: "subscribe", path: "a" });
-    expect(await client.next()).toEqual({ type: "error", id: null, message: expect.any(String) });
-    client.send({ type: "subscribe", id: 3, path: "a$b" });
-    expect(await client.next()).toEqual({ type: "error", id: 3, message: expect.any(String) });
-    client.send({ type: "watch", id: 4, path: "a" });
-    expect(await client.next()).toEqual({ type: "error", id: 4, message: expect.any(String) });
+    client.socket.emit("subscribe", "one" as unknown as number, { path: "a" });
+    expect(await client.next()).toEqual(["failed", null, expect.any(String)]);
+    client.socket.emit("subscribe", 3, { path: "a$b" });
+    expect(await client.next()).toEqual(["failed", 3, expect.any(String)]);
+    client.socket.emit("subscribe", 4, {} as { path: string });
+    expect(await client.next()).toEqual(["failed", 4, "A subscription needs a path"]);
+    (client.socket as unknown as Socket).emit("watch", 4, { path: "a" });
+    expect(await client.next()).toEqual(["failed", null, 'Unknown event "watch"']);
 
-    client.send({ type: "subscribe", id: 5, path: "a" });
-    expect(await client.next()).toEqual({ type: "value", id: 5, value: null });
+    client.socket.emit("subscribe", 5, { path: "a" });
+    expect(await client.next()).toEqual(["data", 5, { value: null }]);
   });
 });

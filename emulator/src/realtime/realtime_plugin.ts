@@ -1,6 +1,6 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
-import type { WebSocket } from "ws";
+import { serveChannel } from "../channels/channel_handler";
 import { badRequest, HttpError } from "../http_error";
 import { parseUrlPath } from "./realtime_path";
 import type { RealtimeStore } from "./realtime_store";
@@ -12,7 +12,7 @@ export interface RealtimePluginOptions {
 
 const writeMethods = new Set(["PUT", "PATCH", "DELETE"]);
 
-/** The realtime database's REST interface (`<path>.json`) and its value stream at `/ws`. Register under /realtime. */
+/** The realtime database's REST interface (`<path>.json`) and its value stream, the realtime channel. Register under /realtime. */
 export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
   app,
   { store, adminToken },
@@ -27,12 +27,13 @@ export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
     }
   });
 
-  app.route({
-    method: "GET",
-    url: "/ws",
-    handler: async (_request, reply) =>
-      reply.status(426).send({ message: "The value stream needs a WebSocket" }),
-    wsHandler: (socket) => streamValues(socket, store),
+  serveChannel(app.channel("realtime"), {
+    target(raw) {
+      const path = (raw as { path?: unknown } | null)?.path;
+      if (typeof path !== "string") throw badRequest("A subscription needs a path");
+      return { path };
+    },
+    open: ({ path }, _caller, send) => store.watch(path, (value) => send({ value })),
   });
 
   app.route({
@@ -88,45 +89,4 @@ function parseBody(body: unknown): unknown {
   } catch {
     throw badRequest("Invalid data; couldn't parse the body as JSON");
   }
-}
-
-function streamValues(socket: WebSocket, store: RealtimeStore): void {
-  const subscriptions = new Map<number, () => void>();
-  const send = (message: object) => {
-    if (socket.readyState === socket.OPEN) socket.send(JSON.stringify(message));
-  };
-
-  socket.on("message", (data) => {
-    let message: unknown;
-    try {
-      message = JSON.parse(String(data));
-    } catch {
-      send({ type: "error", id: null, message: "Messages must be JSON" });
-      return;
-    }
-    const fields =
-      typeof message === "object" && message !== null ? (message as Record<string, unknown>) : {};
-    const id = typeof fields.id === "number" && Number.isFinite(fields.id) ? fields.id : null;
-    try {
-      if (id === null) throw badRequest("A message needs a numeric id");
-      if (fields.type === "subscribe") {
-        if (typeof fields.path !== "string") throw badRequest("A subscription needs a path");
-        const stop = store.watch(fields.path, (value) => send({ type: "value", id, value }));
-        subscriptions.get(id)?.();
-        subscriptions.set(id, stop);
-      } else if (fields.type === "unsubscribe") {
-        subscriptions.get(id)?.();
-        subscriptions.delete(id);
-      } else {
-        throw badRequest(`Unknown message type ${JSON.stringify(fields.type)}`);
-      }
-    } catch (error) {
-      send({ type: "error", id, message: (error as Error).message });
-    }
-  });
-
-  socket.on("close", () => {
-    for (const stop of subscriptions.values()) stop();
-    subscriptions.clear();
-  });
 }

@@ -1,3 +1,5 @@
+export * from "./channels";
+export * from "./documents";
 export * from "./field_value";
 export * from "./language_list";
 export * from "./precached_pictures";

@@ -46,6 +46,7 @@ export class LocalAuthService implements AuthService {
   private idToken: { token: string; expiresAt: number } | null = null;
   private refreshing: Promise<string | null> | null = null;
   private readonly listeners = new Set<(user: AuthUser | null) => void>();
+  private readonly tokenListeners = new Set<(token: string | null) => void>();
 
   constructor(
     private readonly connection: EmulatorConnection,
@@ -73,6 +74,12 @@ export class LocalAuthService implements AuthService {
       subscribed = false;
       this.listeners.delete(callback);
     };
+  }
+
+  /** Calls back with every new ID token from now on: a sign-in, a renewal, null at sign-out. */
+  onIdTokenChanged(listener: (token: string | null) => void): Unsubscribe {
+    this.tokenListeners.add(listener);
+    return () => this.tokenListeners.delete(listener);
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<SignInResult> {
@@ -130,6 +137,7 @@ export class LocalAuthService implements AuthService {
     this.refreshToken = null;
     this.idToken = null;
     this.setUser(null);
+    this.announceToken(null);
     if (refreshToken === null) return;
     await this.call("auth/sign-out", { refreshToken }).catch((error: unknown) =>
       logger("Failed to end the session at the emulator", error),
@@ -155,6 +163,7 @@ export class LocalAuthService implements AuthService {
       return this.user === null ? null : (this.idToken?.token ?? null);
     this.idToken = { token: session.idToken, expiresAt: Date.now() + session.expiresIn * 1000 };
     this.keep(session.user);
+    this.announceToken(session.idToken);
     return session.idToken;
   }
 
@@ -166,6 +175,8 @@ export class LocalAuthService implements AuthService {
       sessionKey,
       JSON.stringify({ refreshToken: session.refreshToken, user: session.user }),
     );
+    // The live channels take the new token before anyone subscribes under it.
+    this.announceToken(session.idToken);
     this.setUser(session.user);
     return { user: session.user, isNewUser: session.isNewUser };
   }
@@ -180,6 +191,10 @@ export class LocalAuthService implements AuthService {
   private setUser(user: AuthUser | null): void {
     this.user = user;
     for (const listener of [...this.listeners]) listener(user);
+  }
+
+  private announceToken(token: string | null): void {
+    for (const listener of [...this.tokenListeners]) listener(token);
   }
 
   private async call(path: string, body: unknown, token?: string): Promise<unknown> {

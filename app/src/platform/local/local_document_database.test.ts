@@ -1,4 +1,3 @@
-import { WebSocket } from "ws";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FieldValues, type DocumentSnapshot } from "@/platform/documents/document_database";
 import { EmulatorConnection } from "@/platform/local/emulator_connection";
@@ -13,7 +12,6 @@ let documents: LocalDocumentDatabase;
 let uid: string;
 
 beforeEach(async () => {
-  vi.stubGlobal("WebSocket", WebSocket);
   emulator = await startAppTestEmulator();
   const connection = new EmulatorConnection(emulator.baseUrl);
   auth = new LocalAuthService(connection, new MemoryStorage());
@@ -23,7 +21,6 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await emulator.close();
-  vi.unstubAllGlobals();
 });
 
 /** Collects a stream's values and lets a test wait for the next one. */

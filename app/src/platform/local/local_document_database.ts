@@ -1,5 +1,5 @@
-import type { AuthService, Unsubscribe } from "@/platform/auth/auth_service";
-import { fieldValueKey, type WireFieldValue } from "@korvelanta/wire";
+import { fieldValueKey, type QueryJson, type WireFieldValue } from "@korvelanta/wire";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
 import {
   isFieldValue,
   type FieldValue,
@@ -10,43 +10,23 @@ import {
   type QuerySpec,
 } from "@/platform/documents/document_database";
 import type { EmulatorConnection } from "@/platform/local/emulator_connection";
-
-type Target = { document: string } | { query: unknown };
-
-interface Subscription {
-  target: Target;
-  deliver: (message: ServerMessage) => void;
-  onError?: (error: Error) => void;
-  /** The last delivery, so that a re-subscription after a reconnect sends nothing twice. */
-  last?: string;
-}
-
-type ServerMessage =
-  | { type: "document"; id: number; snapshot: DocumentSnapshot }
-  | { type: "query"; id: number; docs: DocumentSnapshot[] }
-  | { type: "error"; id: number | null; message: string };
-
-const reconnectDelayMs = 1000;
+import type { LocalAuthService } from "@/platform/local/local_auth_service";
+import { SubscriptionClient } from "@/platform/local/subscription_client";
 
 /**
- * The emulator's document database: REST for reads and writes, one WebSocket for live snapshots.
- * Every request carries the signed-in learner's ID token; the socket reconnects when the learner changes.
+ * The emulator's document database: REST for reads and writes, its live channel for snapshots.
+ * Every request and the channel carry the signed-in learner's ID token.
  */
 export class LocalDocumentDatabase implements DocumentDatabase {
-  private socket: WebSocket | null = null;
-  private ready = false;
-  private nextId = 1;
-  private readonly subscriptions = new Map<number, Subscription>();
-  private uid: string | null | undefined;
+  private readonly live: SubscriptionClient<"documents">;
 
   constructor(
     private readonly connection: EmulatorConnection,
-    private readonly auth: AuthService,
+    private readonly auth: LocalAuthService,
   ) {
-    auth.onAuthStateChanged((user) => {
-      const uid = user?.uid ?? null;
-      if (this.uid !== undefined && uid !== this.uid) this.reconnect();
-      this.uid = uid;
+    this.live = new SubscriptionClient(connection, "documents", {
+      token: (forceRefresh) => auth.getIdToken(forceRefresh),
+      onTokenChanged: (listener) => auth.onIdTokenChanged(listener),
     });
   }
 
@@ -95,9 +75,9 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     onNext: (snapshot: DocumentSnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.subscribe(
+    return this.live.subscribe(
       { document: path },
-      (message) => message.type === "document" && onNext(message.snapshot),
+      (payload) => "snapshot" in payload && onNext(payload.snapshot),
       onError,
     );
   }
@@ -107,9 +87,9 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     onNext: (snapshot: QuerySnapshot) => void,
     onError?: (error: Error) => void,
   ): Unsubscribe {
-    return this.subscribe(
+    return this.live.subscribe(
       { query: wireQuery(spec) },
-      (message) => message.type === "query" && onNext({ docs: message.docs }),
+      (payload) => "docs" in payload && onNext({ docs: payload.docs }),
       onError,
     );
   }
@@ -131,90 +111,6 @@ export class LocalDocumentDatabase implements DocumentDatabase {
       throw new Error(`The document database refused ${method} ${path}: ${reason}`);
     }
     return reply;
-  }
-
-  private subscribe(
-    target: Target,
-    deliver: (message: ServerMessage) => void,
-    onError?: (error: Error) => void,
-  ): Unsubscribe {
-    const id = this.nextId++;
-    this.subscriptions.set(id, { target, deliver, onError });
-    if (this.ready) this.send({ type: "subscribe", id, ...target });
-    else this.open();
-    return () => {
-      if (!this.subscriptions.delete(id)) return;
-      if (this.ready) this.send({ type: "unsubscribe", id });
-    };
-  }
-
-  private send(message: object): void {
-    if (this.socket?.readyState === WebSocket.OPEN) this.socket.send(JSON.stringify(message));
-  }
-
-  private open(): void {
-    if (this.socket) return;
-    const socket = new WebSocket(this.connection.webSocketUrl("documents/ws"));
-    this.socket = socket;
-    socket.onopen = async () => {
-      let token: string | null;
-      try {
-        token = await this.auth.getIdToken();
-      } catch {
-        // No token now (offline): the closed socket is opened again after the reconnect delay.
-        socket.close();
-        return;
-      }
-      if (this.socket !== socket) return;
-      socket.send(JSON.stringify({ type: "auth", token }));
-      this.ready = true;
-      for (const [id, { target }] of this.subscriptions) {
-        socket.send(JSON.stringify({ type: "subscribe", id, ...target }));
-      }
-    };
-    socket.onmessage = (event) => this.receive(JSON.parse(String(event.data)) as ServerMessage);
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      this.ready = false;
-      if (this.subscriptions.size > 0) {
-        setTimeout(() => this.subscriptions.size > 0 && this.open(), reconnectDelayMs);
-      }
-    };
-  }
-
-  /** Opens a new socket at once, so that live snapshots continue under the new learner's token. */
-  private reconnect(): void {
-    const old = this.socket;
-    if (!old) return;
-    this.socket = null;
-    this.ready = false;
-    old.close();
-    if (this.subscriptions.size > 0) this.open();
-  }
-
-  private receive(message: ServerMessage): void {
-    if (message.type === "error" && message.id === null) {
-      this.failAll(new Error(message.message));
-      return;
-    }
-    const subscription = this.subscriptions.get(message.id as number);
-    if (!subscription) return;
-    if (message.type === "error") {
-      this.subscriptions.delete(message.id as number);
-      subscription.onError?.(new Error(message.message));
-      return;
-    }
-    const text = JSON.stringify(message.type === "document" ? message.snapshot : message.docs);
-    if (text === subscription.last) return;
-    subscription.last = text;
-    subscription.deliver(message);
-  }
-
-  private failAll(error: Error): void {
-    const failed = [...this.subscriptions.values()];
-    this.subscriptions.clear();
-    for (const subscription of failed) subscription.onError?.(error);
   }
 }
 
@@ -245,7 +141,7 @@ function wireFieldValue(value: FieldValue): WireFieldValue {
   }
 }
 
-function wireQuery(spec: Omit<QuerySpec, "startAfter" | "limit"> & Partial<QuerySpec>): unknown {
+function wireQuery(spec: Omit<QuerySpec, "startAfter" | "limit"> & Partial<QuerySpec>): QueryJson {
   return {
     collection: spec.collection,
     where: spec.where?.map((clause) => ({ ...clause, value: encode(clause.value) })),

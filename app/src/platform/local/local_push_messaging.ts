@@ -1,23 +1,20 @@
+import type { Channels } from "@korvelanta/wire";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { EmulatorConnection } from "@/platform/local/emulator_connection";
 import type { PushMessage, PushMessaging } from "@/platform/push/push_messaging";
+import { SubscriptionClient } from "@/platform/local/subscription_client";
 
 const tokenKey = "korvelanta.local-push.token";
-const reconnectDelayMs = 1000;
 
 type Listener = (message: PushMessage) => void;
 
-type ServerMessage =
-  | { type: "initial"; message: PushMessage | null }
-  | { type: "message"; opened: boolean; message: PushMessage }
-  | { type: "error"; message: string };
-
 /**
- * A push token per browser, and the emulator's push messages over one WebSocket opened at first
- * use: the message that started the app comes in answer to registering the token.
+ * A push token per browser, and the emulator's push messages over its live channel, subscribed at
+ * first use: the message that started the app comes first, in answer to the subscription.
  */
 export class LocalPushMessaging implements PushMessaging {
-  private socket: WebSocket | null = null;
+  private readonly live: SubscriptionClient<"push">;
+  private subscribed = false;
   private registered = false;
   private initial: PushMessage | null = null;
   private initialArrived: () => void = () => {};
@@ -25,12 +22,14 @@ export class LocalPushMessaging implements PushMessaging {
   private readonly openedListeners = new Set<Listener>();
   private readonly foregroundListeners = new Set<Listener>();
 
-  constructor(private readonly connection: EmulatorConnection) {}
+  constructor(connection: EmulatorConnection) {
+    this.live = new SubscriptionClient(connection, "push");
+    // Whoever waits for the start message must not wait for an emulator that is gone.
+    this.live.onConnectionLost(() => this.initialArrived());
+  }
 
   async getToken(): Promise<string | null> {
-    const token = localStorage.getItem(tokenKey) ?? `local-${crypto.randomUUID()}`;
-    localStorage.setItem(tokenKey, token);
-    return token;
+    return this.token();
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -56,38 +55,31 @@ export class LocalPushMessaging implements PushMessaging {
   }
 
   private open(): void {
-    if (this.socket) return;
-    const socket = new WebSocket(this.connection.webSocketUrl("push/ws"));
-    this.socket = socket;
-    socket.onopen = async () => {
-      socket.send(JSON.stringify({ type: "register", token: await this.getToken() }));
-    };
-    socket.onmessage = (event) => this.receive(JSON.parse(String(event.data)) as ServerMessage);
-    socket.onclose = () => {
-      if (this.socket !== socket) return;
-      this.socket = null;
-      // Whoever waits for the start message must not wait for a server that is gone.
-      this.initialArrived();
-      if (this.openedListeners.size + this.foregroundListeners.size > 0) {
-        setTimeout(() => this.open(), reconnectDelayMs);
-      }
-    };
+    if (this.subscribed) return;
+    this.subscribed = true;
+    this.live.subscribe({ token: this.token() }, (payload) => this.receive(payload));
   }
 
-  private receive(message: ServerMessage): void {
-    if (message.type === "initial") {
-      // Only the first registration answers for the start of the app; later ones follow reconnects.
+  private token(): string {
+    const token = localStorage.getItem(tokenKey) ?? `local-${crypto.randomUUID()}`;
+    localStorage.setItem(tokenKey, token);
+    return token;
+  }
+
+  private receive(payload: Channels["push"]["payload"]): void {
+    if ("initial" in payload) {
+      // Only the first subscription answers for the start of the app; later ones follow reconnects.
       if (!this.registered) {
         this.registered = true;
-        this.initial = message.message;
+        this.initial = payload.initial;
         this.initialArrived();
-      } else if (message.message) {
-        this.deliver(this.openedListeners, message.message);
+      } else if (payload.initial) {
+        this.deliver(this.openedListeners, payload.initial);
       }
-    } else if (message.type === "message") {
+    } else {
       this.deliver(
-        message.opened ? this.openedListeners : this.foregroundListeners,
-        message.message,
+        payload.opened ? this.openedListeners : this.foregroundListeners,
+        payload.message,
       );
     }
   }

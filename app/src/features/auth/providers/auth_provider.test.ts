@@ -1,5 +1,4 @@
 import i18next from "i18next";
-import { WebSocket } from "ws";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SignInFailure } from "@/features/auth/models/sign_in_failure";
 import {
@@ -45,7 +44,6 @@ beforeAll(async () => {
 });
 
 beforeEach(async () => {
-  vi.stubGlobal("WebSocket", WebSocket);
   emulator = await startAppTestEmulator();
   const connection = new EmulatorConnection(emulator.baseUrl);
   auth = new LocalAuthService(connection, new MemoryStorage());
@@ -82,7 +80,6 @@ afterEach(async () => {
   await emulator.close();
   appGlobals.productAnalytics = null;
   vi.restoreAllMocks();
-  vi.unstubAllGlobals();
 });
 
 const makeProvider = (overrides: Partial<ConstructorParameters<typeof AuthProvider>[0]> = {}) =>
