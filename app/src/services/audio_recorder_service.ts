@@ -2,17 +2,17 @@ import { platform } from "@/platform";
 import { codecExtension, type Codec, type FileSoundRecorder } from "@/services/file_sound_recorder";
 import { RecordingPermissionError } from "@/services/recorder_controller";
 import { logger } from "@/utils/logger";
+import { HandedIn } from "@/utils/handed_in";
 
 const recordingBaseName = "mispronounced_word";
 
 type AccessPopup = (exitCallback?: () => void) => Promise<void>;
 
-let requestAudioAccessPopup: AccessPopup = () =>
-  Promise.reject(new Error("The root has not handed in the microphone-access dialog"));
+const accessPopup = new HandedIn<AccessPopup>("the microphone-access dialog");
 
 /** The microphone-access dialog, completing when it closes; handed in by the root. */
 export function setAudioAccessPopup(popup: AccessPopup): void {
-  requestAudioAccessPopup = popup;
+  accessPopup.set(popup);
 }
 
 /**
@@ -22,7 +22,7 @@ export function setAudioAccessPopup(popup: AccessPopup): void {
 export async function getMicAccess(exitCallback?: () => void): Promise<void> {
   let status = await platform.microphone.requestPermission();
   if (status === "denied" || status === "permanentlyDenied") {
-    await requestAudioAccessPopup(exitCallback);
+    await accessPopup.get()(exitCallback);
     status = await platform.microphone.requestPermission();
   }
   if (status !== "granted") throw new RecordingPermissionError();

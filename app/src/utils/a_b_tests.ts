@@ -1,3 +1,5 @@
+import { HandedIn } from "@/utils/handed_in";
+
 /** Where each installation keeps its drawn numbers; 0 means none drawn yet. */
 export interface ABTestStore {
   userProbabilityNumber4(): number;
@@ -15,7 +17,7 @@ export interface ABTestPercentages {
 /** Switches that stay the same for an installation: it draws a number from 1 to 100 once per switch. */
 export class ABTests {
   private static store: ABTestStore | null = null;
-  private static percentages: ABTestPercentages | null = null;
+  private static readonly percentages = new HandedIn<ABTestPercentages>("the A/B percentages");
 
   /** Called by the preference store once it has loaded. */
   static useStore(store: ABTestStore): void {
@@ -24,7 +26,7 @@ export class ABTests {
 
   /** Handed in by the root from the remote configuration. */
   static setPercentages(percentages: ABTestPercentages): void {
-    ABTests.percentages = percentages;
+    ABTests.percentages.set(percentages);
   }
 
   static showTodaysTab(random: () => number = Math.random): boolean {
@@ -34,7 +36,7 @@ export class ABTests {
       drawn = draw(random);
       store.setUserProbabilityNumber4(drawn);
     }
-    return drawn <= ABTests.requirePercentages().todaysTabVisiblePercentage;
+    return drawn <= ABTests.percentages.get().todaysTabVisiblePercentage;
   }
 
   static showReminderScreenInOnboarding(random: () => number = Math.random): boolean {
@@ -44,18 +46,12 @@ export class ABTests {
       drawn = draw(random);
       store.setUserProbabilityNumber6(drawn);
     }
-    return drawn <= ABTests.requirePercentages().reminderScreenVisibility;
+    return drawn <= ABTests.percentages.get().reminderScreenVisibility;
   }
 
   private static requireStore(): ABTestStore {
     if (!ABTests.store) throw new Error("ABTests used before the preference store was loaded");
     return ABTests.store;
-  }
-
-  private static requirePercentages(): ABTestPercentages {
-    if (!ABTests.percentages)
-      throw new Error("ABTests used before the root handed in its percentages");
-    return ABTests.percentages;
   }
 }
 

@@ -1,4 +1,5 @@
 import { settings } from "@/settings";
+import { HandedIn } from "@/utils/handed_in";
 
 /** The learner's own language, set from each snapshot of the user document. */
 export let currentUserLanguageCode = "en";
@@ -65,24 +66,18 @@ export class Constants {
 
   static lastVoiceCallMatchingDuration = -1;
 
-  private static chatContact: ChatContact | null = null;
+  private static readonly chatContact = new HandedIn<ChatContact>("the chat contact");
   private static chatUrl?: string;
   private static chatUrlIOS?: string;
 
   /** Handed in by the root from the remote configuration. */
   static setChatContact(contact: ChatContact): void {
-    Constants.chatContact = contact;
-  }
-
-  private static requireChatContact(): ChatContact {
-    if (!Constants.chatContact)
-      throw new Error("Chat link read before the root handed in its contact");
-    return Constants.chatContact;
+    Constants.chatContact.set(contact);
   }
 
   // The prefilled text is encoded whole so that "&" or "#" in it cannot cut the link short.
   static get whatsappUrl(): string {
-    const contact = Constants.requireChatContact();
+    const contact = Constants.chatContact.get();
     Constants.chatUrl ??=
       "whatsapp://send?phone=" +
       contact.getWhatsAppNumber() +
@@ -92,7 +87,7 @@ export class Constants {
   }
 
   static get whatsappUrlIOS(): string {
-    const contact = Constants.requireChatContact();
+    const contact = Constants.chatContact.get();
     Constants.chatUrlIOS ??=
       settings.clickToChatUrl +
       contact.getWhatsAppNumber() +

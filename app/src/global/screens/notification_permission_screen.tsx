@@ -15,6 +15,7 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { requestNotifInfoPopup } from "@/global/widgets/popups/request_notification_permission_popup";
 import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
+import { HandedIn } from "@/utils/handed_in";
 
 /** The onboarding's part of the screen: its state and its step header. */
 export interface OnboardingStep {
@@ -22,16 +23,11 @@ export interface OnboardingStep {
   header: ReactElement;
 }
 
-let onboardingStep: OnboardingStep | null = null;
+const onboardingStep = new HandedIn<OnboardingStep>("the onboarding step");
 
 /** Handed in by the root, since the onboarding is a feature. */
 export function setOnboardingStep(step: OnboardingStep): void {
-  onboardingStep = step;
-}
-
-function requireOnboardingStep(): OnboardingStep {
-  if (!onboardingStep) throw new Error("The root has not handed in the onboarding step");
-  return onboardingStep;
+  onboardingStep.set(step);
 }
 
 // Only the screen's own buttons leave it.
@@ -39,7 +35,7 @@ const blockBack = () => false;
 
 /** Why the app sends notifications, before the system asks: an onboarding step, or offered later. */
 export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboarding: boolean }) {
-  const step = requireOnboardingStep();
+  const step = onboardingStep.get();
   const onboarding = step.steps(useProviderRegistry());
   const { close } = useRoute();
   const state = useScreenState(

@@ -2,6 +2,7 @@ import { useProviderRegistry, type ProviderRegistry } from "@/global/providers/p
 import styles from "@/global/widgets/buttons/pip_button.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { HandedIn } from "@/utils/handed_in";
 
 export interface PIPButtonProps {
   onTap: () => void;
@@ -15,13 +16,11 @@ const thumbnails = [1, 2, 3].map(
 
 type CourseTabSwitch = (providers: ProviderRegistry) => void;
 
-let openCourseTab: CourseTabSwitch = () => {
-  throw new Error("The root has not handed in the switch to the course tab");
-};
+const courseTab = new HandedIn<CourseTabSwitch>("the switch to the course tab");
 
 /** Switches the home shell to its course tab; handed in by the root, since the shell is a feature. */
 export function setPIPCourseTab(open: CourseTabSwitch): void {
-  openCourseTab = open;
+  courseTab.set(open);
 }
 
 /** The floating shortcut to the course: off screen for 2 s, then it slides in from the right. */
@@ -29,7 +28,7 @@ export function PIPButton({ onTap, screen }: PIPButtonProps) {
   const providers = useProviderRegistry();
   const tap = () => {
     void MixpanelEvents.triggerEvent("course-widget-click", { screen });
-    openCourseTab(providers);
+    courseTab.get()(providers);
     onTap();
   };
   return (

@@ -8,6 +8,7 @@ import { LocalTTSService } from "@/services/tts_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 import type { TranslationSource } from "@/utils/enums";
+import { HandedIn } from "@/utils/handed_in";
 
 export interface TranslationSheetOptions {
   source: TranslationSource;
@@ -47,17 +48,11 @@ export function cleanText(text: string, enableSave: boolean): string {
  * After `dispose` (the sheet closed) late results change nothing.
  */
 export class TranslationSheetState extends ChangeNotifier {
-  private static savedWords: SavedWords | null = null;
+  private static readonly savedWords = new HandedIn<SavedWords>("the saved words");
 
   /** Handed in by the root from the review area. */
   static setSavedWords(savedWords: SavedWords): void {
-    TranslationSheetState.savedWords = savedWords;
-  }
-
-  private static requireSavedWords(): SavedWords {
-    if (!TranslationSheetState.savedWords)
-      throw new Error("The root has not handed in the saved words");
-    return TranslationSheetState.savedWords;
+    TranslationSheetState.savedWords.set(savedWords);
   }
 
   readonly text: string;
@@ -94,7 +89,7 @@ export class TranslationSheetState extends ChangeNotifier {
   }
 
   async fetchSavedStatus(): Promise<void> {
-    const saved = await TranslationSheetState.requireSavedWords().hasWord(this.text);
+    const saved = await TranslationSheetState.savedWords.get().hasWord(this.text);
     if (this.disposed) return;
     this.saved = saved;
     this.loadingSavedStatus = false;
@@ -145,7 +140,7 @@ export class TranslationSheetState extends ChangeNotifier {
       ...this.mixpanelProperties,
       saved: value,
     });
-    const savedWords = TranslationSheetState.requireSavedWords();
+    const savedWords = TranslationSheetState.savedWords.get();
     const written = value
       ? savedWords.addWord(
           this.options.languageCode,
