@@ -9,6 +9,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { triggerScrollEvent } from "@/utils/common";
+import { OffsetPager } from "@/utils/offset_pager";
 
 type ListKind = "liked" | "recent";
 
@@ -47,8 +48,10 @@ export class ProfileProvider extends ChangeNotifier {
   readonly endpoint = "audio-comment/my-comments";
   /** Both lists share one comment object per id. */
   readonly commentsById = new Map<string, CommentModel>();
-  private readonly ids: Record<ListKind, Set<string>> = { liked: new Set(), recent: new Set() };
-  private readonly fetching: Record<ListKind, boolean> = { liked: false, recent: false };
+  private readonly pages: Record<ListKind, OffsetPager<string>> = {
+    liked: this.pagerOf("liked"),
+    recent: this.pagerOf("recent"),
+  };
 
   private readonly deps: ProfileDependencies;
 
@@ -58,11 +61,11 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   get isFetchingLikedComments(): boolean {
-    return this.fetching.liked;
+    return this.pages.liked.isLoading;
   }
 
   get isFetchingRecentComments(): boolean {
-    return this.fetching.recent;
+    return this.pages.recent.isLoading;
   }
 
   get topLikedComments(): CommentModel[] {
@@ -75,8 +78,8 @@ export class ProfileProvider extends ChangeNotifier {
 
   get mixpanelProperties(): Record<string, number> {
     return {
-      "total-top-audios": this.ids.liked.size,
-      "total-recent-audios": this.ids.recent.size,
+      "total-top-audios": this.pages.liked.rows.length,
+      "total-recent-audios": this.pages.recent.rows.length,
       "total-unique-audios": this.commentsById.size,
     };
   }
@@ -115,8 +118,8 @@ export class ProfileProvider extends ChangeNotifier {
   deleteCommentCallback(id: string): void {
     try {
       this.commentsById.delete(id);
-      this.ids.liked.delete(id);
-      this.ids.recent.delete(id);
+      this.pages.liked.remove(id);
+      this.pages.recent.remove(id);
       this.notifyListeners();
     } catch (error) {
       reportFailure(
@@ -131,30 +134,30 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   private commentsOf(kind: ListKind): CommentModel[] {
-    return [...this.ids[kind]].flatMap((id) => this.commentsById.get(id) ?? []);
+    return this.pages[kind].rows.flatMap((id) => this.commentsById.get(id) ?? []);
   }
 
-  private setFetching(kind: ListKind, value: boolean): void {
-    this.fetching[kind] = value;
-    this.notifyListeners();
+  /** The ids of one list, in the order received; the comments themselves go to the shared map. */
+  private pagerOf(kind: ListKind): OffsetPager<string> {
+    return new OffsetPager({
+      fetchPage: async (offset) => {
+        const response = await NetworkService.instance.get<{ data?: { comments?: unknown } }>(
+          this.endpoint,
+          { orderBy: lists[kind].orderBy, offset },
+        );
+        if (response.status !== 200) return [];
+        const comments = parseCommentModels(response.data.data?.comments);
+        for (const comment of comments) this.commentsById.set(comment.id, comment);
+        return comments.map((comment) => comment.id);
+      },
+      idOf: (id) => id,
+      onChange: () => this.notifyListeners(),
+    });
   }
 
   private async fetch(kind: ListKind, force: boolean): Promise<void> {
-    if (this.fetching[kind]) return;
-    const ids = this.ids[kind];
-    if (force) ids.clear();
-    this.setFetching(kind, true);
     try {
-      const response = await NetworkService.instance.get<{ data?: { comments?: unknown } }>(
-        this.endpoint,
-        { orderBy: lists[kind].orderBy, offset: ids.size },
-      );
-      if (response.status === 200) {
-        for (const comment of parseCommentModels(response.data.data?.comments)) {
-          this.commentsById.set(comment.id, comment);
-          ids.add(comment.id);
-        }
-      }
+      await this.pages[kind].loadNext({ force });
     } catch (error) {
       reportFailure(
         error,
@@ -166,8 +169,6 @@ export class ProfileProvider extends ChangeNotifier {
         },
         this.deps,
       );
-    } finally {
-      this.setFetching(kind, false);
     }
   }
 }

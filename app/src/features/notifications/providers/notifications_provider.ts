@@ -7,6 +7,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { triggerScrollEvent } from "@/utils/common";
 import { ChangeNotifier } from "@/utils/change_notifier";
+import { OffsetPager } from "@/utils/offset_pager";
 import { ScrollController } from "@/utils/scroll_controller";
 
 export interface NotificationsProviderDependencies {
@@ -35,9 +36,14 @@ function pageOf(body: unknown): NotificationDetailModel[] {
 /** The learner's in-app notifications, loaded page by page; which are unread; marking them read. */
 export class NotificationsProvider extends ChangeNotifier {
   readonly scrollController = new ScrollController();
-  private _notifications: NotificationDetailModel[] = [];
-  private _isLoading = false;
   private readonly deps: NotificationsProviderDependencies;
+  // A page may overlap the last when notifications arrived in between: one row per id.
+  private readonly pager = new OffsetPager<NotificationDetailModel>({
+    fetchPage: async (offset) =>
+      pageOf((await this.deps.network().get("utils/notification", { offset })).data),
+    idOf: (notification) => notification.id,
+    onChange: () => this.notifyListeners(),
+  });
   private readonly onScroll = () => {
     if (triggerScrollEvent(this.scrollController.position)) void this.fetchNotifications();
   };
@@ -52,48 +58,30 @@ export class NotificationsProvider extends ChangeNotifier {
   }
 
   get notifications(): readonly NotificationDetailModel[] {
-    return this._notifications;
+    return this.pager.rows;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
-  }
-
-  private set isLoading(value: boolean) {
-    this._isLoading = value;
-    this.notifyListeners();
+    return this.pager.isLoading;
   }
 
   get hasUnreadNotifications(): boolean {
-    return this._notifications.some((notification) => !notification.isRead);
+    return this.notifications.some((notification) => !notification.isRead);
   }
 
   get mixpanelProperties(): EventProperties {
     return {
       "has-new-notifications": this.hasUnreadNotifications,
-      "unread-notification-count": this._notifications.filter(
-        (notification) => !notification.isRead,
-      ).length,
-      "total-notification-count": this._notifications.length,
+      "unread-notification-count": this.notifications.filter((notification) => !notification.isRead)
+        .length,
+      "total-notification-count": this.notifications.length,
     };
   }
 
   /** A call while a page loads is dropped. A forced call starts again from an empty list. */
   async fetchNotifications({ force = false }: { force?: boolean } = {}): Promise<void> {
-    if (this._isLoading) return;
-    if (force) this._notifications = [];
-    this.isLoading = true;
     try {
-      const response = await this.deps
-        .network()
-        .get("utils/notification", { offset: this._notifications.length });
-      const page = pageOf(response.data);
-      // A page may overlap the last when notifications arrived in between: one row per id.
-      const held = new Set(this._notifications.map((notification) => notification.id));
-      this._notifications = [
-        ...this._notifications,
-        ...page.filter((notification) => !held.has(notification.id) && held.add(notification.id)),
-      ];
+      await this.pager.loadNext({ force });
     } catch (error) {
       reportFailure(
         error,
@@ -105,8 +93,6 @@ export class NotificationsProvider extends ChangeNotifier {
         },
         this.deps,
       );
-    } finally {
-      this.isLoading = false;
     }
   }
 
@@ -126,7 +112,7 @@ export class NotificationsProvider extends ChangeNotifier {
       );
     }
     await this.deps.delay(readStateDelayMs);
-    for (const notification of this._notifications) notification.isRead = true;
+    for (const notification of this.notifications) notification.isRead = true;
     this.notifyListeners();
   }
 
