@@ -3,6 +3,10 @@ import {
   parseCommentModels,
   type CommentModel,
 } from "@/features/courses/comments/models/comment_model";
+import {
+  CommentsProvider,
+  CommentSource,
+} from "@/features/courses/comments/providers/comments_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { FirebaseService } from "@/services/firebase_service";
@@ -112,6 +116,21 @@ export class ProfileProvider extends ChangeNotifier {
 
   onRecentScroll(position: ScrollPosition): void {
     if (triggerScrollEvent(position)) void this.fetchRecentComments();
+  }
+
+  /** The comments state of a tapped recording, reported with the tile's place in its grid. */
+  openComment(comment: CommentModel, index: number, tapEvent: string): CommentsProvider {
+    const comments = new CommentsProvider();
+    comments.init(CommentSource.profile, {
+      totalCommentsCount: 1,
+      initialComments: [comment],
+      deletedAudioCallback: () => this.deleteCommentCallback(comment.id),
+    });
+    void MixpanelEvents.triggerEvent(tapEvent, {
+      "tile-position": index + 1,
+      ...comments.mixpanelProperties(),
+    });
+    return comments;
   }
 
   /** Forgets a recording deleted on the comments screen. */

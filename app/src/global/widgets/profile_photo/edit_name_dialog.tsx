@@ -31,12 +31,7 @@ function EditNameDialog({ name }: { name: string }) {
   const update = (event?: FormEvent) => {
     event?.preventDefault();
     const trimmed = state.submit();
-    if (trimmed === null) return;
-    void MixpanelEvents.triggerEvent("set--username-edit--update--button--click", {
-      "previous-name": name,
-      "new-name": trimmed,
-    });
-    close(trimmed);
+    if (trimmed !== null) close(trimmed);
   };
   return (
     <div className={styles.dialog}>

@@ -3,6 +3,7 @@ import {
   replyMessage,
   reportProfileFailure,
 } from "@/global/widgets/profile_photo/profile_request_failure";
+import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
@@ -26,8 +27,11 @@ export function validateName(text: string): string | null {
 export class EditNameDialogState extends ChangeNotifier {
   error: string | null = null;
 
+  private readonly previous: string;
+
   constructor(public text: string) {
     super();
+    this.previous = text;
   }
 
   edit(text: string): void {
@@ -35,11 +39,17 @@ export class EditNameDialogState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The trimmed name when it is valid; otherwise shows why and gives null. */
+  /** The trimmed name when it is valid, reported as the update; otherwise shows why and gives null. */
   submit(): string | null {
     this.error = validateName(this.text);
     this.notifyListeners();
-    return this.error === null ? this.text.trim() : null;
+    if (this.error !== null) return null;
+    const name = this.text.trim();
+    void MixpanelEvents.triggerEvent("set--username-edit--update--button--click", {
+      "previous-name": this.previous,
+      "new-name": name,
+    });
+    return name;
   }
 }
 

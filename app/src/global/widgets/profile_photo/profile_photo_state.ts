@@ -90,6 +90,18 @@ export class ProfilePhotoState extends ChangeNotifier {
     }
   }
 
+  /** The photo was tapped to change it. */
+  editTap(withPhoto: boolean): void {
+    void MixpanelEvents.triggerEvent("set--profile--icon--click", {
+      "has-profile-photo": withPhoto,
+    });
+  }
+
+  removeTap(): Promise<void> {
+    void MixpanelEvents.triggerEvent("set--profile--icon--remove--button--click");
+    return this.removeProfilePhoto();
+  }
+
   async removeProfilePhoto(): Promise<void> {
     const { toast, currentUser } = this.collaborators;
     try {

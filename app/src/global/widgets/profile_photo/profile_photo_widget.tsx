@@ -13,7 +13,6 @@ import {
 } from "@/global/widgets/profile_photo/profile_photo_state";
 import styles from "@/global/widgets/profile_photo/profile_photo_widget.module.css";
 import { tr } from "@/utils/tr";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { Gender } from "@/utils/enums";
 import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
@@ -85,7 +84,7 @@ export function ProfilePhotoWidget({
 
 async function openEditSheet(state: ProfilePhotoState, user: UserModel | undefined): Promise<void> {
   const withPhoto = hasProfilePhoto(user);
-  void MixpanelEvents.triggerEvent("set--profile--icon--click", { "has-profile-photo": withPhoto });
+  state.editTap(withPhoto);
   await NavigationService.showBottomSheet(<EditPhotoSheet state={state} withPhoto={withPhoto} />);
 }
 
@@ -95,15 +94,7 @@ function EditPhotoSheet({ state, withPhoto }: { state: ProfilePhotoState; withPh
     ["photo_library", "Choose from gallery", () => void state.getImage("gallery")],
     ["photo_camera", "Take a photo", () => void state.getImage("camera")],
   ];
-  if (withPhoto)
-    rows.push([
-      "delete",
-      "Remove photo",
-      () => {
-        void MixpanelEvents.triggerEvent("set--profile--icon--remove--button--click");
-        void state.removeProfilePhoto();
-      },
-    ]);
+  if (withPhoto) rows.push(["delete", "Remove photo", () => void state.removeTap()]);
   return (
     <div className={styles.sheet} style={{ height: withPhoto ? 210 : 140 }}>
       <h2 className={styles.hiddenHeading}>{tr("profilePhoto")}</h2>

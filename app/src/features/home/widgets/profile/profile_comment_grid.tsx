@@ -1,7 +1,3 @@
-import {
-  CommentsProvider,
-  CommentSource,
-} from "@/features/courses/comments/providers/comments_provider";
 import type { CommentModel } from "@/features/courses/comments/models/comment_model";
 import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
 import { SquareCommentTile } from "@/features/courses/comments/widgets/square_comment_tile";
@@ -11,7 +7,6 @@ import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indic
 import { useNotifier } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 
 interface GridList {
@@ -69,17 +64,8 @@ function ProfileCommentGrid({ profile, list }: { profile: ProfileProvider; list:
     );
 
   const open = async (comment: CommentModel, index: number) => {
-    const state = new CommentsProvider();
-    state.init(CommentSource.profile, {
-      totalCommentsCount: 1,
-      initialComments: [comment],
-      deletedAudioCallback: () => profile.deleteCommentCallback(comment.id),
-    });
-    void MixpanelEvents.triggerEvent(list.tapEvent, {
-      "tile-position": index + 1,
-      ...state.mixpanelProperties(),
-    });
-    await NavigationService.push(commentsRoute(state, list.title));
+    const comments = profile.openComment(comment, index, list.tapEvent);
+    await NavigationService.push(commentsRoute(comments, list.title));
     // Likes changed on the comments screen live on the shared comment objects.
     profile.notifyListeners();
   };
