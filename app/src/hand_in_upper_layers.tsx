@@ -2,7 +2,7 @@ import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_na
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
-import { setOnboardingStep } from "@/global/screens/notification_permission_screen";
+import { onboardingStep } from "@/global/screens/onboarding_step";
 import { setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
 import { TranslationSheetState } from "@/global/widgets/translation/translation_sheet_state";
@@ -21,7 +21,7 @@ export function handInUpperLayers(): void {
   setPIPCourseTab((providers) =>
     providers.read(BottomNavigationBarProvider).setCurrentIndex(0, BottomNavLabels.Course),
   );
-  setOnboardingStep({
+  onboardingStep.set({
     steps: (providers) => providers.read(OnboardingProvider),
     header: <CustomHeader title="" step={6} fromSettings={false} />,
   });

@@ -1,12 +1,9 @@
-import type { ReactElement } from "react";
 import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
-import { useProviderRegistry, type ProviderRegistry } from "@/global/providers/provider_scope";
+import { useProviderRegistry } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import styles from "@/global/screens/notification_permission_screen.module.css";
-import {
-  NotificationPermissionScreenState,
-  type OnboardingSteps,
-} from "@/global/screens/notification_permission_screen_state";
+import { NotificationPermissionScreenState } from "@/global/screens/notification_permission_screen_state";
+import { onboardingStep } from "@/global/screens/onboarding_step";
 import { AndroidPermissionSample } from "@/global/widgets/android_permission_sample";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
@@ -15,20 +12,6 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { requestNotifInfoPopup } from "@/global/widgets/popups/request_notification_permission_popup";
 import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
-import { HandedIn } from "@/utils/handed_in";
-
-/** The onboarding's part of the screen: its state and its step header. */
-export interface OnboardingStep {
-  steps(providers: ProviderRegistry): OnboardingSteps;
-  header: ReactElement;
-}
-
-const onboardingStep = new HandedIn<OnboardingStep>("the onboarding step");
-
-/** Handed in by the root, since the onboarding is a feature. */
-export function setOnboardingStep(step: OnboardingStep): void {
-  onboardingStep.set(step);
-}
 
 // Only the screen's own buttons leave it.
 const blockBack = () => false;
