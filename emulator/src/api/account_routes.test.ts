@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PhotoStore } from "../content_host/photo_store";
 import { startTestEmulator, testAdminToken, type TestEmulator } from "../test_emulator";
+import { AudioCommentStore } from "./audio_comment_store";
 
 let server: TestEmulator;
 let uid: string;
@@ -91,6 +93,46 @@ describe("utils/streak", () => {
 });
 
 describe("profile requests", () => {
+  it("deletes everything of the learner's with the account, and nothing of others'", async () => {
+    const { documents, db } = server.emulator;
+    const photos = new PhotoStore(db, null);
+    const comments = new AudioCommentStore(db);
+    const comment = (id: string, userId: string) => ({
+      id,
+      userId,
+      videoId: "v1",
+      likeCount: 0,
+      commentedAt: "2026-03-01T10:00:00.000Z",
+    });
+    const mine = [
+      `users/${uid}/streaks/MAR-2026`,
+      `users/${uid}/streaks/MAR-2026/days/d1`,
+      `savedWords/hello-${uid}`,
+    ];
+    for (const path of mine) documents.write(path, () => ({ userID: uid }));
+    documents.write("savedWords/hello-bo", () => ({ userID: "bo" }));
+    documents.write(`users/${uid}x/streaks/MAR-2026`, () => ({}));
+    const photo = photos.add(uid, Buffer.from("jpeg"), "image/jpeg");
+    const othersPhoto = photos.add("bo", Buffer.from("jpeg"), "image/jpeg");
+    comments.add(comment("c1", uid));
+    comments.add(comment("c2", "bo"));
+
+    const response = await server.request(
+      "DELETE",
+      "/api/profile/account",
+      { securityKey: "kvapp" },
+      signedIn,
+    );
+    expect(response.status).toBe(200);
+
+    for (const path of [`users/${uid}`, ...mine]) expect(documents.get(path)).toBeNull();
+    expect(documents.get("savedWords/hello-bo")).not.toBeNull();
+    expect(documents.get(`users/${uid}x/streaks/MAR-2026`)).not.toBeNull();
+    expect([photos.ownerOf(photo), photos.ownerOf(othersPhoto)]).toEqual([null, "bo"]);
+    expect(comments.ofUser(uid, "date", 0, 10)).toEqual([]);
+    expect(comments.ofUser("bo", "date", 0, 10)).toHaveLength(1);
+  });
+
   it("refuses a deletion without the app's security key and keeps the account", async () => {
     const response = await server.request(
       "DELETE",

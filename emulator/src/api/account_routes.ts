@@ -1,5 +1,7 @@
 import type { FastifyPluginAsync } from "fastify";
 import type { AccountStore } from "../auth/account_store";
+import type { PhotoStore } from "../content_host/photo_store";
+import type { AudioCommentStore } from "./audio_comment_store";
 import { sameSecret } from "../auth/bearer_auth";
 import type { DocumentStore } from "../documents/document_store";
 import type { DocumentData } from "../documents/field_values";
@@ -13,12 +15,14 @@ export interface AccountRoutesOptions {
   location: GeoLocation;
   /** What the app sends as `securityKey` with a deletion request. */
   deleteAccountSecurityKey: string;
+  photos: PhotoStore;
+  audioComments: AudioCommentStore;
 }
 
 /** The account and profile requests: deletion, rewriting the user document, the profile copy and the country. */
 export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
   app,
-  { documents, accounts, location, deleteAccountSecurityKey },
+  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments },
 ) => {
   /** Changes the learner's existing user document; the backend never creates one here. */
   function mergeIntoUser(uid: string, change: (before: DocumentData) => DocumentData): void {
@@ -34,7 +38,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     if (typeof key !== "string" || !sameSecret(key, deleteAccountSecurityKey)) {
       throw new HttpError(403, "Unknown client");
     }
-    documents.write(`users/${uid}`, () => null);
+    // Everything of the learner's goes: documents below and owned elsewhere, photos, recordings.
+    const user = `users/${uid}`;
+    for (const path of [...documents.pathsBelow(user), ...documents.pathsOwnedBy(uid), user]) {
+      documents.write(path, () => null);
+    }
+    photos.removeAllOf(uid);
+    audioComments.removeAllOf(uid);
     accounts.delete(uid);
     return { data: { deleted: true } };
   });

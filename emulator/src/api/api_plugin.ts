@@ -45,7 +45,14 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
 
   app.get("/utils/ping", async () => ({ data: { pong: true } }));
   await app.register(onboardingRoutes);
-  await app.register(accountRoutes, { documents, accounts, location, deleteAccountSecurityKey });
+  await app.register(accountRoutes, {
+    documents,
+    accounts,
+    location,
+    deleteAccountSecurityKey,
+    photos,
+    audioComments,
+  });
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
   await app.register(topWordsRoutes);

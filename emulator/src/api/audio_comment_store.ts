@@ -37,6 +37,10 @@ export class AudioCommentStore {
       .run(id, userId, videoId, likeCount, commentedAt, JSON.stringify(data));
   }
 
+  removeAllOf(uid: string): void {
+    this.db.prepare("DELETE FROM audio_comments WHERE uid = ?").run(uid);
+  }
+
   /** One page of a learner's own comments, most liked or newest first. */
   ofUser(uid: string, order: CommentOrder, offset: number, limit: number): AudioComment[] {
     const orderBy = order === "likes" ? "like_count DESC, commented_at DESC" : "commented_at DESC";

@@ -56,6 +56,13 @@ export class PhotoStore {
     return row?.uid ?? null;
   }
 
+  removeAllOf(uid: string): void {
+    const rows = this.db.prepare("SELECT id FROM profile_photos WHERE uid = ?").all(uid) as {
+      id: string;
+    }[];
+    for (const { id } of rows) this.remove(id);
+  }
+
   remove(id: string): void {
     this.db.prepare("DELETE FROM profile_photos WHERE id = ?").run(id);
     if (this.folder) rmSync(join(this.folder, id), { force: true });

@@ -69,6 +69,24 @@ export class DocumentStore {
     for (const listener of this.listeners) listener(event);
   }
 
+  /** The documents below a document, in its sub-collections at any depth. */
+  pathsBelow(path: string): string[] {
+    const rows = this.db
+      .prepare("SELECT path FROM documents WHERE substr(path, 1, ?) = ? ORDER BY path")
+      .all(path.length + 1, `${path}/`) as { path: string }[];
+    return rows.map((row) => row.path);
+  }
+
+  /** The top-level documents whose userID names the learner. */
+  pathsOwnedBy(uid: string): string[] {
+    const rows = this.db
+      .prepare(
+        "SELECT path FROM documents WHERE instr(parent, '/') = 0 AND json_extract(data, '$.userID') = ? ORDER BY path",
+      )
+      .all(uid) as { path: string }[];
+    return rows.map((row) => row.path);
+  }
+
   onChange(listener: (change: DocumentChange) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
