@@ -227,3 +227,92 @@ describe("listening beyond loopback", () => {
     }
   });
 });
+
+describe("bad input", () => {
+  let server: TestEmulator;
+  let learner: Record<string, string>;
+  const admin = { authorization: `Bearer ${testAdminToken}` };
+  const nested = (depth: number) => "[".repeat(depth) + "]".repeat(depth);
+  const dotted = (depth: number) => Array.from({ length: depth }, (_, i) => `f${i}`).join(".");
+
+  beforeAll(async () => {
+    server = await startTestEmulator();
+    const response = await server.request("POST", "/auth/sign-up", {
+      email: "ana@example.com",
+      password: "secret1",
+    });
+    const session = (await response.json()) as { idToken: string; user: { uid: string } };
+    learner = { authorization: `Bearer ${session.idToken}` };
+    server.emulator.documents.write(`users/${session.user.uid}`, () => ({ name: "Ana" }));
+    server.emulator.documents.write("records/deep", () => ({ userID: "x" }));
+  });
+
+  afterAll(async () => {
+    await server.emulator.close();
+  });
+
+  const streak = (date: string, timeZoneOffset: number) => ({
+    method: "POST",
+    path: "/api/utils/streak",
+    body: JSON.stringify({ date, day: "MON", timeZoneOffset }),
+    type: "application/json",
+    headers: () => learner,
+  });
+  const document = (method: string, body: string) => ({
+    method,
+    path: "/documents/docs/records/deep",
+    body,
+    type: "application/json",
+    headers: () => admin,
+  });
+
+  it.each([
+    ["a list nested 5000 deep", document("PUT", `{"data":{"a":${nested(5000)}}}`)],
+    [
+      "a map nested 100000 deep",
+      document("PUT", `{"data":${'{"a":'.repeat(100000)}1${"}".repeat(100000)}}`),
+    ],
+    ["an update that nests past the limit", document("PATCH", `{"data":{"${dotted(25)}":1}}`)],
+    ["a day that does not exist", streak("2026-02-30T10:00:00", 0)],
+    ["a date out of every range", streak("2026-13-45T99:99:99", 0)],
+    ["an offset past any time zone", streak("2026-03-01T10:00:00", 1e12)],
+    [
+      "a multipart body cut short",
+      {
+        method: "PUT",
+        path: "/api/profile/photo",
+        body: '--xyz\r\nContent-Disposition: form-data; name="image"\r\n\r\nabc',
+        type: "multipart/form-data; boundary=xyz",
+        headers: () => learner,
+      },
+    ],
+  ])(
+    "answers %s with a 400 that says why",
+    async (_case, { method, path, body, type, headers }) => {
+      const response = await fetch(server.baseUrl + path, {
+        method,
+        headers: { ...headers(), "content-type": type },
+        body,
+      });
+      expect(response.status).toBe(400);
+      expect(((await response.json()) as { message: string }).message).not.toBe("Internal error");
+    },
+  );
+
+  it("keeps a document at the depth limit updatable", async () => {
+    const data = `{"data":{"${dotted(19)}":1}}`;
+    const response = await fetch(`${server.baseUrl}/documents/docs/records/deep`, {
+      method: "PATCH",
+      headers: { ...admin, "content-type": "application/json" },
+      body: data,
+    });
+    expect(response.status).toBe(204);
+    const again = await server.request(
+      "PATCH",
+      "/documents/docs/records/deep",
+      { data: { b: 1 } },
+      admin,
+    );
+    expect(again.status).toBe(204);
+  });
+});

@@ -50,7 +50,7 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (
     } catch (error) {
       if ((error as { statusCode?: number }).statusCode === 413)
         throw new HttpError(413, "Image size should be less than 5MB");
-      throw error;
+      throw badRequest(`The upload is not a valid multipart form: ${(error as Error).message}`);
     }
     if (!image) throw badRequest("No image was sent.");
     const type = sniffImageType(image);

@@ -13,6 +13,17 @@ interface StreakBody {
   timeZoneOffset?: unknown;
 }
 
+// Time zones lie within 14 hours of UTC.
+const maximumOffsetMinutes = 14 * 60;
+
+/** A real calendar date and time, as yyyy-MM-ddTHH:mm:ss and anything after. */
+function isLocalDateTime(value: unknown): value is string {
+  if (typeof value !== "string" || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/.test(value))
+    return false;
+  const time = Date.parse(`${value.slice(0, 19)}Z`);
+  return !Number.isNaN(time) && new Date(time).toISOString().slice(0, 19) === value.slice(0, 19);
+}
+
 function integerOr(value: unknown, fallback: number): number {
   return Number.isInteger(value) ? (value as number) : fallback;
 }
@@ -51,12 +62,18 @@ export const streakRoutes: FastifyPluginAsync<{ documents: DocumentStore }> = as
   app.post<{ Body: StreakBody | null }>("/utils/streak", async (request) => {
     const uid = learnerId(request);
     const { date, day, timeZoneOffset } = request.body ?? {};
-    if (typeof date !== "string" || !/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}/.test(date)) {
-      throw badRequest("date must be a local ISO-8601 date and time");
-    }
+    if (!isLocalDateTime(date)) throw badRequest("date must be a local ISO-8601 date and time");
     if (typeof day !== "string" || !weekdays.includes(day))
       throw badRequest("day must be a weekday key");
-    if (!Number.isInteger(timeZoneOffset)) throw badRequest("timeZoneOffset must be whole minutes");
+    if (
+      !Number.isInteger(timeZoneOffset) ||
+      (timeZoneOffset as number) < -maximumOffsetMinutes ||
+      (timeZoneOffset as number) > maximumOffsetMinutes
+    ) {
+      throw badRequest(
+        `timeZoneOffset must be whole minutes between -${maximumOffsetMinutes} and ${maximumOffsetMinutes}`,
+      );
+    }
     const offset = timeZoneOffset as number;
     const today = date.slice(0, 10);
     const doneAt = new Date(Date.parse(`${date.slice(0, 19)}Z`) - offset * 60_000).toISOString();

@@ -126,8 +126,25 @@ function setOrRemove(target: DocumentData, key: string, value: unknown): void {
   else target[key] = value;
 }
 
+// As in the managed database: maps and lists nest at most this deep.
+const maximumDepth = 20;
+
+/** Refuses values nested past the limit; walks without recursion, so no depth can overflow it. */
+function checkDepth(value: unknown): void {
+  const pending: [unknown, number][] = [[value, 0]];
+  while (pending.length > 0) {
+    const [next, depth] = pending.pop() as [unknown, number];
+    if (typeof next !== "object" || next === null) continue;
+    if (depth >= maximumDepth) {
+      throw badRequest(`Values may be nested at most ${maximumDepth} levels deep`);
+    }
+    for (const child of Object.values(next)) pending.push([child, depth + 1]);
+  }
+}
+
 function requireData(data: unknown): DocumentData {
   if (!isMap(data)) throw badRequest("data must be a JSON object");
+  checkDepth(data);
   return data;
 }
 
@@ -142,6 +159,7 @@ export function applySet(
   if (!merge) return build(fields, now) as DocumentData;
   const result = structuredClone(before ?? {});
   mergeInto(result, fields, now);
+  checkDepth(result);
   return result;
 }
 
@@ -165,6 +183,7 @@ export function applyUpdate(before: DocumentData, data: unknown, now: Date): Doc
       transform ? applyTransform(transform, parent[leaf], now) : build(value, now),
     );
   }
+  checkDepth(result);
   return result;
 }
 
