@@ -144,14 +144,14 @@ describe("profile requests", () => {
     expect(user()).not.toBeNull();
   });
 
-  it("rewrites the document's e-mail and name", async () => {
-    await server.request(
-      "POST",
-      "/api/profile/create-doc",
-      { email: "ana@example.com", name: null },
-      signedIn,
-    );
+  it("rewrites the document's e-mail and name, never wiping a present name with an empty one", async () => {
+    const rewrite = (body: object) =>
+      server.request("POST", "/api/profile/create-doc", body, signedIn);
+    await rewrite({ email: "ana@example.com", name: null });
     expect(user()).toEqual({ email: "ana@example.com", name: "" });
+    await rewrite({ email: "ana@example.com", name: "Ana Lima" });
+    await rewrite({ email: "", name: null });
+    expect(user()).toEqual({ email: "ana@example.com", name: "Ana Lima" });
   });
 
   it("sets the country of the device's address, which a test can move", async () => {

@@ -53,10 +53,20 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     "/profile/create-doc",
     async (request) => {
       const uid = learnerId(request);
-      const email =
-        typeof request.body?.email === "string" ? request.body.email : (request.user?.email ?? "");
-      const name = typeof request.body?.name === "string" ? request.body.name : "";
-      documents.write(`users/${uid}`, (before) => ({ ...(before ?? {}), email, name }));
+      const given = (field: "email" | "name") => {
+        const value = request.body?.[field];
+        return typeof value === "string" && value !== "" ? value : undefined;
+      };
+      // A present text is never replaced by an empty one: the rewrite repairs, it does not wipe.
+      const kept = (before: Record<string, unknown> | null, field: "email" | "name") => {
+        const value = before?.[field];
+        return typeof value === "string" && value !== "" ? value : undefined;
+      };
+      documents.write(`users/${uid}`, (before) => ({
+        ...(before ?? {}),
+        email: given("email") ?? kept(before, "email") ?? request.user?.email ?? "",
+        name: given("name") ?? kept(before, "name") ?? "",
+      }));
       return { data: {} };
     },
   );

@@ -100,6 +100,48 @@ it("follows the user document from its creation until disposed, sharing the lang
   expect(listener).toBeUndefined();
 });
 
+describe("a snapshot whose set-up fails", () => {
+  function listening(overrides: Partial<UserProviderDependencies>) {
+    let listener: UserDocumentListener = async () => {};
+    const { provider } = providerWith({
+      subscribeUserDocument: (subscriber) => {
+        listener = subscriber;
+        return () => {};
+      },
+      ...overrides,
+    });
+    return {
+      provider,
+      snapshot: (data: DocumentData) =>
+        listener({ path: "users/u1", id: "u1", exists: true, data }),
+    };
+  }
+
+  it.each<[string, Partial<UserProviderDependencies>]>([
+    [
+      "the push-service login",
+      { updateOneSignalData: () => Promise.reject(new Error("push down")) },
+    ],
+    [
+      "the permission query",
+      { isNotificationPermissionGranted: () => Promise.reject(new Error("no")) },
+    ],
+  ])("keeps a readable document as it is when %s fails, and reports it", async (_case, failing) => {
+    const reportError = vi.fn();
+    const { provider, snapshot } = listening({ ...failing, reportError });
+    // Resolving tells the document service that nothing needs rewriting.
+    await expect(snapshot({ name: "Ana Lima" })).resolves.toBeUndefined();
+    expect(provider.currentUser?.name).toBe("Ana Lima");
+    expect(reportError).toHaveBeenCalledOnce();
+  });
+
+  it("fails on a document that cannot be read, which asks for its rewrite", async () => {
+    const { provider, snapshot } = listening({});
+    await expect(snapshot({ name: 42 })).rejects.toThrow();
+    expect(provider.currentUser).toBeUndefined();
+  });
+});
+
 describe("the voice-call ban questions", () => {
   it.each([
     [{ currentReports: 5 }, true, false, 0],

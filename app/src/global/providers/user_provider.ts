@@ -4,7 +4,9 @@ import { FirebaseService, type UserDocumentListener } from "@/services/firebase_
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { reportNonFatalError } from "@/services/crash_handler";
 import { ChangeNotifier } from "@/utils/change_notifier";
+import { logger } from "@/utils/logger";
 import { setCurrentUserId, setCurrentUserLanguageCode } from "@/utils/constants";
 
 export interface UserProviderDependencies {
@@ -18,6 +20,8 @@ export interface UserProviderDependencies {
   now: () => Date;
   /** The live subscription to the learner's document that feeds this state. */
   subscribeUserDocument: (listener: UserDocumentListener) => Unsubscribe;
+  /** Where a failure after the document was read is reported. */
+  reportError: (error: unknown, context: Record<string, unknown>) => void;
   /** Copies the learner's language into the onboarding state, which does not notify. */
   shareLanguage?: (languageName: string, languageCode: string) => void;
   // The three below come with the notifications and level-selector code; a step without one is skipped.
@@ -32,6 +36,7 @@ const defaults: UserProviderDependencies = {
   maxReportsAllowed: () => RemoteConfigService.voiceCallMaxReportsAllowed,
   now: () => new Date(),
   subscribeUserDocument: (listener) => FirebaseService.onUserDocument(listener),
+  reportError: reportNonFatalError,
 };
 
 /** The average star rating; a learner whose count is 0 or less has none yet. */
@@ -49,8 +54,15 @@ export class UserProvider extends ChangeNotifier {
     super();
     this.deps = { ...defaults, ...dependencies };
     this.unsubscribe = this.deps.subscribeUserDocument(async (snapshot) => {
+      // Only a document that cannot be read fails here, which asks for its rewrite; a failing
+      // push service or permission query must not rewrite a healthy document.
       const model = UserModel.fromSnapshot(snapshot);
-      await this.initCurrentUser(model);
+      try {
+        await this.initCurrentUser(model);
+      } catch (error) {
+        logger("The learner's profile was read but not fully set up: ", error);
+        this.deps.reportError(error, { step: "initCurrentUser" });
+      }
       this.deps.shareLanguage?.(model.languageName, model.languageCode);
     });
   }
