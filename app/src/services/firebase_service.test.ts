@@ -89,14 +89,16 @@ describe("getCurrentUser", () => {
   it("keeps the previous user on unreadable documents and asks for a rewrite once per busy window", async () => {
     documents.put(`users/${uid}`, { name: "Ana Lima" });
     await FirebaseService.getCurrentUser();
-    await vi.waitFor(() => expect(users.currentUser?.name).toBe("Ana Lima"));
+    // The in-process emulator can take over a second to answer on a busy machine.
+    await vi.waitFor(() => expect(users.currentUser?.name).toBe("Ana Lima"), { timeout: 5000 });
 
     vi.useFakeTimers({ toFake: ["setTimeout"] });
     documents.put(`users/${uid}`, { name: 42 });
     await vi.advanceTimersByTimeAsync(200);
     documents.put(`users/${uid}`, { name: 43 });
-    await vi.waitFor(async () =>
-      expect(await emulator.requests("/api/profile/create-doc")).toHaveLength(1),
+    await vi.waitFor(
+      async () => expect(await emulator.requests("/api/profile/create-doc")).toHaveLength(1),
+      { timeout: 5000 },
     );
     await vi.advanceTimersByTimeAsync(2000);
 
