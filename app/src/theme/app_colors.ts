@@ -1,4 +1,4 @@
-// Colours are CSS colour texts; theme.css holds the same palette as CSS variables.
+// The palette lives in theme.css; this reads colours that arrive as text.
 
 /** The CSS colour (#rrggbbaa) of eight hexadecimal digits in alpha, red, green, blue order. */
 export function cssColorFromArgb(argb: string): string {
@@ -6,11 +6,6 @@ export function cssColorFromArgb(argb: string): string {
 }
 
 export class AppColors {
-  static readonly primary = "#6a43da";
-  static readonly secondaryPurple = "#5b51d8";
-  static readonly darkText = "#3d3d3d";
-  static readonly greyText = "#64687b";
-
   /** A colour from #RRGGBB, RRGGBB (opaque), #AARRGGBB or AARRGGBB; undefined when it is not hexadecimal. */
   static fromHex(text: string): string | undefined {
     const digits = (text.length === 6 || text.length === 7 ? "ff" + text : text).replace("#", "");

@@ -47,7 +47,7 @@ export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboardin
             onClick={() => state.closeTap()}
             aria-label={tr("close")}
           >
-            <MaterialIcon name="close" color="#9e9e9e" />
+            <MaterialIcon name="close" color="var(--grey-500)" />
           </button>
         </header>
       )}

@@ -68,7 +68,7 @@ export function WebViewScreen({ url, disableJavaScript = false, title }: WebView
       <BackAppBar
         title={title}
         centerTitle
-        iconColor="#000"
+        iconColor="var(--black)"
         className={styles.appBar}
         titleClassName={styles.title}
       />

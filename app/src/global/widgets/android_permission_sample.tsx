@@ -19,10 +19,10 @@ function singleTap(action: () => void): (event: { detail: number }) => void {
 export function AndroidPermissionSample({ onAllow, onDontAllow }: AndroidPermissionSampleProps) {
   return (
     <div className={styles.card}>
-      <MaterialIcon name="notifications_active" size={30} color="#424242" />
+      <MaterialIcon name="notifications_active" size={30} color="var(--grey-800)" />
       <AsteriskBoldText
         text={tr("allowKorvelantaToSendNotifications")}
-        style={{ fontSize: 16, color: "#212121" }}
+        style={{ fontSize: 16, color: "var(--grey-900)" }}
       />
       <div className={styles.allowRow}>
         <button type="button" className={styles.allow} onClick={singleTap(onAllow)}>
@@ -41,7 +41,7 @@ export function AndroidPermissionSample({ onAllow, onDontAllow }: AndroidPermiss
 export function AnimatedArrow() {
   return (
     <span className={styles.arrow}>
-      <MaterialIcon name="arrow_back" size={26} color="#1565c0" />
+      <MaterialIcon name="arrow_back" size={26} color="var(--blue-800)" />
     </span>
   );
 }

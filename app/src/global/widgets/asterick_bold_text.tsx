@@ -10,11 +10,11 @@ export function splitAtAsterisks(text: string): { text: string; bold: boolean }[
   return text.split("*").map((piece, index) => ({ text: piece, bold: index % 2 === 1 }));
 }
 
-const baseStyle: TextStyle = { color: "#424242", fontSize: 17 };
+const baseStyle: TextStyle = { color: "var(--grey-800)", fontSize: 17 };
 
 /** Centred text in which the parts between asterisks are bold. */
 export function AsteriskBoldText({ text, style }: AsteriskBoldTextProps) {
-  const boldColor = style?.color ?? "#212121";
+  const boldColor = style?.color ?? "var(--grey-900)";
   return (
     <p style={{ margin: 0, textAlign: "center", ...textStyleToCss(style ?? baseStyle) }}>
       {splitAtAsterisks(text).map((piece, index) =>

@@ -12,7 +12,7 @@ export interface CircularProgressIndicatorProps {
 
 /** The spinning (or partly filled) ring. */
 export function CircularProgressIndicator(props: CircularProgressIndicatorProps) {
-  const { size = 36, strokeWidth = 4, color = "var(--primary, #6a43da)", value } = props;
+  const { size = 36, strokeWidth = 4, color = "var(--primary)", value } = props;
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
   const determinate = value !== undefined;
@@ -34,7 +34,7 @@ export function CircularProgressIndicator(props: CircularProgressIndicatorProps)
         cy={size / 2}
         r={radius}
         fill="none"
-        stroke={color}
+        style={{ stroke: color }}
         strokeWidth={strokeWidth}
         strokeDasharray={`${circumference * shown} ${circumference}`}
         transform={`rotate(-90 ${size / 2} ${size / 2})`}

@@ -12,7 +12,7 @@ export function CorrectIncorrectIcon({ isCorrect }: { isCorrect: boolean }) {
       role="img"
       aria-label={tr(isCorrect ? "correct" : "incorrect")}
     >
-      <MaterialIcon name={isCorrect ? "check" : "close"} size={20} color="#fff" />
+      <MaterialIcon name={isCorrect ? "check" : "close"} size={20} color="var(--white)" />
     </span>
   );
 }

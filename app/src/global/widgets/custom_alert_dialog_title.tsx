@@ -25,7 +25,7 @@ export function CustomAlertDialogTitle({ title, onClose }: CustomAlertDialogTitl
           close();
         }}
       >
-        <MaterialIcon name="close" color="#757575" />
+        <MaterialIcon name="close" color="var(--grey-600)" />
       </button>
     </div>
   );

@@ -17,7 +17,7 @@ export function CustomStyledText({ text, fontSize, style, className }: CustomSty
     lineHeight: 1.2,
     fontSize,
   };
-  const base = style ?? { ...heading, color: "#000" };
+  const base = style ?? { ...heading, color: "var(--black)" };
   const classes = [
     styles.heading,
     fontSize === undefined ? styles.responsive : "",
@@ -31,7 +31,7 @@ export function CustomStyledText({ text, fontSize, style, className }: CustomSty
       <StyledText
         text={text}
         style={base}
-        tags={{ purple: { style: { ...heading, color: "var(--primary, #6a43da)" } } }}
+        tags={{ purple: { style: { ...heading, color: "var(--primary)" } } }}
       />
     </div>
   );

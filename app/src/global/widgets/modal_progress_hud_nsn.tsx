@@ -20,7 +20,7 @@ export function ModalProgressHUD(props: ModalProgressHUDProps) {
     inAsyncCall,
     children,
     opacity = 0.3,
-    color = "#9e9e9e",
+    color = "var(--grey-500)",
     dismissible = false,
     blur = 0,
   } = props;

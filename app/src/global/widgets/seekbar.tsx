@@ -98,7 +98,7 @@ export function SeekBar(props: SeekBarProps) {
   const max = Math.max(duration, 0);
   const value = Math.max(0, Math.min(dragValue ?? position, max));
   const fraction = max === 0 ? 0 : value / max;
-  const inactive = props.inactiveColor ?? (greyTrack ? "#9e9e9e" : "#a792e7");
+  const inactive = props.inactiveColor ?? (greyTrack ? "var(--grey-500)" : "var(--purple-300)");
   // The box in percent of its width across and pixels down.
   const track = CustomTrackShape.getPreferredRect({ width: 100, height: boxHeight }, trackHeight);
 
@@ -134,9 +134,9 @@ export function SeekBar(props: SeekBarProps) {
     "--track-width": `${track.width}%`,
     "--track-top": `${track.top}px`,
     "--track-height": `${track.height}px`,
-    "--active": props.activeColor ?? "#fff",
+    "--active": props.activeColor ?? "var(--white)",
     "--inactive": inactive,
-    "--thumb": props.thumbColor ?? "#fff",
+    "--thumb": props.thumbColor ?? "var(--white)",
     "--thumb-size": `${thumbRadius * 2}px`,
     "--fraction": fraction,
   } as CSSProperties;

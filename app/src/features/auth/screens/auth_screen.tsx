@@ -63,7 +63,7 @@ export function AuthScreenWrapper(props: AuthScreenFlags) {
     <ModalProgressHUD
       inAsyncCall={busy}
       opacity={0.5}
-      color="#000"
+      color="var(--black)"
       progressIndicator={<CustomCircularIndicator />}
     >
       <AuthScreen showBackButton={!isRoot} {...props} />
@@ -126,7 +126,7 @@ export function AuthScreen(props: AuthScreenFlags & { showBackButton: boolean })
           className={styles.terms}
           text={tr("agreeToKorvelanta")}
           tags={{
-            purple: { style: { color: "var(--primary, #6a43da)", fontWeight: 700 } },
+            purple: { style: { color: "var(--primary)", fontWeight: 700 } },
             link: {
               render: (children, attributes) => (
                 <a

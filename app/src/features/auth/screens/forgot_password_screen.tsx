@@ -42,7 +42,7 @@ export function ForgotPasswordScreen() {
     <ModalProgressHUD
       inAsyncCall={auth.loginLoader}
       opacity={0.5}
-      color="#000"
+      color="var(--black)"
       progressIndicator={<CustomCircularIndicator />}
     >
       <main className={styles.page}>

@@ -35,7 +35,7 @@ export function ProfileScreen() {
     <main className={styles.page}>
       <BackAppBar
         title="My Profile"
-        iconColor="#212121"
+        iconColor="var(--grey-900)"
         titleClassName={styles.title}
         actions={
           <button
@@ -44,7 +44,7 @@ export function ProfileScreen() {
             aria-label={tr("settings")}
             onClick={() => void openSettings()}
           >
-            <MaterialIcon name="settings" color="#424242" />
+            <MaterialIcon name="settings" color="var(--grey-800)" />
           </button>
         }
       />
@@ -53,7 +53,7 @@ export function ProfileScreen() {
       ) : (
         <div className={styles.body}>
           <div className={styles.header}>
-            <ProfilePhotoWidget size={70} isEditable border="2.2px solid #424242" />
+            <ProfilePhotoWidget size={70} isEditable border="2.2px solid var(--grey-800)" />
             <div className={styles.identity}>
               <button
                 type="button"
@@ -61,7 +61,7 @@ export function ProfileScreen() {
                 onClick={() => void editNameDialog()}
               >
                 <span className={styles.name}>{user.name}</span>
-                <MaterialIcon name="edit" size={16} color="#757575" />
+                <MaterialIcon name="edit" size={16} color="var(--grey-600)" />
               </button>
               <p className={styles.email}>{user.email}</p>
             </div>

@@ -41,7 +41,7 @@ export function CourseLevelSelector() {
   return (
     <button type="button" className={styles.selector} onClick={() => void showBottomSheet()}>
       <span className={styles.level}>{levelSwitch.currentLevel}</span>
-      <MaterialIcon name="keyboard_arrow_down" size={24} color="#000" />
+      <MaterialIcon name="keyboard_arrow_down" size={24} color="var(--black)" />
     </button>
   );
 }
@@ -66,7 +66,7 @@ function CourseLevelSheet({ levelSwitch }: { levelSwitch: CourseLevelSwitch }) {
           aria-label={tr("close")}
           onClick={closeByCross}
         >
-          <MaterialIcon name="close" size={20} color="#000" />
+          <MaterialIcon name="close" size={20} color="var(--black)" />
         </button>
       </div>
       {courseLevels.map((level, index) => (

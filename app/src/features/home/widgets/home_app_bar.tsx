@@ -65,7 +65,7 @@ export function HomeAppBar() {
           }}
         >
           <span className={styles.heart}>
-            <MaterialIcon name="favorite_border" size={26} color="#9e9e9e" />
+            <MaterialIcon name="favorite_border" size={26} color="var(--grey-500)" />
             {notifications.hasUnreadNotifications && <RedDot radius={3.4} />}
           </span>
         </button>
@@ -101,8 +101,10 @@ function FireIcon({ lit }: { lit: boolean }) {
     <svg width={26} height={26} viewBox="0 0 24 24" aria-hidden="true" data-lit={lit}>
       <path
         d={flame}
-        fill={lit ? "#ff9800" : "none"}
-        stroke={lit ? "#ff9800" : "#9e9e9e"}
+        style={{
+          fill: lit ? "var(--orange-500)" : "none",
+          stroke: lit ? "var(--orange-500)" : "var(--grey-500)",
+        }}
         strokeWidth={1.8}
         strokeLinejoin="round"
       />

@@ -30,7 +30,7 @@ export function NotificationsScreen() {
       <BackAppBar
         title={tr("notifications")}
         centerTitle
-        iconColor="#424242"
+        iconColor="var(--grey-800)"
         titleClassName={styles.title}
       />
       {state.showBanner && (

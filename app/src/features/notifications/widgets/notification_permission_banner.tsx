@@ -16,7 +16,7 @@ export function NotificationPermissionBanner({
     <div className={styles.banner}>
       <button type="button" className={styles.ask} onClick={onTap}>
         <span className={styles.bell}>
-          <MaterialIcon name="notifications_off" size={20} color="#fff" />
+          <MaterialIcon name="notifications_off" size={20} color="var(--white)" />
         </span>
         <span className={styles.texts}>
           <span className={styles.title}>{tr("turnOnNotifications")}</span>
@@ -24,7 +24,7 @@ export function NotificationPermissionBanner({
         </span>
       </button>
       <button type="button" className={styles.close} onClick={onClose} aria-label={tr("close")}>
-        <MaterialIcon name="close" size={20} color="#757575" />
+        <MaterialIcon name="close" size={20} color="var(--grey-600)" />
       </button>
     </div>
   );

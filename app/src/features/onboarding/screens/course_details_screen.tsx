@@ -105,7 +105,7 @@ export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean })
         <StyledText
           className={styles.heading}
           text={tr("improveYourPronunciationAndGrammar")}
-          tags={{ purple: { style: { color: "var(--primary, #6a43da)", fontWeight: 700 } } }}
+          tags={{ purple: { style: { color: "var(--primary)", fontWeight: 700 } } }}
         />
         <div className={styles.counts}>
           <div className={styles.countBox}>

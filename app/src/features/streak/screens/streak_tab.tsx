@@ -5,7 +5,7 @@ import { tr } from "@/utils/tr";
 export function StreakTab() {
   return (
     <main>
-      <BackAppBar title={tr("streak")} iconColor="#000" />
+      <BackAppBar title={tr("streak")} iconColor="var(--black)" />
     </main>
   );
 }

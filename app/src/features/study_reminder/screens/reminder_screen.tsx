@@ -16,7 +16,7 @@ import { tr } from "@/utils/tr";
 import { NavigationService } from "@/services/navigation_services";
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
-const navy = "#0c1445";
+const navy = "var(--night-navy)";
 
 /** The time of day of the daily study reminder: the last onboarding step, or a page of the settings. */
 export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
@@ -45,17 +45,17 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
   usePopGuard(guard);
 
   const on = state.isToggleOn;
-  const wheelGrey = state.isDay ? "#5f5f5f" : "#3a3a3a";
+  const wheelGrey = state.isDay ? "var(--wheel-grey)" : "var(--wheel-dark)";
   return (
     <main className={styles.page} style={{ background: state.getBGColor }}>
       <CustomHeader
         title={tr("chooseStudyTime")}
         step={6}
         fromSettings={fromSettings}
-        iconColor={on ? undefined : "#e0e0e0"}
+        iconColor={on ? undefined : "var(--grey-300)"}
         onBack={fromSettings ? () => void state._continueAction() : undefined}
       />
-      <p className={styles.question} style={{ color: on ? navy : "#212121" }}>
+      <p className={styles.question} style={{ color: on ? navy : "var(--grey-900)" }}>
         {tr("whenStudyReminders")}
       </p>
       <div className={styles.picker}>
@@ -66,7 +66,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
           itemExtent={55}
           height={140}
           disabled={!on}
-          selectedColor="#000"
+          selectedColor="var(--black)"
           otherColor={wheelGrey}
           label={tr("chooseStudyTime")}
         />
@@ -88,14 +88,17 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
             onChange={(value) => state.setToggle(value)}
             label={tr("studyReminders")}
           />
-          <span style={{ color: on ? navy : "#fff" }}>
+          <span style={{ color: on ? navy : "var(--white)" }}>
             {tr(on ? "remindersAreOn" : "remindersAreOff")}
           </span>
         </div>
       )}
       <div className={styles.flex} />
       {!fromSettings && (
-        <p className={styles.changeLater} style={{ color: state.isDay ? "#424242" : "#212121" }}>
+        <p
+          className={styles.changeLater}
+          style={{ color: state.isDay ? "var(--grey-800)" : "var(--grey-900)" }}
+        >
           {tr("changeInSettings")}
         </p>
       )}
@@ -105,8 +108,8 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
           <PrimaryButton text={tr("continue")} onPressed={() => void state._continueAction()} />
           <PrimaryButton
             text={tr("maybeLater")}
-            color="rgba(224, 224, 224, 0.4)"
-            textStyle={{ color: "#424242" }}
+            color="rgb(var(--grey-300-rgb) / 0.4)"
+            textStyle={{ color: "var(--grey-800)" }}
             onPressed={() => void state.maybeLater()}
           />
         </div>

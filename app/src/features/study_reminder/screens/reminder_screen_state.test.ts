@@ -65,7 +65,7 @@ describe("in the onboarding", () => {
     expect([state.slotTexts[state.selectedSlot], state.isDay, state.getBGColor]).toEqual([
       "8:00 PM",
       false,
-      "rgba(159, 168, 218, 1)",
+      "rgb(var(--indigo-200-rgb) / 1)",
     ]);
     expect(state.slotTexts.slice(0, 3)).toEqual(["12:00 AM", "12:30 AM", "1:00 AM"]);
     expect(state.slotTexts.at(-1)).toBe("11:30 PM");
@@ -121,7 +121,7 @@ describe("in the settings", () => {
     SharedPreferencesService.setReminderTime({ hour: 20, minute: 0 });
     const state = screen(true);
     state.setToggle(false);
-    expect(state.getBGColor).toBe("rgba(0, 0, 0, 0.75)");
+    expect(state.getBGColor).toBe("rgb(var(--black-rgb) / 0.75)");
     await state._continueAction();
     expect(stored().on).toBe(false);
     expect(documentWrites).toEqual(["no active reminders"]);
@@ -183,7 +183,7 @@ describe("day and night", () => {
       12,
       true,
       0.2,
-      "rgba(255, 224, 178, 0.5)",
+      "rgb(var(--orange-100-rgb) / 0.5)",
     ]);
   });
 

@@ -163,10 +163,11 @@ export class ReminderScreenState extends ChangeNotifier {
 
   /** The background as a CSS colour. */
   get getBGColor(): string {
-    if (!this.isToggleOn) return "rgba(0, 0, 0, 0.75)";
+    if (!this.isToggleOn) return "rgb(var(--black-rgb) / 0.75)";
     const fade = this.isDay ? this.sunFade : this.moonFade;
     const opacity = fade === 1 ? 1 : Number((1 - 0.1 * fade).toFixed(2));
-    return this.isDay ? `rgba(255, 224, 178, ${opacity})` : `rgba(159, 168, 218, ${opacity})`;
+    const tint = this.isDay ? "--orange-100-rgb" : "--indigo-200-rgb";
+    return `rgb(var(${tint}) / ${opacity})`;
   }
 
   setToggle(on: boolean): void {

@@ -17,7 +17,7 @@ export function LocalTTSButton({
   isPlaying,
   onTap,
   size = 20,
-  color = "#616161",
+  color = "var(--grey-700)",
   padding,
 }: LocalTTSButtonProps) {
   return (

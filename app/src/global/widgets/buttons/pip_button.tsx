@@ -35,7 +35,7 @@ export function PIPButton({ onTap, screen }: PIPButtonProps) {
     <button type="button" className={styles.card} onClick={tap} onDoubleClick={() => {}}>
       <span className={styles.title}>
         Course
-        <MaterialIcon name="arrow_forward_ios" size={9} color="#6a43da" />
+        <MaterialIcon name="arrow_forward_ios" size={9} color="var(--primary)" />
       </span>
       <span className={styles.thumbnails}>
         {thumbnails.map((src) => (

@@ -18,17 +18,11 @@ export interface PrimaryButtonProps {
 }
 
 const minFontSize = 12;
-const defaultTextStyle: TextStyle = { color: "#fff", fontSize: 18, fontWeight: 700 };
+const defaultTextStyle: TextStyle = { color: "var(--white)", fontSize: 18, fontWeight: 700 };
 
 /** The standard call to action: full width, one line of text that shrinks to fit. */
 export function PrimaryButton(props: PrimaryButtonProps) {
-  const {
-    text,
-    borderRadius = 10,
-    height = 55,
-    onPressed,
-    color = "var(--primary, #6a43da)",
-  } = props;
+  const { text, borderRadius = 10, height = 55, onPressed, color = "var(--primary)" } = props;
   const textStyle = { ...defaultTextStyle, ...props.textStyle };
   const [labelRef, fontSize] = useFitFontSize<HTMLSpanElement>(
     text,

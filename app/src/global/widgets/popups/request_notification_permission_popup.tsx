@@ -77,7 +77,7 @@ function NotificationPermissionDialog<T>({ request }: { request: PermissionDialo
             onClick={() => close()}
             aria-label={tr("close")}
           >
-            <MaterialIcon name="close" size={16} color="#757575" />
+            <MaterialIcon name="close" size={16} color="var(--grey-600)" />
           </button>
         )}
       </div>

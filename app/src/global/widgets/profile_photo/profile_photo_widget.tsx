@@ -58,7 +58,7 @@ export function ProfilePhotoWidget({
       </span>
       {isEditable && (
         <span className={styles.badge}>
-          <MaterialIcon name="photo_camera" size={16} color="#616161" />
+          <MaterialIcon name="photo_camera" size={16} color="var(--grey-700)" />
         </span>
       )}
     </>
@@ -110,7 +110,7 @@ function EditPhotoSheet({ state, withPhoto }: { state: ProfilePhotoState; withPh
             close();
           }}
         >
-          <MaterialIcon name={icon} color="#616161" />
+          <MaterialIcon name={icon} color="var(--grey-700)" />
           {label}
         </button>
       ))}

@@ -49,7 +49,7 @@ function ReportTranslationCard({ properties }: { properties: EventProperties }) 
         aria-label={tr("close")}
         onClick={() => close()}
       >
-        <MaterialIcon name="close" size={19} color="#3d3d3d" />
+        <MaterialIcon name="close" size={19} color="var(--dark-text)" />
       </button>
       <h2 className={styles.heading}>
         {tr(submitted ? "reportSubmitted" : "enterCorrectTranslation")}
@@ -71,7 +71,7 @@ function ReportTranslationCard({ properties }: { properties: EventProperties }) 
             aria-label={tr("enterCorrectTranslation")}
             onChange={(event) => setCorrection(event.target.value.trim())}
           />
-          <PrimaryButton text={tr("submit")} color="#6a43da" onPressed={submit} />
+          <PrimaryButton text={tr("submit")} color="var(--primary)" onPressed={submit} />
         </>
       )}
     </div>

@@ -31,7 +31,7 @@ export function TranslatableWords({
   source,
 }: TranslatableWordsProps) {
   const translate = Constants.shouldTranslate;
-  const color = style?.color ?? "#000";
+  const color = style?.color ?? "var(--black)";
   // The letters are drawn by a shadow 4 px above them, so the dotted underline sits 4 px below what is seen.
   const wordStyle: CSSProperties = {
     ...textStyleToCss(style),

@@ -123,9 +123,9 @@ function WordTranslationBottomsheet(props: SheetProps) {
                 onDoubleClick={() => {}}
               >
                 {state.speaking ? (
-                  <CircularProgressIndicator size={8} strokeWidth={1.5} color="#fff" />
+                  <CircularProgressIndicator size={8} strokeWidth={1.5} color="var(--white)" />
                 ) : (
-                  <MaterialIcon name="play_arrow" size={15} color="#fff" />
+                  <MaterialIcon name="play_arrow" size={15} color="var(--white)" />
                 )}
               </button>
             )}
@@ -167,7 +167,7 @@ function WordTranslationBottomsheet(props: SheetProps) {
               <MaterialIcon
                 name={saved ? "bookmark" : "bookmark_border"}
                 size={22}
-                color={saved ? "#6a43da" : "#424242"}
+                color={saved ? "var(--primary)" : "var(--grey-800)"}
               />
             )}
           </button>
@@ -186,7 +186,7 @@ function WordTranslationBottomsheet(props: SheetProps) {
           onDoubleClick={() => {}}
         >
           <span>{tr("reportTranslation")}</span>
-          <MaterialIcon name="outlined_flag" size={22} color="#424242" />
+          <MaterialIcon name="outlined_flag" size={22} color="var(--grey-800)" />
         </button>
       </div>
     </div>
@@ -203,7 +203,7 @@ function InfoTooltip({ text }: { text: string }) {
         aria-label={text}
         onClick={() => setShown((value) => !value)}
       >
-        <MaterialIcon name="info_outline" size={15} color="rgb(0 0 0 / 0.26)" />
+        <MaterialIcon name="info_outline" size={15} color="rgb(var(--black-rgb) / 0.26)" />
       </button>
       {shown && (
         <span className={styles.tooltip} role="tooltip">

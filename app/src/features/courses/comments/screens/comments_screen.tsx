@@ -26,7 +26,12 @@ export function CommentsScreen({ title }: { title: string }) {
   }, [comments]);
   return (
     <main className={styles.page}>
-      <BackAppBar title={title} centerTitle iconColor="#424242" titleClassName={styles.title} />
+      <BackAppBar
+        title={title}
+        centerTitle
+        iconColor="var(--grey-800)"
+        titleClassName={styles.title}
+      />
       <p className={styles.empty}>{tr("noCommentsYet")}</p>
     </main>
   );

@@ -15,7 +15,7 @@ export function SquareCommentTile({ comment }: { comment: CommentModel }) {
             <MaterialIcon
               name={comment.isLiked ? "favorite" : "favorite_border"}
               size={14}
-              color="#fff"
+              color="var(--white)"
             />
             {comment.formattedLikeCount}
           </span>

@@ -135,7 +135,7 @@ export function SettingsScreen() {
     <main className={styles.page}>
       <BackAppBar
         title={tr("settings")}
-        iconColor="#212121"
+        iconColor="var(--grey-900)"
         titleClassName={styles.title}
         onBack={() => {
           void MixpanelEvents.triggerEvent("set--back--click");

@@ -63,7 +63,7 @@ function DeletePopup() {
           aria-label={tr("close")}
           onClick={() => close()}
         >
-          <MaterialIcon name="close" color="#9e9e9e" />
+          <MaterialIcon name="close" color="var(--grey-500)" />
         </button>
       </div>
       <p className={styles.popupContent}>

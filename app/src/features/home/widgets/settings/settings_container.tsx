@@ -19,7 +19,7 @@ export function SettingsContainer({
       <span ref={titleRef} className={styles.title} style={{ fontSize }}>
         {title}
       </span>
-      <MaterialIcon name="arrow_forward_ios" size={16} color="#757575" />
+      <MaterialIcon name="arrow_forward_ios" size={16} color="var(--grey-600)" />
     </button>
   );
 }
