@@ -11,6 +11,7 @@ const emulator = await createEmulator({
   geoCountryCode: settings.geoCountryCode,
   deleteAccountSecurityKey: settings.deleteAccountSecurityKey,
   testHooks: settings.testHooks,
+  publicUrl: settings.publicUrl,
   logger: true,
 });
 const url = await emulator.listen(settings.port, settings.host);

@@ -51,6 +51,8 @@ export interface EmulatorOptions {
   geoCountryCode?: string;
   /** What the app sends as `securityKey` with an account deletion. */
   deleteAccountSecurityKey?: string;
+  /** The address devices reach the emulator at, for the photo addresses it stores; by default where it listens. */
+  publicUrl?: string;
   /** Serves the test and inspection endpoints (faults, request log, outbox, push messages, sink clearing). */
   testHooks?: boolean;
   logger?: boolean;
@@ -74,6 +76,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     // The access rules read the shortest ban a learner may set itself: under the shortest ban of
     // the remote configuration (120 minutes), leaving room for a device clock a little behind.
     documents.write(voiceCallSettingsPath, (before) => before ?? { minimumBanMinutes: 110 });
+    let listeningAt = "";
     const app = Fastify({
       logger: options.logger ? loggerOptions : false,
       // Hung requests (a fault a test asked for) must not keep close() waiting.
@@ -97,6 +100,10 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       origin: [...packagedAppOrigins],
       methods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE"],
       exposedHeaders: ["ETag"],
+    });
+    // No reply may be read as another type than it says, uploaded photos least of all.
+    app.addHook("onSend", async (_request, reply) => {
+      reply.header("X-Content-Type-Options", "nosniff");
     });
     await app.register(channelsPlugin);
     const testHooks = options.testHooks === true;
@@ -142,6 +149,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       deleteAccountSecurityKey: options.deleteAccountSecurityKey ?? defaultDeleteAccountSecurityKey,
       photos,
       audioComments: new AudioCommentStore(db),
+      publicUrl: () => options.publicUrl ?? listeningAt,
     });
     await app.register(appFilesPlugin, {
       appDir: options.appDir,
@@ -159,7 +167,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
         await app.listen({ port, host });
         const address = app.server.address();
         const boundPort = typeof address === "object" && address !== null ? address.port : port;
-        return `http://${displayHost(host)}:${boundPort}`;
+        listeningAt = `http://${displayHost(host)}:${boundPort}`;
+        return listeningAt;
       },
       async close() {
         await app.close();

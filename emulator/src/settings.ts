@@ -15,6 +15,7 @@ export interface Settings {
   geoCountryCode: string;
   deleteAccountSecurityKey: string;
   testHooks: boolean;
+  publicUrl: string | undefined;
 }
 
 /** Signs the emulator's ID tokens unless EMULATOR_JWT_SECRET says otherwise. */
@@ -49,6 +50,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       defaultDeleteAccountSecurityKey,
     ),
     testHooks: readSwitch(env, "EMULATOR_TEST_HOOKS"),
+    publicUrl: env.EMULATOR_PUBLIC_URL ? env.EMULATOR_PUBLIC_URL.replace(/\/+$/, "") : undefined,
   };
 }
 

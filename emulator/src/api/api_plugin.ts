@@ -23,12 +23,14 @@ export interface ApiPluginOptions {
   deleteAccountSecurityKey: string;
   photos: PhotoStore;
   audioComments: AudioCommentStore;
+  /** The emulator's address as devices reach it, without a trailing slash. */
+  publicUrl: () => string;
 }
 
 /** The backend REST API. Register under /api; replies of endpoints wrap their JSON as `{ data }`. */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   app,
-  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments },
+  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments, publicUrl },
 ) => {
   app.decorateRequest("user", null);
   // The app sends its JSON content type on every request, also on those without a body.
@@ -57,7 +59,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(translateRoutes);
   await app.register(topWordsRoutes);
   await app.register(storyRoutes);
-  await app.register(profileRoutes, { documents, photos });
+  await app.register(profileRoutes, { documents, photos, publicUrl });
   await app.register(audioCommentRoutes, { audioComments });
   await app.register(notificationRoutes);
 

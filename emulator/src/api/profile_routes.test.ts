@@ -25,6 +25,7 @@ async function signUp(email: string) {
 const jpeg = (size = 64) => {
   const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  bytes.set([0xff, 0xd9], size - 2);
   return bytes;
 };
 
@@ -97,6 +98,48 @@ describe("profile photo", () => {
     const ana = await signUp("ana@example.com");
     expect(await upload(ana.headers, image)).toEqual({ status, message });
     expect(photoOf(ana.uid)).toBeUndefined();
+  });
+
+  it.each([
+    ["a JPEG cut short", jpeg().subarray(0, 40)],
+    [
+      "a PNG signature and nothing else",
+      new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0, 0, 0]),
+    ],
+    ["a GIF header and nothing else", new TextEncoder().encode("GIF89a")],
+  ])("refuses %s", async (_case, image) => {
+    const ana = await signUp("ana@example.com");
+    expect((await upload(ana.headers, image)).status).toBe(415);
+    expect(photoOf(ana.uid)).toBeUndefined();
+  });
+
+  it("stores the address from its setting, not the request's Host, and marks replies nosniff", async () => {
+    await server.emulator.close();
+    server = await startTestEmulator({ publicUrl: "http://photos.example" });
+    const ana = await signUp("ana@example.com");
+    const response = await fetch(`${server.baseUrl}/api/profile/photo`, {
+      method: "PUT",
+      headers: { ...ana.headers, host: "attacker.example" },
+      body: (() => {
+        const form = new FormData();
+        form.append("image", new Blob([jpeg()]), "temp.jpg");
+        return form;
+      })(),
+    });
+    expect(response.status).toBe(200);
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(photoOf(ana.uid)).toMatch(
+      /^http:\/\/photos\.example\/content\/profile-photos\/\w+\.jpg$/,
+    );
+  });
+
+  it("removes the photo it replaces, even when the app does not name it", async () => {
+    const ana = await signUp("ana@example.com");
+    await upload(ana.headers, jpeg());
+    const first = photoOf(ana.uid) as string;
+    await upload(ana.headers, jpeg(80));
+    expect((await fetch(first)).status).toBe(404);
+    expect((await fetch(photoOf(ana.uid) as string)).status).toBe(200);
   });
 
   it("accepts an image of 4,999,999 bytes", async () => {

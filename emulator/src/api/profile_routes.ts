@@ -9,6 +9,8 @@ import { learnerId } from "./signed_in";
 export interface ProfileRoutesOptions {
   documents: DocumentStore;
   photos: PhotoStore;
+  /** The emulator's address as devices reach it, without a trailing slash. */
+  publicUrl: () => string;
 }
 
 /** Photos at 5,000,000 bytes or more are refused, as the app refuses them. */
@@ -18,7 +20,7 @@ const namePattern = /^[a-zA-Z -]{3,30}$/;
 /** The learner's photo and name; the backend keeps the user document's copies of both. */
 export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (
   app,
-  { documents, photos },
+  { documents, photos, publicUrl },
 ) => {
   await app.register(multipart, { limits: { fileSize: maxPhotoBytes, files: 1, fields: 4 } });
 
@@ -55,11 +57,14 @@ export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (
     if (!image) throw badRequest("No image was sent.");
     const type = sniffImageType(image);
     if (!type) throw new HttpError(415, "Please choose an image file.");
-    const oldId = oldUrl === "" ? null : checkOwnPhoto(uid, oldUrl);
+    if (oldUrl !== "") checkOwnPhoto(uid, oldUrl);
+    // The photo it replaces goes, whether or not the app named it.
+    const current = currentPhoto(uid);
+    const oldId = typeof current === "string" ? photoIdOf(current) : null;
 
     const id = photos.add(uid, image, type);
-    setPhoto(uid, `${request.protocol}://${request.host}${photoPath(id)}`);
-    if (oldId) photos.remove(oldId);
+    setPhoto(uid, `${publicUrl()}${photoPath(id)}`);
+    if (oldId && photos.ownerOf(oldId) === uid) photos.remove(oldId);
     return { message: "Profile picture updated successfully." };
   });
 

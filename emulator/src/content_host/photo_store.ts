@@ -69,22 +69,40 @@ export class PhotoStore {
   }
 }
 
-const signatures: { type: string; matches: (bytes: Buffer) => boolean }[] = [
-  { type: "image/jpeg", matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
-  {
-    type: "image/png",
-    matches: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10])),
-  },
-  { type: "image/gif", matches: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1")) },
-  {
-    type: "image/webp",
-    matches: (b) =>
-      b.subarray(0, 4).toString("latin1") === "RIFF" &&
-      b.subarray(8, 12).toString("latin1") === "WEBP",
-  },
-];
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10]);
 
-/** The image type the bytes themselves show, whatever the upload claimed; null when not an image. */
+// Each type by its opening bytes and by what a whole file of it has: a decoder would refuse a
+// file that only starts like an image.
+const signatures: { type: string; opens: (b: Buffer) => boolean; whole: (b: Buffer) => boolean }[] =
+  [
+    {
+      type: "image/jpeg",
+      opens: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff,
+      whole: (b) => b.length > 4 && b[b.length - 2] === 0xff && b[b.length - 1] === 0xd9,
+    },
+    {
+      type: "image/png",
+      opens: (b) => b.subarray(0, 8).equals(pngSignature),
+      whole: (b) =>
+        b.subarray(12, 16).toString("latin1") === "IHDR" &&
+        b.subarray(b.length - 8, b.length - 4).toString("latin1") === "IEND",
+    },
+    {
+      type: "image/gif",
+      opens: (b) => /^GIF8[79]a$/.test(b.subarray(0, 6).toString("latin1")),
+      whole: (b) => b.length > 13 && b[b.length - 1] === 0x3b,
+    },
+    {
+      type: "image/webp",
+      opens: (b) =>
+        b.subarray(0, 4).toString("latin1") === "RIFF" &&
+        b.subarray(8, 12).toString("latin1") === "WEBP",
+      whole: (b) => b.length >= 16 && b.readUInt32LE(4) === b.length - 8,
+    },
+  ];
+
+/** The image type the bytes themselves show, whatever the upload claimed; null when not a whole image. */
 export function sniffImageType(bytes: Buffer): string | null {
-  return signatures.find((signature) => signature.matches(bytes))?.type ?? null;
+  const signature = signatures.find((candidate) => candidate.opens(bytes));
+  return signature?.whole(bytes) ? signature.type : null;
 }

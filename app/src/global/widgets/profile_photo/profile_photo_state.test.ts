@@ -51,6 +51,7 @@ afterEach(async () => {
 const jpeg = (size: number) => {
   const bytes = new Uint8Array(size);
   bytes.set([0xff, 0xd8, 0xff, 0xe0]);
+  bytes.set([0xff, 0xd9], size - 2);
   return new Blob([bytes], { type: "image/jpeg" });
 };
 
