@@ -12,7 +12,6 @@ import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_na
 import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
-import { GetStartedScreen } from "@/features/onboarding/screens/get_started_screen";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/features/story/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
@@ -29,6 +28,7 @@ import { isNotificationPermissionGranted } from "@/services/notification_service
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { handInUpperLayers } from "@/hand_in_upper_layers";
+import { GetStartedScreen } from "@/get_started_screen";
 import { MyAppState } from "@/my_app_state";
 
 /** The app-wide state objects, in the order the root makes them. */

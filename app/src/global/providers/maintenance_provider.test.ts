@@ -1,5 +1,6 @@
 import { createElement } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appRoutes } from "@/app_routes";
 import { setPlatform, type Platform } from "@/platform";
 import {
   defaultMaintenanceMessage,
@@ -7,6 +8,7 @@ import {
 } from "@/global/providers/maintenance_provider";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";
+import { Routes } from "@/services/navigator/routes";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
@@ -16,6 +18,8 @@ const node = "server-down-noticeboard/42";
 function shownMessage(navigator: NavigatorState): unknown {
   return navigator.routes.map((route) => (route.element.props as { message?: string }).message);
 }
+
+beforeAll(() => Routes.register(appRoutes));
 
 describe("MaintenanceProvider", () => {
   let realtime: FakeRealtimeDatabase;

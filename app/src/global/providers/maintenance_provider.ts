@@ -1,9 +1,8 @@
-import { createElement } from "react";
 import { platform } from "@/platform";
 import { maintenanceNode } from "@/global/models/maintenance_node";
-import { MaintenanceScreen } from "@/global/screens/maintenance_screen";
 import { RestartWidget } from "@/global/widgets/restart_widget";
 import { navigatorKey } from "@/services/navigator/navigator_key";
+import { Routes } from "@/services/navigator/routes";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
@@ -44,7 +43,7 @@ export class MaintenanceProvider extends ChangeNotifier {
         // Only the switch's last value counts once the navigator is there.
         if (this.disposed || this.latestValue !== value) return;
         void navigator.pushAndRemoveUntil(
-          createElement(MaintenanceScreen, { message: node.message ?? defaultMaintenanceMessage }),
+          Routes.screen("maintenance", { message: node.message ?? defaultMaintenanceMessage }),
         );
         this.setMaintenance(true);
       } else {

@@ -1,4 +1,3 @@
-import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { useProviderRegistry } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import styles from "@/global/screens/notification_permission_screen.module.css";
@@ -9,9 +8,9 @@ import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { Routes } from "@/services/navigator/routes";
 import { requestNotifInfoPopup } from "@/global/widgets/popups/request_notification_permission_popup";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
 
 // Only the screen's own buttons leave it.
 const blockBack = () => false;
@@ -27,9 +26,11 @@ export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboardin
         onboarding,
         requestNotifInfoPopup: (text) => requestNotifInfoPopup(text),
         openSignUp: () =>
-          void NavigationService.push(
-            <AuthScreenWrapper isLogin={false} showEmailForm={false} hasCompletedOnboarding />,
-          ),
+          void Routes.push("auth", {
+            isLogin: false,
+            showEmailForm: false,
+            hasCompletedOnboarding: true,
+          }),
         close: () => close(),
       }),
   );

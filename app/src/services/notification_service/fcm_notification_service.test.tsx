@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { appRoutes } from "@/app_routes";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
-import { NotificationsScreen } from "@/features/notifications/screens/notifications_screen";
-import { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
-import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";
+import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import { Routes } from "@/services/navigator/routes";
 import { setPlatform } from "@/platform";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -27,15 +27,16 @@ let providers: ProviderReader;
 /** What is on the stack above home: the list, and the comments of which comment and video. */
 function stack(): string[] {
   return navigator.routes.slice(1).map((route) => {
-    if (route.element.type === NotificationsScreen) return "notifications";
-    if (route.element.type !== ProviderScope) return "other";
-    const [entry] = (route.element.props as { entries: ProviderEntry[] }).entries;
-    const comments = entry.create((type) => providers.read(type)) as CommentsProvider;
+    if (route.name !== "comments") return String(route.name);
+    const { comments } = route.element.props as { comments: CommentsProvider };
     return `comments ${comments.source} ${comments.userCommentId} ${comments.videoId}`;
   });
 }
 
-beforeAll(initEnglish);
+beforeAll(async () => {
+  await initEnglish();
+  Routes.register(appRoutes);
+});
 
 beforeEach(() => {
   FCMNotificationService.hasHandledAlready = false;

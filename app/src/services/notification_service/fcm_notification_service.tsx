@@ -2,16 +2,14 @@ import {
   CommentsProvider,
   CommentSource,
 } from "@/features/courses/comments/providers/comments_provider";
-import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
-import { NotificationsScreen } from "@/features/notifications/screens/notifications_screen";
 import type { ProviderReader } from "@/services/navigator/navigator_key";
+import { Routes } from "@/services/navigator/routes";
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 import { logger } from "@/utils/logger";
 
 const commentLike = "comment_like";
@@ -71,14 +69,14 @@ export class FCMNotificationService {
         );
         return;
       }
-      void NavigationService.push(<NotificationsScreen />);
+      void Routes.push("notifications");
       const comments = new CommentsProvider();
       comments.init(CommentSource.notification, { userCommentId: commentId, videoId });
       void MixpanelEvents.triggerEvent(
         "audio-liked-push-notification-tap",
         comments.mixpanelProperties(),
       );
-      void NavigationService.push(commentsRoute(comments, tr("comments")));
+      void Routes.push("comments", { comments, title: tr("comments") });
     } catch (error) {
       logger(`Error in FCM notification handleMessage: ${String(error)}`);
     }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect } from "react";
+import { isNewAccount } from "@/features/auth/models/new_account";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import styles from "@/features/auth/screens/auth_screen.module.css";
 import { EmailAgreementCheckbox } from "@/features/auth/widgets/email_agreement_checkbox";
@@ -7,14 +8,13 @@ import { SignInForm } from "@/features/auth/widgets/sign_in_form";
 import { SocialMediaLogIn } from "@/features/auth/widgets/social_login";
 import { isRootRoute, isTopPage } from "@/features/auth/widgets/top_page";
 import { useAuthUser } from "@/features/auth/widgets/use_auth_user";
-import { CourseDetailsScreen } from "@/features/onboarding/screens/course_details_screen";
-import { isNewAccount } from "@/features/onboarding/screens/start_route";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useProvider } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { ModalProgressHUD } from "@/global/widgets/modal_progress_hud_nsn";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { Routes } from "@/services/navigator/routes";
 import { StyledText } from "@/global/widgets/styled_text";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -52,9 +52,9 @@ export function AuthScreenWrapper(props: AuthScreenFlags) {
 
   useEffect(() => {
     if (!user || !signedIn || isRoot || !isTopPage(route)) return;
-    void NavigationService.pushAndRemoveUntil(
-      <CourseDetailsScreen isNewAccount={isNewAccount(user.creationTime, Date.now())} />,
-    );
+    void Routes.pushAndRemoveUntil("courseDetails", {
+      isNewAccount: isNewAccount(user.creationTime, Date.now()),
+    });
   }, [user, signedIn, isRoot, route]);
 
   usePopGuard(useCallback(() => !busy, [busy]));
@@ -80,15 +80,9 @@ export function AuthScreen(props: AuthScreenFlags & { showBackButton: boolean })
       if (showEmailForm) NavigationService.pop();
       return;
     }
-    const signIn = (
-      <AuthScreenWrapper
-        isLogin
-        showEmailForm={false}
-        hasCompletedOnboarding={hasCompletedOnboarding}
-      />
-    );
-    if (showEmailForm) void NavigationService.pushReplacement(signIn);
-    else void NavigationService.push(signIn);
+    const signIn = { isLogin: true, showEmailForm: false, hasCompletedOnboarding };
+    if (showEmailForm) void Routes.pushReplacement("auth", signIn);
+    else void Routes.push("auth", signIn);
   };
 
   const mainBlock = !showEmailForm ? (

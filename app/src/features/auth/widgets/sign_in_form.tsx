@@ -1,5 +1,4 @@
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
-import { ForgotPasswordScreen } from "@/features/auth/screens/forgot_password_screen";
 import {
   failureText,
   markFailedField,
@@ -12,10 +11,10 @@ import styles from "@/features/auth/widgets/auth_form.module.css";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { Routes } from "@/services/navigator/routes";
 import { platform } from "@/platform";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 import { FormValidator } from "@/utils/form_validator";
 
 /** E-mail sign-in; its fields are checked only when the learner submits. */
@@ -48,7 +47,7 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
 
   const openForgotPassword = () => {
     void MixpanelEvents.triggerEvent("aut--forgot-password--click");
-    void NavigationService.push(<ForgotPasswordScreen />);
+    void Routes.push("forgotPassword");
   };
 
   return (

@@ -1,13 +1,12 @@
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
-import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
 import styles from "@/features/auth/widgets/social_login.module.css";
 import { SignInFailure } from "@/features/auth/models/sign_in_failure";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
+import { Routes } from "@/services/navigator/routes";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -44,13 +43,7 @@ export function SocialMediaLogIn({
       isLogin ? "onb-signin-email-btn-tap" : "onb-signup-email-btn-tap",
       mixpanelProperties,
     );
-    void NavigationService.push(
-      <AuthScreenWrapper
-        isLogin={isLogin}
-        showEmailForm
-        hasCompletedOnboarding={hasCompletedOnboarding}
-      />,
-    );
+    void Routes.push("auth", { isLogin, showEmailForm: true, hasCompletedOnboarding });
   };
 
   const signInWithGoogle = async () => {

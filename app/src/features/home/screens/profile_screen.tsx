@@ -1,6 +1,5 @@
 import { useState } from "react";
 import { ProfileProvider } from "@/features/home/providers/profile_provider";
-import { SettingsScreen } from "@/features/home/screens/settings/settings_screen";
 import styles from "@/features/home/screens/profile_screen.module.css";
 import {
   MostRecentComments,
@@ -13,10 +12,10 @@ import { useProvider } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { Routes } from "@/services/navigator/routes";
 import { editNameDialog } from "@/global/widgets/profile_photo/edit_name_dialog";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
 
 /** The learner's own page: photo, name and e-mail, the settings, and the two grids of recordings. */
 export function ProfileScreen() {
@@ -27,7 +26,7 @@ export function ProfileScreen() {
 
   const openSettings = async () => {
     profile.settingsTap();
-    await NavigationService.push(<SettingsScreen />);
+    await Routes.push("settings");
     rebuild((count) => count + 1);
   };
 

@@ -1,5 +1,4 @@
 import { TabController } from "@/features/home/models/tab_controller";
-import type { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
@@ -44,7 +43,8 @@ export class TabScreenState {
 
   constructor(
     private readonly users: UserProvider,
-    private readonly bar: BottomNavigationBarProvider,
+    // Only what the shell asks of the bottom bar, whose state imports this file's feed properties.
+    private readonly bar: { openPendingTab(): void; checkExamDot(): void },
     private readonly now: () => number = Date.now,
   ) {
     TabScreenState.tabController = new TabController(2);

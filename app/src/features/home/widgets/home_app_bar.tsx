@@ -1,20 +1,17 @@
 import { CourseTabBar } from "@/features/courses/common/widgets/course_tab_bar";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
-import { ProfileScreen } from "@/features/home/screens/profile_screen";
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";
 import styles from "@/features/home/widgets/home_app_bar.module.css";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
-import { NotificationsScreen } from "@/features/notifications/screens/notifications_screen";
-import { StreakTab } from "@/features/streak/screens/streak_tab";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { Routes } from "@/services/navigator/routes";
 import { RedDot } from "@/global/widgets/red_dot";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 import { ABTests } from "@/utils/a_b_tests";
 import { isSameDate } from "@/utils/common";
 
@@ -38,7 +35,7 @@ export function HomeAppBar() {
       "current-streak": user?.currentStreak ?? -1,
       "longest-streak": user?.longestStreak ?? -1,
     });
-    void NavigationService.push(<StreakTab />);
+    void Routes.push("streak");
   };
 
   return (
@@ -61,7 +58,7 @@ export function HomeAppBar() {
             // The second tap of a double tap does nothing.
             if (event.detail > 1) return;
             void MixpanelEvents.triggerEvent("notif-button-tap", notifications.mixpanelProperties);
-            void NavigationService.push(<NotificationsScreen />);
+            void Routes.push("notifications");
           }}
         >
           <span className={styles.heart}>
@@ -75,7 +72,7 @@ export function HomeAppBar() {
           aria-label={tr("profile")}
           onClick={() => {
             void MixpanelEvents.triggerEvent("hom-profile-button-clicked");
-            void NavigationService.push(<ProfileScreen />);
+            void Routes.push("profile");
           }}
         >
           <span className={styles.photoRing}>

@@ -1,4 +1,3 @@
-import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import styles from "@/features/notifications/screens/notifications_screen.module.css";
 import { NotificationsScreenState } from "@/features/notifications/screens/notifications_screen_state";
@@ -11,7 +10,7 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 
 /** The learner's in-app notifications; the provider loads them, the screen shows and opens them. */
 export function NotificationsScreen() {
@@ -20,7 +19,7 @@ export function NotificationsScreen() {
     () =>
       new NotificationsScreenState(notifications, {
         openComments: (comments) =>
-          void NavigationService.push(commentsRoute(comments, tr("comments"))),
+          void Routes.push("comments", { comments, title: tr("comments") }),
       }),
   );
   const list = notifications.notifications;

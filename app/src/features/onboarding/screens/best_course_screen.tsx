@@ -1,12 +1,11 @@
 import { useEffect } from "react";
 import styles from "@/features/onboarding/screens/best_course_screen.module.css";
-import { LanguageSelectorScreen } from "@/features/onboarding/screens/language_selector_screen";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { tr } from "@/utils/tr";
+import { Routes } from "@/services/navigator/routes";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 
 /** A short greeting after the intro video that leads to the questionnaire. */
 export function BestCourseScreen() {
@@ -16,7 +15,7 @@ export function BestCourseScreen() {
 
   const onContinue = () => {
     void MixpanelEvents.triggerEvent("onb-after-intro-video-continue-btn-tap");
-    void NavigationService.push(<LanguageSelectorScreen fromSettings={false} />);
+    void Routes.push("languageSelector", { fromSettings: false });
   };
 
   return (

@@ -1,13 +1,12 @@
 import { useEffect, useState } from "react";
 import styles from "@/features/onboarding/screens/course_details_screen.module.css";
-import { getTabScreen } from "@/features/onboarding/screens/get_started_screen";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { Routes } from "@/services/navigator/routes";
 import { StyledText } from "@/global/widgets/styled_text";
 import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
@@ -31,7 +30,7 @@ export function Perks({ text }: { text: string }) {
 }
 
 function goToNextPage(): void {
-  void NavigationService.pushAndRemoveUntil(getTabScreen({ loadProfile: true }));
+  void Routes.pushAndRemoveUntil("home", { loadProfile: true });
 }
 
 /** The course at a glance, right after a sign-in; its Continue leads to the home shell. */

@@ -5,23 +5,17 @@ import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { ReminderScreen } from "@/features/study_reminder/screens/reminder_screen";
 import { useProvider } from "@/global/providers/provider_scope";
-import { NotificationPermissionScreen } from "@/global/screens/notification_permission_screen";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 import { ABTests } from "@/utils/a_b_tests";
 
 /** The last step, the study reminder or the notification permission, saves the answers and opens the sign-up. */
 function openLastStep(): void {
-  void NavigationService.push(
-    ABTests.showReminderScreenInOnboarding() ? (
-      <ReminderScreen fromSettings={false} />
-    ) : (
-      <NotificationPermissionScreen fromOnboarding />
-    ),
-  );
+  if (ABTests.showReminderScreenInOnboarding())
+    void Routes.push("reminder", { fromSettings: false });
+  else void Routes.push("notificationPermission", { fromOnboarding: true });
 }
 
 /** Step 5: the learner's gender; a tap chooses and moves on. */

@@ -1,7 +1,5 @@
-import { TabScreen } from "@/features/home/screens/tab_screen";
 import styles from "@/features/onboarding/screens/language_selector_screen.module.css";
 import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
-import { WhyScreen } from "@/features/onboarding/screens/why_screen";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
@@ -11,7 +9,7 @@ import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 
 /** Step 1: the learner's native language; from the settings, the place to change it. */
 export function LanguageSelectorScreen({ fromSettings }: { fromSettings: boolean }) {
@@ -23,8 +21,8 @@ export function LanguageSelectorScreen({ fromSettings }: { fromSettings: boolean
         onboarding,
         currentUser: () => users.currentUser,
         showMessage: (message) => void showGlobalToast(message),
-        openWhyScreen: () => void NavigationService.push(<WhyScreen />),
-        openHome: () => void NavigationService.pushAndRemoveUntil(<TabScreen loadProfile />),
+        openWhyScreen: () => void Routes.push("why"),
+        openHome: () => void Routes.pushAndRemoveUntil("tabScreen", { loadProfile: true }),
       }),
   );
   const canAct = !state.isLoading && !state.isUpdating && state.highlighted !== undefined;

@@ -1,4 +1,3 @@
-import { GenderScreen } from "@/features/onboarding/screens/gender_screen";
 import { LevelScreenState } from "@/features/onboarding/screens/level_screen_state";
 import styles from "@/features/onboarding/screens/questionnaire_screen.module.css";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
@@ -9,7 +8,7 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 
 /** Step 4: the learner's English level; a tap chooses and moves on. */
 export function LevelScreen() {
@@ -18,7 +17,7 @@ export function LevelScreen() {
     () =>
       new LevelScreenState({
         onboarding,
-        openGenderScreen: () => NavigationService.push(<GenderScreen />),
+        openGenderScreen: () => Routes.push("gender"),
       }),
   );
   usePopGuard(blockBack);

@@ -1,11 +1,10 @@
 import { useEffect } from "react";
 import styles from "@/features/onboarding/screens/preparing_course_screen.module.css";
-import { getTabScreen } from "@/features/onboarding/screens/get_started_screen";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
+import { Routes } from "@/services/navigator/routes";
 import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 
 const preparingMs = 1500;
@@ -29,7 +28,7 @@ export function PreparingCourseScreen() {
           "preparing-course--start-learning--button--click",
           properties(),
         );
-        if (shown) void NavigationService.pushAndRemoveUntil(getTabScreen());
+        if (shown) void Routes.pushAndRemoveUntil("home");
       }, preparingMs);
     };
     void initAsync();

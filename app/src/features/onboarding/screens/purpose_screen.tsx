@@ -1,10 +1,9 @@
-import { LevelScreen } from "@/features/onboarding/screens/level_screen";
 import { MultipleChoiceScreen } from "@/features/onboarding/screens/multiple_choice_screen";
 import { PurposeScreenState } from "@/features/onboarding/screens/purpose_screen_state";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 
 /** Step 3: what the learner wants to practise. */
 export function PurposeScreen() {
@@ -16,7 +15,7 @@ export function PurposeScreen() {
       create={() =>
         new PurposeScreenState({
           onboarding,
-          openNext: () => void NavigationService.push(<LevelScreen />),
+          openNext: () => void Routes.push("level"),
         })
       }
     />

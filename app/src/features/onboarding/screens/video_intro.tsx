@@ -1,5 +1,4 @@
 import { useRef } from "react";
-import { BestCourseScreen } from "@/features/onboarding/screens/best_course_screen";
 import styles from "@/features/onboarding/screens/video_intro.module.css";
 import {
   VideoIntoScreenState,
@@ -10,7 +9,7 @@ import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { LocalizationService } from "@/services/localization_service";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 import { Constants } from "@/utils/constants";
 import { logger } from "@/utils/logger";
 
@@ -34,7 +33,7 @@ export function VideoIntoScreen() {
   const state = useScreenState(
     () =>
       new VideoIntoScreenState({
-        openBestCourse: () => void NavigationService.pushAndRemoveUntil(<BestCourseScreen />),
+        openBestCourse: () => void Routes.pushAndRemoveUntil("bestCourse"),
       }),
   );
   const video = useRef<HTMLVideoElement>(null);

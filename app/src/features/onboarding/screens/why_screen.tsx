@@ -1,10 +1,9 @@
-import { PurposeScreen } from "@/features/onboarding/screens/purpose_screen";
 import { MultipleChoiceScreen } from "@/features/onboarding/screens/multiple_choice_screen";
 import { WhyScreenState } from "@/features/onboarding/screens/why_screen_state";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 
 /** Step 2: why the learner learns English. */
 export function WhyScreen() {
@@ -16,7 +15,7 @@ export function WhyScreen() {
       create={() =>
         new WhyScreenState({
           onboarding,
-          openNext: () => void NavigationService.push(<PurposeScreen />),
+          openNext: () => void Routes.push("purpose"),
         })
       }
     />

@@ -1,25 +1,13 @@
-import { lazy, useRef } from "react";
+import { useRef } from "react";
 import styles from "@/features/onboarding/screens/wow_how_screen.module.css";
 import { WowHowScreenState } from "@/features/onboarding/screens/wow_how_screen_state";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomStyledText } from "@/global/widgets/custom_styled_text";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
 import { logger } from "@/utils/logger";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
-
-// The screens that follow load their code on the way, so the welcome shows sooner.
-const AuthScreenWrapper = lazy(() =>
-  import("@/features/auth/screens/auth_screen").then((module) => ({
-    default: module.AuthScreenWrapper,
-  })),
-);
-const VideoIntoScreen = lazy(() =>
-  import("@/features/onboarding/screens/video_intro").then((module) => ({
-    default: module.VideoIntoScreen,
-  })),
-);
+import { Routes } from "@/services/navigator/routes";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -28,11 +16,13 @@ export function WowHowScreen() {
   const state = useScreenState(
     () =>
       new WowHowScreenState({
-        openVideoIntro: () => void NavigationService.push(<VideoIntoScreen />),
+        openVideoIntro: () => void Routes.push("videoIntro"),
         openSignIn: () =>
-          void NavigationService.push(
-            <AuthScreenWrapper isLogin showEmailForm={false} hasCompletedOnboarding={false} />,
-          ),
+          void Routes.push("auth", {
+            isLogin: true,
+            showEmailForm: false,
+            hasCompletedOnboarding: false,
+          }),
       }),
   );
   const video = useRef<HTMLVideoElement>(null);

@@ -1,5 +1,4 @@
 import { useCallback } from "react";
-import { AuthScreenWrapper } from "@/features/auth/screens/auth_screen";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import styles from "@/features/study_reminder/screens/reminder_screen.module.css";
@@ -11,9 +10,9 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { Routes } from "@/services/navigator/routes";
 import { showNotificationPermissionDialog } from "@/global/widgets/popups/request_notification_permission_popup";
 import { tr } from "@/utils/tr";
-import { NavigationService } from "@/services/navigation_services";
 
 const image = (name: string) => `${import.meta.env.BASE_URL}assets/images/${name}.png`;
 const navy = "var(--night-navy)";
@@ -30,9 +29,11 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
         close: () => close(),
         finishOnboarding: () => {
           onboarding.saveOnboardingValues();
-          void NavigationService.push(
-            <AuthScreenWrapper isLogin={false} showEmailForm={false} hasCompletedOnboarding />,
-          );
+          void Routes.push("auth", {
+            isLogin: false,
+            showEmailForm: false,
+            hasCompletedOnboarding: true,
+          });
         },
       }),
   );

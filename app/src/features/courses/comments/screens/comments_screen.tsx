@@ -6,13 +6,10 @@ import { ProviderScope, useProvider } from "@/global/providers/provider_scope";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 
-/** The comments screen over the given comments state, as a route to push. */
-export function commentsRoute(comments: CommentsProvider, title: string) {
+/** The comments screen over the given comments state, which it disposes when it closes. */
+export function CommentsRoute({ comments, title }: { comments: CommentsProvider; title: string }) {
   return (
-    <ProviderScope
-      key={crypto.randomUUID()}
-      entries={[{ type: CommentsProvider, create: () => comments }]}
-    >
+    <ProviderScope entries={[{ type: CommentsProvider, create: () => comments }]}>
       <CommentsScreen title={title} />
     </ProviderScope>
   );

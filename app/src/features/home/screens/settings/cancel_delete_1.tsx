@@ -1,11 +1,10 @@
 import { useState } from "react";
 import { deleteOptions } from "@/features/home/models/delete_option_model";
 import styles from "@/features/home/screens/settings/cancel_delete.module.css";
-import { CancelDelete2 } from "@/features/home/screens/settings/cancel_delete_2";
 import { DeleteAppBar } from "@/features/home/widgets/delete_account/delete_appbar";
 import { DeleteTopText } from "@/features/home/widgets/delete_account/delete_top_text";
+import { Routes } from "@/services/navigator/routes";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
 
 /** The first deletion screen: why the learner is leaving. */
 export function CancelDelete1() {
@@ -29,7 +28,7 @@ export function CancelDelete1() {
                   void MixpanelEvents.triggerEvent("delete-account--screen-1--option--click", {
                     "delete-account-screen-1-option": option.title,
                   });
-                  void NavigationService.push(<CancelDelete2 reason={option.reason} />);
+                  void Routes.push("cancelDelete2", { reason: option.reason });
                 }}
               >
                 <img

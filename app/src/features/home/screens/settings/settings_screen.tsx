@@ -1,18 +1,16 @@
 import { Fragment, useEffect, useState } from "react";
-import { CancelDelete1 } from "@/features/home/screens/settings/cancel_delete_1";
 import styles from "@/features/home/screens/settings/settings_screen.module.css";
 import { showAppFeedbackPopup } from "@/features/home/widgets/settings/app_feedback_popup";
 import { LogoutDialog } from "@/features/home/widgets/settings/logout_dialog";
 import { showProfileSettingsBottomsheet } from "@/features/home/widgets/settings/profile_settings_screen";
 import { SettingsContainer } from "@/features/home/widgets/settings/settings_container";
 import { SettingsTextButton } from "@/features/home/widgets/settings/settings_text_button";
-import { LanguageSelectorScreen } from "@/features/onboarding/screens/language_selector_screen";
-import { ReminderScreen } from "@/features/study_reminder/screens/reminder_screen";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { Loader } from "@/global/widgets/loader";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
+import { Routes } from "@/services/navigator/routes";
 import { platform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
@@ -73,7 +71,7 @@ export function SettingsScreen() {
             "reminder-time": reminderTimeText(SharedPreferencesService.getReminderTime()),
             "red-notification": "No",
           });
-          await NavigationService.push(<ReminderScreen fromSettings />);
+          await Routes.push("reminder", { fromSettings: true });
           rebuild((count) => count + 1);
         },
       },
@@ -82,7 +80,7 @@ export function SettingsScreen() {
         text: tr("changeLanguage"),
         onTap: () => {
           void MixpanelEvents.triggerEvent("set--change-language--click");
-          return NavigationService.push(<LanguageSelectorScreen fromSettings />);
+          return Routes.push("languageSelector", { fromSettings: true });
         },
       },
     ],
@@ -118,7 +116,7 @@ export function SettingsScreen() {
         text: tr("deleteAccount"),
         onTap: () => {
           void MixpanelEvents.triggerEvent("set--delete-account--click", {});
-          return NavigationService.push(<CancelDelete1 />);
+          return Routes.push("cancelDelete1");
         },
       },
     ],

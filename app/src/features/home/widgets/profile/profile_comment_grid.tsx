@@ -1,5 +1,4 @@
 import type { CommentModel } from "@/features/courses/comments/models/comment_model";
-import { commentsRoute } from "@/features/courses/comments/screens/comments_screen";
 import { SquareCommentTile } from "@/features/courses/comments/widgets/square_comment_tile";
 import type { ProfileProvider } from "@/features/home/providers/profile_provider";
 import styles from "@/features/home/widgets/profile/profile_comment_grid.module.css";
@@ -7,7 +6,7 @@ import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indic
 import { useNotifier } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
-import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 
 interface GridList {
   comments: CommentModel[];
@@ -65,7 +64,7 @@ function ProfileCommentGrid({ profile, list }: { profile: ProfileProvider; list:
 
   const open = async (comment: CommentModel, index: number) => {
     const comments = profile.openComment(comment, index, list.tapEvent);
-    await NavigationService.push(commentsRoute(comments, list.title));
+    await Routes.push("comments", { comments, title: list.title });
     // Likes changed on the comments screen live on the shared comment objects.
     profile.notifyListeners();
   };

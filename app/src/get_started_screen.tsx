@@ -1,41 +1,21 @@
-import { lazy, useEffect, useRef, type ReactElement } from "react";
+import { useEffect, useRef, type ReactElement } from "react";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { isTopPage } from "@/features/auth/widgets/top_page";
 import { useAuthUser } from "@/features/auth/widgets/use_auth_user";
-import { startRoute, type StartRoute } from "@/features/onboarding/screens/start_route";
 import { WowHowScreen } from "@/features/onboarding/screens/wow_how_screen";
 import { useProvider } from "@/global/providers/provider_scope";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { Routes } from "@/services/navigator/routes";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { startRoute, type StartRoute } from "@/start_route";
 
-// A new learner's welcome comes with the app; the other first screens load their code when shown.
-const AuthScreenWrapper = lazy(() =>
-  import("@/features/auth/screens/auth_screen").then((module) => ({
-    default: module.AuthScreenWrapper,
-  })),
-);
-const TabScreen = lazy(() =>
-  import("@/features/home/screens/tab_screen").then((module) => ({ default: module.TabScreen })),
-);
-const CourseDetailsScreen = lazy(() =>
-  import("@/features/onboarding/screens/course_details_screen").then((module) => ({
-    default: module.CourseDetailsScreen,
-  })),
-);
-const PreparingCourseScreen = lazy(() =>
-  import("@/features/onboarding/screens/preparing_course_screen").then((module) => ({
-    default: module.PreparingCourseScreen,
-  })),
-);
 /** The one way into the home shell: the preparing-course screen until it has run once, then the shell. */
 export function getTabScreen({ loadProfile = true }: { loadProfile?: boolean } = {}): ReactElement {
-  return SharedPreferencesService.showPreparingCourse() ? (
-    <PreparingCourseScreen />
-  ) : (
-    <TabScreen loadProfile={loadProfile} />
-  );
+  return SharedPreferencesService.showPreparingCourse()
+    ? Routes.screen("preparingCourse")
+    : Routes.screen("tabScreen", { loadProfile });
 }
 
 /** The root's home: what a start, a sign-in or a sign-out shows first. */
@@ -65,12 +45,17 @@ export function GetStartedScreen() {
   const start = shown.current;
   switch (start.screen) {
     case "courseDetails":
-      return <CourseDetailsScreen isNewAccount={start.isNewAccount} />;
+      return Routes.screen("courseDetails", { isNewAccount: start.isNewAccount });
     case "home":
       return getTabScreen({ loadProfile: true });
     case "onboarding":
+      // A new learner's welcome comes with the app; the other first screens load their code when shown.
       return <WowHowScreen />;
     case "signUpChoice":
-      return <AuthScreenWrapper isLogin={false} showEmailForm={false} hasCompletedOnboarding />;
+      return Routes.screen("auth", {
+        isLogin: false,
+        showEmailForm: false,
+        hasCompletedOnboarding: true,
+      });
   }
 }

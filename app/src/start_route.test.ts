@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startRoute, type StartState } from "@/features/onboarding/screens/start_route";
+import { startRoute, type StartState } from "@/start_route";
 import type { AuthUser } from "@/platform/auth/auth_service";
 
 const now = Date.UTC(2025, 0, 1, 12, 0, 0);

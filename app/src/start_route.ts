@@ -1,3 +1,4 @@
+import { isNewAccount } from "@/features/auth/models/new_account";
 import type { AuthUser } from "@/platform/auth/auth_service";
 
 export type StartRoute =
@@ -13,13 +14,6 @@ export interface StartState {
   settingUpAccount: boolean;
   hasViewedCourseDetailScreen: boolean;
   savedOnboardingValues: Record<string, string>;
-}
-
-const newAccountMinutes = 5;
-
-/** An account counts as new for its first 5 whole minutes; one made "in the future" is new too. */
-export function isNewAccount(creationTime: number, now: number): boolean {
-  return Math.trunc((now - creationTime) / 60_000) < newAccountMinutes;
 }
 
 /** What a start shows first, from the authentication state and the saved answers. */

@@ -1,0 +1,41 @@
+import type { DeleteAccountReason } from "@/features/home/models/delete_option_model";
+import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
+import type { RouteTable } from "@/services/navigator/routes";
+
+declare module "@/services/navigator/routes" {
+  interface RouteTable {
+    /** The home shell itself; the start routing's `home` shows the preparing-course wait first. */
+    tabScreen: NamedRoute<{ loadProfile: boolean }>;
+    profile: NamedRoute;
+    settings: NamedRoute;
+    cancelDelete1: NamedRoute;
+    cancelDelete2: NamedRoute<{ reason: DeleteAccountReason }>;
+  }
+}
+
+export const homeRoutes: Pick<
+  RouteTable,
+  "tabScreen" | "profile" | "settings" | "cancelDelete1" | "cancelDelete2"
+> = {
+  tabScreen: lazyRoute(() =>
+    import("@/features/home/screens/tab_screen").then((module) => module.TabScreen),
+  ),
+  profile: lazyRoute(() =>
+    import("@/features/home/screens/profile_screen").then((module) => module.ProfileScreen),
+  ),
+  settings: lazyRoute(() =>
+    import("@/features/home/screens/settings/settings_screen").then(
+      (module) => module.SettingsScreen,
+    ),
+  ),
+  cancelDelete1: lazyRoute(() =>
+    import("@/features/home/screens/settings/cancel_delete_1").then(
+      (module) => module.CancelDelete1,
+    ),
+  ),
+  cancelDelete2: lazyRoute(() =>
+    import("@/features/home/screens/settings/cancel_delete_2").then(
+      (module) => module.CancelDelete2,
+    ),
+  ),
+};
