@@ -12,7 +12,11 @@ const secondCaption = "Aquí aprendes a hablar inglés.";
 /** The header's progress bar of a questionnaire step, in per cent. */
 async function progress(page: Page): Promise<number> {
   return Number(
-    await page.getByRole("progressbar").locator("visible=true").getAttribute("aria-valuenow"),
+    // Named: a screen's loading ring is a progress bar too, while its code or data loads.
+    await page
+      .getByRole("progressbar", { name: /^Step \d of/ })
+      .locator("visible=true")
+      .getAttribute("aria-valuenow"),
   );
 }
 
