@@ -3,8 +3,8 @@ import styles from "@/global/widgets/buttons/timer1.module.css";
 
 const startDelayMs = 600;
 const ringWidth = 5;
-const green = "#008037";
-const red = "#f44336";
+const green = "var(--green-700)";
+const red = "var(--red-500)";
 // The ring's geometry uses 22/7 for π, which makes a full ring overlap itself a little.
 const pi = 22 / 7;
 
@@ -13,6 +13,12 @@ export interface Timer1Props {
   /** Whole seconds. */
   seconds: number;
   backgroundColor?: string;
+}
+
+/** A canvas takes no CSS variables: the colour that `var(--name)` stands for where it is drawn. */
+function canvasColor(canvas: HTMLCanvasElement, color: string): string {
+  const variable = /^var\((--[\w-]+)\)$/.exec(color)?.[1];
+  return variable ? getComputedStyle(canvas).getPropertyValue(variable).trim() : color;
 }
 
 /** Paints the countdown ring: full at t = 0, shrinking counter-clockwise, gone at t = 1. */
@@ -40,13 +46,13 @@ export class CustomTimerPainter {
     context.clearRect(0, 0, width, height);
     context.lineWidth = ringWidth;
     context.lineCap = "butt";
-    context.strokeStyle = this.backgroundColor;
+    context.strokeStyle = canvasColor(context.canvas, this.backgroundColor);
     context.beginPath();
     context.arc(width / 2, height / 2, width / 2, 0, 2 * Math.PI);
     context.stroke();
     const start = 1.5 * pi;
     const sweep = -(1 - t) * 2 * pi;
-    context.strokeStyle = color;
+    context.strokeStyle = canvasColor(context.canvas, color);
     context.beginPath();
     context.ellipse(
       width / 2,
