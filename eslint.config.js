@@ -97,6 +97,7 @@ export default tseslint.config(
         }),
       ],
     },
+    rules: { "import-x/no-cycle": "error" },
   },
   // Tests may assemble any layers and start the emulator in process; the code they test may not.
   {
