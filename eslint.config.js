@@ -37,7 +37,6 @@ const vendorPattern = vendorSdks.map((name) => name.replace(/[./]/g, "\\$&").rep
 
 // Files whose upward imports are still being broken; each leaves this list with its fix.
 const upwardImportsLeft = [
-  "app/src/global/screens/notification_permission_screen.tsx",
   "app/src/services/logout_service.ts",
   "app/src/services/notification_service/fcm_notification_service.tsx",
 ];
