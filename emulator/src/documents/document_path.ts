@@ -26,11 +26,15 @@ export function decodeUrlPath(urlPath: string): string {
     .split("/")
     .filter((segment) => segment !== "")
     .map((segment) => {
+      let decoded: string;
       try {
-        return decodeURIComponent(segment);
+        decoded = decodeURIComponent(segment);
       } catch {
         throw badRequest(`Invalid path segment "${segment}"`);
       }
+      // An encoded "/" must not split an id into two segments.
+      checkSegment(decoded);
+      return decoded;
     })
     .join("/");
 }

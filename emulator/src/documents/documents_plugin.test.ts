@@ -112,6 +112,17 @@ describe("documents", () => {
     expect((await call("PUT", doc(`users/${ana.uid}`), body)).status).toBe(400);
   });
 
+  it("refuses an id with an encoded slash instead of splitting it", async () => {
+    const response = await call(
+      "PUT",
+      "/documents/docs/records/x%2Fy%2Fz",
+      { data: {} },
+      testAdminToken,
+    );
+    expect(response.status).toBe(400);
+    expect(server.emulator.documents.get("records/x/y/z")).toBeNull();
+  });
+
   it("adds documents with generated ids", async () => {
     const added = (await call("POST", doc(`users/${ana.uid}/records`), { data: { n: 1 } }))
       .body as {
