@@ -23,6 +23,9 @@ afterEach(async () => {
   await server.emulator.close();
 });
 
+const deleteAccount = (securityKey: string) =>
+  server.request("DELETE", "/api/profile/account", { securityKey }, signedIn);
+
 function user() {
   return server.emulator.documents.get(`users/${uid}`);
 }
@@ -117,13 +120,7 @@ describe("profile requests", () => {
     comments.add(comment("c1", uid));
     comments.add(comment("c2", "bo"));
 
-    const response = await server.request(
-      "DELETE",
-      "/api/profile/account",
-      { securityKey: "kvapp" },
-      signedIn,
-    );
-    expect(response.status).toBe(200);
+    expect((await deleteAccount("kvapp")).status).toBe(200);
 
     for (const path of [`users/${uid}`, ...mine]) expect(documents.get(path)).toBeNull();
     expect(documents.get("savedWords/hello-bo")).not.toBeNull();
@@ -134,13 +131,7 @@ describe("profile requests", () => {
   });
 
   it("refuses a deletion without the app's security key and keeps the account", async () => {
-    const response = await server.request(
-      "DELETE",
-      "/api/profile/account",
-      { securityKey: "guess" },
-      signedIn,
-    );
-    expect(response.status).toBe(403);
+    expect((await deleteAccount("guess")).status).toBe(403);
     expect(user()).not.toBeNull();
   });
 

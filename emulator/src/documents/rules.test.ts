@@ -28,6 +28,12 @@ function answer(rule: RuleCase): boolean {
   return canWrite(request, rule.write, rule.before, rule.after);
 }
 
+async function signUp(server: TestEmulator, email: string) {
+  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
+  const session = (await response.json()) as { idToken: string; user: { uid: string } };
+  return { uid: session.user.uid, token: session.idToken };
+}
+
 describe("the table of rule cases", () => {
   it.each(ruleCases.map((rule) => [rule.name, rule] as const))("%s", (_name, rule) => {
     expect(answer(rule)).toBe(rule.allowed);
@@ -74,16 +80,10 @@ describe("writes to another learner's user document, as the client sends them", 
   const increment = (by: number) => ({ $fieldValue: "increment", by });
   const union = (...values: string[]) => ({ $fieldValue: "arrayUnion", values });
 
-  async function signUp(email: string) {
-    const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-    const session = (await response.json()) as { idToken: string; user: { uid: string } };
-    return { uid: session.user.uid, token: session.idToken };
-  }
-
   beforeEach(async () => {
     server = await startTestEmulator();
-    writer = await signUp("ana@example.com");
-    other = await signUp("bo@example.com");
+    writer = await signUp(server, "ana@example.com");
+    other = await signUp(server, "bo@example.com");
     await server.request(
       "PUT",
       `/documents/docs/users/${other.uid}`,
@@ -191,12 +191,6 @@ describe("attacks, as requests", () => {
   let bo: { uid: string; token: string };
   const admin = { authorization: `Bearer ${testAdminToken}` };
 
-  async function signUp(email: string) {
-    const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-    const session = (await response.json()) as { idToken: string; user: { uid: string } };
-    return { uid: session.user.uid, token: session.idToken };
-  }
-
   async function call(learner: { token: string }, method: string, path: string, body?: unknown) {
     return (await server.request(method, path, body, { authorization: `Bearer ${learner.token}` }))
       .status;
@@ -204,8 +198,8 @@ describe("attacks, as requests", () => {
 
   beforeEach(async () => {
     server = await startTestEmulator();
-    ana = await signUp("ana@example.com");
-    bo = await signUp("bo@example.com");
+    ana = await signUp(server, "ana@example.com");
+    bo = await signUp(server, "bo@example.com");
     for (const { uid } of [ana, bo]) {
       const data = { email: `${uid}@example.com`, createdAt: { $fieldValue: "serverTimestamp" } };
       await server.request(
