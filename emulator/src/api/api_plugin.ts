@@ -11,6 +11,7 @@ import type { AudioCommentStore } from "./audio_comment_store";
 import { notificationRoutes } from "./notification_routes";
 import { onboardingRoutes } from "./onboarding_routes";
 import { profileRoutes } from "./profile_routes";
+import { speakingRoutes } from "./speaking_routes";
 import { storyRoutes } from "./story_routes";
 import { streakRoutes } from "./streak_routes";
 import { topWordsRoutes } from "./top_words_routes";
@@ -61,6 +62,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(storyRoutes);
   await app.register(profileRoutes, { documents, photos, publicUrl });
   await app.register(audioCommentRoutes, { audioComments });
+  await app.register(speakingRoutes, { documents, audioComments });
   await app.register(notificationRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.

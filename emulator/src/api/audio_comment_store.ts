@@ -44,12 +44,37 @@ export class AudioCommentStore {
   /** One page of a learner's own comments, most liked or newest first. */
   ofUser(uid: string, order: CommentOrder, offset: number, limit: number): AudioComment[] {
     const orderBy = order === "likes" ? "like_count DESC, commented_at DESC" : "commented_at DESC";
+    return this.select(
+      `WHERE uid = ? ORDER BY ${orderBy}, id LIMIT ? OFFSET ?`,
+      uid,
+      limit,
+      offset,
+    );
+  }
+
+  /** The most liked comments of a video that are not the learner's. */
+  ofVideo(videoId: string, exceptUid: string, limit: number): AudioComment[] {
+    return this.select(
+      "WHERE video_id = ? AND uid != ? ORDER BY like_count DESC, commented_at DESC, id LIMIT ?",
+      videoId,
+      exceptUid,
+      limit,
+    );
+  }
+
+  countOfVideo(videoId: string): number {
+    const row = this.db
+      .prepare("SELECT COUNT(*) AS count FROM audio_comments WHERE video_id = ?")
+      .get(videoId) as { count: number };
+    return row.count;
+  }
+
+  private select(clauses: string, ...values: (string | number)[]): AudioComment[] {
     const rows = this.db
       .prepare(
-        `SELECT id, uid, video_id, like_count, commented_at, data FROM audio_comments
-         WHERE uid = ? ORDER BY ${orderBy}, id LIMIT ? OFFSET ?`,
+        `SELECT id, uid, video_id, like_count, commented_at, data FROM audio_comments ${clauses}`,
       )
-      .all(uid, limit, offset) as {
+      .all(...values) as {
       id: string;
       uid: string;
       video_id: string;

@@ -35,6 +35,12 @@ export const faultsPlugin = fastifyPlugin(async (app) => {
     if (entry) entry.body = request.body ?? null;
   });
 
+  // A multipart handler reads the form itself and leaves what it received on the body.
+  app.addHook("onResponse", async (request) => {
+    const entry = logged.get(request);
+    if (entry && request.body !== undefined) entry.body = request.body;
+  });
+
   app.post("/emulator/faults", async (request, reply) => {
     faults.add(checkFault(request.body));
     return reply.status(204).send();

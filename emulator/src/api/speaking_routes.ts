@@ -1,0 +1,82 @@
+import { randomUUID } from "node:crypto";
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsync } from "fastify";
+import type { DocumentStore } from "../documents/document_store";
+import { badRequest } from "../http_error";
+import type { AudioCommentStore } from "./audio_comment_store";
+import { learnerId } from "./signed_in";
+import { speakingScore } from "./speaking_score";
+
+export interface SpeakingRoutesOptions {
+  documents: DocumentStore;
+  audioComments: AudioCommentStore;
+}
+
+const maxRecordingBytes = 10_000_000;
+const commentsShown = 10;
+
+const wordHtml = ({ word, good }: { word: string; good: boolean }) =>
+  `<span style="color: ${good ? "#1f9d55" : "#d64545"};">${word.replace(/[<>&"]/g, "")}</span>`;
+
+/** The speaking assessment of a lesson video: a simulated score, and the recording kept as a comment. */
+export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
+  app,
+  { documents, audioComments },
+) => {
+  await app.register(multipart, { limits: { fileSize: maxRecordingBytes, files: 1, fields: 20 } });
+
+  app.post("/pronunciation/speaking-activity", async (request) => {
+    // The learner is the token's, whatever the form's userID says.
+    const uid = learnerId(request);
+    if (!request.isMultipart()) throw badRequest("Send the recording as a multipart form.");
+    const fields: [string, string][] = [];
+    let recording: { filename: string; bytes: Buffer } | null = null;
+    for await (const part of request.parts()) {
+      if (part.type === "file" && part.fieldname === "data")
+        recording = { filename: part.filename, bytes: await part.toBuffer() };
+      else if (part.type === "field") fields.push([part.fieldname, String(part.value)]);
+    }
+    // What was received, in order, for the request log.
+    request.body = {
+      fields,
+      file: recording && { filename: recording.filename, bytes: recording.bytes.length },
+    };
+    if (!recording) throw badRequest("No recording was sent.");
+    const field = (name: string, occurrence = 0) =>
+      fields.filter(([fieldName]) => fieldName === name)[occurrence]?.[1] ?? "";
+    const referenceText = field("referenceText");
+    const videoId = field("videoID");
+    if (referenceText === "" || videoId === "")
+      throw badRequest("referenceText and videoID are required.");
+
+    const { accuracy, words } = speakingScore(recording.bytes, referenceText);
+    const resWordList = words.map(wordHtml);
+    const user = documents.get(`users/${uid}`) ?? {};
+    const text = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
+    const others = audioComments.ofVideo(videoId, uid, commentsShown);
+    const selfCommentID = randomUUID();
+    audioComments.add({
+      id: selfCommentID,
+      userId: uid,
+      videoId,
+      likeCount: 0,
+      commentedAt: new Date().toISOString(),
+      audioUrl: "",
+      score: Math.trunc(accuracy),
+      unitThumbnail: field("squareThumbnail"),
+      referenceText,
+      unitID: field("unitID", 1),
+      activityID: field("activityID"),
+      name: text(user.name, "Learner"),
+      profilePictureUrl: user.profilePictureCompressed ?? null,
+      countryCode: text(user.countryCode),
+      gender: text(user.gender, "Unknown"),
+    });
+    return {
+      data: { text: `<div>${resWordList.join(" ")}</div>`, accuracy, resWordList },
+      comments: others.map((comment) => ({ isLiked: false, ...comment, isSelf: false })),
+      selfCommentID,
+      totalComments: audioComments.countOfVideo(videoId),
+    };
+  });
+};
