@@ -35,12 +35,6 @@ const vendorSdks = [
 const vendorMessage = "Vendor SDKs are imported only in app/src/platform/ (app/README.md).";
 const vendorPattern = vendorSdks.map((name) => name.replace(/[./]/g, "\\$&").replace("*", ".*"));
 
-// Files whose upward imports are still being broken; each leaves this list with its fix.
-const upwardImportsLeft = [
-  "app/src/services/logout_service.ts",
-  "app/src/services/notification_service/fcm_notification_service.tsx",
-];
-
 const appToEmulator = {
   target: "app/src/**",
   from: "emulator/**",
@@ -101,12 +95,8 @@ export default tseslint.config(
   // Tests may assemble any layers and start the emulator in process; the code they test may not.
   {
     files: appSources,
-    ignores: [...tests, ...upwardImportsLeft],
+    ignores: tests,
     rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appToEmulator] }] },
-  },
-  {
-    files: upwardImportsLeft,
-    rules: { "import-x/no-restricted-paths": ["error", { zones: [appToEmulator] }] },
   },
   {
     files: appSources,

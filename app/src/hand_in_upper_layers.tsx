@@ -1,14 +1,20 @@
 import { appRoutes } from "@/app_routes";
+import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { commentLikeMessage, reloadNotifications } from "@/features/notifications/push_messages";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { onboardingStep } from "@/global/screens/onboarding_step";
 import { setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
+import { RestartWidget } from "@/global/widgets/restart_widget";
 import { TranslationSheetState } from "@/global/widgets/translation/translation_sheet_state";
 import { setAudioAccessPopup } from "@/services/audio_recorder_service";
+import { addLogoutStep, setLogoutRestart } from "@/services/logout_service";
 import { Routes } from "@/services/navigator/routes";
+import { PushMessageKinds } from "@/services/notification_service/push_message_kinds";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { ABTests } from "@/utils/a_b_tests";
 import { Constants } from "@/utils/constants";
@@ -17,6 +23,11 @@ import { BottomNavLabels } from "@/utils/enums";
 // What lower layers need from higher ones is handed in here, so that no import points up.
 export function handInUpperLayers(): void {
   Routes.register(appRoutes);
+  PushMessageKinds.register(commentLikeMessage);
+  PushMessageKinds.onReceived(reloadNotifications);
+  addLogoutStep(() => CourseProvider.reset());
+  addLogoutStep(() => LanguageSelectorScreenState.reset());
+  setLogoutRestart(() => RestartWidget.restartApp());
   ABTests.setPercentages(RemoteConfigService);
   Constants.setChatContact(RemoteConfigService);
   setAudioAccessPopup(requestAudioAccessPopup);

@@ -1,80 +1,79 @@
 import { beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { CourseProvider } from "@/features/courses/common/providers/course_provider";
-import { RestartWidget } from "@/global/widgets/restart_widget";
 import { setPlatform } from "@/platform";
+import type { DocumentData } from "@/platform/documents/document_database";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
-import { NoPushService } from "@/platform/push/no_push_service";
-import { appGlobals } from "@/services/app_globals";
-import { FirebaseService } from "@/services/firebase_service";
-import { logout } from "@/services/logout_service";
-import { NetworkService } from "@/services/network/network_service";
+import { addLogoutStep, logout, setLogoutRestart } from "@/services/logout_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { FakeLocalNotifications } from "@test/fakes/fake_local_notifications";
-import { FakeAuth, RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
+import { setCurrentUserId } from "@/utils/constants";
+import { FakeDocumentDatabase } from "@test/fakes/fake_document_database";
+import { FakeAuth, testPlatform } from "@test/fakes/test_platform";
 
-const store = new MemoryKeyValueStore();
+/** Documents that, like the access rules, refuse every write once the learner is signed out. */
+class SignedInDocuments extends FakeDocumentDatabase {
+  constructor(private readonly auth: FakeAuth) {
+    super();
+  }
+
+  override async update(path: string, data: DocumentData): Promise<void> {
+    if (!this.auth.currentUser) throw new Error("permission-denied");
+    await super.update(path, data);
+  }
+}
+
+const learner = { uid: "u1", email: "a@b.co", displayName: null, photoURL: null };
 let auth: FakeAuth;
-let analytics: RecordingProductAnalytics;
-const pushService = new NoPushService();
-const notifications = new FakeLocalNotifications();
+let documents: SignedInDocuments;
+const log: string[] = [];
+let failingStep: string | null = null;
 
-beforeAll(() => SharedPreferencesService.init(store));
+function step(name: string) {
+  return () => {
+    if (name === failingStep) throw new Error(`${name} failed`);
+    log.push(`${name}${auth.currentUser ? " while signed in" : ""}`);
+  };
+}
+
+beforeAll(async () => {
+  await SharedPreferencesService.init(new MemoryKeyValueStore());
+  addLogoutStep(step("first step"));
+  addLogoutStep(step("second step"));
+  setLogoutRestart(() => log.push("restart"));
+});
 
 beforeEach(() => {
-  vi.restoreAllMocks();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  log.length = 0;
+  failingStep = null;
   auth = new FakeAuth();
-  analytics = new RecordingProductAnalytics();
-  setPlatform(
-    testPlatform({
-      auth,
-      productAnalytics: analytics,
-      pushService,
-      localNotifications: notifications,
-    }),
-  );
-  appGlobals.productAnalytics = analytics;
+  auth.currentUser = { ...learner, creationTime: 0, providerIds: ["password"] };
+  documents = new SignedInDocuments(auth);
+  documents.put("users/u1", { deviceTokenFCM: "device-token" });
+  setCurrentUserId("u1");
+  setPlatform(testPlatform({ auth, documents }));
   SharedPreferencesService.setUtmSource("x");
-  CourseProvider.instance = new CourseProvider();
-  vi.spyOn(FirebaseService, "setFCMToken").mockResolvedValue();
-  vi.spyOn(FirebaseService, "resetInstance").mockResolvedValue();
 });
 
-it("signs out, forgets everything in order and restarts the interface", async () => {
-  const network = NetworkService.instance;
-  const steps = {
-    "clear the push token": vi.spyOn(FirebaseService, "setFCMToken").mockResolvedValue(),
-    "sign out": vi.spyOn(auth, "signOut"),
-    "log out of the push service": vi.spyOn(pushService, "logout"),
-    "clear preferences": vi.spyOn(SharedPreferencesService, "clear"),
-    "cancel every notification": vi.spyOn(notifications, "cancelAll"),
-    "stop following the user document": vi.spyOn(FirebaseService, "resetInstance"),
-    "drop the course state": vi.spyOn(CourseProvider, "reset"),
-    "drop the backend client": vi.spyOn(NetworkService, "reset"),
-    "flush analytics": vi.spyOn(analytics, "flush"),
-    restart: vi.spyOn(RestartWidget, "restartApp").mockImplementation(() => {}),
-    "reset analytics": vi.spyOn(analytics, "reset"),
-  };
-
+it("clears the push token in the user document before signing out, while it may still write", async () => {
   await logout();
-  await vi.waitFor(() => expect(steps["reset analytics"]).toHaveBeenCalled());
-
-  const order = Object.entries(steps)
-    .map(([name, spy]) => [name, spy.mock.invocationCallOrder[0]] as const)
-    .sort((a, b) => a[1] - b[1])
-    .map(([name]) => name);
-  expect(order).toEqual(Object.keys(steps));
-  expect(SharedPreferencesService.getUtmSource()).toBe("Missing");
-  expect(CourseProvider.instance).toBeNull();
-  expect(NetworkService.instance).not.toBe(network);
-  expect(steps.restart).toHaveBeenCalledTimes(1);
+  expect((await documents.get("users/u1")).data).toMatchObject({ deviceTokenFCM: "" });
+  expect(auth.currentUser).toBeNull();
 });
 
-it("a failed sign-out ends the sequence and keeps the learner where they are", async () => {
-  vi.spyOn(auth, "signOut").mockRejectedValue(new Error("offline"));
-  const restart = vi.spyOn(RestartWidget, "restartApp").mockImplementation(() => {});
+it("runs every registered step after the sign-out, in order, then restarts with the store empty", async () => {
+  await logout();
+  expect(log).toEqual(["first step", "second step", "restart"]);
+  expect(SharedPreferencesService.getUtmSource()).toBe("Missing");
+});
 
+it("a failing step ends the logout there: no later step, no restart", async () => {
+  failingStep = "first step";
+  await expect(logout()).rejects.toThrow("first step failed");
+  expect(log).toEqual([]);
+});
+
+it("a failed sign-out ends the logout and keeps the learner where they are", async () => {
+  vi.spyOn(auth, "signOut").mockRejectedValue(new Error("offline"));
   await expect(logout()).rejects.toThrow("offline");
   expect(SharedPreferencesService.getUtmSource()).toBe("x");
-  expect(CourseProvider.instance).not.toBeNull();
-  expect(restart).not.toHaveBeenCalled();
+  expect(log).toEqual([]);
 });

@@ -1,6 +1,3 @@
-import { CourseProvider } from "@/features/courses/common/providers/course_provider";
-import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
-import { RestartWidget } from "@/global/widgets/restart_widget";
 import { platform } from "@/platform";
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
@@ -8,7 +5,24 @@ import { LocalNotificationService } from "@/services/local_notification_service"
 import { NetworkService } from "@/services/network/network_service";
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { HandedIn } from "@/utils/handed_in";
 import { logger } from "@/utils/logger";
+
+/** What a feature forgets at logout; a step that throws ends the logout there. */
+export type LogoutStep = () => void;
+
+const steps: LogoutStep[] = [];
+const restartApp = new HandedIn<() => void>("the interface restart");
+
+/** Features' steps, registered at the root; they run after the sign-out, in the order registered. */
+export function addLogoutStep(step: LogoutStep): void {
+  steps.push(step);
+}
+
+/** Handed in by the root: rebuilds the interface from its first route. */
+export function setLogoutRestart(restart: () => void): void {
+  restartApp.set(restart);
+}
 
 /** Signs the learner out of everything and restarts the interface at its first route. */
 export async function logout(): Promise<void> {
@@ -21,9 +35,8 @@ export async function logout(): Promise<void> {
   SharedPreferencesService.clear();
   void new LocalNotificationService().cancelAllNotifications();
   void FirebaseService.resetInstance();
-  CourseProvider.reset();
-  LanguageSelectorScreenState.reset();
   NetworkService.reset();
+  for (const step of steps) step();
   const analytics = appGlobals.productAnalytics;
   if (analytics) {
     void analytics
@@ -31,5 +44,5 @@ export async function logout(): Promise<void> {
       .then(() => analytics.reset())
       .catch((error: unknown) => logger("Error while resetting analytics on logout", error));
   }
-  RestartWidget.restartApp();
+  restartApp.get()();
 }

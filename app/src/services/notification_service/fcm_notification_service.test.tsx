@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appRoutes } from "@/app_routes";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { commentLikeMessage, reloadNotifications } from "@/features/notifications/push_messages";
 import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";
 import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
@@ -9,6 +10,7 @@ import { setPlatform } from "@/platform";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FCMNotificationService } from "@/services/notification_service/fcm_notification_service";
+import { PushMessageKinds } from "@/services/notification_service/push_message_kinds";
 import { FakePushMessaging } from "@test/fakes/fake_push_messaging";
 import { testPlatform } from "@test/fakes/test_platform";
 import { initEnglish } from "@test/navigator_harness";
@@ -36,6 +38,8 @@ function stack(): string[] {
 beforeAll(async () => {
   await initEnglish();
   Routes.register(appRoutes);
+  PushMessageKinds.register(commentLikeMessage);
+  PushMessageKinds.onReceived(reloadNotifications);
 });
 
 beforeEach(() => {

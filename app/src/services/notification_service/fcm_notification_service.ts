@@ -1,27 +1,18 @@
-import {
-  CommentsProvider,
-  CommentSource,
-} from "@/features/courses/comments/providers/comments_provider";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import type { ProviderReader } from "@/services/navigator/navigator_key";
-import { Routes } from "@/services/navigator/routes";
+import { PushMessageKinds } from "@/services/notification_service/push_message_kinds";
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { PushMessage } from "@/platform/push/push_messaging";
-import { tr } from "@/utils/tr";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { logger } from "@/utils/logger";
-
-const commentLike = "comment_like";
 
 function dataText(message: PushMessage): string {
   return JSON.stringify(message.data);
 }
 
 /**
- * Reacts to push messages: the first one opened in a run of the app may navigate (a comment like
- * opens the notification list and that comment); every later one, and every message that arrives
- * in the foreground, only reloads the notification list.
+ * Reacts to push messages: the first one opened in a run of the app opens what its kind is about
+ * (`PushMessageKinds`); every later one, and every message that arrives in the foreground, is only
+ * heard by the kinds' listeners.
  */
 export class FCMNotificationService {
   /** Set by the first message handled as opened; never reset while the process lives. */
@@ -51,7 +42,7 @@ export class FCMNotificationService {
     isForeground = false,
   ): void {
     if (FCMNotificationService.hasHandledAlready || isForeground) {
-      void providers.read(NotificationsProvider).fetchNotifications({ force: true });
+      PushMessageKinds.received(providers);
       return;
     }
     logger(
@@ -60,23 +51,7 @@ export class FCMNotificationService {
     );
     FCMNotificationService.hasHandledAlready = true;
     try {
-      const { commentId, videoId, notificationType } = message.data;
-      if (notificationType !== commentLike) return;
-      // A like without its comment or video could open nothing sensible.
-      if (!commentId || !videoId) {
-        logger(
-          `Ignoring a ${commentLike} message without commentId or videoId: ${dataText(message)}`,
-        );
-        return;
-      }
-      void Routes.push("notifications");
-      const comments = new CommentsProvider();
-      comments.init(CommentSource.notification, { userCommentId: commentId, videoId });
-      void MixpanelEvents.triggerEvent(
-        "audio-liked-push-notification-tap",
-        comments.mixpanelProperties(),
-      );
-      void Routes.push("comments", { comments, title: tr("comments") });
+      PushMessageKinds.find(message.data.notificationType)?.open(message, providers);
     } catch (error) {
       logger(`Error in FCM notification handleMessage: ${String(error)}`);
     }
