@@ -149,7 +149,7 @@ describe("AuthProvider", () => {
     expect(second.setUserId).toHaveBeenCalledWith("ana@example.com");
   });
 
-  it("a sign-in to an existing account merges only the device facts", async () => {
+  it("a sign-in to an existing account merges only the device facts and reports who signed in", async () => {
     const earlier = {
       name: "Bo",
       agreeToEmail: true,
@@ -160,10 +160,8 @@ describe("AuthProvider", () => {
     const uid = await existingAccount("bo@example.com", earlier);
     const provider = makeProvider();
 
-    const result = await provider.signInWithEmailAndPassword("bo@example.com", password);
-    await provider.initializeUserData("email", false, onboarding, result);
+    await provider.logInWithEmail(" bo@example.com ", password, false, onboarding);
 
-    expect(result.isNewUser).toBe(false);
     const document = await getDocument(emulator.baseUrl, `users/${uid}`);
     expect(document).toEqual({
       ...earlier,
@@ -174,6 +172,12 @@ describe("AuthProvider", () => {
       deviceLanguage: "hi_IN",
     });
     expect(userProperty("email-permission-granted")).toEqual([]);
+    await vi.waitFor(() =>
+      expect(product.events).toContainEqual({
+        name: "aut--login-with-email-successful",
+        properties: expect.objectContaining({ email: " bo@example.com ", "user-id": uid }),
+      }),
+    );
   });
 
   it("a document that could not be written fails visibly, signs out, and the next sign-in writes it whole", async () => {

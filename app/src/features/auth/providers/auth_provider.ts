@@ -191,6 +191,54 @@ export class AuthProvider extends ChangeNotifier {
     );
   }
 
+  /** The e-mail sign-in form, its fields checked: signs in, sets the learner's data up, reports it. */
+  async logInWithEmail(
+    email: string,
+    password: string,
+    hasCompletedOnboarding: boolean,
+    onboarding: OnboardingProvider,
+  ): Promise<void> {
+    const result = await this.signInWithEmailAndPassword(email.trim(), password.trim());
+    await this.initializeUserData("email", hasCompletedOnboarding, onboarding, result);
+    void MixpanelEvents.triggerEvent("aut--login-with-email-successful", {
+      email,
+      "user-id": this.auth.currentUser?.uid,
+    });
+  }
+
+  /** The registration form, its fields checked: creates the account with the onboarding answers. */
+  async registerWithEmail(
+    name: string,
+    email: string,
+    password: string,
+    onboarding: OnboardingProvider,
+  ): Promise<void> {
+    const result = await this.signUpWithEmailAndPassword(email.trim(), name.trim(), password);
+    await this.initializeUserData("email", true, onboarding, result, { name: name.trim() });
+    void MixpanelEvents.triggerEvent("aut--create-account-with-email-successful", {
+      email,
+      "user-id": this.auth.currentUser?.uid,
+    });
+  }
+
+  /** The Google button of the sign-in (`isLogin`) or sign-up choice. */
+  async continueWithGoogle(
+    isLogin: boolean,
+    hasCompletedOnboarding: boolean,
+    onboarding: OnboardingProvider,
+  ): Promise<void> {
+    void MixpanelEvents.triggerEvent(
+      isLogin ? "aut--login-with-gmail--click" : "aut--create-account-with-gmail--click",
+      { hasCompletedOnboarding },
+    );
+    const result = await this.signInWithGoogle();
+    await this.initializeUserData("google", hasCompletedOnboarding, onboarding, result);
+    void MixpanelEvents.triggerEvent(
+      isLogin ? "aut--login-with-gmail-successful" : "aut--create-account-with-gmail-successful",
+      { email: result.user.email, "user-id": this.auth.currentUser?.uid, hasCompletedOnboarding },
+    );
+  }
+
   async resetPassword(email: string): Promise<boolean> {
     this.loginLoader = true;
     try {

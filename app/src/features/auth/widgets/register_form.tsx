@@ -12,7 +12,6 @@ import { useFormFields, type FieldErrors } from "@/features/auth/widgets/use_for
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
-import { platform } from "@/platform";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FormValidator } from "@/utils/form_validator";
@@ -37,12 +36,7 @@ export function RegisterForm() {
     form.setErrors(checked);
     if (checked.name || checked.email || checked.password) return;
     try {
-      const result = await auth.signUpWithEmailAndPassword(email.trim(), name.trim(), password);
-      await auth.initializeUserData("email", true, onboarding, result, { name: name.trim() });
-      void MixpanelEvents.triggerEvent("aut--create-account-with-email-successful", {
-        email,
-        "user-id": platform.auth.currentUser?.uid,
-      });
+      await auth.registerWithEmail(name, email, password, onboarding);
     } catch (error) {
       markFailedField(error, form.setErrors);
       showAuthFailedSnackBar({ text: failureText(error) });

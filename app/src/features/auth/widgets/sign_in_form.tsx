@@ -12,7 +12,6 @@ import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_p
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { Routes } from "@/services/navigator/routes";
-import { platform } from "@/platform";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FormValidator } from "@/utils/form_validator";
@@ -33,12 +32,7 @@ export function SignInForm({ hasCompletedOnboarding }: { hasCompletedOnboarding:
     form.setErrors(checked);
     if (checked.email || checked.password) return;
     try {
-      const result = await auth.signInWithEmailAndPassword(email.trim(), password.trim());
-      await auth.initializeUserData("email", hasCompletedOnboarding, onboarding, result);
-      void MixpanelEvents.triggerEvent("aut--login-with-email-successful", {
-        email,
-        "user-id": platform.auth.currentUser?.uid,
-      });
+      await auth.logInWithEmail(email, password, hasCompletedOnboarding, onboarding);
     } catch (error) {
       markFailedField(error, form.setErrors);
       showAuthFailedSnackBar({ text: failureText(error) });

@@ -5,7 +5,6 @@ import { SignInFailure } from "@/features/auth/models/sign_in_failure";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { Routes } from "@/services/navigator/routes";
-import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -47,21 +46,8 @@ export function SocialMediaLogIn({
   };
 
   const signInWithGoogle = async () => {
-    void MixpanelEvents.triggerEvent(
-      isLogin ? "aut--login-with-gmail--click" : "aut--create-account-with-gmail--click",
-      mixpanelProperties,
-    );
     try {
-      const result = await auth.signInWithGoogle();
-      await auth.initializeUserData("google", hasCompletedOnboarding, onboarding, result);
-      void MixpanelEvents.triggerEvent(
-        isLogin ? "aut--login-with-gmail-successful" : "aut--create-account-with-gmail-successful",
-        {
-          email: result.user.email,
-          "user-id": platform.auth.currentUser?.uid,
-          hasCompletedOnboarding,
-        },
-      );
+      await auth.continueWithGoogle(isLogin, hasCompletedOnboarding, onboarding);
     } catch (error) {
       const text = failureText(error);
       void MixpanelEvents.triggerEvent("authentication--failed", { error: text ?? String(error) });
