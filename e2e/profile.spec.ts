@@ -62,6 +62,14 @@ test("the learner changes photo and name, makes their audios public and deletes 
   await page.mouse.click(200, 100);
   await page.getByRole("switch").waitFor({ state: "detached" });
 
+  // A learner who skipped the reminder step has reminders off: the page is dark, its texts readable.
+  await page.getByRole("button", { name: "Change study time" }).click();
+  await expect(page.getByRole("switch")).toHaveAttribute("aria-checked", "false");
+  await page.screenshot({ path: "/tmp/screens/reminder-off.png", animations: "disabled" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByRole("button", { name: "Delete account" })).toBeVisible();
+
   await page.getByRole("button", { name: "Delete account" }).click();
   await expect(page.getByRole("button", { name: "SKIP" })).toBeVisible();
   await expectNoSeriousA11yViolations(page);

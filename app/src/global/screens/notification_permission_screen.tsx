@@ -48,7 +48,7 @@ export function NotificationPermissionScreen({ fromOnboarding }: { fromOnboardin
             onClick={() => state.closeTap()}
             aria-label={tr("close")}
           >
-            <MaterialIcon name="close" color="var(--grey-500)" />
+            <MaterialIcon name="close" color="var(--grey-600)" />
           </button>
         </header>
       )}

@@ -62,7 +62,7 @@ export function HomeAppBar() {
           }}
         >
           <span className={styles.heart}>
-            <MaterialIcon name="favorite_border" size={26} color="var(--grey-500)" />
+            <MaterialIcon name="favorite_border" size={26} color="var(--grey-600)" />
             {notifications.hasUnreadNotifications && <RedDot radius={3.4} />}
           </span>
         </button>
@@ -100,7 +100,7 @@ function FireIcon({ lit }: { lit: boolean }) {
         d={flame}
         style={{
           fill: lit ? "var(--orange-500)" : "none",
-          stroke: lit ? "var(--orange-500)" : "var(--grey-500)",
+          stroke: lit ? "var(--orange-500)" : "var(--grey-600)",
         }}
         strokeWidth={1.8}
         strokeLinejoin="round"

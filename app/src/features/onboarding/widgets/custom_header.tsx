@@ -16,11 +16,12 @@ export interface CustomHeaderProps {
   fromSettings: boolean;
   /** Replaces the default back action: a step back in the onboarding, then a pop. */
   onBack?: () => void;
-  iconColor?: string;
+  /** The arrow's and the title's colour, for a header on a dark page; dark by default. */
+  color?: string;
 }
 
 /** The page header of each onboarding step: back arrow and progress, or in settings a back arrow beside the title. */
-export function CustomHeader({ title, step, fromSettings, onBack, iconColor }: CustomHeaderProps) {
+export function CustomHeader({ title, step, fromSettings, onBack, color }: CustomHeaderProps) {
   const onboarding = useReadProvider(OnboardingProvider);
   const { close } = useRoute();
   const back = () => {
@@ -30,14 +31,14 @@ export function CustomHeader({ title, step, fromSettings, onBack, iconColor }: C
   };
   const arrow = (
     <button type="button" className={styles.back} onClick={back} aria-label={tr("back")}>
-      <MaterialIcon name="arrow_back" size={30} color={iconColor ?? "var(--dark-text)"} />
+      <MaterialIcon name="arrow_back" size={30} color={color ?? "var(--dark-text)"} />
     </button>
   );
   if (fromSettings) {
     return (
       <header className={styles.settingsRow}>
         {arrow}
-        {CustomHeader.getText(title)}
+        {CustomHeader.getText(title, color)}
       </header>
     );
   }
@@ -52,12 +53,16 @@ export function CustomHeader({ title, step, fromSettings, onBack, iconColor }: C
           />
         </div>
       </div>
-      {title && CustomHeader.getText(title)}
+      {title && CustomHeader.getText(title, color)}
     </header>
   );
 }
 
 /** The title view of the header, for screens that place it themselves. */
-CustomHeader.getText = function getText(title: string) {
-  return <h1 className={styles.title}>{title}</h1>;
+CustomHeader.getText = function getText(title: string, color?: string) {
+  return (
+    <h1 className={styles.title} style={{ color }}>
+      {title}
+    </h1>
+  );
 };

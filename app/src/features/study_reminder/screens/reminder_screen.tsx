@@ -53,10 +53,10 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
         title={tr("chooseStudyTime")}
         step={6}
         fromSettings={fromSettings}
-        iconColor={on ? undefined : "var(--grey-300)"}
+        color={on ? undefined : "var(--grey-300)"}
         onBack={fromSettings ? () => void state._continueAction() : undefined}
       />
-      <p className={styles.question} style={{ color: on ? navy : "var(--grey-900)" }}>
+      <p className={styles.question} style={{ color: on ? navy : "var(--grey-300)" }}>
         {tr("whenStudyReminders")}
       </p>
       <div className={styles.picker}>

@@ -63,7 +63,7 @@ function DeletePopup() {
           aria-label={tr("close")}
           onClick={() => close()}
         >
-          <MaterialIcon name="close" color="var(--grey-500)" />
+          <MaterialIcon name="close" color="var(--grey-600)" />
         </button>
       </div>
       <p className={styles.popupContent}>
