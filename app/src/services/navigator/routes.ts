@@ -10,7 +10,7 @@ import type { NavigatorState } from "@/services/navigator/navigator_state";
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by the features' routes.ts
 export interface RouteTable {}
 
-export type RouteName = keyof RouteTable;
+type RouteName = keyof RouteTable;
 type ArgsOf<N extends RouteName> =
   RouteTable[N] extends NamedRoute<infer Args, unknown> ? Args : never;
 type ResultOf<N extends RouteName> =
