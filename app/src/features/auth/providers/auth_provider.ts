@@ -1,6 +1,7 @@
 import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import type { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { AuthError, type AuthErrorCode } from "@/platform/auth/auth_error";
 import type { AuthService, AuthUser, SignInResult } from "@/platform/auth/auth_service";
 import { FieldValues, type DocumentData } from "@/platform/documents/document_database";
@@ -200,10 +201,7 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<void> {
     const result = await this.signInWithEmailAndPassword(email.trim(), password.trim());
     await this.initializeUserData("email", hasCompletedOnboarding, onboarding, result);
-    void MixpanelEvents.triggerEvent("aut--login-with-email-successful", {
-      email,
-      "user-id": this.auth.currentUser?.uid,
-    });
+    this.reportSignedIn("aut--login-with-email-successful", { email });
   }
 
   /** The registration form, its fields checked: creates the account with the onboarding answers. */
@@ -215,10 +213,7 @@ export class AuthProvider extends ChangeNotifier {
   ): Promise<void> {
     const result = await this.signUpWithEmailAndPassword(email.trim(), name.trim(), password);
     await this.initializeUserData("email", true, onboarding, result, { name: name.trim() });
-    void MixpanelEvents.triggerEvent("aut--create-account-with-email-successful", {
-      email,
-      "user-id": this.auth.currentUser?.uid,
-    });
+    this.reportSignedIn("aut--create-account-with-email-successful", { email });
   }
 
   /** The Google button of the sign-in (`isLogin`) or sign-up choice. */
@@ -233,10 +228,17 @@ export class AuthProvider extends ChangeNotifier {
     );
     const result = await this.signInWithGoogle();
     await this.initializeUserData("google", hasCompletedOnboarding, onboarding, result);
-    void MixpanelEvents.triggerEvent(
+    this.reportSignedIn(
       isLogin ? "aut--login-with-gmail-successful" : "aut--create-account-with-gmail-successful",
-      { email: result.user.email, "user-id": this.auth.currentUser?.uid, hasCompletedOnboarding },
+      { email: result.user.email, hasCompletedOnboarding },
     );
+  }
+
+  private reportSignedIn(event: string, properties: EventProperties): void {
+    void MixpanelEvents.triggerEvent(event, {
+      ...properties,
+      "user-id": this.auth.currentUser?.uid,
+    });
   }
 
   async resetPassword(email: string): Promise<boolean> {
