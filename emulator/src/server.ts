@@ -20,6 +20,7 @@ import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { voiceCallSettingsPath } from "./documents/rules";
+import { writeSeedCourse } from "./content/course_seed";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
 import { pushPlugin } from "./push/push_plugin";
@@ -76,6 +77,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     // The access rules read the shortest ban a learner may set itself: under the shortest ban of
     // the remote configuration (120 minutes), leaving room for a device clock a little behind.
     documents.write(voiceCallSettingsPath, (before) => before ?? { minimumBanMinutes: 110 });
+    writeSeedCourse(documents, realtime);
     let listeningAt = "";
     const app = Fastify({
       logger: options.logger ? loggerOptions : false,

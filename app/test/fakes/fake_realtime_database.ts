@@ -18,7 +18,7 @@ export class FakeRealtimeDatabase implements RealtimeDatabase {
     return () => listeners.delete(onValue);
   }
 
-  set(path: string, value: unknown): void {
+  async set(path: string, value: unknown): Promise<void> {
     this.values.set(path, value);
     for (const listener of this.listeners.get(path) ?? []) listener(value);
   }

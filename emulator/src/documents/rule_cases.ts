@@ -44,6 +44,8 @@ const reads: RuleCase[] = [
   { name: "another learner's user document", read: "users/bo", data: {}, allowed: false },
   { name: "another's sub-collection", read: "users/bo/streaks/MAR-2026", data: {}, allowed: false },
   { name: "shared content", read: "dialogs/whatsApp", data: { content: "x" }, allowed: true },
+  { name: "a course unit", read: "feedAPR2024/b1", data: { level: "Beginner" }, allowed: true },
+  { name: "a lesson video", read: "pUnitVideo/v1", data: { activityID: "a1" }, allowed: true },
   { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
   { name: "an owned document", read: "savedWords/p1-ana", data: { userID: "ana" }, allowed: true },
   { name: "a missing owned document", read: "savedWords/p1-ana", data: null, allowed: true },
@@ -89,6 +91,12 @@ const queries: RuleCase[] = [
   { name: "own sub-collection", query: "users/ana/streaks", allowed: true },
   { name: "another's sub-collection", query: "users/bo/streaks", allowed: false },
   { name: "shared content", query: "dialogs", allowed: true },
+  {
+    name: "the course feed of a level",
+    query: "feedAPR2024",
+    where: [{ field: "level", op: "==", value: "Beginner" }],
+    allowed: true,
+  },
   { name: "own saved words", query: "savedWords", where: [mine], allowed: true },
   {
     name: "own saved words in a language",
@@ -418,6 +426,13 @@ const owned: RuleCase[] = [
     before: null,
     after: { userID: "ana" },
     allowed: true,
+  },
+  {
+    name: "a course unit changed",
+    write: "feedAPR2024/b1",
+    before: { level: "Beginner" },
+    after: { level: "Beginner", completed: true },
+    allowed: false,
   },
   {
     name: "shared content changed",

@@ -21,7 +21,12 @@ export interface RuleRequest {
 }
 
 /** Shared content: any signed-in learner reads it, nobody writes it from the app. */
-export const sharedContentCollections: readonly string[] = ["dialogs", "configuration"];
+export const sharedContentCollections: readonly string[] = [
+  "dialogs",
+  "configuration",
+  "feedAPR2024",
+  "pUnitVideo",
+];
 
 /** Collections whose document ids end in "-" and the owner's id. */
 export const ownerSuffixedCollections: readonly string[] = ["savedWords"];

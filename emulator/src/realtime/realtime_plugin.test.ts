@@ -85,6 +85,25 @@ describe("realtime REST interface", () => {
     expect(await read("kept")).toEqual({ value: 1 });
   });
 
+  it("lets a learner write their own course completion records and nothing else", async () => {
+    const signUp = await server.request("POST", "/auth/sign-up", {
+      email: "ana@example.com",
+      password: "secret1",
+    });
+    const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
+    const learner = { authorization: `Bearer ${idToken}` };
+    const write = (path: string) => server.request("PUT", `/realtime/${path}.json`, 87.5, learner);
+    const own = `usersV2/${user.uid}/feedCompletionData/activities/grammarCourse/A9`;
+    expect((await write(own)).status).toBe(200);
+    expect(await read(own)).toBe(87.5);
+    for (const path of [
+      `usersV2/someone-else/feedCompletionData/activities/grammarCourse/A9`,
+      `usersV2/${user.uid}/profile`,
+      "lessonCount/Beginner",
+    ])
+      expect((await write(path)).status).toBe(401);
+  });
+
   it.each(["a.b", "a%23b", "a$b", "a%5Bb", "a%5Db", "a%2Fb", "%E0%A4%A"])(
     "rejects the path segment %s",
     async (segment) => {

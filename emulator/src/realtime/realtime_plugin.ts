@@ -1,6 +1,7 @@
 import { createHash, timingSafeEqual } from "node:crypto";
 import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { serveChannel } from "../channels/channel_handler";
+import { requestUser } from "../auth/bearer_auth";
 import { badRequest, HttpError } from "../http_error";
 import { parseUrlPath } from "./realtime_path";
 import type { RealtimeStore } from "./realtime_store";
@@ -22,7 +23,9 @@ export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
 
   app.addHook("onRequest", async (request) => {
-    if (writeMethods.has(request.method) && !isAdmin(request, adminToken)) {
+    if (!writeMethods.has(request.method) || isAdmin(request, adminToken)) return;
+    const user = await requestUser(request).catch(() => null);
+    if (!user || !learnerMayWrite(user.uid, urlPathOf(request))) {
       throw new HttpError(401, "Permission denied");
     }
   });
@@ -40,9 +43,8 @@ export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
     method: ["GET", "PUT", "PATCH", "DELETE"],
     url: "/*",
     handler: async (request, reply) => {
-      const urlPath = request.url.split("?")[0].replace(/^\/realtime\//, "");
-      if (!urlPath.endsWith(".json")) return reply.status(404).send({ message: "Not found" });
-      const path = parseUrlPath(urlPath.slice(0, -".json".length)).join("/");
+      const path = urlPathOf(request);
+      if (path === null) return reply.status(404).send({ message: "Not found" });
       // Serialized by hand: Fastify would send a bare string value as plain text.
       return reply
         .type("application/json; charset=utf-8")
@@ -50,6 +52,19 @@ export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
     },
   });
 };
+
+/** The node's path of a `<path>.json` request; null for any other address. */
+function urlPathOf(request: FastifyRequest): string | null {
+  const urlPath = request.url.split("?")[0].replace(/^\/realtime\//, "");
+  if (!urlPath.endsWith(".json")) return null;
+  return parseUrlPath(urlPath.slice(0, -".json".length)).join("/");
+}
+
+/** A learner writes only their own course completion records. */
+function learnerMayWrite(uid: string, path: string | null): boolean {
+  const [root, owner, node] = path?.split("/") ?? [];
+  return root === "usersV2" && owner === uid && node === "feedCompletionData";
+}
 
 /** Applies a REST request to the tree and gives what the managed service answers with. */
 function answer(store: RealtimeStore, method: string, path: string, body: unknown): unknown {

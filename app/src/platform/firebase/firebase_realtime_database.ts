@@ -1,4 +1,4 @@
-import { get, onValue, ref, type Database } from "firebase/database";
+import { get, onValue, ref, set, type Database } from "firebase/database";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
 
@@ -8,6 +8,10 @@ export class FirebaseRealtimeDatabase implements RealtimeDatabase {
 
   async get(path: string): Promise<unknown> {
     return (await get(ref(this.database, path))).val();
+  }
+
+  set(path: string, value: unknown): Promise<void> {
+    return set(ref(this.database, path), value);
   }
 
   onValue(

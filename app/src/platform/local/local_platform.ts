@@ -25,7 +25,7 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     cloudApp: new LocalCloudApp(),
     auth,
     documents: new LocalDocumentDatabase(connection, auth),
-    realtime: new LocalRealtimeDatabase(connection),
+    realtime: new LocalRealtimeDatabase(connection, auth),
     remoteConfig: new LocalRemoteConfig(connection),
     crash: new LocalCrashReporter(connection),
     productAnalytics: new LocalProductAnalytics(connection),

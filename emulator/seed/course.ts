@@ -1,0 +1,148 @@
+/** The demo course: a few units of daily activities per level, with lesson videos and translations. */
+
+export const courseLevels = ["Beginner", "Intermediate", "Advanced"] as const;
+
+const introVideo = "/assets/videos/onb_video.mp4";
+const picture = (day: number) => `/content/feature/feedback-screen-gifs/A${day}.gif`;
+
+interface Lesson {
+  actor: string;
+  answer: string;
+  syllables: string;
+  /** Timed captions of the actor's line: [start ms, end ms, text]. */
+  cues: [number, number, string][];
+}
+
+const lessons: Lesson[] = [
+  {
+    actor: "Hi! What is your name?",
+    answer: "My name is *Sam*",
+    syllables: "my name is sam",
+    cues: [
+      [0, 1200, "Hi!"],
+      [1200, 3000, "What is your name?"],
+    ],
+  },
+  {
+    actor: "Where do you live?",
+    answer: "I live in a big *ci*ty",
+    syllables: "I live in a big ci-ty",
+    cues: [[0, 2500, "Where do you live?"]],
+  },
+  {
+    actor: "What do you like to drink?",
+    answer: "I *love* green tea",
+    syllables: "I love green tea",
+    cues: [[0, 2800, "What do you like to drink?"]],
+  },
+];
+
+const translations: Record<string, (english: string) => string> = {
+  de: (english) => `[de] ${english}`,
+  es: (english) => `[es] ${english}`,
+  hi: (english) => `[hi] ${english}`,
+};
+
+/** Each unit holds three activities; over the units every activity type comes up. */
+const activityPlan = [
+  ["pronunciationCourse", "Say hello", "pUnitVideo"],
+  ["vocabularyCourse", "Words of the day", "vocabQuiz"],
+  ["grammarCourse", "Present simple", "grammarQuiz"],
+  ["phrasesExercise", "Useful phrases", "phrasesQuiz"],
+  ["typingExercise", "Type what you hear", "typingQuiz"],
+  ["pronunciationExercise", "Clear sounds", "pronunciationExercise"],
+  ["aiChatExercise", "Chat with the tutor", "aiChat"],
+] as const;
+
+const unitsPerLevel = 4;
+const activitiesPerUnit = 3;
+
+export interface SeedCourse {
+  /** Feed documents by id. */
+  units: Record<string, Record<string, unknown>>;
+  /** Lesson-video documents by id. */
+  videos: Record<string, Record<string, unknown>>;
+  /** Realtime nodes by path. */
+  realtime: Record<string, unknown>;
+}
+
+export function seedCourse(): SeedCourse {
+  const course: SeedCourse = { units: {}, videos: {}, realtime: {} };
+  const lessonCount: Record<string, number> = {};
+  for (const level of courseLevels) {
+    const key = level.toLowerCase();
+    const titles: Record<string, Record<string, Record<string, string>>> = {};
+    lessonCount[level] = unitsPerLevel;
+    for (let day = 1; day <= unitsPerLevel; day++) {
+      const unitId = `${key}-unit-${day}`;
+      const activitiesList = Array.from({ length: activitiesPerUnit }, (_, slot) => {
+        const [activityType, subtitle, collectionName] =
+          activityPlan[((day - 1) * activitiesPerUnit + slot) % activityPlan.length];
+        const activityID = `${unitId}-${activityType}`;
+        for (const [locale, translate] of Object.entries(translations)) {
+          ((titles[locale] ??= {})[activityType] ??= {})[activityID] = translate(subtitle);
+        }
+        if (activityType === "pronunciationCourse") {
+          lessons.forEach((lesson, order) => {
+            const videoId = `${activityID}-video-${order + 1}`;
+            course.videos[videoId] = {
+              activityID,
+              sortingOrder: order,
+              newVideoUrl: introVideo,
+              referenceText: lesson.answer,
+              referenceTextActor: lesson.actor,
+              syllableText: lesson.syllables,
+              syllableTextActor: lesson.actor.toLowerCase(),
+              unitID: unitId,
+              isActorMale: order % 2 === 0,
+              isUserMale: order % 2 === 1,
+              nativeAudioDuration: 6,
+              timeBasedTranslation: true,
+            };
+            for (const locale of ["en", ...Object.keys(translations)]) {
+              const translate = translations[locale] ?? ((english: string) => english);
+              course.realtime[`translation-v2/${videoId}/timeStamp/${locale}`] = lesson.cues.map(
+                ([startTime, endTime, text]) => ({
+                  startTime,
+                  endTime,
+                  text,
+                  translation: locale === "en" ? null : translate(text),
+                }),
+              );
+              if (locale === "en") continue;
+              course.realtime[`translation-v2/${videoId}/actor/${locale}`] = translate(
+                lesson.actor,
+              );
+              course.realtime[`translation-v2/${videoId}/user/${locale}`] = translate(
+                lesson.answer.replaceAll("*", ""),
+              );
+            }
+          });
+        }
+        return {
+          activityType,
+          activityID,
+          activityIDKey: "activityID",
+          sortingOrder: slot,
+          title: `${level} ${day}.${slot + 1}`,
+          subtitle,
+          completionTime: `${3 + slot} mins`,
+          collectionName,
+        };
+      });
+      course.units[unitId] = {
+        level,
+        name: `${level} day ${day}`,
+        unitNumber: day,
+        sortingOrder: day,
+        thumbnailSquare: picture(day),
+        thumbnailRectangle: picture(day),
+        activitiesList,
+      };
+    }
+    for (const [locale, byType] of Object.entries(titles))
+      course.realtime[`feed-title-translation/${level}/${locale}`] = byType;
+  }
+  course.realtime.lessonCount = lessonCount;
+  return course;
+}

@@ -1,0 +1,14 @@
+import { seedCourse } from "../../seed/course";
+import type { DocumentStore } from "../documents/document_store";
+import type { RealtimeStore } from "../realtime/realtime_store";
+
+/** Writes the demo course where nothing is stored yet, so a changed course is kept. */
+export function writeSeedCourse(documents: DocumentStore, realtime: RealtimeStore): void {
+  const { units, videos, realtime: nodes } = seedCourse();
+  for (const [id, unit] of Object.entries(units))
+    documents.write(`feedAPR2024/${id}`, (before) => before ?? unit);
+  for (const [id, video] of Object.entries(videos))
+    documents.write(`pUnitVideo/${id}`, (before) => before ?? video);
+  for (const [path, value] of Object.entries(nodes))
+    if (realtime.get(path) === null) realtime.set(path, value);
+}
