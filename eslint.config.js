@@ -150,4 +150,22 @@ export default tseslint.config(
       ],
     },
   },
+  // A spec that takes Playwright's own test runs with no emulator of its worker.
+  {
+    files: ["e2e/**/*.spec.ts"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          paths: [
+            {
+              name: "@playwright/test",
+              importNames: ["test"],
+              message: "Import test from ./fixtures: it starts the worker's emulator.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );
