@@ -31,6 +31,10 @@ test("a change to the user document made elsewhere reaches the open home shell",
   await expect(page.getByRole("button", { name: "Beginner" })).toBeVisible();
   await mergeUserDocument(request, uid, { level: "Advanced" });
   await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();
+  // Today's streak done shows in the flame's name, not only in its colour.
+  await expect(page.getByRole("button", { name: "Streak", exact: true })).toBeVisible();
+  await mergeUserDocument(request, uid, { streakDate: new Date().toISOString() });
+  await expect(page.getByRole("button", { name: "Streak, done today" })).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/user-document-live.png" });
   expect(await page.evaluate(() => (window as { stayed?: boolean }).stayed)).toBe(true);
 });

@@ -45,7 +45,7 @@ export function HomeAppBar() {
         <button
           type="button"
           className={styles.action}
-          aria-label={tr("streak")}
+          aria-label={tr(streakToday ? "streakDoneToday" : "streak")}
           onClick={openStreak}
         >
           <FireIcon lit={streakToday} />
