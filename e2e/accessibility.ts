@@ -34,17 +34,23 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   expect(found, "serious or critical accessibility violations").toEqual([]);
 }
 
-/**
- * The open dialog or sheet holds the keyboard: a dozen Tabs never leave it, and Escape closes it
- * and gives focus back to the control that opened it.
- */
-export async function expectModalHoldsFocus(page: Page, opener: Locator): Promise<void> {
+/** A dozen Tabs and Shift+Tabs never take focus out of the one open dialog or sheet. */
+export async function expectFocusStaysInModal(page: Page): Promise<Locator> {
   const modal = page.getByRole("dialog");
   await expect(modal).toHaveCount(1);
   for (let press = 0; press < 12; press++) {
     await page.keyboard.press(press % 4 === 3 ? "Shift+Tab" : "Tab");
     expect(await modal.evaluate((element) => element.contains(document.activeElement))).toBe(true);
   }
+  return modal;
+}
+
+/**
+ * The open dialog or sheet holds the keyboard: a dozen Tabs never leave it, and Escape closes it
+ * and gives focus back to the control that opened it.
+ */
+export async function expectModalHoldsFocus(page: Page, opener: Locator): Promise<void> {
+  const modal = await expectFocusStaysInModal(page);
   await page.keyboard.press("Escape");
   await expect(modal).toHaveCount(0);
   await expect(opener).toBeFocused();

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "./fixtures";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 
 interface SpeechHome {
   home: string;
@@ -130,9 +130,13 @@ test("the translation sheet translates a word, saves it, removes it and reads it
   });
   await openHarness(page);
   const hasWord = (word: string) => page.evaluate((w) => window.harness.hasWord(w), word);
-  await page.getByRole("button", { name: "perfect", exact: true }).click();
+  const word = page.getByRole("button", { name: "perfect", exact: true });
+  await word.click();
   await expect(page.getByText("[hi] perfect")).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+  await expectModalHoldsFocus(page, word);
+  await word.click();
+  await expect(page.getByText("[hi] perfect")).toBeVisible();
 
   await page.getByRole("button", { name: "Save word", exact: true }).click();
   await expect(page.getByRole("button", { name: "Saved word", exact: true })).toBeVisible();

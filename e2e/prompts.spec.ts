@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./fixtures";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectFocusStaysInModal, expectNoSeriousA11yViolations } from "./accessibility";
 import { publishTemplate } from "./emulator_client";
 
 const buildNumber = Number(process.env.VITE_BUILD_NUMBER ?? "100");
@@ -34,6 +34,7 @@ test.describe("the update dialog", () => {
     await expect(dialog.getByRole("button")).toHaveText(["Update now"]);
     await page.screenshot({ path: "/tmp/screens/update-forced.png", animations: "disabled" });
     await expectNoSeriousA11yViolations(page);
+    await expectFocusStaysInModal(page);
 
     await page.getByTestId("route-barrier").click({ position: { x: 20, y: 20 } });
     await page.keyboard.press("Escape");
@@ -65,6 +66,7 @@ test.describe("the update dialog", () => {
     await expect(dialog.getByText("A new version of the app is available.")).toBeVisible();
     await page.screenshot({ path: "/tmp/screens/update-optional.png", animations: "disabled" });
     await expectNoSeriousA11yViolations(page);
+    await expectFocusStaysInModal(page);
 
     await dialog.getByRole("button", { name: "Not now" }).click();
     await expect(dialog).toHaveCount(0);
