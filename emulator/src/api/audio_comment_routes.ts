@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from "fastify";
-import { badRequest } from "../http_error";
+import { badRequest, HttpError } from "../http_error";
 import { learnerId } from "./signed_in";
 import type { AudioCommentStore } from "./audio_comment_store";
 
@@ -8,6 +8,7 @@ export interface AudioCommentRoutesOptions {
 }
 
 const pageSize = 12;
+const videoPageSize = 20;
 
 /** The learner's own recordings for the profile's grids. */
 export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> = async (
@@ -27,4 +28,50 @@ export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> =
       return { data: { comments } };
     },
   );
+
+  // The comment a notification points to comes first, then the video's most liked.
+  app.get<{ Querystring: { commentId?: string; videoID?: string } }>(
+    "/audio-comment/comments",
+    async (request) => {
+      const uid = learnerId(request);
+      const { commentId = "", videoID = "" } = request.query;
+      if (videoID === "") throw badRequest("videoID is required.");
+      const pointed = commentId === "" ? null : audioComments.get(commentId);
+      const rest = audioComments
+        .ofVideo(videoID, videoPageSize)
+        .filter((comment) => comment.id !== pointed?.id);
+      const listed = pointed && pointed.videoId === videoID ? [pointed, ...rest] : rest;
+      const liked = audioComments.likedBy(
+        uid,
+        listed.map((comment) => comment.id),
+      );
+      const comments = listed.map((comment) => ({
+        ...comment,
+        isLiked: liked.has(comment.id),
+        isSelf: comment.userId === uid,
+      }));
+      return { data: { comments } };
+    },
+  );
+
+  app.post("/audio-comment/like", async (request) => {
+    const uid = learnerId(request);
+    const { audioCommentID, like } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof audioCommentID !== "string" || typeof like !== "boolean")
+      throw badRequest("audioCommentID and like are required.");
+    if (!audioComments.get(audioCommentID)) throw new HttpError(404, "No such comment.");
+    audioComments.setLike(audioCommentID, uid, like);
+    return { message: like ? "Liked." : "Unliked." };
+  });
+
+  app.delete("/audio-comment/comment", async (request) => {
+    const uid = learnerId(request);
+    const { audioCommentID } = (request.body ?? {}) as Record<string, unknown>;
+    if (typeof audioCommentID !== "string") throw badRequest("audioCommentID is required.");
+    const comment = audioComments.get(audioCommentID);
+    if (!comment) throw new HttpError(404, "No such comment.");
+    if (comment.userId !== uid) throw new HttpError(403, "This recording is not yours.");
+    audioComments.remove(audioCommentID);
+    return { message: "Recording deleted." };
+  });
 };

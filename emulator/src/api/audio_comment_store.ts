@@ -10,6 +10,11 @@ export const audioCommentsSchema = `
     data TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS audio_comments_by_uid ON audio_comments (uid);
+  CREATE TABLE IF NOT EXISTS audio_comment_likes (
+    comment_id TEXT NOT NULL,
+    uid TEXT NOT NULL,
+    PRIMARY KEY (comment_id, uid)
+  );
 `;
 
 /** A learner's recording as the app reads it; `data` holds the fields the store does not sort by. */
@@ -52,14 +57,48 @@ export class AudioCommentStore {
     );
   }
 
-  /** The most liked comments of a video that are not the learner's. */
-  ofVideo(videoId: string, exceptUid: string, limit: number): AudioComment[] {
+  /** The most liked comments of a video, but for those of `exceptUid`. */
+  ofVideo(videoId: string, limit: number, exceptUid = ""): AudioComment[] {
     return this.select(
       "WHERE video_id = ? AND uid != ? ORDER BY like_count DESC, commented_at DESC, id LIMIT ?",
       videoId,
       exceptUid,
       limit,
     );
+  }
+
+  get(id: string): AudioComment | null {
+    return this.select("WHERE id = ?", id)[0] ?? null;
+  }
+
+  /** Whether the learner likes each of the comments. */
+  likedBy(uid: string, ids: string[]): Set<string> {
+    const rows = this.db
+      .prepare(
+        `SELECT comment_id FROM audio_comment_likes WHERE uid = ? AND comment_id IN (${ids.map(() => "?").join(", ")})`,
+      )
+      .all(uid, ...ids) as { comment_id: string }[];
+    return new Set(rows.map((row) => row.comment_id));
+  }
+
+  /** One like per learner and comment: liking twice counts once. */
+  setLike(id: string, uid: string, like: boolean): void {
+    const change = like
+      ? this.db
+          .prepare("INSERT OR IGNORE INTO audio_comment_likes (comment_id, uid) VALUES (?, ?)")
+          .run(id, uid)
+      : this.db
+          .prepare("DELETE FROM audio_comment_likes WHERE comment_id = ? AND uid = ?")
+          .run(id, uid);
+    if (change.changes > 0)
+      this.db
+        .prepare("UPDATE audio_comments SET like_count = like_count + ? WHERE id = ?")
+        .run(like ? 1 : -1, id);
+  }
+
+  remove(id: string): void {
+    this.db.prepare("DELETE FROM audio_comment_likes WHERE comment_id = ?").run(id);
+    this.db.prepare("DELETE FROM audio_comments WHERE id = ?").run(id);
   }
 
   countOfVideo(videoId: string): number {

@@ -53,7 +53,7 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
     const resWordList = words.map(wordHtml);
     const user = documents.get(`users/${uid}`) ?? {};
     const text = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
-    const others = audioComments.ofVideo(videoId, uid, commentsShown);
+    const others = audioComments.ofVideo(videoId, commentsShown, uid);
     const selfCommentID = randomUUID();
     audioComments.add({
       id: selfCommentID,

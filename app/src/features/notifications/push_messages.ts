@@ -26,6 +26,7 @@ export const commentLikeMessage: PushMessageKind = {
     void Routes.push("notifications");
     const comments = new CommentsProvider();
     comments.init(CommentSource.notification, { userCommentId: commentId, videoId });
+    void comments.fetchCommentsForVideoLesson();
     void MixpanelEvents.triggerEvent(
       "audio-liked-push-notification-tap",
       comments.mixpanelProperties(),

@@ -126,6 +126,7 @@ export class ProfileProvider extends ChangeNotifier {
       initialComments: [comment],
       deletedAudioCallback: () => this.deleteCommentCallback(comment.id),
     });
+    void comments.fetchCommentsForVideoLesson();
     void MixpanelEvents.triggerEvent(tapEvent, {
       "tile-position": index + 1,
       ...comments.mixpanelProperties(),

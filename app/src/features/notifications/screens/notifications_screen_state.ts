@@ -93,6 +93,7 @@ export class NotificationsScreenState extends ChangeNotifier {
       userCommentId: notification.resourceId,
       videoId: notification.videoId,
     });
+    void comments.fetchCommentsForVideoLesson();
     this.deps.triggerEvent("notif-screen-notif-clicked", {
       ...this.notifications.mixpanelProperties,
       ...notification.mixpanelProperties,

@@ -1,12 +1,20 @@
+import {
+  parseCommentModels,
+  type CommentModel,
+} from "@/features/courses/comments/models/comment_model";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import type { CommentModel } from "@/features/courses/comments/models/comment_model";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NetworkService } from "@/services/network/network_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
 /** Where a comment list was opened from. */
 export enum CommentSource {
-  missing = "missing",
+  video = "video",
   notification = "notification",
   profile = "profile",
+  missing = "missing",
 }
 
 export interface CommentsInit {
@@ -19,17 +27,19 @@ export interface CommentsInit {
   deletedAudioCallback?: () => void;
 }
 
-/**
- * The audio comments of one lesson video. For now it knows only where it was opened from and
- * which comment and video it is about; the list and its requests come with the lesson comments.
- */
+const errorText = (error: unknown) => String(error);
+
+/** The audio comments of one lesson video: fetched once, liked and deleted in place. */
 export class CommentsProvider extends ChangeNotifier {
   source = CommentSource.missing;
   userCommentId: string | undefined;
   videoId: string | undefined;
-  totalCommentsCount = 0;
   comments: CommentModel[] = [];
   deletedAudioCallback: (() => void) | undefined;
+  hasFetched = false;
+  isDeleting = false;
+  private _isFetching = false;
+  private storedTotalCommentsCount = 0;
   private readonly seenCommentIds = new Set<string>();
 
   init(
@@ -45,26 +55,133 @@ export class CommentsProvider extends ChangeNotifier {
     this.source = source;
     this.userCommentId = userCommentId;
     this.videoId = videoId;
-    this.totalCommentsCount = totalCommentsCount;
+    this.storedTotalCommentsCount = totalCommentsCount;
     this.deletedAudioCallback = deletedAudioCallback;
     if (initialComments.length === 0) return;
     this.comments = [];
-    for (const comment of initialComments) {
-      if (this.seenCommentIds.has(comment.id)) continue;
-      this.seenCommentIds.add(comment.id);
-      this.comments.push(comment);
-    }
+    this.addUnseen(initialComments);
     this.videoId = initialComments[0].videoId;
     this.notifyListeners();
   }
 
+  get isFetching(): boolean {
+    return this._isFetching;
+  }
+
+  set isFetching(value: boolean) {
+    this._isFetching = value;
+    this.notifyListeners();
+  }
+
+  /** The backend's count, or the number listed when more are listed. */
+  get totalCommentsCount(): number {
+    return Math.max(this.storedTotalCommentsCount, this.comments.length);
+  }
+
+  /** Appends the video's comments once; a failed or refused fetch may be asked again. */
+  async fetchCommentsForVideoLesson(): Promise<void> {
+    if (this.isFetching || this.hasFetched) return;
+    this.isFetching = true;
+    try {
+      const response = await NetworkService.instance.get<{ data?: { comments?: unknown } }>(
+        "/audio-comment/comments",
+        { commentId: this.userCommentId ?? "", videoID: this.videoId },
+      );
+      if (response.status === 200) {
+        this.addUnseen(parseCommentModels(response.data?.data?.comments));
+        this.hasFetched = true;
+      }
+    } catch (error) {
+      reportFailure(error, {
+        log: "Error fetching comments: ",
+        event: "audio-cmts-fetch-error",
+        properties: { ...this.mixpanelProperties(), error: errorText(error) },
+        toast: "An error occurred while fetching comments.",
+      });
+    }
+    this.isFetching = false;
+  }
+
+  /** Shown at once; a failed request keeps the local change and says so. */
+  likeComment(index: number): void {
+    const comment = this.comments[index];
+    if (this.isDeleting || !comment) {
+      this.notifyListeners();
+      return;
+    }
+    comment.isLiked = !comment.isLiked;
+    comment.likeCount += comment.isLiked ? 1 : -1;
+    void MixpanelEvents.triggerEvent(
+      comment.isLiked ? "audio-cmts-audio-liked" : "audio-cmts-audio-unliked",
+      this.mixpanelProperties({ index }),
+    );
+    NetworkService.instance
+      .post("/audio-comment/like", {
+        audioCommentID: comment.id,
+        videoID: comment.videoId,
+        like: comment.isLiked,
+      })
+      .catch((error: unknown) =>
+        reportFailure(error, {
+          log: "Error liking comment: ",
+          toast: "An error occurred while liking comment.",
+        }),
+      );
+    this.notifyListeners();
+  }
+
+  /**
+   * Removes the learner's recording at once; when the backend does not delete it, it is listed
+   * again where it was, so the list never shows a recording as gone that still exists.
+   */
+  async deleteComment(index: number): Promise<void> {
+    const comment = this.comments[index];
+    if (!comment) return;
+    this.isDeleting = true;
+    void MixpanelEvents.triggerEvent(
+      "audio-cmts-audio-delete-btn-tap",
+      this.mixpanelProperties({ index }),
+    );
+    this.comments.splice(index, 1);
+    this.storedTotalCommentsCount -= 1;
+    this.notifyListeners();
+    try {
+      await NetworkService.instance.delete("/audio-comment/comment", {
+        audioCommentID: comment.id,
+      });
+      this.deletedAudioCallback?.();
+      void showGlobalToast("Recording deleted successfully.");
+    } catch (error) {
+      this.comments.splice(index, 0, comment);
+      this.storedTotalCommentsCount += 1;
+      reportFailure(error, {
+        log: "Error deleting comment: ",
+        event: "audio-cmts-audio-delete-error",
+        properties: { ...this.mixpanelProperties({ index }), error: errorText(error) },
+        toast: "An error occurred while deleting the recording.",
+      });
+      this.notifyListeners();
+    }
+    this.isDeleting = false;
+  }
+
   mixpanelProperties({ index = 0 }: { index?: number } = {}): EventProperties {
+    const comment = this.comments[index];
     return {
       source: this.source,
-      totalCommentsCount: this.totalCommentsCount || this.comments.length,
+      totalCommentsCount: this.totalCommentsCount,
       videoId: this.videoId,
       "comment-position": index + 1,
-      ...this.comments[index]?.mixpanelProperties,
+      ...comment?.mixpanelProperties,
+      ...(comment && index === 0 ? { "deleted-audio": !comment.isSelf } : {}),
     };
+  }
+
+  private addUnseen(comments: CommentModel[]): void {
+    for (const comment of comments) {
+      if (this.seenCommentIds.has(comment.id)) continue;
+      this.seenCommentIds.add(comment.id);
+      this.comments.push(comment);
+    }
   }
 }

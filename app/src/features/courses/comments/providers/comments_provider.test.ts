@@ -1,0 +1,161 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { CommentModel } from "@/features/courses/comments/models/comment_model";
+import {
+  CommentSource,
+  CommentsProvider,
+} from "@/features/courses/comments/providers/comments_provider";
+import { setPlatform } from "@/platform";
+import { appGlobals } from "@/services/app_globals";
+import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
+import {
+  FakeConnectivity,
+  FixedPackageInfo,
+  RecordingProductAnalytics,
+  testPlatform,
+  type FakeAuth,
+} from "@test/fakes/test_platform";
+import { putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+
+let emulator: AppTestEmulator;
+let product: RecordingProductAnalytics;
+let videoId: string;
+
+beforeAll(async () => {
+  emulator = await startAppTestEmulator();
+});
+
+afterAll(() => emulator.close());
+
+function signInAs(auth: FakeAuth): void {
+  setPlatform(
+    testPlatform({
+      auth,
+      connectivity: new FakeConnectivity(),
+      packageInfo: new FixedPackageInfo(),
+    }),
+  );
+}
+
+/** The learner's recording on the video, made a comment by the speaking assessment. */
+async function record(auth: FakeAuth): Promise<string> {
+  const uid = (auth.currentUser as { uid: string }).uid;
+  await putDocument(emulator.baseUrl, `users/${uid}`, { name: "Ana Lima", gender: "Woman" });
+  const form = new FormData();
+  form.append("data", new File([new Uint8Array(4000)], "audio.m4a"));
+  form.append("referenceText", "I like tea");
+  form.append("videoID", videoId);
+  const response = await fetch(`${emulator.apiBaseUrl}pronunciation/speaking-activity`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${auth.token}` },
+    body: form,
+  });
+  return ((await response.json()) as { selfCommentID: string }).selfCommentID;
+}
+
+let me: FakeAuth;
+let mine: string;
+let theirs: string;
+
+beforeEach(async () => {
+  videoId = `video-${crypto.randomUUID()}`;
+  const other = await signUpLearner(emulator.baseUrl);
+  theirs = await record(other);
+  me = await signUpLearner(emulator.baseUrl);
+  mine = await record(me);
+  signInAs(me);
+  useEmulatorBackend(emulator.apiBaseUrl);
+  product = new RecordingProductAnalytics();
+  appGlobals.productAnalytics = product;
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await emulator.reset();
+});
+
+const events = (name: string) => product.events.filter((event) => event.name === name);
+const commentsPath = "/api/audio-comment/comments";
+
+async function fetched(init = {}): Promise<CommentsProvider> {
+  const comments = new CommentsProvider();
+  comments.init(CommentSource.notification, { videoId, ...init });
+  await comments.fetchCommentsForVideoLesson();
+  return comments;
+}
+
+describe("CommentsProvider", () => {
+  it("fetches once, listing a comment it already holds only where it first came", async () => {
+    const held = CommentModel.fromJson({
+      id: theirs,
+      userId: "someone",
+      videoId,
+      score: 80,
+      unitThumbnail: "",
+      gender: "Woman",
+    });
+    const comments = await fetched({ initialComments: [held], totalCommentsCount: 1 });
+    expect(comments.comments.map((comment) => comment.id)).toEqual([theirs, mine]);
+    expect(comments.comments[0]).toBe(held);
+    expect(comments.totalCommentsCount).toBe(2);
+    await comments.fetchCommentsForVideoLesson();
+    expect(await emulator.requests(commentsPath)).toHaveLength(1);
+  });
+
+  it("asks again after a failed fetch, and reports the failure", async () => {
+    await emulator.addFault({
+      path: commentsPath,
+      status: 500,
+      body: { message: "down" },
+      times: 1,
+    });
+    const comments = await fetched();
+    expect([comments.comments, comments.hasFetched, comments.isFetching]).toEqual([
+      [],
+      false,
+      false,
+    ]);
+    await vi.waitFor(() => expect(events("audio-cmts-fetch-error")).toHaveLength(1));
+    await comments.fetchCommentsForVideoLesson();
+    expect(comments.comments).toHaveLength(2);
+  });
+
+  it("likes and unlikes for this learner only", async () => {
+    const comments = await fetched({ userCommentId: theirs });
+    const index = comments.comments.findIndex((comment) => comment.id === theirs);
+    comments.likeComment(index);
+    expect(comments.comments[index]).toMatchObject({ isLiked: true, likeCount: 1 });
+    await vi.waitFor(() =>
+      expect(events("audio-cmts-audio-liked")[0]?.properties).toMatchObject({ likesCount: 1 }),
+    );
+    await vi.waitFor(async () => {
+      const again = await fetched();
+      expect(again.comments.find((comment) => comment.id === theirs)).toMatchObject({
+        isLiked: true,
+        likeCount: 1,
+      });
+    });
+    comments.likeComment(index);
+    expect(comments.comments[index]).toMatchObject({ isLiked: false, likeCount: 0 });
+    await vi.waitFor(() => expect(events("audio-cmts-audio-unliked")).toHaveLength(1));
+  });
+
+  it("deletes the learner's own recording and puts back one the backend kept", async () => {
+    const deleted = vi.fn();
+    const comments = await fetched({ deletedAudioCallback: deleted, totalCommentsCount: 10 });
+    const ids = comments.comments.map((comment) => comment.id);
+    const own = ids.indexOf(mine);
+    await comments.deleteComment(own);
+    expect(comments.comments.map((comment) => comment.id)).toEqual([theirs]);
+    expect(comments.totalCommentsCount).toBe(9);
+    expect(deleted).toHaveBeenCalledOnce();
+
+    await comments.deleteComment(0);
+    expect(comments.comments.map((comment) => comment.id)).toEqual([theirs]);
+    expect(comments.totalCommentsCount).toBe(9);
+    expect(comments.isDeleting).toBe(false);
+    await vi.waitFor(() => expect(events("audio-cmts-audio-delete-error")).toHaveLength(1));
+    expect(deleted).toHaveBeenCalledOnce();
+    expect((await fetched()).comments.map((comment) => comment.id)).toEqual([theirs]);
+  });
+});
