@@ -5,6 +5,7 @@ import { signUpToProfile } from "./learner";
 
 test("the learner changes photo and name, makes their audios public and deletes the account", async ({
   page,
+  context,
   request,
 }) => {
   const email = `profile-${Date.now()}@example.com`;
@@ -49,6 +50,15 @@ test("the learner changes photo and name, makes their audios public and deletes 
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("button", { name: "Audio settings" })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
+
+  // This browser has no share sheet: the invitation is copied, and the learner is told.
+  expect(await page.evaluate(() => "share" in navigator)).toBe(false);
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.getByRole("button", { name: "Share app" }).click();
+  await expect(page.getByText("The invitation and its link are copied")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /^With the Korvelanta app, .* https:\/\/korvelanta\.local\/install$/,
+  );
   const audioButton = page.getByRole("button", { name: "Audio settings" });
   await audioButton.click();
   await expect(page.getByRole("switch", { name: "Make my audios public" })).toBeVisible();

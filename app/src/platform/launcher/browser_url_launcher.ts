@@ -8,9 +8,13 @@ export class BrowserUrlLauncher implements UrlLauncher {
     opened.opener = null;
   }
 
-  async share(text: string, subject: string): Promise<void> {
-    if (!navigator.share) throw new Error("This device has no share sheet");
+  async share(text: string, subject: string): Promise<"shared" | "copied"> {
+    if (!navigator.share) {
+      await navigator.clipboard.writeText(text);
+      return "copied";
+    }
     await navigator.share({ text, title: subject });
+    return "shared";
   }
 
   sendEmail({ subject, recipients, body }: Email): Promise<void> {

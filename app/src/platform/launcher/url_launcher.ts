@@ -8,8 +8,8 @@ export interface Email {
 export interface UrlLauncher {
   /** Opens the address in the app that handles it; fails when none does. */
   launch(url: string): Promise<void>;
-  /** The system share sheet with the text. */
-  share(text: string, subject: string): Promise<void>;
+  /** The system share sheet with the text; where there is none, the text is copied instead. */
+  share(text: string, subject: string): Promise<"shared" | "copied">;
   /** The mail composer, filled in; fails when there is none. */
   sendEmail(email: Email): Promise<void>;
 }

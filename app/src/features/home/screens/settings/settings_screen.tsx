@@ -5,6 +5,7 @@ import { LogoutDialog } from "@/features/home/widgets/settings/logout_dialog";
 import { showProfileSettingsBottomsheet } from "@/features/home/widgets/settings/profile_settings_screen";
 import { SettingsContainer } from "@/features/home/widgets/settings/settings_container";
 import { SettingsTextButton } from "@/features/home/widgets/settings/settings_text_button";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
@@ -92,6 +93,10 @@ export function SettingsScreen() {
           void MixpanelEvents.triggerEvent("set--share-app--click");
           return platform.urlLauncher
             .share(Constants.msgShareApp, "Share app")
+            .then((how) => {
+              // Without a share sheet the text and its link were copied: say where they went.
+              if (how === "copied") void showGlobalToast(tr("shareTextCopied"));
+            })
             .catch((error: unknown) => logger("Error while sharing the app", error));
         },
       },
