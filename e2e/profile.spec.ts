@@ -59,6 +59,19 @@ test("the learner changes photo and name, makes their audios public and deletes 
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
     /^With the Korvelanta app, .* https:\/\/korvelanta\.local\/install$/,
   );
+
+  // In a browser the messaging app's scheme opens nothing: feedback goes to its click-to-chat page.
+  await context.route("https://wa.me/**", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<title>Chat</title>" }),
+  );
+  const feedback = page.getByRole("button", { name: "Give feedback" });
+  await feedback.click();
+  await expectModalHoldsFocus(page, feedback);
+  await feedback.click();
+  const chat = page.waitForEvent("popup");
+  await page.getByRole("dialog").getByRole("button", { name: "Whatsapp" }).click();
+  expect((await chat).url()).toMatch(/^https:\/\/wa\.me\/\d+\?text=/);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
   const audioButton = page.getByRole("button", { name: "Audio settings" });
   await audioButton.click();
   await expect(page.getByRole("switch", { name: "Make my audios public" })).toBeVisible();

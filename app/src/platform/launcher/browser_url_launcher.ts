@@ -1,7 +1,11 @@
+import { Capacitor } from "@capacitor/core";
 import type { Email, UrlLauncher } from "@/platform/launcher/url_launcher";
 
 /** Another window for an address (the system passes other schemes to their apps), the Web Share API. */
 export class BrowserUrlLauncher implements UrlLauncher {
+  // The Android shell hands other schemes to their apps; a browser tab opens nothing for them.
+  readonly opensAppSchemes = Capacitor.isNativePlatform();
+
   async launch(url: string): Promise<void> {
     const opened = window.open(url, "_blank");
     if (!opened) throw new Error(`Nothing opened ${url}`);

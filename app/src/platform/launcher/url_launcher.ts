@@ -6,6 +6,8 @@ export interface Email {
 
 /** Hands addresses, texts and mails to other apps of the device. */
 export interface UrlLauncher {
+  /** Whether an address of another app's scheme (as "whatsapp://") reaches that app here. */
+  readonly opensAppSchemes: boolean;
   /** Opens the address in the app that handles it; fails when none does. */
   launch(url: string): Promise<void>;
   /** The system share sheet with the text; where there is none, the text is copied instead. */

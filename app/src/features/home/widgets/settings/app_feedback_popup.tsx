@@ -27,7 +27,11 @@ export function feedbackTitle(text: string, user: UserModel | undefined): string
 
 export async function openwhatsapp(): Promise<void> {
   try {
-    await platform.urlLauncher.launch(Constants.whatsappUrl);
+    // Where the messaging app's scheme cannot open, its click-to-chat address can.
+    const launcher = platform.urlLauncher;
+    await launcher.launch(
+      launcher.opensAppSchemes ? Constants.whatsappUrl : Constants.whatsappUrlIOS,
+    );
   } catch (error) {
     logger("Error while opening the messaging app", error);
     void showGlobalToast("Whatsapp not installed", { toastDurationInMs: snackBarMs });
