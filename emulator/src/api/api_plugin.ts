@@ -61,7 +61,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(topWordsRoutes);
   await app.register(storyRoutes);
   await app.register(profileRoutes, { documents, photos, publicUrl });
-  await app.register(audioCommentRoutes, { audioComments });
+  await app.register(audioCommentRoutes, { audioComments, publicUrl });
   await app.register(speakingRoutes, { documents, audioComments });
   await app.register(notificationRoutes);
 

@@ -1,3 +1,4 @@
+import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { badRequest, HttpError } from "../http_error";
 import { learnerId } from "./signed_in";
@@ -5,7 +6,10 @@ import type { AudioCommentStore } from "./audio_comment_store";
 
 export interface AudioCommentRoutesOptions {
   audioComments: AudioCommentStore;
+  publicUrl: () => string;
 }
+
+const maxRecordingBytes = 10_000_000;
 
 const pageSize = 12;
 const videoPageSize = 20;
@@ -13,8 +17,10 @@ const videoPageSize = 20;
 /** The learner's own recordings for the profile's grids. */
 export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> = async (
   app,
-  { audioComments },
+  { audioComments, publicUrl },
 ) => {
+  await app.register(multipart, { limits: { fileSize: maxRecordingBytes, files: 1, fields: 10 } });
+
   app.get<{ Querystring: { orderBy?: string; offset?: string } }>(
     "/audio-comment/my-comments",
     async (request) => {
@@ -62,6 +68,40 @@ export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> =
     if (!audioComments.get(audioCommentID)) throw new HttpError(404, "No such comment.");
     audioComments.setLike(audioCommentID, uid, like);
     return { message: like ? "Liked." : "Unliked." };
+  });
+
+  // The learner makes the recording of their own comment public.
+  app.post("/audio-comment/comment", async (request) => {
+    const uid = learnerId(request);
+    if (!request.isMultipart()) throw badRequest("Send the recording as a multipart form.");
+    const fields: [string, string][] = [];
+    let recording: { type: string; bytes: Buffer } | null = null;
+    for await (const part of request.parts()) {
+      if (part.type === "file" && part.fieldname === "data")
+        recording = { type: part.mimetype, bytes: await part.toBuffer() };
+      else if (part.type === "field") fields.push([part.fieldname, String(part.value)]);
+    }
+    // What was received, in order, for the request log.
+    request.body = { fields, file: recording && { bytes: recording.bytes.length } };
+    const commentId = fields.find(([name]) => name === "commentID")?.[1] ?? "";
+    if (!recording || commentId === "")
+      throw badRequest("commentID and the recording are required.");
+    const comment = audioComments.get(commentId);
+    if (!comment) throw new HttpError(404, "No such comment.");
+    if (comment.userId !== uid) throw new HttpError(403, "This recording is not yours.");
+    audioComments.setRecording(
+      commentId,
+      recording.bytes,
+      recording.type,
+      `${publicUrl()}/api/audio-comment/audio/${encodeURIComponent(commentId)}`,
+    );
+    return { message: "Comment uploaded." };
+  });
+
+  app.get<{ Params: { id: string } }>("/audio-comment/audio/:id", async (request, reply) => {
+    const recording = audioComments.recording(request.params.id);
+    if (!recording) throw new HttpError(404, "No such recording.");
+    return reply.type(recording.type).send(recording.bytes);
   });
 
   app.delete("/audio-comment/comment", async (request) => {

@@ -15,6 +15,11 @@ export const audioCommentsSchema = `
     uid TEXT NOT NULL,
     PRIMARY KEY (comment_id, uid)
   );
+  CREATE TABLE IF NOT EXISTS audio_comment_recordings (
+    comment_id TEXT PRIMARY KEY,
+    type TEXT NOT NULL,
+    bytes BLOB NOT NULL
+  );
 `;
 
 /** A learner's recording as the app reads it; `data` holds the fields the store does not sort by. */
@@ -96,7 +101,32 @@ export class AudioCommentStore {
         .run(like ? 1 : -1, id);
   }
 
+  /** Keeps the comment's recording and points the comment's audio address at it. */
+  setRecording(id: string, bytes: Buffer, type: string, audioUrl: string): void {
+    this.db
+      .prepare(
+        "INSERT OR REPLACE INTO audio_comment_recordings (comment_id, type, bytes) VALUES (?, ?, ?)",
+      )
+      .run(id, type, bytes);
+    const row = this.db.prepare("SELECT data FROM audio_comments WHERE id = ?").get(id) as
+      { data: string } | undefined;
+    if (!row) return;
+    const data = { ...(JSON.parse(row.data) as Record<string, unknown>), audioUrl };
+    this.db
+      .prepare("UPDATE audio_comments SET data = ? WHERE id = ?")
+      .run(JSON.stringify(data), id);
+  }
+
+  recording(id: string): { type: string; bytes: Buffer } | null {
+    return (
+      (this.db
+        .prepare("SELECT type, bytes FROM audio_comment_recordings WHERE comment_id = ?")
+        .get(id) as { type: string; bytes: Buffer } | undefined) ?? null
+    );
+  }
+
   remove(id: string): void {
+    this.db.prepare("DELETE FROM audio_comment_recordings WHERE comment_id = ?").run(id);
     this.db.prepare("DELETE FROM audio_comment_likes WHERE comment_id = ?").run(id);
     this.db.prepare("DELETE FROM audio_comments WHERE id = ?").run(id);
   }

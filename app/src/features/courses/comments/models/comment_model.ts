@@ -1,4 +1,5 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { RemoteConfigService } from "@/services/remote_config_service";
 import { formatDurationDifference } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
@@ -75,6 +76,19 @@ export class CommentModel {
       optional(json, "countryCode", isText, "text") ?? "",
       required(json, "gender", isText, "text"),
     );
+  }
+
+  /** The letter of the first breakpoint, in the published order, that the score reaches. */
+  get grade(): string {
+    const reached = Object.entries(RemoteConfigService.speakingScoreBreakpoints).find(
+      ([, minimum]) => minimum <= this.score,
+    );
+    return reached?.[0] ?? "--";
+  }
+
+  /** False for the learner's fresh recording, still a local file. */
+  get hasNetworkAudio(): boolean {
+    return this.audioUrl.includes("http");
   }
 
   /** 999 as it stands; from 1000 on in thousands with one decimal: 1.0k, 1.5k. */

@@ -5,6 +5,7 @@ import {
   CommentsProvider,
 } from "@/features/courses/comments/providers/comments_provider";
 import { setPlatform } from "@/platform";
+import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { appGlobals } from "@/services/app_globals";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
@@ -26,10 +27,13 @@ beforeAll(async () => {
 
 afterAll(() => emulator.close());
 
+const files = new MemoryTemporaryFiles();
+
 function signInAs(auth: FakeAuth): void {
   setPlatform(
     testPlatform({
       auth,
+      temporaryFiles: files,
       connectivity: new FakeConnectivity(),
       packageInfo: new FixedPackageInfo(),
     }),
@@ -157,5 +161,55 @@ describe("CommentsProvider", () => {
     await vi.waitFor(() => expect(events("audio-cmts-audio-delete-error")).toHaveLength(1));
     expect(deleted).toHaveBeenCalledOnce();
     expect((await fetched()).comments.map((comment) => comment.id)).toEqual([theirs]);
+  });
+
+  it("sends the learner's fresh recording with its fields in order, and others then hear it", async () => {
+    await files.write(
+      "/tmp/rec/audio.m4a",
+      new Blob([new Uint8Array([1, 2, 3])], { type: "audio/wav" }),
+    );
+    const own = CommentModel.fromJson({
+      id: mine,
+      userId: (me.currentUser as { uid: string }).uid,
+      videoId,
+      audioUrl: "/tmp/rec/audio.m4a",
+      score: 66,
+      unitThumbnail: "https://pics/u1.png",
+      referenceText: "I like tea",
+      isSelf: true,
+      unitID: "U1",
+      gender: "Woman",
+    });
+    const comments = new CommentsProvider();
+    comments.init(CommentSource.video, { initialComments: [own] });
+    await comments.uploadUserComment();
+    const [logged] = await emulator.requests("/api/audio-comment/comment");
+    expect(logged.body).toEqual({
+      file: { bytes: 3 },
+      fields: [
+        ["videoID", videoId],
+        ["activityID", ""],
+        ["unitID", "U1"],
+        ["calculatedAccuracyScore", "66"],
+        ["squareThumbnail", "https://pics/u1.png"],
+        ["referenceText", "I like tea"],
+        ["commentID", mine],
+        ["isLiked", "false"],
+      ],
+    });
+    expect(events("audio-cmts-upload-error")).toEqual([]);
+
+    signInAs(await signUpLearner(emulator.baseUrl));
+    const heard = (await fetched()).comments.find((comment) => comment.id === mine);
+    expect(heard?.hasNetworkAudio).toBe(true);
+    const audio = await fetch(heard?.audioUrl ?? "");
+    expect(new Uint8Array(await audio.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it("sends nothing when the first comment is someone else's", async () => {
+    const comments = await fetched({ userCommentId: theirs });
+    expect(comments.comments[0].id).toBe(theirs);
+    await comments.uploadUserComment();
+    expect(await emulator.requests("/api/audio-comment/comment")).toEqual([]);
   });
 });

@@ -5,8 +5,10 @@ import {
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
+import { recordingFile } from "@/services/recording_file";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
 /** Where a comment list was opened from. */
@@ -163,6 +165,40 @@ export class CommentsProvider extends ChangeNotifier {
       this.notifyListeners();
     }
     this.isDeleting = false;
+  }
+
+  /**
+   * Makes the learner's audios public and sends their fresh recording, the list's first comment.
+   * The comment keeps its local path, so a later call sends it again.
+   */
+  async uploadUserComment(): Promise<void> {
+    const comment = this.comments[0];
+    if (!comment?.isSelf) return;
+    void FirebaseService.toggleUserProfileVisibility(true);
+    if (comment.hasNetworkAudio) return;
+    try {
+      const form = new FormData();
+      form.append("data", await recordingFile(comment.audioUrl));
+      const fields: [string, string][] = [
+        ["videoID", comment.videoId],
+        ["activityID", comment.activityID ?? ""],
+        ["unitID", comment.unitID ?? ""],
+        ["calculatedAccuracyScore", String(comment.score)],
+        ["squareThumbnail", comment.unitThumbnail],
+        ["referenceText", comment.referenceText],
+        ["commentID", comment.id],
+        ["isLiked", String(comment.isLiked)],
+      ];
+      for (const [name, value] of fields) form.append(name, value);
+      await NetworkService.instance.post("/audio-comment/comment", form);
+    } catch (error) {
+      reportFailure(error, {
+        log: "Error uploading comment: ",
+        event: "audio-cmts-upload-error",
+        properties: { ...this.mixpanelProperties(), error: errorText(error) },
+        toast: "An error occurred while uploading comment.",
+      });
+    }
   }
 
   mixpanelProperties({ index = 0 }: { index?: number } = {}): EventProperties {
