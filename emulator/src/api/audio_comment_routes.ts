@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { badRequest, HttpError } from "../http_error";
+import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
 import type { AudioCommentStore } from "./audio_comment_store";
 
@@ -73,17 +74,8 @@ export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> =
   // The learner makes the recording of their own comment public.
   app.post("/audio-comment/comment", async (request) => {
     const uid = learnerId(request);
-    if (!request.isMultipart()) throw badRequest("Send the recording as a multipart form.");
-    const fields: [string, string][] = [];
-    let recording: { type: string; bytes: Buffer } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === "file" && part.fieldname === "data")
-        recording = { type: part.mimetype, bytes: await part.toBuffer() };
-      else if (part.type === "field") fields.push([part.fieldname, String(part.value)]);
-    }
-    // What was received, in order, for the request log.
-    request.body = { fields, file: recording && { bytes: recording.bytes.length } };
-    const commentId = fields.find(([name]) => name === "commentID")?.[1] ?? "";
+    const { recording, field } = await readRecordingForm(request);
+    const commentId = field("commentID");
     if (!recording || commentId === "")
       throw badRequest("commentID and the recording are required.");
     const comment = audioComments.get(commentId);

@@ -4,6 +4,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { DocumentStore } from "../documents/document_store";
 import { badRequest } from "../http_error";
 import type { AudioCommentStore } from "./audio_comment_store";
+import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
 import { speakingScore } from "./speaking_score";
 
@@ -28,22 +29,8 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
   app.post("/pronunciation/speaking-activity", async (request) => {
     // The learner is the token's, whatever the form's userID says.
     const uid = learnerId(request);
-    if (!request.isMultipart()) throw badRequest("Send the recording as a multipart form.");
-    const fields: [string, string][] = [];
-    let recording: { filename: string; bytes: Buffer } | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === "file" && part.fieldname === "data")
-        recording = { filename: part.filename, bytes: await part.toBuffer() };
-      else if (part.type === "field") fields.push([part.fieldname, String(part.value)]);
-    }
-    // What was received, in order, for the request log.
-    request.body = {
-      fields,
-      file: recording && { filename: recording.filename, bytes: recording.bytes.length },
-    };
+    const { recording, field } = await readRecordingForm(request);
     if (!recording) throw badRequest("No recording was sent.");
-    const field = (name: string, occurrence = 0) =>
-      fields.filter(([fieldName]) => fieldName === name)[occurrence]?.[1] ?? "";
     const referenceText = field("referenceText");
     const videoId = field("videoID");
     if (referenceText === "" || videoId === "")

@@ -185,7 +185,7 @@ describe("CommentsProvider", () => {
     await comments.uploadUserComment();
     const [logged] = await emulator.requests("/api/audio-comment/comment");
     expect(logged.body).toEqual({
-      file: { bytes: 3 },
+      file: { filename: "audio.m4a", bytes: 3 },
       fields: [
         ["videoID", videoId],
         ["activityID", ""],
