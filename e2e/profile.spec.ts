@@ -66,6 +66,10 @@ test("the learner changes photo and name, makes their audios public and deletes 
   );
   const feedback = page.getByRole("button", { name: "Give feedback" });
   await feedback.click();
+  // The question, read once the learner signed in, is addressed to them.
+  await expect(
+    page.getByRole("dialog", { name: "Ana, what would make Korvelanta better for you?" }),
+  ).toBeVisible();
   await expectModalHoldsFocus(page, feedback);
   await feedback.click();
   const chat = page.waitForEvent("popup");

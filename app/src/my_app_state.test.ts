@@ -3,6 +3,7 @@ import { MyAppState } from "@/my_app_state";
 import { setPlatform } from "@/platform";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
+import { FirebaseService } from "@/services/firebase_service";
 import { ImageService } from "@/services/image_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { FakePushMessaging } from "@test/fakes/fake_push_messaging";
@@ -82,6 +83,17 @@ describe("MyAppState", () => {
     auth.emit(learner);
     await vi.advanceTimersByTimeAsync(2000);
     expect(initialize).toHaveBeenCalledTimes(4);
+  });
+
+  it("reads the feedback question once a learner is signed in, never signed out", async () => {
+    const read = vi.spyOn(FirebaseService, "getWAContent").mockResolvedValue();
+    const state = new MyAppState();
+    state.init();
+    auth.emit(null);
+    expect(read).not.toHaveBeenCalled();
+    auth.emit(learner);
+    expect(read).toHaveBeenCalledOnce();
+    state.dispose();
   });
 
   it.each([

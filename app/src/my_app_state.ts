@@ -28,7 +28,6 @@ export class MyAppState {
       this.initMixpanel,
       this.initAppsFlyer,
       this.initializeRemoteConfig,
-      this.getWAContent,
       this.initPlatformState,
       this.initSoundServices,
       this.initDynamicLinks,
@@ -39,9 +38,14 @@ export class MyAppState {
         if (task !== this.initMixpanel) logger(`Start-up task ${task.name} failed: `, error);
       });
     }
-    this.authSubscription = platform.auth.onAuthStateChanged(() =>
-      this.reinitializeRemoteConfigLater(),
-    );
+    this.authSubscription = platform.auth.onAuthStateChanged((user) => {
+      this.reinitializeRemoteConfigLater();
+      // Only a signed-in learner may read the feedback question.
+      if (user)
+        void this.getWAContent().catch((error: unknown) =>
+          logger("The feedback question could not be read: ", error),
+        );
+    });
   }
 
   dispose(): void {
