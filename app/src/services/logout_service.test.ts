@@ -59,6 +59,14 @@ it("clears the push token in the user document before signing out, while it may 
   expect(auth.currentUser).toBeNull();
 });
 
+it("after an account deletion, writes nothing to the deleted user document", async () => {
+  const update = vi.spyOn(documents, "update");
+  await logout({ accountDeleted: true });
+  expect(update).not.toHaveBeenCalled();
+  expect(auth.currentUser).toBeNull();
+  expect(log).toEqual(["first step", "second step", "restart"]);
+});
+
 it("runs every registered step after the sign-out, in order, then restarts with the store empty", async () => {
   await logout();
   expect(log).toEqual(["first step", "second step", "restart"]);

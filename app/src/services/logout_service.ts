@@ -24,10 +24,15 @@ export function setLogoutRestart(restart: () => void): void {
   restartApp.set(restart);
 }
 
-/** Signs the learner out of everything and restarts the interface at its first route. */
-export async function logout(): Promise<void> {
+/**
+ * Signs the learner out of everything and restarts the interface at its first route. After an
+ * account deletion the user document is gone, so its push token is left alone.
+ */
+export async function logout({
+  accountDeleted = false,
+}: { accountDeleted?: boolean } = {}): Promise<void> {
   // Cleared while still signed in: once signed out, the learner may no longer write their document.
-  await FirebaseService.setFCMToken({ reset: true });
+  if (!accountDeleted) await FirebaseService.setFCMToken({ reset: true });
   await platform.auth.signOut();
   void OneSignalNotificationService.logout().catch((error: unknown) =>
     logger("Error while logging out of the push-notification service", error),

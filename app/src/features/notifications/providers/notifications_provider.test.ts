@@ -193,6 +193,84 @@ describe("a page", () => {
   });
 });
 
+describe("scrolling after a failed page", () => {
+  let connectivity: FakeConnectivity;
+  let clock: number;
+  let requests: number;
+  let failing: boolean;
+
+  function flaky() {
+    connectivity = new FakeConnectivity();
+    clock = 0;
+    requests = 0;
+    failing = false;
+    const notifications = new NotificationsProvider({
+      network: () =>
+        ({
+          get: async () => {
+            requests += 1;
+            if (failing || !connectivity.online) throw new Error("no reply");
+            return { data: { data: { notifications: page } } };
+          },
+        }) as unknown as Pick<NetworkService, "get">,
+      triggerEvent: (name, properties) => void events.push({ name, properties }),
+      showToast: (message) => void toasts.push(message),
+      delay: async () => {},
+      connectivity: () => connectivity,
+      now: () => clock,
+    });
+    return notifications;
+  }
+
+  const failures = () => events.filter((event) => event.name === "notif-fetch-failed").length;
+
+  it("sends one request and one event offline, and fetches again once online", async () => {
+    const notifications = flaky();
+    connectivity.online = false;
+    for (let i = 0; i < 5; i++) await notifications.fetchMore();
+    expect([requests, failures(), toasts.length]).toEqual([1, 1, 1]);
+
+    connectivity.online = true;
+    await notifications.fetchMore();
+    expect(requests).toBe(2);
+    expect(notifications.notifications).toHaveLength(1);
+  });
+
+  it("waits a doubling back-off, capped at a minute, after a failure while online", async () => {
+    const notifications = flaky();
+    failing = true;
+    const waits: number[] = [];
+    for (let failure = 0; failure < 7; failure++) {
+      await notifications.fetchMore();
+      const sent = requests;
+      let waited = 0;
+      while (requests === sent) {
+        waited += 1000;
+        clock += 1000;
+        await notifications.fetchMore();
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([2000, 4000, 8000, 16000, 32000, 60000, 60000]);
+    expect(failures()).toBe(8);
+
+    failing = false;
+    clock += 60_000;
+    await notifications.fetchMore();
+    await notifications.fetchMore();
+    expect(requests).toBe(10);
+  });
+
+  it("does not hold back a refresh", async () => {
+    const notifications = flaky();
+    failing = true;
+    await notifications.fetchMore();
+    failing = false;
+    await notifications.fetchNotifications({ force: true });
+    expect([requests, notifications.notifications.length]).toEqual([2, 1]);
+  });
+});
+
 describe("marking read", () => {
   it("marks every loaded notification read after the server has", async () => {
     const notifications = provider();

@@ -1,7 +1,9 @@
 import { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { Connectivity } from "@/platform/connectivity/connectivity";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";
@@ -16,6 +18,9 @@ export interface NotificationsProviderDependencies {
   showToast: (message: string) => void;
   /** Waits before the read state shows, so the learner sees which ones were new. */
   delay: (ms: number) => Promise<void>;
+  connectivity: () => Connectivity;
+  /** Milliseconds, for the back-off after a failed page. */
+  now: () => number;
 }
 
 const defaults: NotificationsProviderDependencies = {
@@ -23,9 +28,13 @@ const defaults: NotificationsProviderDependencies = {
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
   showToast: (message) => void showGlobalToast(message),
   delay: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  connectivity: () => platform.connectivity,
+  now: () => Date.now(),
 };
 
 const readStateDelayMs = 1500;
+const firstBackoffMs = 2000;
+const maxBackoffMs = 60_000;
 
 function pageOf(body: unknown): NotificationDetailModel[] {
   const list = (body as { data?: { notifications?: unknown } } | null)?.data?.notifications;
@@ -45,8 +54,12 @@ export class NotificationsProvider extends ChangeNotifier {
     onChange: () => this.notifyListeners(),
   });
   private readonly onScroll = () => {
-    if (triggerScrollEvent(this.scrollController.position)) void this.fetchNotifications();
+    if (triggerScrollEvent(this.scrollController.position)) void this.fetchMore();
   };
+  // After a failed page, scrolling waits out the back-off, or for the connection if it failed offline.
+  private backoffMs = 0;
+  private retryAt = 0;
+  private failedOffline = false;
 
   constructor(dependencies: Partial<NotificationsProviderDependencies> = {}) {
     super();
@@ -82,7 +95,11 @@ export class NotificationsProvider extends ChangeNotifier {
   async fetchNotifications({ force = false }: { force?: boolean } = {}): Promise<void> {
     try {
       await this.pager.loadNext({ force });
+      this.backoffMs = 0;
     } catch (error) {
+      this.backoffMs = Math.min(this.backoffMs * 2 || firstBackoffMs, maxBackoffMs);
+      this.retryAt = this.deps.now() + this.backoffMs;
+      this.failedOffline = !(await this.deps.connectivity().hasInternet());
       reportFailure(
         error,
         {
@@ -94,6 +111,17 @@ export class NotificationsProvider extends ChangeNotifier {
         this.deps,
       );
     }
+  }
+
+  /**
+   * The next page as the list scrolls near its end. After a failed page it is skipped until the
+   * back-off has passed or, when that page failed offline, the connection is back.
+   */
+  async fetchMore(): Promise<void> {
+    if (this.backoffMs > 0 && this.deps.now() < this.retryAt) {
+      if (!this.failedOffline || !(await this.deps.connectivity().hasInternet())) return;
+    }
+    await this.fetchNotifications();
   }
 
   async markAllNotificationsAsRead(): Promise<void> {

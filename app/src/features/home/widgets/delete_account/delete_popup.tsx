@@ -23,7 +23,7 @@ const defaults: AccountDeletion = {
     CloudFunctionServices.deleteAccount(
       navigatorKey.providers?.read(UserProvider).currentUser?.profilePictureCompressed ?? null,
     ),
-  logout,
+  logout: () => logout({ accountDeleted: true }),
   toast: (message) => void showGlobalToast(message),
 };
 
