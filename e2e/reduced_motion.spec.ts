@@ -15,7 +15,9 @@ test("with reduced motion the welcome video stands on its first frame", async ({
   ).toEqual([true, 0]);
 });
 
-test("with reduced motion the course cards do not turn by themselves", async ({ page }) => {
+test("with reduced motion the course cards do not turn by themselves, only when swiped", async ({
+  page,
+}) => {
   await page.clock.install();
   await openWithSavedAnswers(page);
   await page.getByRole("button", { name: "Sign up with Email" }).click();
@@ -26,4 +28,13 @@ test("with reduced motion the course cards do not turn by themselves", async ({ 
   // Well past a turn: without reduced motion the next card would show by now.
   await page.clock.fastForward(10_000);
   await expect(shownCard).toHaveText(first ?? "");
+
+  const carousel = page.locator("[aria-roledescription=carousel]");
+  await carousel.locator("> div").evaluate((track) => track.scrollBy(track.clientWidth, 0));
+  await expect(shownCard).toHaveText("Give a job interview in English");
+  const dotWidths = () =>
+    carousel
+      .locator("+ div > span")
+      .evaluateAll((dots) => dots.map((dot) => dot.getBoundingClientRect().width));
+  await expect.poll(dotWidths).toEqual([8, 20, 8]);
 });

@@ -174,4 +174,17 @@ test.describe("sign-in and registration", () => {
       languageName: "Hindi",
     });
   });
+
+  test("the system back on course details leads on to home, and the screen comes again at the next start", async ({
+    page,
+  }) => {
+    await openSignUpChoice(page);
+    await page.getByRole("button", { name: "Sign up with Email" }).click();
+    await submitSignUpForm(page, uniqueEmail("back"));
+    await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+    await page.goBack();
+    await expect(homeShell(page)).toBeVisible({ timeout: 20_000 });
+    await page.reload();
+    await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+  });
 });

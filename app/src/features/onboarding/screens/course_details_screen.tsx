@@ -1,7 +1,8 @@
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import styles from "@/features/onboarding/screens/course_details_screen.module.css";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { Routes } from "@/services/navigator/routes";
 import { StyledText } from "@/global/widgets/styled_text";
 import { FirebaseService } from "@/services/firebase_service";
@@ -33,6 +34,16 @@ function goToNextPage(): void {
   void Routes.pushAndRemoveUntil("home", { loadProfile: true });
 }
 
+/** The card in view: the track scrolls by whole card widths (negative offsets when right to left). */
+function cardInView(track: HTMLElement): number {
+  return Math.round(Math.abs(track.scrollLeft) / track.clientWidth);
+}
+
+function scrollToCard(track: HTMLElement, index: number): void {
+  const sign = getComputedStyle(track).direction === "rtl" ? -1 : 1;
+  track.scrollTo({ left: sign * index * track.clientWidth, behavior: "smooth" });
+}
+
 /** The course at a glance, right after a sign-in; its Continue leads to the home shell. */
 export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean }) {
   const [courseCards] = useState<ImageText[]>(() => [
@@ -41,6 +52,14 @@ export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean })
     { text: tr("orderYourCoffeeInEnglish"), image: "assets/images/c3.jpg" },
   ]);
   const [currentCardIndex, setCurrentCardIndex] = useState(0);
+  const track = useRef<HTMLDivElement>(null);
+  // The system back does not close the screen: it leads on, as if passed, but unmarked.
+  usePopGuard(
+    useCallback(() => {
+      goToNextPage();
+      return false;
+    }, []),
+  );
 
   useEffect(() => {
     void MixpanelEvents.triggerEvent("onb--course-details-screen-open");
@@ -52,10 +71,10 @@ export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean })
 
   useEffect(() => {
     if (prefersReducedMotion()) return;
-    const timer = setInterval(
-      () => setCurrentCardIndex((index) => (index + 1) % courseCards.length),
-      turnEveryMs,
-    );
+    const timer = setInterval(() => {
+      if (!track.current) return;
+      scrollToCard(track.current, (cardInView(track.current) + 1) % courseCards.length);
+    }, turnEveryMs);
     return () => clearInterval(timer);
   }, [courseCards.length]);
 
@@ -81,8 +100,11 @@ export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean })
           aria-label={tr("courseDetails")}
         >
           <div
+            ref={track}
             className={styles.track}
-            style={{ transform: `translateX(-${currentCardIndex * 100}%)` }}
+            // Focusable, so the cards can be turned with the arrow keys too.
+            tabIndex={0}
+            onScroll={(event) => setCurrentCardIndex(cardInView(event.currentTarget))}
           >
             {courseCards.map((card, index) => (
               <figure
