@@ -1,5 +1,5 @@
 import { existsSync } from "node:fs";
-import { join } from "node:path";
+import { join, relative, sep } from "node:path";
 import fastifyStatic from "@fastify/static";
 import fastifyPlugin from "fastify-plugin";
 
@@ -29,10 +29,40 @@ const buildFirstPage = `<!doctype html>
 </html>
 `;
 
-/** Serves the built app at / and answers its client-side routes with index.html; anything else unknown is a JSON 404. */
+// The build names its own assets name-HASH.ext directly under assets/; copied-in files keep their names.
+const hashedAsset = /^assets\/[^/]+-[\w-]{8}\.\w+$/;
+
+/** Serves the built app at / (pre-compressed copies by Accept-Encoding, never source maps) and answers its client-side routes with index.html; anything else unknown is a JSON 404. */
 export const appFilesPlugin = fastifyPlugin<AppFilesPluginOptions>(async (app, options) => {
   const { appDir, extraStaticDir } = options;
-  if (appDir !== undefined) await app.register(fastifyStatic, { root: appDir, wildcard: true });
+  if (appDir !== undefined) {
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      preCompressed: true,
+      allowedPath: (path) => !path.endsWith(".map"),
+      cacheControl: false,
+      setHeaders: (response, path) => {
+        const file = relative(appDir, path)
+          .split(sep)
+          .join("/")
+          .replace(/\.(br|gz)$/, "");
+        response.setHeader(
+          "cache-control",
+          hashedAsset.test(file) ? "public, max-age=31536000, immutable" : "no-cache",
+        );
+      },
+    });
+    // Any app file may be sent compressed; set on the reply so that it joins the Vary CORS sets there.
+    app.addHook("onSend", async (_request, reply) => {
+      if (!reply.raw.hasHeader("cache-control")) return;
+      const vary = reply.getHeader("vary");
+      reply.header(
+        "vary",
+        vary === undefined ? "accept-encoding" : `${String(vary)}, accept-encoding`,
+      );
+    });
+  }
   if (extraStaticDir !== undefined) {
     await app.register(fastifyStatic, {
       root: extraStaticDir,

@@ -1,6 +1,7 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator } from "./server";
 import { defaultAdminToken, readSettings } from "./settings";
@@ -59,6 +60,8 @@ describe("requests the emulator does not understand", () => {
 
 describe("serving the built app", () => {
   let server: TestEmulator;
+  const hashedScript = "assets/index-Ab3_x-9Z.js";
+  const script = "console.log('hashed')";
 
   beforeAll(async () => {
     const appDir = join(dir, "dist");
@@ -66,6 +69,11 @@ describe("serving the built app", () => {
     mkdirSync(appDir, { recursive: true });
     writeFileSync(join(appDir, "index.html"), "<html>app</html>");
     writeFileSync(join(appDir, "main.js"), "console.log(1)");
+    mkdirSync(join(appDir, "assets"));
+    writeFileSync(join(appDir, hashedScript), script);
+    writeFileSync(join(appDir, `${hashedScript}.br`), brotliCompressSync(script));
+    writeFileSync(join(appDir, `${hashedScript}.gz`), gzipSync(script));
+    writeFileSync(join(appDir, `${hashedScript}.map`), "{}");
     const extraStaticDir = join(dir, "harness");
     mkdirSync(extraStaticDir, { recursive: true });
     writeFileSync(join(extraStaticDir, "index.html"), "<html>harness</html>");
@@ -88,6 +96,41 @@ describe("serving the built app", () => {
   ])("GET %s accepting %s answers %i", async (path, accept, status, body) => {
     const response = await server.request("GET", path, undefined, { accept });
     expect([response.status, await response.text()]).toEqual([status, body]);
+  });
+
+  const decode: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ["gzip, deflate, br", "br"],
+    ["gzip", "gzip"],
+    ["", "identity"],
+  ])(
+    "sends a hashed asset for Accept-Encoding %j as %s, cached for good",
+    async (accepted, encoding) => {
+      const response = await server.emulator.app.inject({
+        url: `/${hashedScript}`,
+        headers: { "accept-encoding": accepted },
+      });
+      expect(response.headers["content-encoding"] ?? "identity").toBe(encoding);
+      expect(response.headers["content-type"]).toMatch(/javascript/);
+      expect(response.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(response.headers.vary).toMatch(/accept-encoding/);
+      expect(decode[encoding](response.rawPayload).toString()).toBe(script);
+    },
+  );
+
+  it.each(["/", "/home/lesson/3", "/main.js"])("has %s revalidated on every load", async (url) => {
+    const response = await server.emulator.app.inject({ url, headers: { accept: "text/html" } });
+    expect([response.statusCode, response.headers["cache-control"]]).toEqual([200, "no-cache"]);
+  });
+
+  it("keeps the source maps to itself", async () => {
+    const response = await server.request("GET", `/${hashedScript}.map`);
+    expect(response.status).toBe(404);
   });
 });
 
