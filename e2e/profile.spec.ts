@@ -105,6 +105,8 @@ test("the learner changes photo and name, makes their audios public and deletes 
   await expectNoSeriousA11yViolations(page);
   await page.getByRole("button", { name: "Confirm Deletion" }).click();
   await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible({ timeout: 20_000 });
+  // The confirmation outlives the restart that the logout makes.
+  await expect(page.getByText("Your account has been successfully deleted.")).toBeVisible();
   expect(await stored()).toBeNull();
   const signIn = await request.post("/auth/sign-in", { data: { email, password: "secret12" } });
   expect(signIn.ok()).toBe(false);

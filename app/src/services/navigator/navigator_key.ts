@@ -34,6 +34,16 @@ export class GlobalNavigatorKey {
     this._providers = null;
   }
 
+  /** The first navigator other than `previous`, as a restart builds it. */
+  replacement(previous: NavigatorState | null): Promise<NavigatorState> {
+    if (this._state && this._state !== previous) return Promise.resolve(this._state);
+    return new Promise((resolve) => {
+      const wait = (state: NavigatorState) =>
+        state === previous ? this.waiting.push(wait) : resolve(state);
+      this.waiting.push(wait);
+    });
+  }
+
   /** The navigator, as soon as one exists. */
   ready(): Promise<NavigatorState> {
     if (this._state) return Promise.resolve(this._state);

@@ -9,7 +9,7 @@ import {
 
 describe("confirmDeletion", () => {
   it.each([
-    [true, "Your account has been successfully deleted.", 1],
+    [true, "after restart: Your account has been successfully deleted.", 1],
     [false, "Some error occurred. Please try again later.", 0],
   ])("deleted: %s shows %j and logs out %i times", async (deleted, message, logouts) => {
     setPlatform(
@@ -24,6 +24,7 @@ describe("confirmDeletion", () => {
       deleteAccount: async () => deleted,
       logout,
       toast: (text) => toasts.push(text),
+      toastAfterRestart: (text) => toasts.push(`after restart: ${text}`),
     });
     expect(toasts).toEqual([message]);
     expect(logout).toHaveBeenCalledTimes(logouts);

@@ -16,6 +16,8 @@ export interface AccountDeletion {
   deleteAccount: () => Promise<boolean>;
   logout: () => Promise<void>;
   toast: (message: string) => void;
+  /** Shows the message on the root the logout's restart builds. */
+  toastAfterRestart: (message: string) => void;
 }
 
 const defaults: AccountDeletion = {
@@ -25,6 +27,10 @@ const defaults: AccountDeletion = {
     ),
   logout: () => logout({ accountDeleted: true }),
   toast: (message) => void showGlobalToast(message),
+  toastAfterRestart(message) {
+    const shownIn = navigatorKey.currentState;
+    void navigatorKey.replacement(shownIn).then((context) => showGlobalToast(message, { context }));
+  },
 };
 
 /** Sends the deletion; on success signs out and restarts, otherwise the learner stays signed in. */
@@ -32,8 +38,9 @@ export async function confirmDeletion(deletion: AccountDeletion = defaults): Pro
   void MixpanelEvents.triggerEvent("delete-account--pop-up--confirm-deletion--click", {});
   if (await deletion.deleteAccount()) {
     void MixpanelEvents.triggerEvent("delete-account--account-deleted-successfully--toast");
-    void deletion.logout();
-    deletion.toast("Your account has been successfully deleted.");
+    // Told after the restart: a toast shown before it would go with the old root.
+    deletion.toastAfterRestart("Your account has been successfully deleted.");
+    await deletion.logout();
   } else {
     deletion.toast("Some error occurred. Please try again later.");
   }
