@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { setPlatform } from "@/platform";
 import type { DocumentData } from "@/platform/documents/document_database";
+import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { addLogoutStep, logout, setLogoutRestart } from "@/services/logout_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
@@ -23,6 +24,7 @@ class SignedInDocuments extends FakeDocumentDatabase {
 const learner = { uid: "u1", email: "a@b.co", displayName: null, photoURL: null };
 let auth: FakeAuth;
 let documents: SignedInDocuments;
+let files: MemoryTemporaryFiles;
 const log: string[] = [];
 let failingStep: string | null = null;
 
@@ -49,8 +51,20 @@ beforeEach(() => {
   documents = new SignedInDocuments(auth);
   documents.put("users/u1", { deviceTokenFCM: "device-token" });
   setCurrentUserId("u1");
-  setPlatform(testPlatform({ auth, documents }));
+  files = new MemoryTemporaryFiles();
+  setPlatform(testPlatform({ auth, documents, temporaryFiles: files }));
   SharedPreferencesService.setUtmSource("x");
+});
+
+it("deletes today's test recording, and keeps the other days'", async () => {
+  vi.useFakeTimers({ toFake: ["Date"], now: new Date(2026, 11, 26, 9) });
+  const wav = new Blob(["RIFF"], { type: "audio/wav" });
+  await files.write("2026-12-26.wav", wav);
+  await files.write("2026-12-25.wav", wav);
+  await logout();
+  await vi.waitFor(() => expect(files.read("2026-12-26.wav")).rejects.toThrow());
+  expect(await files.read("2026-12-25.wav")).toBe(wav);
+  vi.useRealTimers();
 });
 
 it("clears the push token in the user document before signing out, while it may still write", async () => {

@@ -6,6 +6,7 @@ import { NetworkService } from "@/services/network/network_service";
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { HandedIn } from "@/utils/handed_in";
+import { localDay } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
 
 /** What a feature forgets at logout; a step that throws ends the logout there. */
@@ -34,6 +35,10 @@ export async function logout({
   // Cleared while still signed in: once signed out, the learner may no longer write their document.
   if (!accountDeleted) await FirebaseService.setFCMToken({ reset: true });
   await platform.auth.signOut();
+  // Today's test recording stays on the device only for its own learner.
+  void platform.temporaryFiles
+    .delete(`${localDay(new Date())}.wav`)
+    .catch((error: unknown) => logger("Error while deleting today's recording", error));
   void OneSignalNotificationService.logout().catch((error: unknown) =>
     logger("Error while logging out of the push-notification service", error),
   );

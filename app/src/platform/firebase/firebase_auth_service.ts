@@ -89,6 +89,8 @@ export class FirebaseAuthService implements AuthService {
     const provider = new GoogleAuthProvider();
     provider.addScope("email");
     provider.addScope("profile");
+    // The account choice is offered every time, so a logout really lets another account in.
+    provider.setCustomParameters({ prompt: "select_account" });
     return toResult(await mapped(signInWithPopup(this.auth, provider)));
   }
 
