@@ -30,6 +30,17 @@ export async function signUpLearner(
   return auth;
 }
 
+/** A new learner whose user document holds the given fields; gives their auth and uid. */
+export async function signUpLearnerWithDocument(
+  baseUrl: string,
+  fields: Record<string, unknown>,
+): Promise<{ auth: FakeAuth; uid: string }> {
+  const auth = await signUpLearner(baseUrl);
+  const uid = (auth.currentUser as AuthUser).uid;
+  await putDocument(baseUrl, `users/${uid}`, fields);
+  return { auth, uid };
+}
+
 /** Writes a document as the emulator's admin, past every access rule. */
 export async function putDocument(
   baseUrl: string,

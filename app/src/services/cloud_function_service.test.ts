@@ -10,7 +10,7 @@ import {
   testPlatform,
   type FakeAuth,
 } from "@test/fakes/test_platform";
-import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+import { getDocument, signUpLearnerWithDocument, useEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let auth: FakeAuth;
@@ -23,12 +23,10 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 
 beforeEach(async () => {
-  auth = await signUpLearner(emulator.baseUrl);
-  uid = (auth.currentUser as { uid: string }).uid;
-  await putDocument(emulator.baseUrl, `users/${uid}`, {
+  ({ auth, uid } = await signUpLearnerWithDocument(emulator.baseUrl, {
     name: "Ana Lima",
     email: "ana@example.com",
-  });
+  }));
   setPlatform(
     testPlatform({
       auth,

@@ -11,7 +11,7 @@ import {
   RecordingSecondAnalytics,
   testPlatform,
 } from "@test/fakes/test_platform";
-import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+import { getDocument, signUpLearnerWithDocument, useEmulatorBackend } from "@test/learner";
 
 // Wednesday 15 May 2024, noon, local time.
 const wednesday = new Date(2024, 4, 15, 12, 0);
@@ -114,9 +114,7 @@ describe("setStreakCompleted", () => {
   });
 
   it("reports the streak the backend counts, and the backend's week reads back as done", async () => {
-    const auth = await signUpLearner(emulator.baseUrl);
-    const uid = auth.currentUser?.uid as string;
-    await putDocument(emulator.baseUrl, `users/${uid}`, { name: "Ana" });
+    const { auth, uid } = await signUpLearnerWithDocument(emulator.baseUrl, { name: "Ana" });
     const analytics = new RecordingProductAnalytics();
     setPlatform(
       testPlatform({

@@ -11,7 +11,7 @@ import {
   RecordingSecondAnalytics,
   testPlatform,
 } from "@test/fakes/test_platform";
-import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+import { getDocument, signUpLearnerWithDocument, useEmulatorBackend } from "@test/learner";
 
 describe("EditNameDialogState", () => {
   it("shows the current name unchanged and drops disallowed characters from the first edit", () => {
@@ -51,9 +51,9 @@ describe("updateUserName", () => {
   afterAll(() => emulator.close());
 
   beforeEach(async () => {
-    const auth = await signUpLearner(emulator.baseUrl);
-    uid = (auth.currentUser as { uid: string }).uid;
-    await putDocument(emulator.baseUrl, `users/${uid}`, { name: "Ana" });
+    const learner = await signUpLearnerWithDocument(emulator.baseUrl, { name: "Ana" });
+    const auth = learner.auth;
+    uid = learner.uid;
     setPlatform(
       testPlatform({
         auth,

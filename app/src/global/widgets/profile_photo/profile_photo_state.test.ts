@@ -9,7 +9,7 @@ import {
   RecordingSecondAnalytics,
   testPlatform,
 } from "@test/fakes/test_platform";
-import { getDocument, putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+import { getDocument, signUpLearnerWithDocument, useEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let uid: string;
@@ -24,9 +24,9 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 
 beforeEach(async () => {
-  const auth = await signUpLearner(emulator.baseUrl);
-  uid = (auth.currentUser as { uid: string }).uid;
-  await putDocument(emulator.baseUrl, `users/${uid}`, { name: "Ana Lima" });
+  const learner = await signUpLearnerWithDocument(emulator.baseUrl, { name: "Ana Lima" });
+  const auth = learner.auth;
+  uid = learner.uid;
   analytics = new RecordingSecondAnalytics();
   setPlatform(
     testPlatform({

@@ -9,7 +9,7 @@ import { appGlobals } from "@/services/app_globals";
 import { encodeWav } from "@/utils/wav_encoder";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import { FakeConnectivity, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
-import { putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+import { signUpLearner, signUpLearnerWithDocument, useEmulatorBackend } from "@test/learner";
 
 // The sanitiser needs a DOM; the emulator and the HTTP client stay on Node's own globals.
 await vi.hoisted(async () => {
@@ -66,9 +66,12 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 
 beforeEach(async () => {
-  const auth = await signUpLearner(emulator.baseUrl);
-  uid = (auth.currentUser as { uid: string }).uid;
-  await putDocument(emulator.baseUrl, `users/${uid}`, { name: "Ana Lima", gender: "Woman" });
+  const learner = await signUpLearnerWithDocument(emulator.baseUrl, {
+    name: "Ana Lima",
+    gender: "Woman",
+  });
+  const auth = learner.auth;
+  uid = learner.uid;
   files = new MemoryTemporaryFiles();
   setPlatform(
     testPlatform({
