@@ -35,9 +35,9 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   }
   await page.screenshot({ path: "/tmp/screens/home-activities.png" });
   await bar.getByRole("tab", { name: "Course" }).click();
-  await expect(page.getByRole("tabpanel", { name: "Course" })).toBeVisible();
-  await expect(page.getByRole("tabpanel", { name: "Call" })).toBeHidden();
   await expect(page.getByRole("main").getByRole("tabpanel", { name: "Course" })).toBeVisible();
+  // Switching discards the previous tab's view: only the selected one is in the page.
+  await expect(page.getByRole("tabpanel", { includeHidden: true })).toHaveCount(1);
 
   // The tab bar is one Tab stop; arrow keys move between the tabs.
   await expect(tabs.and(page.locator('[tabindex="0"]'))).toHaveText(["Course"]);

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { ActivitiesTab } from "@/features/activities/screens/activities_tab";
 import { CourseTab } from "@/features/courses/common/widgets/course_tab";
 import { ExamTab } from "@/features/exam/screens/exam_tab";
@@ -38,28 +38,25 @@ export function TabScreen(_props: { loadProfile: boolean }) {
   const state = useOwned(() => new TabScreenState(users, bar));
   usePopGuard(state.onWillPop);
 
-  // Tabs are built on their first visit and then kept, hidden while another is shown, so each keeps its state.
-  const visited = useRef(new Set<number>());
   const user = users.currentUser;
-  if (user) visited.current.add(bar.currentIndex);
+  const item = bar.bottomNavItems[bar.currentIndex];
 
   return (
     <div className={styles.screen}>
       <HomeAppBar />
       <main className={styles.body}>
-        {!user && <Loader />}
-        {bar.bottomNavItems.map((item, index) =>
-          visited.current.has(index) ? (
-            <section
-              key={item.label}
-              className={styles.tab}
-              role="tabpanel"
-              aria-label={bottomNavLabelText(item.label)}
-              hidden={!user || index !== bar.currentIndex}
-            >
-              {tabView(item.label)}
-            </section>
-          ) : null,
+        {!user ? (
+          <Loader />
+        ) : (
+          // Keyed by the tab, so that switching discards the previous tab's view.
+          <section
+            key={item.label}
+            className={styles.tab}
+            role="tabpanel"
+            aria-label={bottomNavLabelText(item.label)}
+          >
+            {tabView(item.label)}
+          </section>
         )}
       </main>
       <BottomNavBar />

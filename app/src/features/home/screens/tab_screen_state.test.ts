@@ -12,7 +12,11 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ABTests } from "@/utils/a_b_tests";
-import { testPlatform } from "@test/fakes/test_platform";
+import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
+import { FCMNotificationService } from "@/services/notification_service/fcm_notification_service";
+import type { RemoteConfig } from "@/platform/remote_config/remote_config";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
 
 vi.mock("@/global/widgets/alerts/custom_toast", () => ({ showGlobalToast: vi.fn(async () => {}) }));
 vi.mock("@/utils/tr", () => ({ tr: (key: string) => key }));
@@ -91,5 +95,98 @@ describe("the back press", () => {
     expect([first, state.onWillPop()]).toEqual(answers);
     expect(showGlobalToast).toHaveBeenCalledTimes(toasts);
     expect(showGlobalToast).toHaveBeenCalledWith("pressBackAgainToExit");
+  });
+});
+
+describe("opening the shell", () => {
+  const fetchNotifications = vi.fn(async () => {});
+  const providers = { read: () => ({ fetchNotifications }) } as unknown as ProviderReader;
+
+  beforeEach(() => {
+    vi.spyOn(navigatorKey, "providers", "get").mockReturnValue(providers);
+    vi.spyOn(FCMNotificationService, "setupInteractedMessage").mockResolvedValue();
+    SharedPreferencesService.clear();
+    fetchNotifications.mockClear();
+  });
+
+  const eventNames = () => vi.mocked(MixpanelEvents.triggerEvent).mock.calls.map(([name]) => name);
+
+  it("follows the user document afresh and runs every start-up task", async () => {
+    shell("token-now").init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(FirebaseService.getCurrentUser).toHaveBeenCalledWith({ force: true });
+    expect(MixpanelEvents.triggerEvent).toHaveBeenCalledWith("course-feed-screen-open", {
+      course: SharedPreferencesService.primaryFeature(),
+      "feed-type": "todays",
+    });
+    expect(bar.openPendingTab).toHaveBeenCalled();
+    expect(bar.checkExamDot).toHaveBeenCalled();
+    const daily = LocalNotificationService.prototype.setDailyReminderNotification;
+    const call = LocalNotificationService.prototype.setCallActiveTimeReminderNotification;
+    expect(vi.mocked(daily).mock.invocationCallOrder[0]).toBeLessThan(
+      vi.mocked(call).mock.invocationCallOrder[0],
+    );
+    expect(fetchNotifications).toHaveBeenCalledTimes(1);
+    expect(FCMNotificationService.setupInteractedMessage).toHaveBeenCalledWith(providers);
+    expect(vi.mocked(MixpanelEvents.setUserProperty).mock.calls).toEqual([
+      ["$email", ""],
+      ["$name", ""],
+      ["$utm-campaign", "Missing"],
+    ]);
+    expect(FirebaseService.uploadUTMData).toHaveBeenCalled();
+    expect(eventNames()).toEqual([
+      "course-feed-screen-open",
+      "app-install",
+      "branch-analytics-data",
+    ]);
+    expect(MixpanelEvents.triggerEvent).toHaveBeenCalledWith("app-install", {
+      "utm-campaign": "Missing",
+      "utm-medium": "Missing",
+      "utm-source": "Missing",
+    });
+  });
+
+  it("sends the install event on the first opening only", async () => {
+    shell("token-now").init();
+    await vi.advanceTimersByTimeAsync(0);
+    shell("token-now").init();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(eventNames().filter((name) => name === "app-install")).toHaveLength(1);
+  });
+
+  it("leaves the pushed message alone once the shell closed before its next frame", async () => {
+    const state = shell("token-now");
+    state.init();
+    await Promise.resolve();
+    state.dispose();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fetchNotifications).toHaveBeenCalledTimes(1);
+    expect(FCMNotificationService.setupInteractedMessage).not.toHaveBeenCalled();
+  });
+
+  it("shows the update dialog once; a check whose fetch failed is made again at the next opening", async () => {
+    const remoteConfig: RemoteConfig = defaultsRemoteConfig({
+      force_update_minimum_build_number: 10,
+      update_popup_min_build_number: 80,
+    });
+    const fetchAndActivate = vi
+      .spyOn(remoteConfig, "fetchAndActivate")
+      .mockRejectedValueOnce(new Error("offline"));
+    setPlatform(
+      testPlatform({
+        auth: { currentUser: null } as unknown as AuthService,
+        remoteConfig,
+        packageInfo: new FixedPackageInfo(),
+      }),
+    );
+    const showUpdateDialog = vi.spyOn(RemoteConfigService, "showUpdateDialog").mockResolvedValue();
+    RemoteConfigService.updateCheckDone = false;
+    for (let opening = 0; opening < 3; opening++) {
+      shell("token-now").init();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(fetchAndActivate).toHaveBeenCalledTimes(2);
+    expect(showUpdateDialog).toHaveBeenCalledTimes(1);
+    expect(showUpdateDialog).toHaveBeenCalledWith(false);
   });
 });
