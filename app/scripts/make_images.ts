@@ -134,6 +134,30 @@ const plane = polygon(
   ).map(([x, y]) => [x * 2.5, y * 2.5]),
 );
 
+const disc =
+  (cx: number, cy: number, r: number): Shape =>
+  (x, y) =>
+    (x - cx) ** 2 + (y - cy) ** 2 <= r * r;
+/** A stroke of the given width from a to b, with round ends. */
+const line =
+  ([ax, ay]: Point, [bx, by]: Point, width: number): Shape =>
+  (x, y) => {
+    const [dx, dy] = [bx - ax, by - ay];
+    const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
+    return (x - ax - t * dx) ** 2 + (y - ay - t * dy) ** 2 <= (width / 2) ** 2;
+  };
+const streakOrange: Rgba = [255, 124, 14, 255];
+const tick = union(line([15, 28], [24, 37], 6), line([24, 37], [40, 18], 6));
+// A round speech bubble with its tail at the lower left.
+const chatBubble = union(
+  disc(25, 24, 19),
+  polygon([
+    [9, 31],
+    [6, 46],
+    [20, 40],
+  ]),
+);
+
 function savedWordsPicture(): Buffer {
   const layers: Array<[Shape, Rgba]> = [
     [rect(0, 0, 600, 360), [238, 238, 238, 255]],
@@ -165,3 +189,15 @@ await mkdir(new URL("images/", assets), { recursive: true });
 await writeFile(new URL("icons/delete.png", assets), draw(50, 50, [[trashCan, white]]));
 await writeFile(new URL("icons/send.png", assets), draw(60, 60, [[plane, white]]));
 await writeFile(new URL("images/saved_word_ss.png", assets), savedWordsPicture());
+await writeFile(
+  new URL("icons/check_filed.png", assets),
+  draw(54, 54, [
+    [disc(27, 27, 27), streakOrange],
+    [(x, y) => tick(x * (50 / 54), y * (50 / 54)), white],
+  ]),
+);
+await writeFile(new URL("icons/whatsapp.png", assets), draw(50, 50, [[chatBubble, white]]));
+await writeFile(
+  new URL("icons/telegram.png", assets),
+  draw(50, 50, [[(x, y) => plane(x * 1.2, y * 1.2), white]]),
+);

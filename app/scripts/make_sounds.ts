@@ -1,4 +1,5 @@
-// Writes the app's short answer and recording sounds: `npx tsx app/scripts/make_sounds.ts`.
+// Writes the app's short sounds: `npx tsx app/scripts/make_sounds.ts` (the MP3 needs Debian's lame).
+import { execFileSync } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { encodeWav } from "../src/utils/wav_encoder";
 
@@ -64,8 +65,26 @@ const sounds: Record<string, Float32Array> = {
   ),
 };
 
+// The result screen's rising chord, played once when an activity is finished.
+const mp3Sounds: Record<string, Float32Array> = {
+  "result.mp3": render(
+    [
+      { frequency: 523.25, seconds: 0.12, harmonics: [1, 0.3] },
+      { frequency: 659.25, seconds: 0.12, harmonics: [1, 0.3] },
+      { frequency: 783.99, seconds: 0.12, harmonics: [1, 0.3] },
+      { frequency: 1046.5, seconds: 0.45, harmonics: [1, 0.3] },
+    ],
+    0.6,
+  ),
+};
+
 const folder = new URL("../public/assets/sounds/", import.meta.url);
 for (const [name, samples] of Object.entries(sounds)) {
   const wav = encodeWav(samples, sampleRate);
   await writeFile(new URL(name, folder), new Uint8Array(await wav.arrayBuffer()));
+}
+for (const [name, samples] of Object.entries(mp3Sounds)) {
+  const wav = new Uint8Array(await encodeWav(samples, sampleRate).arrayBuffer());
+  const mp3 = execFileSync("lame", ["--quiet", "-m", "m", "-b", "64", "-", "-"], { input: wav });
+  await writeFile(new URL(name, folder), mp3);
 }

@@ -1,5 +1,6 @@
 import { authRoutes } from "@/features/auth/routes";
 import { coursesRoutes } from "@/features/courses/routes";
+import { feedbackRoutes } from "@/features/feedback/routes";
 import { homeRoutes } from "@/features/home/routes";
 import { notificationsRoutes } from "@/features/notifications/routes";
 import { onboardingRoutes } from "@/features/onboarding/routes";
@@ -25,6 +26,7 @@ export const appRoutes: RouteTable = {
   ...homeRoutes,
   ...notificationsRoutes,
   ...coursesRoutes,
+  ...feedbackRoutes,
   ...streakRoutes,
   ...studyReminderRoutes,
   home: { screen: getTabScreen },

@@ -128,6 +128,13 @@ export function seedCourse(): SeedCourse {
           subtitle,
           completionTime: `${3 + slot} mins`,
           collectionName,
+          // The AI conversation asks no question, so the feedback screen goes straight on.
+          ...(activityType === "aiChatExercise"
+            ? {}
+            : {
+                feedbackQuestionID:
+                  activityType === "pronunciationCourse" ? "lesson-feedback" : "quiz-feedback",
+              }),
         };
       });
       course.units[unitId] = {

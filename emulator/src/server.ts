@@ -21,7 +21,7 @@ import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { voiceCallSettingsPath } from "./documents/rules";
 import { writeSeedCourse } from "./content/course_seed";
-import { feedbackQuestion } from "../seed/feedback_question";
+import { feedbackQuestion, feedbackQuestions } from "../seed/feedback_question";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
 import { pushPlugin } from "./push/push_plugin";
@@ -81,6 +81,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     writeSeedCourse(documents, realtime);
     // The product-feedback question; its leading "*" addresses it to the learner by name.
     documents.write("dialogs/whatsApp", (before) => before ?? { content: feedbackQuestion });
+    for (const [id, question] of Object.entries(feedbackQuestions))
+      documents.write(`feedbackQuestions/${id}`, (before) => before ?? question);
     let listeningAt = "";
     const app = Fastify({
       logger: options.logger ? loggerOptions : false,

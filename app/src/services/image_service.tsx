@@ -37,8 +37,13 @@ export class ImageService {
 
   /** The addresses downloaded ahead of time, under the content host. */
   static precachedImageUrls(): string[] {
+    return precachedPictureNames.map((name) => this.precachedPictureUrl(name));
+  }
+
+  /** The address of one of the precached pictures, by its file name. */
+  static precachedPictureUrl(name: string): string {
     const base = new URL(settings.contentHost, globalThis.location?.href).href.replace(/\/$/, "");
-    return precachedPictureNames.map((name) => `${base}${precachedPictureFolder}${name}`);
+    return `${base}${precachedPictureFolder}${name}`;
   }
 
   static getImage(url: string, options: ImageOptions = {}): ReactElement {

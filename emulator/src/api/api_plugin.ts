@@ -7,6 +7,7 @@ import type { GeoLocation } from "../geo/geo_plugin";
 import { badRequest } from "../http_error";
 import { accountRoutes } from "./account_routes";
 import { audioCommentRoutes } from "./audio_comment_routes";
+import { feedbackRoutes } from "./feedback_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
 import { notificationRoutes } from "./notification_routes";
 import { onboardingRoutes } from "./onboarding_routes";
@@ -64,6 +65,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(audioCommentRoutes, { audioComments, publicUrl });
   await app.register(speakingRoutes, { documents, audioComments });
   await app.register(notificationRoutes);
+  await app.register(feedbackRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

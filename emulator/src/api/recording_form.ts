@@ -9,13 +9,16 @@ export interface RecordingForm {
   field(name: string, occurrence?: number): string;
 }
 
-/** Reads a multipart form with a recording in its file part "data"; the request log shows it. */
-export async function readRecordingForm(request: FastifyRequest): Promise<RecordingForm> {
+/** Reads a multipart form with a recording in its file part ("data" unless named); the request log shows it. */
+export async function readRecordingForm(
+  request: FastifyRequest,
+  filePart = "data",
+): Promise<RecordingForm> {
   if (!request.isMultipart()) throw badRequest("Send the recording as a multipart form.");
   const fields: [string, string][] = [];
   let recording: RecordingForm["recording"] = null;
   for await (const part of request.parts()) {
-    if (part.type === "file" && part.fieldname === "data")
+    if (part.type === "file" && part.fieldname === filePart)
       recording = { filename: part.filename, type: part.mimetype, bytes: await part.toBuffer() };
     else if (part.type === "field") fields.push([part.fieldname, String(part.value)]);
   }

@@ -46,6 +46,12 @@ const reads: RuleCase[] = [
   { name: "shared content", read: "dialogs/whatsApp", data: { content: "x" }, allowed: true },
   { name: "a course unit", read: "feedAPR2024/b1", data: { level: "Beginner" }, allowed: true },
   { name: "a lesson video", read: "pUnitVideo/v1", data: { activityID: "a1" }, allowed: true },
+  {
+    name: "a feedback question",
+    read: "feedbackQuestions/q1",
+    data: { question: "?" },
+    allowed: true,
+  },
   { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
   { name: "an owned document", read: "savedWords/p1-ana", data: { userID: "ana" }, allowed: true },
   { name: "a missing owned document", read: "savedWords/p1-ana", data: null, allowed: true },
@@ -432,6 +438,13 @@ const owned: RuleCase[] = [
     write: "feedAPR2024/b1",
     before: { level: "Beginner" },
     after: { level: "Beginner", completed: true },
+    allowed: false,
+  },
+  {
+    name: "a feedback question changed",
+    write: "feedbackQuestions/q1",
+    before: { question: "?" },
+    after: { question: "!" },
     allowed: false,
   },
   {

@@ -26,6 +26,7 @@ export const sharedContentCollections: readonly string[] = [
   "configuration",
   "feedAPR2024",
   "pUnitVideo",
+  "feedbackQuestions",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

@@ -2,7 +2,7 @@ import { useEffect, useId, useRef } from "react";
 import styles from "@/global/widgets/bottomsheets/dislike_feedback_dialog.module.css";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
-import { FeedbackTextField } from "@/global/widgets/feedback_text_field";
+import { FeedbackTextBox } from "@/global/widgets/feedback_text_box";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
@@ -39,7 +39,7 @@ function DislikeFeedbackDialog() {
           </h2>
         }
       />
-      <FeedbackTextField
+      <FeedbackTextBox
         rows={3}
         labelledBy={questionId}
         onChanged={(text) => (answer.current = text)}

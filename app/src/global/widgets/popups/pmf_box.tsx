@@ -1,7 +1,7 @@
 import { useId, useRef } from "react";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
-import { FeedbackTextField } from "@/global/widgets/feedback_text_field";
+import { FeedbackTextBox } from "@/global/widgets/feedback_text_box";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import styles from "@/global/widgets/popups/pmf_box.module.css";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -41,7 +41,7 @@ function PMFBox() {
           </h2>
         }
       />
-      <FeedbackTextField
+      <FeedbackTextBox
         rows={4}
         labelledBy={questionId}
         autoFocus

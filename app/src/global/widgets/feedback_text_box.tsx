@@ -1,6 +1,6 @@
-import styles from "@/global/widgets/feedback_text_field.module.css";
+import styles from "@/global/widgets/feedback_text_box.module.css";
 
-export interface FeedbackTextFieldProps {
+export interface FeedbackTextBoxProps {
   rows: number;
   /** The id of the question that names the field. */
   labelledBy: string;
@@ -10,12 +10,12 @@ export interface FeedbackTextFieldProps {
 }
 
 /** The multi-line answer box of the feedback dialogs. */
-export function FeedbackTextField({
+export function FeedbackTextBox({
   rows,
   labelledBy,
   autoFocus = false,
   onChanged,
-}: FeedbackTextFieldProps) {
+}: FeedbackTextBoxProps) {
   return (
     <textarea
       className={styles.field}
