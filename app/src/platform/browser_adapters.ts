@@ -1,4 +1,5 @@
 import { HtmlAudioOutputs } from "@/platform/audio/html_audio_outputs";
+import { HtmlVideoOutputs } from "@/platform/video/html_video_outputs";
 import { CapacitorInAppBrowser } from "@/platform/browser/capacitor_in_app_browser";
 import { BrowserConnectivity } from "@/platform/connectivity/browser_connectivity";
 import { WorkerDownloadCache } from "@/platform/download_cache/worker_download_cache";
@@ -46,6 +47,7 @@ export function createBrowserAdapters(ipGeolocationUrl: string): BrowserAdapters
     preferences: new CapacitorKeyValueStore(),
     microphone: new BrowserMicrophone(),
     audio: new HtmlAudioOutputs(),
+    video: new HtmlVideoOutputs(),
     speech: new BrowserSpeechSynthesizer(),
     temporaryFiles: new MemoryTemporaryFiles(),
     lifecycle: new BrowserAppLifecycle(),

@@ -1,4 +1,5 @@
 import type { AudioOutputs } from "@/platform/audio/audio_output";
+import type { VideoOutputs } from "@/platform/video/video_output";
 import type { TemporaryFiles } from "@/platform/files/temporary_files";
 import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
 import type { Microphone } from "@/platform/media/microphone";
@@ -47,6 +48,7 @@ export interface Platform {
   preferences: KeyValueStore;
   microphone: Microphone;
   audio: AudioOutputs;
+  video: VideoOutputs;
   speech: SpeechSynthesizer;
   temporaryFiles: TemporaryFiles;
   lifecycle: AppLifecycle;

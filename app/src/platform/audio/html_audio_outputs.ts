@@ -3,7 +3,7 @@ import type { AudioOutput, AudioOutputEvent, AudioOutputs } from "@/platform/aud
 
 export class HtmlAudioOutputs implements AudioOutputs {
   create(): AudioOutput {
-    return new HtmlAudioOutput(new Audio());
+    return new HtmlMediaOutput(new Audio());
   }
 
   assetUrl(asset: string): string {
@@ -11,8 +11,9 @@ export class HtmlAudioOutputs implements AudioOutputs {
   }
 }
 
-class HtmlAudioOutput implements AudioOutput {
-  constructor(private readonly element: HTMLAudioElement) {}
+/** An audio or video element behind the output interface. */
+export class HtmlMediaOutput<E extends HTMLMediaElement> implements AudioOutput {
+  constructor(protected readonly element: E) {}
 
   setSource(url: string, preload: boolean): void {
     this.element.preload = preload ? "auto" : "metadata";

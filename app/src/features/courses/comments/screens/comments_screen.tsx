@@ -1,26 +1,32 @@
 import { useEffect } from "react";
-import { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
 import styles from "@/features/courses/comments/screens/comments_screen.module.css";
+import { CommentsContext, useComments } from "@/features/courses/comments/widgets/comments_context";
+import { CommentsListView } from "@/features/courses/comments/widgets/comments_list_view";
+import { useOwned } from "@/global/providers/use_owned";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
-import { ProviderScope, useProvider } from "@/global/providers/provider_scope";
-import { tr } from "@/utils/tr";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
+import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { tr } from "@/utils/tr";
 
-/** The comments screen over the given comments state, which it disposes when it closes. */
+/** The comments screen over the given comments state; closing it disposes the state, which stops its audio. */
 export function CommentsRoute({ comments, title }: { comments: CommentsProvider; title: string }) {
+  useOwned(() => ({ dispose: () => comments.dispose() }));
   return (
-    <ProviderScope entries={[{ type: CommentsProvider, create: () => comments }]}>
+    <CommentsContext.Provider value={comments}>
       <CommentsScreen title={title} />
-    </ProviderScope>
+    </CommentsContext.Provider>
   );
 }
 
-/** The audio comments of a lesson video, under a title and a back button. */
+/** The audio comments of a lesson video, under the lesson's picture and sentence. */
 export function CommentsScreen({ title }: { title: string }) {
-  const comments = useProvider(CommentsProvider);
+  const comments = useComments();
   useEffect(() => {
     void MixpanelEvents.triggerEvent("audio-cmts-screen-open", comments.mixpanelProperties());
   }, [comments]);
+  const first = comments.comments[0];
   return (
     <main className={styles.page}>
       <BackAppBar
@@ -29,7 +35,22 @@ export function CommentsScreen({ title }: { title: string }) {
         iconColor="var(--grey-800)"
         titleClassName={styles.title}
       />
-      <p className={styles.empty}>{tr("noCommentsYet")}</p>
+      {first ? (
+        <>
+          <div className={styles.head}>
+            <CachedNetworkImage url={first.unitThumbnail} className={styles.thumbnail} />
+            <p className={styles.sentence}>{`"${first.referenceText.replaceAll("*", "")}"`}</p>
+          </div>
+          <hr className={styles.divider} />
+          <CommentsListView bottomSpace={0} />
+        </>
+      ) : comments.isFetching ? (
+        <div className={styles.empty} role="status" aria-label="Loading comments">
+          <CircularProgressIndicator size={32} />
+        </div>
+      ) : (
+        <p className={styles.empty}>{tr("noCommentsYet")}</p>
+      )}
     </main>
   );
 }

@@ -1,0 +1,393 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { ActivityType } from "@/features/courses/common/models/activity_type";
+import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
+import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import {
+  InitialPanelState,
+  PVideoProvider,
+  recordingLimit,
+  type LessonRecorder,
+} from "@/features/courses/p_video/providers/p_video_provider";
+import type { SpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
+import { UserModel } from "@/global/models/user_model";
+import { setPlatform } from "@/platform";
+import type { DocumentDatabase } from "@/platform/documents/document_database";
+import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
+import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
+import { appGlobals } from "@/services/app_globals";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import type { VideoPlayer } from "@/services/video_player";
+import { AccountType, Gender } from "@/utils/enums";
+import { StreamController } from "@/utils/stream_controller";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
+import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
+import {
+  FakeConnectivity,
+  FixedPackageInfo,
+  RecordingProductAnalytics,
+  testPlatform,
+} from "@test/fakes/test_platform";
+
+/** A video that plays to its end when the test says so. */
+class FakeVideoPlayer implements VideoPlayer {
+  isInitialized = false;
+  isPlaying = false;
+  position = 0;
+  duration = 4000;
+  readonly view = undefined;
+  disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(readonly url: string) {}
+
+  async initialize(): Promise<void> {
+    this.isInitialized = true;
+  }
+
+  async play(): Promise<void> {
+    this.isPlaying = true;
+    this.changed();
+  }
+
+  async pause(): Promise<void> {
+    this.isPlaying = false;
+    this.changed();
+  }
+
+  end(): void {
+    this.position = this.duration;
+    this.isPlaying = false;
+    this.changed();
+  }
+
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+class FakeRecorder {
+  readonly elapsed = new StreamController<number>();
+  isRecording = false;
+  stops = 0;
+  readonly waveformController = {
+    get isRecording() {
+      return recorder.isRecording;
+    },
+    elapsedStream: this.elapsed.stream,
+  };
+
+  async init(): Promise<void> {}
+
+  async startRecording(): Promise<void> {
+    this.isRecording = true;
+  }
+
+  async stopRecording(): Promise<string | null> {
+    this.stops++;
+    const was = this.isRecording;
+    this.isRecording = false;
+    return was ? "/tmp/audio.m4a" : null;
+  }
+
+  dispose(): void {}
+}
+
+let recorder: FakeRecorder;
+let players: FakeVideoPlayer[];
+let lifecycle: FakeAppLifecycle;
+let product: RecordingProductAnalytics;
+let assessments: (SpeakingAssessment | Error | Promise<SpeakingAssessment>)[];
+let assess: ReturnType<typeof vi.fn>;
+let course: { markActivityCompleted: ReturnType<typeof vi.fn> };
+
+const activity = ActivityModel.fromJson({
+  activityID: "a1",
+  activityType: ActivityType.pronunciationCourse,
+  activityIDKey: "activityID",
+  sortingOrder: 0,
+  title: "Day 1",
+  subtitle: "Say hello",
+  completionTime: "3 mins",
+  collectionName: "pUnitVideo",
+  unitName: "Day 1",
+  unitNumber: 1,
+  parentUnitId: "u1",
+  thumbnailSquare: "https://pics/u1.png",
+  parentThumbnail: "https://pics/u1.png",
+});
+
+const user = new UserModel({
+  userID: "me",
+  name: "",
+  email: "ana@example.com",
+  accountType: AccountType.email,
+  languageCode: "en",
+  languageName: "English",
+  totalSpokenWords: 0,
+  currentStreak: 0,
+  longestStreak: 0,
+  todaySpokenWordCount: [0, 0],
+  level: "Beginner",
+  gender: Gender.woman,
+  voipStaffUser: false,
+  totalReports: 0,
+  currentReports: 0,
+  usersReportedByMe: 0,
+  countryCode: "IN",
+  reportedBy: [],
+  totalRatings: 0,
+  noOfRatings: 1,
+  totalCalls: 0,
+  postgresProfileCreated: true,
+  isProfilePublic: false,
+  deviceTokenFCM: "",
+});
+
+const videoDocument = (id: string, nativeAudioDuration = 6) => ({
+  path: `pUnitVideo/${id}`,
+  data: {
+    activityID: "a1",
+    newVideoUrl: `https://videos/${id}.mp4`,
+    referenceText: "I like *tea*",
+    referenceTextActor: "What do you drink?",
+    syllableText: "I like tea",
+    syllableTextActor: "what do you drink",
+    unitID: "u1",
+    isActorMale: true,
+    isUserMale: false,
+    referenceTextAudioLink: "https://audio/normal.mp3",
+    referenceTextActorSlowAudioLink: "https://audio/slow.mp3",
+    referenceTextActorAudioLink: "https://audio/actor.mp3",
+    nativeAudioDuration,
+  },
+});
+
+const assessed = (accuracy: number): SpeakingAssessment => ({
+  result: new SpanAndPercentage(accuracy, "/tmp/audio.m4a", "<b>I like tea</b>", []),
+  comments: [],
+  selfCommentID: `own-${accuracy}`,
+  totalComments: 4,
+});
+
+/** A lesson over the given video documents, with fake players, recorder and assessment. */
+async function lessonOver(documents: DocumentDatabase): Promise<PVideoProvider> {
+  const files = new MemoryTemporaryFiles();
+  await files.write("/tmp/audio.m4a", new Blob([new Uint8Array(8)]));
+  setPlatform(
+    testPlatform({
+      documents,
+      realtime: new FakeRealtimeDatabase(),
+      remoteConfig: defaultsRemoteConfig(),
+      audio: new FakeAudioOutputs(),
+      temporaryFiles: files,
+      lifecycle,
+      connectivity: new FakeConnectivity(),
+      packageInfo: new FixedPackageInfo(),
+    }),
+  );
+  const lesson = new PVideoProvider(activity, course as unknown as CourseProvider, user, {
+    createVideoPlayer: (url) => {
+      const player = new FakeVideoPlayer(url);
+      players.push(player);
+      return player;
+    },
+    recorder: recorder as unknown as LessonRecorder,
+    getTts: async () => "/tmp/tts.mp3",
+    assess,
+    playSound: async () => {},
+  });
+  await lesson.init();
+  return lesson;
+}
+
+async function openLesson(videoCount: number): Promise<PVideoProvider> {
+  const documents = {
+    query: async () => ({
+      docs: Array.from({ length: videoCount }, (_, index) => videoDocument(`v${index + 1}`)),
+    }),
+    count: async () => 3,
+  } as unknown as DocumentDatabase;
+  const lesson = await lessonOver(documents);
+  await vi.waitFor(() => expect(lesson.isLoading).toBe(false));
+  return lesson;
+}
+
+/** Plays the current video to its end, records and sends. */
+async function answer(lesson: PVideoProvider): Promise<void> {
+  (lesson.currentController as FakeVideoPlayer).end();
+  lesson.startRecording();
+  await lesson.fetchResult();
+}
+
+beforeAll(() => SharedPreferencesService.init(new MemoryKeyValueStore()));
+
+beforeEach(async () => {
+  recorder = new FakeRecorder();
+  players = [];
+  lifecycle = new FakeAppLifecycle();
+  product = new RecordingProductAnalytics();
+  appGlobals.productAnalytics = product;
+  assessments = [];
+  assess = vi.fn(async () => {
+    const next = assessments.shift();
+    if (!next || next instanceof Error) throw next ?? new Error("no assessment");
+    return next;
+  });
+  course = { markActivityCompleted: vi.fn(async () => {}) };
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("PVideoProvider", () => {
+  it.each([
+    [1, {}, 3],
+    [15, {}, 19],
+    [10, { speaking_lesson_timeout_factor: 2, speaking_lesson_timeout_addition: 0.5 }, 20],
+  ])(
+    "a %i s answer gets a recording limit, under %o, of %i s",
+    async (seconds, published, limit) => {
+      setPlatform(testPlatform({ remoteConfig: defaultsRemoteConfig(published) }));
+      expect(recordingLimit(seconds)).toBe(limit);
+    },
+  );
+
+  it("shows the speaking panel once the video ends, and keeps only the current and the next player", async () => {
+    const lesson = await openLesson(3);
+    await vi.waitFor(() => expect(players).toHaveLength(2));
+    expect(lesson.videoEnded).toBe(false);
+    players[0].end();
+    expect([lesson.videoEnded, lesson.videoAtRest, lesson.panelState]).toEqual([
+      true,
+      true,
+      InitialPanelState.initial,
+    ]);
+
+    assessments.push(assessed(70));
+    lesson.startRecording();
+    await lesson.fetchResult();
+    lesson.onVideoIndexChanged(1);
+    await vi.waitFor(() => expect(players).toHaveLength(3));
+    expect(players.map((player) => player.disposed)).toEqual([true, false, false]);
+    expect([lesson.currentIndex, lesson.videoEnded, lesson.resultFetched]).toEqual([
+      1,
+      false,
+      false,
+    ]);
+    expect(players[1].isPlaying).toBe(true);
+  });
+
+  it("sends a recording left running exactly once when it reaches its limit", async () => {
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const lesson = await openLesson(2);
+    let release: (value: SpeakingAssessment) => void = () => {};
+    assessments.push(new Promise<SpeakingAssessment>((resolve) => (release = resolve)));
+    players[0].end();
+    lesson.startRecording();
+    expect([lesson.recordingLimitSeconds, lesson.sendDisabled]).toEqual([8, true]);
+    vi.advanceTimersByTime(100);
+    expect(lesson.sendDisabled).toBe(false);
+    for (const elapsed of [1000, 7900, 8000, 8100, 9000, 12_000]) recorder.elapsed.add(elapsed);
+    expect(lesson.panelState).toBe(InitialPanelState.fetchingResult);
+    release(assessed(90));
+    await vi.waitFor(() => expect(lesson.resultFetched).toBe(true));
+    expect(assess).toHaveBeenCalledOnce();
+    expect(recorder.stops).toBe(1);
+  });
+
+  it("a failed assessment shows the failure result, and only real scores reach the mean", async () => {
+    const lesson = await openLesson(2);
+    assessments.push(new Error("Network Error"));
+    await answer(lesson);
+    expect(lesson.result).toBe(lesson.defaultResult);
+    expect(lesson.commentsProvider).toBeUndefined();
+    expect(lesson.showSpeakLouder).toBe(true);
+
+    lesson.onVideoIndexChanged(1);
+    await vi.waitFor(() => expect(lesson.currentController).toBeDefined());
+    assessments.push(assessed(80));
+    await answer(lesson);
+    expect(course.markActivityCompleted).toHaveBeenLastCalledWith(activity, 80);
+
+    lesson.setRetryState();
+    lesson.startRecording();
+    assessments.push(assessed(60));
+    await lesson.fetchResult();
+    expect(course.markActivityCompleted).toHaveBeenLastCalledWith(activity, 60);
+    expect(course.markActivityCompleted).toHaveBeenCalledTimes(2);
+    expect(lesson.unitsCompletedCount).toBe(3);
+  });
+
+  it("a lesson where no assessment succeeded is reported done without a score", async () => {
+    const lesson = await openLesson(1);
+    assessments.push(new Error("timeout of 25000ms exceeded"));
+    await answer(lesson);
+    expect(course.markActivityCompleted).toHaveBeenCalledWith(activity, undefined);
+  });
+
+  it("puts the learner's own recording at the head of the video's comments", async () => {
+    const lesson = await openLesson(1);
+    assessments.push(assessed(66.9));
+    await answer(lesson);
+    const [own] = lesson.commentsProvider?.comments ?? [];
+    expect(own).toMatchObject({
+      id: "own-66.9",
+      score: 66,
+      name: "Learner",
+      isSelf: true,
+      audioUrl: "/tmp/audio.m4a",
+      unitID: "u1",
+      activityID: "a1",
+      gender: "woman",
+    });
+    expect(lesson.commentsProvider?.totalCommentsCount).toBe(4);
+    expect(lesson.commentsProvider?.mixpanelProperties()).toMatchObject({ "video-number": 1 });
+    lesson.setRetryState();
+    expect(lesson.commentsProvider).toBeUndefined();
+  });
+
+  it("leaving the foreground drops a running recording; with the result shown it only stops audio", async () => {
+    const lesson = await openLesson(2);
+    players[0].end();
+    lesson.startRecording();
+    lifecycle.emit("paused");
+    expect([lesson.panelState, lesson.videoEnded, recorder.isRecording]).toEqual([
+      InitialPanelState.initial,
+      true,
+      false,
+    ]);
+    lifecycle.emit("resumed");
+    expect(players[0].isPlaying).toBe(false);
+
+    assessments.push(assessed(95));
+    lesson.startRecording();
+    await lesson.fetchResult();
+    const stop = vi.spyOn(lesson.refTextNormal, "stop");
+    lifecycle.emit("paused");
+    lifecycle.emit("resumed");
+    expect(stop).toHaveBeenCalled();
+    expect([lesson.resultFetched, players[0].isPlaying]).toEqual([true, false]);
+  });
+
+  it.each([
+    ["cannot be read", { query: () => Promise.reject(new Error("unavailable")) }],
+    ["has no video", { query: async () => ({ docs: [] }) }],
+  ])("a lesson whose videos %s offers a retry", async (_, documents) => {
+    const lesson = await lessonOver(documents as unknown as DocumentDatabase);
+    expect([lesson.hasError, lesson.isLoading]).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,182 @@
+import { useEffect, useState } from "react";
+import { showVideoLessonComments } from "@/features/courses/comments/widgets/comments_bottomsheet_view";
+import type { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
+import { NewCapsule } from "@/features/courses/p_video/widgets/new_capsule";
+import styles from "@/features/courses/p_video/widgets/p_result_panel.module.css";
+import { PanelCircleButton } from "@/features/courses/p_video/widgets/panel_circle_button";
+import { usePVideo } from "@/features/courses/p_video/widgets/p_video_context";
+import { ReferenceAudioButton } from "@/features/courses/p_video/widgets/reference_audio_button";
+import { ResultPanelPercentage } from "@/features/courses/p_video/widgets/result_panel_percentage";
+import { ResultPanelTranslateButton } from "@/features/courses/p_video/widgets/result_panel_translate_button";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+import { Constants } from "@/utils/constants";
+import { tr } from "@/utils/tr";
+
+export interface PResultPanelProps {
+  onFinish: () => void;
+  onClose: () => void;
+}
+
+/** The assessment of the learner's answer: grade, the sentence word by word, and what comes next. */
+export function PResultPanel({ onFinish, onClose }: PResultPanelProps) {
+  const lesson = usePVideo();
+  const result = lesson.result;
+  const video = lesson.currentVideo;
+  useEffect(() => {
+    if (lesson.isLastVideo)
+      void MixpanelEvents.triggerEvent("vid--lesson-completed", lesson.mixpanelProperties);
+    void MixpanelEvents.triggerEvent("vid--result-panel--open", {
+      score: lesson.result?.percentage ?? null,
+      ...lesson.mixpanelProperties,
+    });
+  }, [lesson]);
+  if (!result || !video) return null;
+  return (
+    <div className={styles.panel}>
+      {lesson.showSpeakLouder && (
+        <div className={styles.louder} role="status">
+          <MaterialIcon name="record_voice_over" size={60} color="var(--primary)" />
+          <span>{tr("pleaseSpeakLouder")}</span>
+        </div>
+      )}
+      <div className={styles.card}>
+        <div className={styles.grade}>
+          <ResultPanelPercentage percentage={result.percentage ?? 0} />
+        </div>
+        <button type="button" className={styles.close} aria-label={tr("close")} onClick={onClose}>
+          <MaterialIcon name="close" size={20} color="var(--grey-500)" />
+        </button>
+        <NewCapsule
+          htmlText={result.htmlText}
+          wordList={result.wordList}
+          referenceText={video.referenceText}
+          isExercise={false}
+          translateButton={
+            Constants.shouldTranslate && <ResultPanelTranslateButton inInitialPanel={false} />
+          }
+        />
+        <ResultPanelButtons lesson={lesson} onFinish={onFinish} inCommentsSheet={false} />
+      </div>
+    </div>
+  );
+}
+
+interface ResultPanelButtonsProps {
+  lesson: PVideoProvider;
+  onFinish: () => void;
+  inCommentsSheet: boolean;
+}
+
+/** Listen, my recording, Continue or Finish, Comments and retry; in the comments sheet a shorter row. */
+function ResultPanelButtons({ lesson, onFinish, inCommentsSheet }: ResultPanelButtonsProps) {
+  const source = inCommentsSheet ? "comments-bottomsheet" : "result-panel";
+  const noRecording = lesson.result?.audioPath === undefined;
+  const properties = lesson.mixpanelProperties;
+  const [, redraw] = useState(0);
+  const act = (action: () => void) => () => {
+    if (inCommentsSheet) NavigationService.pop();
+    lesson.stopRefTextAudioPlayers();
+    action();
+  };
+  const comments = lesson.commentsProvider;
+  return (
+    <div className={styles.buttons}>
+      {!noRecording && (
+        <ReferenceAudioButton
+          lesson={lesson}
+          player={lesson.refTextNormal}
+          kind="normal"
+          label={tr("listen")}
+          icon="volume_up"
+          onStart={(replay) =>
+            void MixpanelEvents.triggerEvent("vid--listen--click", {
+              "open-panel-name": replay ? "actor" : "user",
+              ...properties,
+              source,
+            })
+          }
+        />
+      )}
+      {!noRecording && !inCommentsSheet && (
+        <ReferenceAudioButton
+          lesson={lesson}
+          player={lesson.myRecordPlayer}
+          kind="self"
+          label={tr("myRecord")}
+          icon="hearing"
+          onStart={() =>
+            void MixpanelEvents.triggerEvent("my-recording--result--click", {
+              "open-panel-name": "user",
+              ...properties,
+            })
+          }
+        />
+      )}
+      {!noRecording && <span className={styles.gap} />}
+      {lesson.isLastVideo ? (
+        <PanelCircleButton
+          label="Finish"
+          icon="check"
+          filled
+          large
+          onPressed={act(() => {
+            void MixpanelEvents.triggerEvent("vid--more-lessons-click", { ...properties, source });
+            onFinish();
+          })}
+        />
+      ) : (
+        <PanelCircleButton
+          label="Continue"
+          icon="arrow_forward"
+          filled
+          large
+          onPressed={act(() => {
+            void MixpanelEvents.triggerEvent("vid--next-video--click", {
+              "open-panel-name": "user",
+              ...properties,
+              source,
+            });
+            lesson.onVideoIndexChanged(lesson.currentIndex + 1);
+          })}
+        />
+      )}
+      {!inCommentsSheet && comments && comments.comments.length > 0 && (
+        <PanelCircleButton
+          label="Comments"
+          icon="headphones"
+          filled={false}
+          large={false}
+          onPressed={async () => {
+            await lesson.myRecordPlayer.stop();
+            await lesson.myRecordPlayer.seek(0);
+            comments.initializeFirstAudioPlayer();
+            await showVideoLessonComments(
+              comments,
+              <ResultPanelButtons lesson={lesson} onFinish={onFinish} inCommentsSheet />,
+            );
+            await comments.stopBackgroundAudio();
+            comments.notifyListeners();
+            redraw((count) => count + 1);
+          }}
+        />
+      )}
+      <PanelCircleButton
+        label={tr("retry")}
+        icon="replay"
+        filled={false}
+        large={false}
+        onPressed={act(() => {
+          void MixpanelEvents.triggerEvent("vid--retry--click", {
+            "open-panel-name": "user",
+            ...properties,
+            source,
+          });
+          lesson.setRetryState();
+          lesson.startRecording();
+        })}
+      />
+    </div>
+  );
+}

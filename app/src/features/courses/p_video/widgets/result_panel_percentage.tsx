@@ -1,0 +1,12 @@
+import { resultGrade } from "@/features/courses/p_video/models/result_grade";
+import styles from "@/features/courses/p_video/widgets/result_panel_percentage.module.css";
+
+/** The grade capsule, coloured good, average or low. */
+export function ResultPanelPercentage({ percentage }: { percentage: number }) {
+  const { grade, tone } = resultGrade(percentage);
+  return (
+    <div className={`${styles.capsule} ${styles[tone]}`}>
+      Grade: <strong>{grade}</strong>
+    </div>
+  );
+}
