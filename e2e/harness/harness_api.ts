@@ -3,6 +3,8 @@ export interface HarnessApi {
   hasWord(word: string): Promise<boolean>;
   /** Records for the given time, then times turning the recording into its upload body. */
   timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTiming>;
+  /** Opens the lesson of a course activity of the learner's level. */
+  openLesson(activityID: string): Promise<void>;
 }
 
 export interface RecordingUploadTiming {

@@ -4,6 +4,7 @@ import "@/theme/theme.css";
 import "@/global/root.css";
 import { useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
+import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { UserModel } from "@/global/models/user_model";
@@ -20,6 +21,7 @@ import { handInUpperLayers } from "@/hand_in_upper_layers";
 import { initPlatform, platform } from "@/platform";
 import { AudioPlayer } from "@/services/audio_player";
 import { LocalizationService } from "@/services/localization_service";
+import { Routes } from "@/services/navigator/routes";
 import { recordingFile } from "@/services/recording_file";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { QuizSoundService } from "@/services/sound_service";
@@ -197,6 +199,17 @@ async function timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTim
 }
 
 /** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */
+/** Opens the lesson of one of the learner's course activities by its route, as the course tab does. */
+async function openLesson(users: UserProvider, activityID: string): Promise<void> {
+  const course = CourseProvider.getInstance(users.currentUser as UserModel);
+  while (course.isLoading) await new Promise((resolve) => setTimeout(resolve, 50));
+  const activity = course.units
+    .flatMap((unit) => unit.activitiesList)
+    .find((candidate) => candidate.activityID === activityID);
+  if (!activity) throw new Error(`The course has no activity ${activityID}`);
+  void Routes.push("pVideo", { activity });
+}
+
 async function main(): Promise<void> {
   handInUpperLayers();
   await initPlatform();
@@ -208,7 +221,11 @@ async function main(): Promise<void> {
   const { user } = await platform.auth.createUserWithEmailAndPassword(email, "secret12");
   const userProvider = new UserProvider();
   await userProvider.initCurrentUser(learner(user.uid, email));
-  window.harness = { hasWord: SavedWordsProvider.hasWord, timeRecordingUpload };
+  window.harness = {
+    hasWord: SavedWordsProvider.hasWord,
+    timeRecordingUpload,
+    openLesson: (activityID) => openLesson(userProvider, activityID),
+  };
   const providers: ProviderEntry[] = [
     { type: UserProvider, create: () => userProvider },
     { type: BottomNavigationBarProvider, create: () => new BottomNavigationBarProvider() },

@@ -108,7 +108,7 @@ let players: FakeVideoPlayer[];
 let lifecycle: FakeAppLifecycle;
 let product: RecordingProductAnalytics;
 let assessments: (SpeakingAssessment | Error | Promise<SpeakingAssessment>)[];
-let assess: ReturnType<typeof vi.fn>;
+let assess: ReturnType<typeof vi.fn<() => Promise<SpeakingAssessment>>>;
 let course: { markActivityCompleted: ReturnType<typeof vi.fn> };
 
 const activity = ActivityModel.fromJson({

@@ -7,6 +7,7 @@ import { ActorTextAndTranslation } from "@/features/courses/p_video/widgets/acto
 import { PInitialPanel } from "@/features/courses/p_video/widgets/p_initial_panel";
 import { PResultPanel } from "@/features/courses/p_video/widgets/p_result_panel";
 import { PVideoContext, usePVideo } from "@/features/courses/p_video/widgets/p_video_context";
+import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { UserModel } from "@/global/models/user_model";
 import { useProvider } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
@@ -17,6 +18,8 @@ import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view
 import { showWarning } from "@/global/widgets/popups/show_warning";
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
+import { RemoteConfigService } from "@/services/remote_config_service";
 import { setStreakCompleted } from "@/services/streak_service";
 import type { VideoPlayer } from "@/services/video_player";
 import { tr } from "@/utils/tr";
@@ -70,9 +73,16 @@ export function PVideoScreen() {
     await lesson.stopRecording();
     close();
   };
+  // The feedback screen's Continue closes this lesson beneath it.
   const onFinish = () => {
     void setStreakCompleted();
-    close(true);
+    void Routes.push("feedback", {
+      feedbackType: FeedBackType.speakingLesson,
+      feedbackQuestionId: lesson.activity.feedbackQuestionID,
+      unitName: lesson.activity.unitName,
+      unitNumber: String(lesson.activity.unitNumber),
+      showAppRating: RemoteConfigService.showAppReviewAfterVideo && lesson.unitsCompletedCount < 2,
+    });
   };
 
   if (lesson.hasError) return <RealoadVideoWidget onRetry={() => void lesson.init()} />;

@@ -1,0 +1,79 @@
+import { mkdir } from "node:fs/promises";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expect, test, type Page } from "./fixtures";
+
+const screens = "/tmp/screens";
+const lessonActivity = "intermediate-unit-1-pronunciationCourse";
+
+/** The harness learner (level Intermediate, native language Hindi) in the lesson of a seeded activity. */
+async function openLesson(page: Page): Promise<void> {
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await page.evaluate((id) => window.harness.openLesson(id), lessonActivity);
+}
+
+/** Jumps the playing video to its end, as if the learner had watched it. */
+async function watchToTheEnd(page: Page): Promise<void> {
+  const video = page.locator("video");
+  await expect
+    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
+    .toBeGreaterThanOrEqual(2);
+  await video.evaluate((element: HTMLVideoElement) => {
+    element.currentTime = element.duration;
+  });
+}
+
+/** Records the fake microphone for a second or more and sends it. */
+async function answer(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Tap to start speaking" }).click();
+  await expect(page.getByText(/^0:0[1-9]$/)).toBeVisible();
+  await page.getByRole("button", { name: "Send" }).click();
+  await expect(page.getByText("Grade:")).toBeVisible();
+}
+
+test.beforeAll(() => mkdir(screens, { recursive: true }));
+
+test("a learner takes a whole lesson: captions, a recording scored word by word, the comments, and Finish", async ({
+  page,
+  emulator,
+}) => {
+  test.slow();
+  await openLesson(page);
+  await expect(page.getByText("Hi!", { exact: true })).toBeVisible();
+  await expect(page.getByText("[hi] Hi!")).toBeVisible();
+  await page.screenshot({ path: `${screens}/lesson_video.png` });
+
+  for (let video = 1; video <= 3; video++) {
+    await watchToTheEnd(page);
+    await expect(page.getByRole("button", { name: "Tap to start speaking" })).toBeVisible();
+    if (video === 1) {
+      await page.screenshot({ path: `${screens}/lesson_speaking_panel.png` });
+      await expectNoSeriousA11yViolations(page);
+    }
+    await answer(page);
+    const [assessment] = await emulator.requests("/api/pronunciation/speaking-activity");
+    expect(assessment).toBeDefined();
+
+    if (video === 1) {
+      // Every word of the sentence shows under it how it was said.
+      await expect(page.locator("[class*=fragment]").first()).toBeVisible();
+      await page.screenshot({ path: `${screens}/lesson_result.png` });
+      await expectNoSeriousA11yViolations(page);
+
+      await page.getByRole("button", { name: "Comments" }).click();
+      const sheet = page.getByRole("heading", { name: /^Recordings/ });
+      await expect(sheet).toBeVisible();
+      await expect(page.getByText("Ana Lima")).toBeVisible();
+      await page.getByRole("listitem").first().getByRole("button", { name: "Play" }).click();
+      await expect(page.getByRole("slider", { name: "Playback position" })).toBeVisible();
+      await page.screenshot({ path: `${screens}/lesson_comments_sheet.png` });
+      await expectNoSeriousA11yViolations(page);
+      await page.getByRole("button", { name: "Close" }).last().click();
+      await expect(sheet).toBeHidden();
+    }
+    await emulator.clearRequests();
+    await page.getByRole("button", { name: video === 3 ? "Finish" : "Continue" }).click();
+  }
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await page.screenshot({ path: `${screens}/lesson_feedback.png` });
+});
