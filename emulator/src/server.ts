@@ -20,7 +20,7 @@ import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { voiceCallSettingsPath } from "./documents/rules";
-import { writeSeedCourse } from "./content/course_seed";
+import { writeSeedAiChat, writeSeedCourse } from "./content/course_seed";
 import { feedbackQuestion, feedbackQuestions } from "../seed/feedback_question";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
@@ -79,6 +79,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     // the remote configuration (120 minutes), leaving room for a device clock a little behind.
     documents.write(voiceCallSettingsPath, (before) => before ?? { minimumBanMinutes: 110 });
     writeSeedCourse(documents, realtime);
+    writeSeedAiChat(documents);
     // The product-feedback question; its leading "*" addresses it to the learner by name.
     documents.write("dialogs/whatsApp", (before) => before ?? { content: feedbackQuestion });
     for (const [id, question] of Object.entries(feedbackQuestions))

@@ -159,6 +159,14 @@ export class FakeAudioOutputs implements AudioOutputs {
     return `/${asset}`;
   }
 
+  async loadAsset(asset: string): Promise<Blob> {
+    return new Blob([asset], { type: "audio/wav" });
+  }
+
+  async waveform(_data: Blob, samples: number): Promise<number[]> {
+    return Array.from({ length: samples }, (_, index) => (index % 4) / 4);
+  }
+
   /** The element playing the given asset or address. */
   of(url: string): FakeAudioOutput {
     const output = this.created.find((candidate) => candidate.url.endsWith(url));

@@ -6,6 +6,7 @@ import type { PhotoStore } from "../content_host/photo_store";
 import type { GeoLocation } from "../geo/geo_plugin";
 import { badRequest } from "../http_error";
 import { accountRoutes } from "./account_routes";
+import { aiChatRoutes } from "./ai_chat_routes";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import { feedbackRoutes } from "./feedback_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
@@ -66,6 +67,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(speakingRoutes, { documents, audioComments });
   await app.register(notificationRoutes);
   await app.register(feedbackRoutes);
+  await app.register(aiChatRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

@@ -1,5 +1,5 @@
 /** A recording's length and loudness; loudness is null when the format is not 16-bit PCM WAV. */
-interface Recording {
+export interface Recording {
   seconds: number;
   loudness: number | null;
 }
@@ -19,7 +19,8 @@ function chunk(file: Buffer, id: string): { start: number; size: number } | null
   return null;
 }
 
-function readRecording(file: Buffer): Recording {
+/** The length and loudness of a recording, WAV or compressed. */
+export function readRecording(file: Buffer): Recording {
   const isWav =
     file.length >= 12 &&
     file.toString("latin1", 0, 4) === "RIFF" &&

@@ -1,3 +1,4 @@
+import { aiChatCategories, aiChatTopics } from "../../seed/ai_chat";
 import { seedCourse } from "../../seed/course";
 import type { DocumentStore } from "../documents/document_store";
 import type { RealtimeStore } from "../realtime/realtime_store";
@@ -11,4 +12,12 @@ export function writeSeedCourse(documents: DocumentStore, realtime: RealtimeStor
     documents.write(`pUnitVideo/${id}`, (before) => before ?? video);
   for (const [path, value] of Object.entries(nodes))
     if (realtime.get(path) === null) realtime.set(path, value);
+}
+
+/** Writes the demo AI conversation categories and topics where nothing is stored yet. */
+export function writeSeedAiChat(documents: DocumentStore): void {
+  for (const [id, category] of Object.entries(aiChatCategories))
+    documents.write(`aiChatCategory/${id}`, (before) => before ?? category);
+  for (const [id, topic] of Object.entries(aiChatTopics))
+    documents.write(`aiChatTopic/${id}`, (before) => before ?? topic);
 }

@@ -52,6 +52,12 @@ const reads: RuleCase[] = [
     data: { question: "?" },
     allowed: true,
   },
+  {
+    name: "an AI conversation topic",
+    read: "aiChatTopic/t1",
+    data: { title: "Hi" },
+    allowed: true,
+  },
   { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
   { name: "an owned document", read: "savedWords/p1-ana", data: { userID: "ana" }, allowed: true },
   { name: "a missing owned document", read: "savedWords/p1-ana", data: null, allowed: true },
@@ -432,6 +438,13 @@ const owned: RuleCase[] = [
     before: null,
     after: { userID: "ana" },
     allowed: true,
+  },
+  {
+    name: "an AI conversation topic changed",
+    write: "aiChatTopic/t1",
+    before: { title: "Hi" },
+    after: { title: "Bye" },
+    allowed: false,
   },
   {
     name: "a course unit changed",

@@ -27,6 +27,8 @@ export const sharedContentCollections: readonly string[] = [
   "feedAPR2024",
   "pUnitVideo",
   "feedbackQuestions",
+  "aiChatCategory",
+  "aiChatTopic",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

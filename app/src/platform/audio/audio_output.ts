@@ -39,4 +39,8 @@ export interface AudioOutputs {
   create(): AudioOutput;
   /** The address of one of the app's bundled files, e.g. "assets/sounds/correct.wav". */
   assetUrl(asset: string): string;
+  /** The bytes of one of the app's bundled files. */
+  loadAsset(asset: string): Promise<Blob>;
+  /** The sound's loudness in that many equal stretches, each the stretch's peak from 0 to 1. */
+  waveform(data: Blob, samples: number): Promise<number[]>;
 }

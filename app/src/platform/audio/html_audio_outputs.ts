@@ -9,6 +9,25 @@ export class HtmlAudioOutputs implements AudioOutputs {
   assetUrl(asset: string): string {
     return `${import.meta.env.BASE_URL}${asset}`;
   }
+
+  async loadAsset(asset: string): Promise<Blob> {
+    const response = await fetch(this.assetUrl(asset));
+    if (!response.ok) throw new Error(`${asset} answered ${response.status}`);
+    return response.blob();
+  }
+
+  async waveform(data: Blob, samples: number): Promise<number[]> {
+    // The context only decodes; it never plays, so its length and rate do not matter.
+    const context = new OfflineAudioContext(1, 1, 8000);
+    const channel = (await context.decodeAudioData(await data.arrayBuffer())).getChannelData(0);
+    const stretch = Math.max(1, Math.floor(channel.length / samples));
+    return Array.from({ length: samples }, (_, index) => {
+      let peak = 0;
+      const end = Math.min(channel.length, (index + 1) * stretch);
+      for (let at = index * stretch; at < end; at++) peak = Math.max(peak, Math.abs(channel[at]));
+      return Math.min(1, peak);
+    });
+  }
 }
 
 /** An audio or video element behind the output interface. */

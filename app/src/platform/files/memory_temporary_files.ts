@@ -20,6 +20,11 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
     this.files.delete(path);
   }
 
+  async deleteDirectory(path: string): Promise<void> {
+    for (const name of [...this.files.keys()])
+      if (name.startsWith(`${path}/`)) this.files.delete(name);
+  }
+
   async openUrl(path: string): Promise<FileUrl> {
     const url = URL.createObjectURL(await this.read(path));
     return { url, release: () => URL.revokeObjectURL(url) };

@@ -21,5 +21,7 @@ export interface TemporaryFiles {
   /** Fails when there is no such file. */
   read(path: string): Promise<Blob>;
   delete(path: string): Promise<void>;
+  /** Deletes every file under the directory. */
+  deleteDirectory(path: string): Promise<void>;
   openUrl(path: string): Promise<FileUrl>;
 }

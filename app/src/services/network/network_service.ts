@@ -2,11 +2,13 @@ import type { AxiosInstance, AxiosResponse } from "axios";
 import type { TimeoutLimits } from "@/services/network/timeout_adapter";
 import { settings } from "@/settings";
 
-/** Time-outs in milliseconds that a caller may give to `post`. */
+/** What a caller may give to `post`: time-outs in milliseconds and extra headers. */
 export interface RequestOptions {
   connectTimeout?: number;
   sendTimeout?: number;
   receiveTimeout?: number;
+  /** Sent besides the bearer token and device headers. */
+  headers?: Record<string, string>;
 }
 
 export type QueryParameters = Record<string, unknown>;
@@ -52,7 +54,7 @@ export class NetworkService {
     data?: unknown,
     options?: RequestOptions,
   ): Promise<AxiosResponse<T>> {
-    return (await this.client(options)).post<T>(path, data);
+    return (await this.client(options)).post<T>(path, data, { headers: options?.headers });
   }
 
   async put<T = unknown>(path: string, data?: unknown): Promise<AxiosResponse<T>> {

@@ -1,0 +1,175 @@
+import multipart from "@fastify/multipart";
+import type { FastifyPluginAsync, FastifyRequest } from "fastify";
+import { chatScripts, genericTurns, type ChatScript, type ChatTurn } from "../../seed/ai_chat";
+import { badRequest } from "../http_error";
+import { readRecordingForm } from "./recording_form";
+import { learnerId } from "./signed_in";
+import { readRecording } from "./speaking_score";
+import { spokenReply } from "./spoken_reply";
+
+const maxRecordingBytes = 10_000_000;
+const maxTextLength = 2000;
+const maxChats = 50;
+const maxConversations = 1000;
+const shortestTakeSeconds = 0.5;
+
+interface Conversation {
+  script: ChatScript | null;
+  takesHeard: number;
+}
+
+interface Chat {
+  role: string;
+  content: string;
+}
+
+const text = (value: unknown, name: string, { optional = false } = {}): string => {
+  if (optional && (value === undefined || value === null)) return "";
+  if (typeof value !== "string" || value.length > maxTextLength)
+    throw badRequest(`${name} must be a text of at most ${maxTextLength} characters.`);
+  return value;
+};
+
+const chatsOf = (value: unknown): Chat[] => {
+  if (!Array.isArray(value) || value.length > maxChats)
+    throw badRequest(`chats must be a list of at most ${maxChats} messages.`);
+  return value.map((chat: unknown) => {
+    const { role, content } = (chat ?? {}) as Record<string, unknown>;
+    if (role !== "user" && role !== "assistant")
+      throw badRequest('Each chat needs a role of "user" or "assistant".');
+    return { role, content: text(content, "content") };
+  });
+};
+
+const escapeHtml = (value: string) =>
+  value.replace(/[<>&"']/g, (character) => `&#${character.charCodeAt(0)};`);
+
+/** The heard sentence with each word that the correction does not have marked red. */
+function markedHtml(heard: string, corrected: string | undefined): string {
+  const right = new Set((corrected ?? heard).toLowerCase().split(" "));
+  const words = heard.split(" ").map((word) => {
+    const safe = escapeHtml(word);
+    return right.has(word.toLowerCase()) ? safe : `<span style="color: #d64545;">${safe}</span>`;
+  });
+  return `<p>${words.join(" ")}</p>`;
+}
+
+/** The turn a conversation is at after the learner has spoken `turn` times (from 1). */
+function turnOf(script: ChatScript | null, turn: number): { turn: ChatTurn; concludes: boolean } {
+  const turns = script?.turns ?? genericTurns;
+  if (turn <= turns.length) return { turn: turns[turn - 1], concludes: turn === turns.length };
+  // After a continued conclusion the partner chats on and concludes every second turn.
+  const extra = turn - turns.length;
+  return { turn: genericTurns[(extra - 1) % genericTurns.length], concludes: extra % 2 === 0 };
+}
+
+/**
+ * The AI conversation partner: scripted per topic, keyed by the conversation's `uuid` header, so
+ * the same takes always give the same corrections, replies and conclusion.
+ */
+export const aiChatRoutes: FastifyPluginAsync = async (app) => {
+  await app.register(multipart, { limits: { fileSize: maxRecordingBytes, files: 1, fields: 10 } });
+  const conversations = new Map<string, Conversation>();
+
+  const conversationOf = (request: FastifyRequest): Conversation => {
+    learnerId(request);
+    const uuid = request.headers.uuid;
+    if (typeof uuid !== "string" || !/^[0-9a-f-]{36}$/i.test(uuid))
+      throw badRequest("The uuid header must hold the conversation's id.");
+    let conversation = conversations.get(uuid);
+    if (!conversation) {
+      if (conversations.size >= maxConversations)
+        conversations.delete(conversations.keys().next().value as string);
+      conversation = { script: null, takesHeard: 0 };
+      conversations.set(uuid, conversation);
+    }
+    return conversation;
+  };
+
+  const audio = (reply: string, isMale: unknown) =>
+    spokenReply(reply, isMale === true).toString("base64");
+
+  app.post<{ Body: Record<string, unknown> | undefined }>("/aichat/ttsBase64", async (request) => {
+    const conversation = conversationOf(request);
+    const firstMessage = text(request.body?.text, "text");
+    conversation.script ??=
+      chatScripts.find((script) => script.firstMessage === firstMessage) ?? null;
+    return { data: { base64Audio: audio(firstMessage, request.body?.isMaleVoice) } };
+  });
+
+  app.post("/aichat/sttWhisper", async (request) => {
+    const conversation = conversationOf(request);
+    const { recording } = await readRecordingForm(request);
+    if (!recording) throw badRequest("No recording was sent.");
+    if (readRecording(recording.bytes).seconds < shortestTakeSeconds)
+      throw badRequest("We could not hear you. Please speak a little longer.");
+    conversation.takesHeard += 1;
+    const { turn } = turnOf(conversation.script, conversation.takesHeard);
+    return {
+      data: {
+        sttResponse: turn.heard,
+        sttResponseHtml: markedHtml(turn.heard, turn.corrected),
+        correctedText: turn.corrected ?? null,
+        correctedTextHtml: turn.corrected ? `<p>${escapeHtml(turn.corrected)}</p>` : null,
+        needsExplanation: turn.corrected !== undefined,
+        shouldShowFeatureEducation: turn.corrected !== undefined,
+      },
+    };
+  });
+
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    "/aichat/getChatResponse",
+    async (request) => {
+      const conversation = conversationOf(request);
+      const body = request.body ?? {};
+      const chats = chatsOf(body.chats);
+      const name = text(body.name, "name");
+      conversation.script ??= chatScripts.find((script) => script.title === name) ?? null;
+      const spoken = chats.filter((chat) => chat.role === "user").length;
+      if (spoken === 0) throw badRequest("chats must hold a message of the learner.");
+      // The request carries only the newest messages; the takes heard count the whole talk.
+      const { turn, concludes } = turnOf(
+        conversation.script,
+        Math.max(spoken, conversation.takesHeard),
+      );
+      return {
+        data: {
+          aiResponse: turn.reply,
+          isChatConcluded: concludes,
+          base64Audio: audio(turn.reply, body.isAiMale),
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    "/aichat/getAiChatSuggestion",
+    async (request) => {
+      const conversation = conversationOf(request);
+      chatsOf(request.body?.chats);
+      const { turn } = turnOf(conversation.script, conversation.takesHeard + 1);
+      return { data: { aiSuggestions: turn.suggestions } };
+    },
+  );
+
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    "/aichat/getAiFeedback",
+    async (request) => {
+      conversationOf(request);
+      const body = request.body ?? {};
+      const message = text(body.message, "message");
+      const correction = text(body.aiCorrection, "aiCorrection", { optional: true });
+      const languageCode = text(body.languageCode, "languageCode", { optional: true });
+      const explanation =
+        correction === "" || correction === message
+          ? "Your sentence is correct. Well done!"
+          : `You said "${message}". A correct way to say it is "${correction}".`;
+      return {
+        data: {
+          explanation,
+          translatedExplanation: languageCode === "" ? null : `[${languageCode}] ${explanation}`,
+        },
+      };
+    },
+  );
+};
