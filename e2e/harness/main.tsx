@@ -10,6 +10,7 @@ import { SavedWordsProvider } from "@/features/review/features/saved_words/provi
 import { UserModel } from "@/global/models/user_model";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
+import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import { PIPButton } from "@/global/widgets/buttons/pip_button";
 import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
 import { AppNavigator } from "@/global/widgets/navigator/app_navigator";
@@ -19,14 +20,18 @@ import { TranslatableWords } from "@/global/widgets/translation/translatable_wor
 import { useStream } from "@/global/widgets/use_stream";
 import { handInUpperLayers } from "@/hand_in_upper_layers";
 import { initPlatform, platform } from "@/platform";
+import { appGlobals } from "@/services/app_globals";
 import { AudioPlayer } from "@/services/audio_player";
 import { LocalizationService } from "@/services/localization_service";
+import { NavigationService } from "@/services/navigation_services";
 import { Routes } from "@/services/navigator/routes";
 import { recordingFile } from "@/services/recording_file";
+import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { QuizSoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
+import { settings } from "@/settings";
 import { AccountType, Gender, TranslationSource } from "@/utils/enums";
 import type { RecordingUploadTiming } from "./harness_api";
 
@@ -160,6 +165,51 @@ function CloudSpeechSection() {
   );
 }
 
+/**
+ * Stands in for a lesson of the seeded course: its Finish counts the activity as the course
+ * state does and opens the feedback screen with the activity's values.
+ */
+function StandInLesson() {
+  const finish = async () => {
+    const unit = await platform.documents.get("feedAPR2024/intermediate-unit-1");
+    const activities = (unit.data?.activitiesList ?? []) as Record<string, unknown>[];
+    const lesson = activities.find((activity) => activity.activityType === "pronunciationCourse");
+    SharedPreferencesService.updateActivityCompletedCount();
+    await Routes.push("feedback", {
+      feedbackType: FeedBackType.speakingLesson,
+      feedbackQuestionId: String(lesson?.feedbackQuestionID ?? ""),
+      unitName: String(unit.data?.name ?? ""),
+      unitNumber: String(unit.data?.unitNumber ?? ""),
+      showAppRating: false,
+    });
+  };
+  return (
+    <main style={{ padding: 16 }}>
+      <h1>Seeded lesson</h1>
+      <button type="button" onClick={() => void finish()}>
+        Finish
+      </button>
+    </main>
+  );
+}
+
+function FinishedActivitySection() {
+  const [result, setResult] = useState<string | null>(null);
+  const open = async () => {
+    setResult(null);
+    const closedWith = await NavigationService.push<boolean>(<StandInLesson />);
+    setResult(String(closedWith));
+  };
+  return (
+    <section aria-label="Finished activity">
+      <button type="button" onClick={() => void open()}>
+        Open the seeded lesson
+      </button>
+      {result !== null && <output aria-label="Lesson result">{result}</output>}
+    </section>
+  );
+}
+
 function HarnessScreen() {
   return (
     <>
@@ -169,6 +219,7 @@ function HarnessScreen() {
           <TranslatableWords text="Practice makes perfect" source={TranslationSource.aiChatHint} />
         </section>
         <CloudSpeechSection />
+        <FinishedActivitySection />
       </main>
       {/* Across the whole width, as on the screens that show it. */}
       <section aria-label="Course shortcut" style={{ position: "relative", height: 120 }}>
@@ -198,7 +249,6 @@ async function timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTim
   }
 }
 
-/** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */
 /** Opens the lesson of one of the learner's course activities by its route, as the course tab does. */
 async function openLesson(users: UserProvider, activityID: string): Promise<void> {
   const course = CourseProvider.getInstance(users.currentUser as UserModel);
@@ -210,6 +260,7 @@ async function openLesson(users: UserProvider, activityID: string): Promise<void
   void Routes.push("pVideo", { activity });
 }
 
+/** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */
 async function main(): Promise<void> {
   handInUpperLayers();
   await initPlatform();
@@ -217,6 +268,13 @@ async function main(): Promise<void> {
   await LocalizationService.init();
   await SharedPreferencesService.init();
   await LocalTTSService.init();
+  // Analytics as the root starts it, so that tests see the screens' events in the sink.
+  await platform.productAnalytics.init(settings.mixpanelToken, {
+    trackAutomaticEvents: true,
+    optOutTrackingByDefault: false,
+  });
+  appGlobals.productAnalytics = platform.productAnalytics;
+  await RemoteConfigService.initialize({ noFurtherCall: true });
   const email = `harness-${crypto.randomUUID()}@example.com`;
   const { user } = await platform.auth.createUserWithEmailAndPassword(email, "secret12");
   const userProvider = new UserProvider();

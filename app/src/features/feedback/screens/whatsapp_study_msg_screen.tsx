@@ -9,6 +9,7 @@ import { useNotifier } from "@/global/providers/provider_scope";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
 import { BounceButton } from "@/global/widgets/bounce_button";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { ImageService } from "@/services/image_service";
@@ -72,6 +73,7 @@ export function WhatsappStudyMsgScreen() {
                 fit: "contain",
                 width: "100%",
                 height: "100%",
+                loadingBuilder: <Loading />,
               })}
             </div>
           );
@@ -116,6 +118,14 @@ export function WhatsappStudyMsgScreen() {
   );
 }
 
+function Loading() {
+  return (
+    <div className={styles.loading}>
+      <CircularProgressIndicator />
+    </div>
+  );
+}
+
 function ChannelSheet({
   state,
   channel,
@@ -132,6 +142,7 @@ function ChannelSheet({
           fit: "contain",
           width: "100%",
           height: "100%",
+          loadingBuilder: <Loading />,
         })}
       </div>
       <button

@@ -1,0 +1,126 @@
+import { expect, test, type Page } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+
+const screens = "/tmp/screens";
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Open the seeded lesson" })).toBeEnabled();
+}
+
+/** Opens the seeded lesson and taps its Finish, which opens the feedback screen. */
+async function finishLesson(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "Open the seeded lesson" }).click();
+  await page.getByRole("button", { name: "Finish" }).click();
+  await expect(page.getByRole("heading", { name: "Congrats, Ana!" })).toBeVisible();
+  await expect(page.locator("main img").last()).toBeVisible();
+}
+
+test.describe("after an activity", () => {
+  test("two lessons lead through every screen back to where they started, with true", async ({
+    page,
+    emulator,
+  }) => {
+    await emulator.clearSinks();
+    const sent = async (name: string) => (await emulator.events(name)).length;
+    await openHarness(page);
+
+    // The first lesson: feedback, its question answered in writing, the day's streak celebrated.
+    await finishLesson(page);
+    await expect(page.getByText("You've completed this lesson!")).toBeVisible();
+    await page.screenshot({ path: `${screens}/feedback_screen.png` });
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "Quick Feedback" })).toBeVisible();
+    await expect(page.getByText("How did you find this lesson?")).toBeVisible();
+    await page.screenshot({ path: `${screens}/feedback_question.png` });
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole("button", { name: "Type your feedback" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByRole("textbox")).toBeFocused();
+    await dialog.getByRole("textbox").fill("   \n  ");
+    await dialog.getByRole("button", { name: "Submit" }).click();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("textbox").fill("  More videos, please  ");
+    await page.screenshot({ path: `${screens}/feedback_text_dialog.png` });
+    await expectNoSeriousA11yViolations(page);
+    await dialog.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Thanks for your feedback!")).toBeVisible();
+    await expect.poll(() => sent("speaking-lesson--text-feedback--submit")).toBe(1);
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("heading", { name: "0-day streak!" })).toBeVisible();
+    await expect(page.getByRole("list", { name: "This week" }).getByRole("listitem")).toHaveCount(
+      7,
+    );
+    await page.screenshot({ path: `${screens}/streak_completed.png` });
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole("button", { name: "How to complete a streak?" }).click();
+    await expect(page.getByRole("dialog")).toContainText("finish an Activity or the Daily test");
+    await page.getByRole("button", { name: "Ok" }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(page.getByRole("status", { name: "Lesson result" })).toHaveText("true");
+
+    // The second lesson: an option answered, the reminder, then the study channels.
+    await finishLesson(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Loved it" }).click();
+    await expect(page.getByText("Thanks for your feedback!")).toBeVisible();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(
+      page.getByRole("heading", { name: "To keep your streak alive, come back tomorrow!" }),
+    ).toBeVisible();
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    await expect(
+      page.getByRole("heading", { name: "Get daily English tips on Whatsapp and Telegram" }),
+    ).toBeVisible();
+    await expect(page.locator('img[data-source-url$="/wac1.png"]')).toBeVisible();
+    await page.screenshot({ path: `${screens}/study_channel.png` });
+    await expectNoSeriousA11yViolations(page);
+    await page.getByRole("button", { name: "Telegram" }).click();
+    await expect(page.getByRole("button", { name: "Open Telegram" })).toBeVisible();
+    await page.screenshot({ path: `${screens}/study_channel_sheet.png` });
+    await page
+      .getByTestId("route-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await page.getByRole("button", { name: "Close" }).click();
+
+    await expect(page.getByRole("status", { name: "Lesson result" })).toHaveText("true");
+    expect(await sent("speaking-lesson--feedback-question-option--click")).toBe(1);
+    expect(await sent("tips-screen-open")).toBe(1);
+  });
+
+  test("a spoken answer is recorded, heard and uploaded", async ({ page, emulator }) => {
+    await openHarness(page);
+    await finishLesson(page);
+    await page.getByRole("button", { name: "Continue" }).click();
+    await page.getByRole("button", { name: "Answer by speaking" }).click();
+    const dialog = page.getByRole("dialog");
+    await expect(dialog.getByText("Press the mic and start speaking")).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await dialog.getByRole("button", { name: "Record" }).click();
+    await expect(dialog.getByText("0:01")).toBeVisible({ timeout: 5000 });
+    await page.screenshot({ path: `${screens}/audio_feedback_recording.png` });
+    await dialog.getByRole("button", { name: "Stop" }).click();
+    await expect(dialog.getByText("My recording")).toBeVisible();
+    await page.screenshot({ path: `${screens}/audio_feedback_take.png` });
+    await expectNoSeriousA11yViolations(page);
+    await dialog.getByRole("button", { name: "Submit" }).click();
+    await expect(page.getByText("Thanks for your feedback!")).toBeVisible();
+    const uploads = await emulator.requests("/api/utils/feedback-submit");
+    const upload = uploads.at(-1)?.body as
+      { fields: [string, string][]; file: { filename: string; bytes: number } } | undefined;
+    expect(upload?.file.filename).toBe("lesson-feedback.m4a");
+    expect(upload?.file.bytes).toBeGreaterThan(0);
+    expect(Object.fromEntries(upload?.fields ?? [])).toMatchObject({
+      feedbackQuestionId: "lesson-feedback",
+      question: "How did you find this lesson?",
+      feedbackType: "speakingLesson",
+      unitNumber: "Unit 1",
+    });
+  });
+});
