@@ -1,4 +1,5 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { adminToken } from "./emulator_client";
 
 export const password = "secret12";
 
@@ -81,4 +82,37 @@ export async function signUpToProfile(page: Page, email: string): Promise<string
   await page.getByRole("button", { name: "Profile", exact: true }).click({ timeout: 20_000 });
   await expect(page.getByRole("heading", { name: "My Profile" })).toBeVisible();
   return signedInUid(page);
+}
+
+/** A recording of a lesson video by the learner of the token, kept by the emulator as their comment. */
+export async function recordOnVideo(
+  request: APIRequestContext,
+  videoID: string,
+  idToken: string,
+): Promise<void> {
+  const assessed = await request.post("/api/pronunciation/speaking-activity", {
+    headers: { authorization: `Bearer ${idToken}` },
+    multipart: {
+      data: { name: "audio.m4a", mimeType: "audio/mp4", buffer: Buffer.alloc(4000) },
+      referenceText: "I love green tea",
+      videoID,
+    },
+  });
+  expect(assessed.ok()).toBe(true);
+}
+
+/** Another learner's recording of a lesson video. */
+export async function otherLearnerRecords(
+  request: APIRequestContext,
+  videoID: string,
+  name: string,
+): Promise<void> {
+  const email = `${name.toLowerCase()}-${Date.now()}@example.com`;
+  const signUp = await request.post("/auth/sign-up", { data: { email, password } });
+  const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
+  await request.put(`/documents/docs/users/${user.uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: { data: { name, gender: "Woman", countryCode: "BR" } },
+  });
+  await recordOnVideo(request, videoID, idToken);
 }

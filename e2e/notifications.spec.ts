@@ -1,7 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { openFreshDevice, signUpToHome } from "./learner";
+import { openFreshDevice, otherLearnerRecords, signUpToHome } from "./learner";
 
 /** A fresh device; the drawn number decides the onboarding's last step (the reminder at 50 or less). */
 function freshDevice(page: Page, reminderDraw: number): Promise<void> {
@@ -141,10 +141,12 @@ test("a push message reaches the running app, and the notification list pages an
         },
       },
     });
+  await otherLearnerRecords(request, "seed-video-1", "Lucia");
   expect((await send(true)).ok()).toBe(true);
 
   // The tapped like opens the list and, above it, the comment's lesson comments.
   await expect(page.getByRole("heading", { name: "Comments" })).toBeVisible();
+  await expect(page.getByText("Lucia")).toBeVisible();
   await page.waitForTimeout(300);
   await page.screenshot({ path: "/tmp/screens/notifications-comments.png" });
   await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
@@ -157,6 +159,16 @@ test("a push message reaches the running app, and the notification list pages an
   expect(await queries("/api/utils/read-notification")).toHaveLength(1);
   await page.screenshot({ path: "/tmp/screens/notifications-list.png" });
   await expectNoSeriousA11yViolations(page);
+
+  // A tapped row opens the comments of its lesson video, which arrive from the backend.
+  await rows.first().click();
+  await expect(page.getByRole("heading", { name: "Comments" })).toBeVisible();
+  await expect(page.getByText("Lucia")).toBeVisible();
+  await expect(page.getByText('"I love green tea"')).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/notifications-tile-comments.png" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
+  await expect(heading).toBeVisible();
 
   // The next page comes near the end of the list.
   await rows.last().scrollIntoViewIfNeeded();

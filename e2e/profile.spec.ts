@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { userDocument } from "./emulator_client";
-import { signUpToProfile } from "./learner";
+import { otherLearnerRecords, password, recordOnVideo, signUpToProfile } from "./learner";
 
 test("the learner changes photo and name, makes their audios public and deletes the account", async ({
   page,
@@ -110,4 +110,36 @@ test("the learner changes photo and name, makes their audios public and deletes 
   expect(await stored()).toBeNull();
   const signIn = await request.post("/auth/sign-in", { data: { email, password: "secret12" } });
   expect(signIn.ok()).toBe(false);
+});
+
+test("a tile of the learner's recordings opens the comments of its lesson video, which arrive", async ({
+  page,
+  request,
+}) => {
+  const email = `tiles-${Date.now()}@example.com`;
+  await signUpToProfile(page, email);
+  const signIn = await request.post("/auth/sign-in", { data: { email, password } });
+  await recordOnVideo(
+    request,
+    "seed-video-2",
+    ((await signIn.json()) as { idToken: string }).idToken,
+  );
+  await otherLearnerRecords(request, "seed-video-2", "Lucia");
+  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Profile", exact: true }).click();
+
+  await page
+    .getByRole("button", { name: /I love green tea/ })
+    .first()
+    .click();
+  await expect(page.getByRole("heading", { name: "Most Liked Audios" })).toBeVisible();
+  const rows = page.getByRole("listitem");
+  await expect(rows.filter({ hasText: "Ana Lima" })).toBeVisible();
+  await expect(rows.filter({ hasText: "Lucia" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/profile-tile-comments.png" });
+  await expectNoSeriousA11yViolations(page);
+
+  // Sharing from the prompt makes the learner's audios public.
+  await page.getByRole("switch", { name: "Private profile" }).click();
+  await expect(page.getByText(/^Your audios are public!/)).toBeVisible();
 });

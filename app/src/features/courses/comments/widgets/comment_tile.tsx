@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useId, useMemo, useState } from "react";
 import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
 import styles from "@/features/courses/comments/widgets/comment_tile.module.css";
 import { useComments } from "@/features/courses/comments/widgets/comments_context";
@@ -197,6 +197,7 @@ function CommentTileAudioPublicPermissionUI() {
   const comments = useComments();
   const users = useProvider(UserProvider);
   const [isPublic, setIsPublic] = useState(() => users.currentUser?.isProfilePublic ?? false);
+  const labelId = useId();
   return (
     <div className={styles.bubble}>
       {isPublic ? (
@@ -220,14 +221,15 @@ function CommentTileAudioPublicPermissionUI() {
             Only you can listen to your audios. Would you like to share your audios with other
             learners?
           </p>
-          <label className={styles.switchRow}>
-            <input
-              type="checkbox"
+          <div className={styles.switchRow}>
+            <button
+              type="button"
               role="switch"
+              aria-checked={isPublic}
+              aria-labelledby={labelId}
               className={styles.switch}
-              checked={isPublic}
-              onChange={(event) => {
-                const value = event.currentTarget.checked;
+              onClick={() => {
+                const value = !isPublic;
                 setIsPublic(value);
                 void MixpanelEvents.triggerEvent("audio-cmts-privacy-option-toggled", {
                   "is-public": value,
@@ -235,9 +237,11 @@ function CommentTileAudioPublicPermissionUI() {
                 });
                 void comments.uploadUserComment();
               }}
-            />
-            {`${isPublic ? "Public" : "Private"} profile`}
-          </label>
+            >
+              <span className={styles.thumb} />
+            </button>
+            <span id={labelId}>{`${isPublic ? "Public" : "Private"} profile`}</span>
+          </div>
         </>
       )}
     </div>
