@@ -30,6 +30,7 @@ describe("LocalizationService", () => {
     store = new MemoryKeyValueStore();
     setPlatform({ preferences: store } as unknown as Platform);
     vi.stubGlobal("navigator", { language: "en-US" });
+    vi.stubGlobal("document", { documentElement: { lang: "", dir: "" } });
   });
 
   function serveCatalogues(overrides: Record<string, Record<string, string>> = {}) {
@@ -56,5 +57,15 @@ describe("LocalizationService", () => {
     await LocalizationService.setLocale("fr");
     expect(tr("pleaseEnter", ["l'e-mail"])).toBe("Veuillez saisir l'e-mail");
     expect(store.values.get(localeKey)).toBe("fr");
+  });
+
+  it("gives the page the interface's language and direction at start-up and at every change", async () => {
+    serveCatalogues();
+    await store.set(localeKey, "fa");
+    await LocalizationService.init();
+    const page = document.documentElement;
+    expect([page.lang, page.dir]).toEqual(["fa", "rtl"]);
+    await LocalizationService.setLocale("de");
+    expect([page.lang, page.dir]).toEqual(["de", "ltr"]);
   });
 });

@@ -22,11 +22,19 @@ function deviceLocale(): string | undefined {
   return supported(language) ? language : undefined;
 }
 
+/** The page takes the interface's language and direction, so that a right-to-left layout mirrors. */
+function applyToPage(locale: string): void {
+  document.documentElement.lang = locale;
+  document.documentElement.dir = Constants.getTextDirection({ languageCode: locale });
+}
+
 /** The interface language: one catalogue loaded beside English, the choice kept across runs. */
 export class LocalizationService {
   static async init(): Promise<void> {
     const stored = (await platform.preferences.getAll())[localeKey];
     const locale = supported(stored) ? stored : (deviceLocale() ?? fallbackLocale);
+    i18next.off("languageChanged", applyToPage);
+    i18next.on("languageChanged", applyToPage);
     await i18next.init({
       lng: locale,
       fallbackLng: fallbackLocale,

@@ -10,15 +10,25 @@ export interface MaterialIconProps {
   className?: string;
 }
 
+// Icons that point along the line of text; they turn round in a right-to-left interface.
+const directional = new Set([
+  "arrow_back",
+  "arrow_forward",
+  "arrow_back_ios",
+  "arrow_forward_ios",
+  "chevron_left",
+  "chevron_right",
+  "keyboard_arrow_left",
+  "keyboard_arrow_right",
+  "send",
+]);
+
 /** An icon of the icon font; decorative, so the control around it carries the name. */
 export function MaterialIcon({ name, size = 24, color, className }: MaterialIconProps) {
   const style: CSSProperties = { fontSize: size, color };
+  const classes = [styles.icon, directional.has(name) && styles.mirrored, className];
   return (
-    <span
-      className={className ? `${styles.icon} ${className}` : styles.icon}
-      style={style}
-      aria-hidden="true"
-    >
+    <span className={classes.filter(Boolean).join(" ")} style={style} aria-hidden="true">
       {name}
     </span>
   );

@@ -41,7 +41,8 @@ export function TranslatableWords({
     textAlign,
   };
   return (
-    <div className={styles.words} style={{ justifyContent: rowAlignment[textAlign] }}>
+    // English, so its words run left to right in a right-to-left interface too.
+    <div className={styles.words} dir="ltr" style={{ justifyContent: rowAlignment[textAlign] }}>
       {text
         .trim()
         .split(" ")

@@ -113,7 +113,9 @@ function WordTranslationBottomsheet(props: SheetProps) {
       <div className={styles.body}>
         <div className={styles.card}>
           <div className={styles.textRow}>
-            <span className={styles.text}>{state.text}</span>
+            <span className={styles.text} dir="ltr">
+              {state.text}
+            </span>
             {enableSave && (
               <button
                 type="button"

@@ -1,0 +1,68 @@
+import type { Locator } from "@playwright/test";
+import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { openFreshDevice } from "./learner";
+
+const width = 390;
+
+/** Whether a control sits in the given half of the screen. */
+async function half(control: Locator): Promise<"start" | "end"> {
+  const box = await control.boundingBox();
+  if (!box) throw new Error("The control is not on screen");
+  return box.x + box.width / 2 > width / 2 ? "end" : "start";
+}
+
+test("in Persian the onboarding is laid out right to left, its arrows mirrored", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, newestBuildTemplate);
+  await openFreshDevice(page, { locale: "fa" });
+  const root = page.locator("html");
+  await expect(root).toHaveAttribute("lang", "fa");
+  await expect(root).toHaveAttribute("dir", "rtl");
+  await page.getByRole("button", { name: "شروع کنید" }).waitFor();
+  await page.screenshot({ path: "/tmp/screens/rtl-welcome.png" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "شروع کنید" }).click();
+
+  // The Skip pill sits at the top left, its arrow turned to point left.
+  const skip = page.getByRole("button", { name: "رد شدن" });
+  await expect(skip).toBeVisible();
+  expect(await half(skip)).toBe("start");
+  await expect(skip.getByText("arrow_forward")).toHaveCSS("transform", "matrix(-1, 0, 0, 1, 0, 0)");
+  await page.screenshot({ path: "/tmp/screens/rtl-video.png" });
+  await skip.click();
+
+  await page.getByRole("button", { name: "ادامه" }).click();
+  await expect(page.getByRole("heading", { name: "زبان من" })).toBeVisible();
+  const back = page.getByRole("button", { name: "بازگشت" }).locator("visible=true");
+  expect(await half(back)).toBe("end");
+  await page.screenshot({ path: "/tmp/screens/rtl-i-speak.png" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "فارسی" }).click();
+  const next = page.getByRole("button", { name: "ادامه" }).locator("visible=true");
+  await next.click();
+
+  await expect(page.getByRole("heading", { name: /چرا انگلیسی یاد می‌گیرید؟/ })).toBeVisible();
+  await page.getByRole("button", { name: "گفت‌وگوهای روزمره" }).click();
+  await page.screenshot({ path: "/tmp/screens/rtl-why.png" });
+  await next.click();
+  await expect(page.getByRole("heading", { name: /می‌خواهید چه چیزی یاد بگیرید؟/ })).toBeVisible();
+  await page.getByRole("button", { name: "صحبت کردن" }).click();
+  await next.click();
+  await expect(page.getByRole("heading", { name: "سطح انگلیسی شما چیست؟" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/rtl-level.png" });
+  await page.getByRole("button", { name: /Intermediate/ }).click();
+  await expect(page.getByRole("heading", { name: "جنسیت شما چیست؟" })).toBeVisible();
+  await page.getByRole("button", { name: /Woman/ }).click();
+  await page
+    .getByRole("button", { name: "شاید بعداً" })
+    .or(page.getByRole("button", { name: "اجازه ندادن" }))
+    .click();
+  await page.getByRole("button", { name: "Sign up with Email" }).click();
+  await page.getByRole("button", { name: "ساخت حساب" }).waitFor();
+  await page.screenshot({ path: "/tmp/screens/rtl-sign-up.png", animations: "disabled" });
+  await expectNoSeriousA11yViolations(page);
+});
