@@ -4,6 +4,8 @@ import "@/theme/theme.css";
 import "@/global/root.css";
 import { useEffect, useMemo, useState } from "react";
 import { createRoot } from "react-dom/client";
+import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
@@ -257,8 +259,20 @@ async function openLesson(users: UserProvider, activityID: string): Promise<void
     .flatMap((unit) => unit.activitiesList)
     .find((candidate) => candidate.activityID === activityID);
   if (!activity) throw new Error(`The course has no activity ${activityID}`);
-  void Routes.push("pVideo", { activity });
+  const open = lessonRoutes[activity.activityType];
+  if (!open) throw new Error(`No lesson route for ${activity.activityType}`);
+  void open(activity, course);
 }
+
+const lessonRoutes: Partial<
+  Record<ActivityType, (activity: ActivityModel, course: CourseProvider) => Promise<unknown>>
+> = {
+  [ActivityType.pronunciationCourse]: (activity) => Routes.push("pVideo", { activity }),
+  [ActivityType.phrasesExercise]: (activity, courseProvider) =>
+    Routes.push("quiz", { activity, courseProvider }),
+  [ActivityType.typingExercise]: (activity, courseProvider) =>
+    Routes.push("typingQuiz", { activity, courseProvider }),
+};
 
 /** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */
 async function main(): Promise<void> {

@@ -37,6 +37,54 @@ const lessons: Lesson[] = [
   },
 ];
 
+const lessonMedia = (name: string) => `/content/lessons/${name}`;
+
+/** The phrases quiz of every unit: one question of each kind of media. */
+const phrasesQuestions = [
+  {
+    quizPrompt: "What does the *picture* show?",
+    question: "A hot drink made with leaves",
+    choices: ["A cup of tea", "A sunny day", "A small house"],
+    correctAnswer: 0,
+    quizType: "IMAGE",
+    mediaUrl: lessonMedia("tea.svg"),
+    link: "https://korvelanta.local/tips/phrases",
+  },
+  {
+    quizPrompt: "Listen and pick the *meaning*",
+    choices: ["It is raining", "The sun is shining", "It is cold"],
+    correctAnswer: 1,
+    quizType: "IMAGE_AUDIO",
+    audioText: "What a lovely_sunny day",
+    mediaUrl: lessonMedia("sun.svg"),
+    isAudioMale: false,
+  },
+  {
+    quizPrompt: "Which *reply* fits?",
+    choices: ["Nice to meet you too", "See you yesterday", "I am a table"],
+    correctAnswer: 0,
+    quizType: "AUDIO",
+    audioText: "Nice to meet you",
+    isAudioMale: true,
+  },
+];
+
+const typingWords = ["hello", "coffee", "well-being", "don't"].map((word) => ({
+  word,
+  audioLink: lessonMedia(`${word.replace(/[^a-z-]/g, "")}.wav`),
+}));
+
+const exerciseSentences = [
+  {
+    id: "s1",
+    text: "Good morning, how are you?",
+    syllableText: "good mor-ning how are you",
+    audioUrl: lessonMedia("good-morning.wav"),
+    nativeAudioDuration: 2,
+  },
+  { id: "s2", text: "I would like a cup of tea.", syllableText: "I would like a cup of tea" },
+];
+
 const translations: Record<string, (english: string) => string> = {
   de: (english) => `[de] ${english}`,
   es: (english) => `[es] ${english}`,
@@ -62,12 +110,14 @@ export interface SeedCourse {
   units: Record<string, Record<string, unknown>>;
   /** Lesson-video documents by id. */
   videos: Record<string, Record<string, unknown>>;
+  /** Documents of the lessons' own collections (quizzes, exercises) by path. */
+  lessons: Record<string, Record<string, unknown>>;
   /** Realtime nodes by path. */
   realtime: Record<string, unknown>;
 }
 
 export function seedCourse(): SeedCourse {
-  const course: SeedCourse = { units: {}, videos: {}, realtime: {} };
+  const course: SeedCourse = { units: {}, videos: {}, lessons: {}, realtime: {} };
   const lessonCount: Record<string, number> = {};
   for (const level of courseLevels) {
     const key = level.toLowerCase();
@@ -119,6 +169,7 @@ export function seedCourse(): SeedCourse {
             }
           });
         }
+        addLessonContent(course, activityType, collectionName, activityID);
         return {
           activityType,
           activityID,
@@ -152,4 +203,29 @@ export function seedCourse(): SeedCourse {
   }
   course.realtime.lessonCount = lessonCount;
   return course;
+}
+
+function addLessonContent(
+  course: SeedCourse,
+  activityType: string,
+  collectionName: string,
+  activityID: string,
+): void {
+  if (activityType === "phrasesExercise") {
+    phrasesQuestions.forEach((question, order) => {
+      course.lessons[`${collectionName}/${activityID}-${order + 1}`] = {
+        ...question,
+        activityID,
+        sortingOrder: order,
+      };
+    });
+  } else if (activityType === "typingExercise") {
+    course.lessons[`${collectionName}/${activityID}`] = { words: typingWords };
+  } else if (activityType === "pronunciationExercise") {
+    course.lessons[`${collectionName}/${activityID}`] = { sentenceList: exerciseSentences };
+    for (const [locale, translate] of Object.entries(translations))
+      course.realtime[`vocabActivity/${activityID}/${locale}`] = Object.fromEntries(
+        exerciseSentences.map((sentence) => [sentence.id, translate(sentence.text)]),
+      );
+  }
 }

@@ -5,11 +5,13 @@ import type { RealtimeStore } from "../realtime/realtime_store";
 
 /** Writes the demo course where nothing is stored yet, so a changed course is kept. */
 export function writeSeedCourse(documents: DocumentStore, realtime: RealtimeStore): void {
-  const { units, videos, realtime: nodes } = seedCourse();
+  const { units, videos, lessons, realtime: nodes } = seedCourse();
   for (const [id, unit] of Object.entries(units))
     documents.write(`feedAPR2024/${id}`, (before) => before ?? unit);
   for (const [id, video] of Object.entries(videos))
     documents.write(`pUnitVideo/${id}`, (before) => before ?? video);
+  for (const [path, lesson] of Object.entries(lessons))
+    documents.write(path, (before) => before ?? lesson);
   for (const [path, value] of Object.entries(nodes))
     if (realtime.get(path) === null) realtime.set(path, value);
 }

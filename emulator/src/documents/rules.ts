@@ -29,6 +29,9 @@ export const sharedContentCollections: readonly string[] = [
   "feedbackQuestions",
   "aiChatCategory",
   "aiChatTopic",
+  "phrasesQuiz",
+  "typingQuiz",
+  "pronunciationExercise",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

@@ -1,5 +1,6 @@
-import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
 
@@ -9,10 +10,14 @@ declare module "@/services/navigator/routes" {
     comments: NamedRoute<{ comments: CommentsProvider; title: string }>;
     /** The video pronunciation lesson of an activity; closes with true once it was finished. */
     pVideo: NamedRoute<{ activity: ActivityModel }, boolean>;
+    /** The phrases quiz; closes with true once finished, false when the learner leaves it. */
+    quiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
+    /** The typing quiz; closes with true once finished, false when the learner leaves it. */
+    typingQuiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
   }
 }
 
-export const coursesRoutes: Pick<RouteTable, "comments" | "pVideo"> = {
+export const coursesRoutes: Pick<RouteTable, "comments" | "pVideo" | "quiz" | "typingQuiz"> = {
   comments: lazyRoute(() =>
     import("@/features/courses/comments/screens/comments_screen").then(
       (module) => module.CommentsRoute,
@@ -21,6 +26,14 @@ export const coursesRoutes: Pick<RouteTable, "comments" | "pVideo"> = {
   pVideo: lazyRoute(() =>
     import("@/features/courses/p_video/screens/p_video_screen").then(
       (module) => module.PVideoRoute,
+    ),
+  ),
+  quiz: lazyRoute(() =>
+    import("@/features/courses/quiz/screens/quiz_screen").then((module) => module.QuizScreen),
+  ),
+  typingQuiz: lazyRoute(() =>
+    import("@/features/courses/quiz/screens/typing_quiz_screen").then(
+      (module) => module.TypingQuizScreen,
     ),
   ),
 };

@@ -1,0 +1,127 @@
+import { useCallback, useEffect, useRef } from "react";
+import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
+import { TypingQuizProvider } from "@/features/courses/quiz/providers/typing_quiz_provider";
+import styles from "@/features/courses/quiz/screens/typing_quiz_screen.module.css";
+import { FlipCardContainer } from "@/features/courses/quiz/widgets/flip_card_container";
+import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { useScreenState } from "@/global/providers/use_screen_state";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { Loader } from "@/global/widgets/loader";
+import { LottieView } from "@/global/widgets/lottie_view";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { showWarning } from "@/global/widgets/popups/show_warning";
+import { DeviceSize } from "@/utils/responsive";
+import { tr } from "@/utils/tr";
+
+export interface TypingQuizScreenProps {
+  activity: ActivityModel;
+  courseProvider: CourseProvider;
+}
+
+/** Listen and write: hear each word, type it, submit. */
+export function TypingQuizScreen({ activity, courseProvider }: TypingQuizScreenProps) {
+  const quiz = useScreenState(() => new TypingQuizProvider(activity, courseProvider));
+  const { close } = useRoute();
+  const askToLeave = useCallback(async () => {
+    const leave = await showWarning();
+    quiz.triggerBackPressEvent(leave);
+    return leave;
+  }, [quiz]);
+  usePopGuard(askToLeave);
+
+  let body;
+  if (quiz.isLoading) body = <Loader />;
+  else if (quiz.loadFailed) body = <LessonLoadError onRetry={() => void quiz.init()} />;
+  else body = <WordPage key={quiz.currentIndex} quiz={quiz} />;
+  return (
+    <main className={styles.screen}>
+      {!quiz.isLoading && (
+        <QuizHeader
+          progress={(quiz.currentIndex + 1) / Math.max(quiz.data.length, 1)}
+          iconSize={DeviceSize.isSmall() ? 20 : 30}
+          onClose={() => void askToLeave().then((leave) => leave && close(false))}
+        />
+      )}
+      {body}
+      {!quiz.isLoading && !quiz.loadFailed && (
+        <div className={styles.submit}>
+          <PrimaryButton
+            text="Submit"
+            onPressed={quiz.canSubmit ? () => quiz.checkAnswer() : undefined}
+          />
+        </div>
+      )}
+    </main>
+  );
+}
+
+function WordPage({ quiz }: { quiz: TypingQuizProvider }) {
+  const field = useRef<HTMLInputElement>(null);
+  const { focusRequests } = quiz;
+  useEffect(() => {
+    if (focusRequests > 0) field.current?.focus();
+  }, [focusRequests]);
+  const word = quiz.currentWord;
+  if (!word) return null;
+
+  let slot;
+  if (quiz.isAnswered)
+    slot = (
+      <span
+        className={quiz.isCorrect ? styles.right : styles.wrong}
+        role="img"
+        aria-label={quiz.isCorrect ? tr("correct") : tr("incorrect")}
+      >
+        <MaterialIcon name={quiz.isCorrect ? "check" : "close"} size={40} color="var(--white)" />
+      </span>
+    );
+  else if (quiz.isPlaying)
+    slot = <LottieView src="assets/lottie/audio-wave-short.json" height={110} />;
+  else
+    slot = (
+      <button
+        type="button"
+        className={styles.speaker}
+        aria-label={tr("listen")}
+        onClick={() => quiz.onSpeakerTap()}
+      >
+        <MaterialIcon name="volume_up" size={40} color="var(--white)" />
+      </button>
+    );
+
+  return (
+    <div className={styles.page}>
+      <p className={styles.step}>
+        Step 1: <strong>Listen</strong>
+      </p>
+      <div className={styles.slot} aria-live="polite">
+        {slot}
+      </div>
+      <input
+        ref={field}
+        className={styles.field}
+        type="text"
+        value={quiz.typed}
+        placeholder="Step 2: Write it down"
+        aria-label="Step 2: Write it down"
+        enterKeyHint="done"
+        autoCapitalize="none"
+        autoCorrect="on"
+        autoComplete="off"
+        spellCheck
+        onChange={(event) => quiz.onTypedChange(event.target.value)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") quiz.checkAnswer();
+        }}
+      />
+      <FlipCardContainer
+        answer={word.word}
+        onTurnStart={() => quiz.onAnswerCardTurn()}
+        onShownAnswer={(turnBack) => quiz.scheduleTurnBack(turnBack)}
+      />
+    </div>
+  );
+}

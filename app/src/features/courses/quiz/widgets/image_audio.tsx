@@ -1,0 +1,33 @@
+import type { QuizProvider } from "@/features/courses/quiz/providers/quiz_provider";
+import { AudioQuiz } from "@/features/courses/quiz/widgets/audio_quiz";
+import styles from "@/features/courses/quiz/widgets/image_audio.module.css";
+
+export interface ImageAudioProps {
+  quiz: QuizProvider;
+  withAudio: boolean;
+  showMeaning: boolean;
+}
+
+/** The question's picture card, with its meaning or a small play button over it. */
+export function ImageAudio({ quiz, withAudio, showMeaning }: ImageAudioProps) {
+  const question = quiz.currentQuestion;
+  if (!question) return null;
+  return (
+    <figure className={styles.card}>
+      {showMeaning && question.question !== null && (
+        <figcaption className={styles.meaning}>
+          <span className={styles.heading}>Meaning</span>
+          <span className={styles.text}>{question.question}</span>
+        </figcaption>
+      )}
+      {question.mediaUrl !== null && (
+        <img className={styles.picture} src={question.mediaUrl} alt="" />
+      )}
+      {withAudio && (
+        <div className={styles.audio}>
+          <AudioQuiz quiz={quiz} large={false} />
+        </div>
+      )}
+    </figure>
+  );
+}
