@@ -183,6 +183,60 @@ function savedWordsPicture(): Buffer {
   return draw(600, 360, layers);
 }
 
+// The activity types' pictures, on a 48-pixel grid.
+const videoCamera = union(
+  rect(4, 13, 32, 35, 4),
+  polygon([
+    [34, 24],
+    [44, 15],
+    [44, 33],
+  ]),
+);
+const speechBubble = (left: number, top: number, right: number, bottom: number, tailX: number) =>
+  union(
+    rect(left, top, right, bottom, 6),
+    polygon([
+      [tailX, bottom - 1],
+      [tailX + 8, bottom - 1],
+      [tailX, bottom + 8],
+    ]),
+  );
+const aiChat = minus(
+  speechBubble(4, 6, 44, 34, 10),
+  disc(15, 20, 3),
+  disc(24, 20, 3),
+  disc(33, 20, 3),
+);
+const twoBubbles = union(
+  speechBubble(4, 4, 30, 22, 8),
+  minus(speechBubble(16, 18, 44, 38, 34), rect(18, 20, 42, 36, 5)),
+  rect(20, 22, 40, 34, 4),
+);
+const quizCard = minus(
+  rect(8, 4, 40, 44, 4),
+  rect(14, 12, 34, 15, 1.5),
+  rect(14, 21, 34, 24, 1.5),
+  rect(14, 30, 26, 33, 1.5),
+);
+const keyboard = minus(
+  rect(2, 12, 46, 36, 4),
+  ...[8, 16, 24, 32].map((x) => rect(x, 17, x + 5, 21, 1)),
+  ...[8, 16, 24, 32].map((x) => rect(x + 2, 24, x + 7, 28, 1)),
+  rect(13, 30, 35, 33, 1),
+);
+const book = union(
+  minus(rect(6, 4, 40, 44, 4), rect(12, 4, 14, 44), rect(18, 12, 34, 15, 1.5)),
+  rect(6, 38, 42, 44, 3),
+);
+const calendar = minus(
+  union(rect(4, 8, 44, 44, 4), rect(12, 2, 16, 12, 2), rect(32, 2, 36, 12, 2)),
+  rect(8, 18, 40, 40, 2),
+);
+const calendarDays = union(
+  ...[12, 21, 30].flatMap((x) => [rect(x, 22, x + 6, 27, 1), rect(x, 31, x + 6, 36, 1)]),
+);
+const barChart = union(rect(6, 26, 14, 44, 2), rect(20, 14, 28, 44, 2), rect(34, 4, 42, 44, 2));
+
 const assets = new URL("../public/assets/", import.meta.url);
 await mkdir(new URL("icons/", assets), { recursive: true });
 await mkdir(new URL("images/", assets), { recursive: true });
@@ -201,3 +255,29 @@ await writeFile(
   new URL("icons/telegram.png", assets),
   draw(50, 50, [[(x, y) => plane(x * 1.2, y * 1.2), white]]),
 );
+await mkdir(new URL("icons/course_card/", assets), { recursive: true });
+await writeFile(new URL("icons/pron_lesson.png", assets), draw(48, 48, [[videoCamera, white]]));
+await writeFile(new URL("icons/ai_chat.png", assets), draw(48, 48, [[aiChat, white]]));
+await writeFile(new URL("icons/chat.png", assets), draw(48, 48, [[twoBubbles, white]]));
+await writeFile(
+  new URL("icons/date.png", assets),
+  draw(48, 48, [
+    [calendar, purple],
+    [calendarDays, streakOrange],
+  ]),
+);
+await writeFile(new URL("icons/graph.png", assets), draw(48, 48, [[barChart, purple]]));
+// Drawn in one colour: the course cards tint them.
+for (const [name, shape] of [
+  ["pronunciationCourse", videoCamera],
+  ["vocabularyCourse", quizCard],
+  ["typingExercise", keyboard],
+  ["aiChatExercise", aiChat],
+  ["grammarCourse", book],
+  ["phrasesExercise", twoBubbles],
+] as const) {
+  await writeFile(
+    new URL(`icons/course_card/${name}.png`, assets),
+    draw(48, 48, [[shape, purple]]),
+  );
+}

@@ -1,5 +1,6 @@
 import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import type { UnitModel } from "@/features/courses/common/models/unit_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
@@ -14,10 +15,15 @@ declare module "@/services/navigator/routes" {
     quiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
     /** The typing quiz; closes with true once finished, false when the learner leaves it. */
     typingQuiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
+    /** A unit's activities; the course state is the tab's, shared. */
+    activityScreen: NamedRoute<{ unit: UnitModel; course: CourseProvider }>;
   }
 }
 
-export const coursesRoutes: Pick<RouteTable, "comments" | "pVideo" | "quiz" | "typingQuiz"> = {
+export const coursesRoutes: Pick<
+  RouteTable,
+  "comments" | "pVideo" | "quiz" | "typingQuiz" | "activityScreen"
+> = {
   comments: lazyRoute(() =>
     import("@/features/courses/comments/screens/comments_screen").then(
       (module) => module.CommentsRoute,
@@ -34,6 +40,11 @@ export const coursesRoutes: Pick<RouteTable, "comments" | "pVideo" | "quiz" | "t
   typingQuiz: lazyRoute(() =>
     import("@/features/courses/quiz/screens/typing_quiz_screen").then(
       (module) => module.TypingQuizScreen,
+    ),
+  ),
+  activityScreen: lazyRoute(() =>
+    import("@/features/courses/common/screens/activity_screen").then(
+      (module) => module.ActivityScreen,
     ),
   ),
 };

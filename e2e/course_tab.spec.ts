@@ -1,0 +1,88 @@
+import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { signUpToHome } from "./learner";
+
+const withTodaysTab = (percentage: number) => ({
+  ...newestBuildTemplate,
+  todays_tab_visible_percentage: String(percentage),
+});
+
+test("today's target, the complete course, a unit's activities and the update offer", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, withTodaysTab(100));
+  await signUpToHome(page, `course-${Date.now()}@example.com`);
+  const tabs = page.getByRole("banner").getByRole("tab");
+  await expect(tabs).toHaveText(["Today", "Complete Course"]);
+  await expect(page.getByRole("heading", { name: "Today's Target 🎯" })).toBeVisible();
+
+  // The first two activities of the first unit, the first one highlighted.
+  const today = page.getByRole("tabpanel", { name: "Today" });
+  const cards = today.getByRole("button", { name: /^Intermediate/ });
+  await expect(cards).toHaveCount(2);
+  await expect(cards.first()).toContainText("Start Lesson");
+  await expect(cards.last()).not.toContainText("Start Lesson");
+  await page.screenshot({ path: "/tmp/screens/course-today.png" });
+  await expectNoSeriousA11yViolations(page);
+
+  // A type this version cannot open yet offers the update, which the learner can put off.
+  await cards.last().click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByText("New update available")).toBeVisible();
+  await dialog.getByRole("button", { name: "Not now" }).click();
+  await expect(dialog).toHaveCount(0);
+
+  // "Check out other lessons" switches to the complete course.
+  await today.getByRole("button", { name: "Check out other lessons" }).click();
+  await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
+  const units = page.getByRole("tabpanel", { name: "Complete Course" }).getByRole("button", {
+    name: /^Day \d/,
+  });
+  await expect(units).toHaveCount(4);
+  await expect(units.first()).toContainText("Continue");
+  await expect(units.first().getByRole("img")).toHaveAccessibleName("0 of 3 done");
+  await page.screenshot({ path: "/tmp/screens/course-complete.png" });
+  await expectNoSeriousA11yViolations(page);
+
+  await tabs.first().click();
+  await expect(page.getByRole("heading", { name: "Today's Target 🎯" })).toBeInViewport();
+  await tabs.nth(1).click();
+
+  // A unit's activities, the first one marked as the next; back returns to the course.
+  await units.nth(1).click();
+  await expect(page.getByRole("heading", { name: "Day 2" })).toBeVisible();
+  const tiles = page.getByRole("main").getByRole("button");
+  await expect(tiles).toHaveCount(3);
+  await page.screenshot({ path: "/tmp/screens/course-unit.png" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(units.first()).toBeVisible();
+});
+
+test("without today's tab the complete course stands alone, and a failed load can be retried", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, withTodaysTab(0));
+  // The first load of the feed fails; the retry's goes through.
+  let failed = false;
+  await page.route("**/documents/query", async (route) => {
+    const body = route.request().postData() ?? "";
+    if (!failed && body.includes("feedAPR2024")) {
+      failed = true;
+      await route.abort();
+    } else {
+      await route.fallback();
+    }
+  });
+  await signUpToHome(page, `course-alone-${Date.now()}@example.com`);
+  await expect(page.getByText("Something went wrong!")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/course-retry.png" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(page.getByRole("button", { name: /^Day \d/ })).toHaveCount(4);
+  await expect(page.getByRole("banner").getByRole("tab")).toHaveCount(0);
+  await expect(page.getByText("Today's Target 🎯")).toHaveCount(0);
+});
