@@ -19,7 +19,7 @@ test("today's target, the complete course, a unit's activities and the update of
   await expect(page.getByRole("heading", { name: "Today's Target 🎯" })).toBeVisible();
 
   // The first two activities of the first unit, the first one highlighted.
-  const today = page.getByRole("tabpanel", { name: "Today" });
+  const today = page.getByRole("region", { name: "Today" });
   const cards = today.getByRole("button", { name: /^Intermediate/ });
   await expect(cards).toHaveCount(2);
   await expect(cards.first()).toContainText("Start Lesson");
@@ -37,7 +37,7 @@ test("today's target, the complete course, a unit's activities and the update of
   // "Check out other lessons" switches to the complete course.
   await today.getByRole("button", { name: "Check out other lessons" }).click();
   await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
-  const units = page.getByRole("tabpanel", { name: "Complete Course" }).getByRole("button", {
+  const units = page.getByRole("region", { name: "Complete Course" }).getByRole("button", {
     name: /^Day \d/,
   });
   await expect(units).toHaveCount(4);

@@ -20,7 +20,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   const tabs = bar.getByRole("tab");
   await expect(tabs).toHaveText(["Course", "Call", "Exam", "Review", "Activities"]);
   await expect(bar.getByRole("tab", { name: "Course" })).toHaveAttribute("aria-selected", "true");
-  const levelButton = page.getByRole("button", { name: "Intermediate" });
+  const levelButton = page.getByRole("button", { name: "Intermediate", exact: true });
   await expect(levelButton).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/home-course.png" });
   await expectNoSeriousA11yViolations(page);
@@ -63,7 +63,7 @@ test("the home shell: five tabs, the level sheet, and leaving on a second back p
   await levelButton.click();
   await sheet.getByRole("button", { name: /^Advanced/ }).click();
   await expect(sheet).toHaveCount(0);
-  await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Advanced", exact: true })).toBeVisible();
   await expect.poll(async () => (await userDocument(request, uid))?.level).toBe("Advanced");
   await expect
     .poll(async () => (await emulator.requests("/api/story")).map((entry) => entry.query.level))

@@ -22,15 +22,15 @@ test("a change to the user document made elsewhere reaches the open home shell",
 }) => {
   const uid = await signUpToHome(page, `live-${Date.now()}@example.com`);
   expect(uid).not.toBe("");
-  await expect(page.getByRole("button", { name: "Intermediate" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Intermediate", exact: true })).toBeVisible();
   await expectNoSeriousA11yViolations(page);
   // A reload would also show the new level: the page must still be this one when it arrives.
   await page.evaluate(() => ((window as { stayed?: boolean }).stayed = true));
 
   await mergeUserDocument(request, uid, { level: "Beginner" });
-  await expect(page.getByRole("button", { name: "Beginner" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Beginner", exact: true })).toBeVisible();
   await mergeUserDocument(request, uid, { level: "Advanced" });
-  await expect(page.getByRole("button", { name: "Advanced" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Advanced", exact: true })).toBeVisible();
   // Today's streak done shows in the flame's name, not only in its colour.
   await expect(page.getByRole("button", { name: "Streak", exact: true })).toBeVisible();
   await mergeUserDocument(request, uid, { streakDate: new Date().toISOString() });

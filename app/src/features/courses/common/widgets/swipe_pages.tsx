@@ -39,14 +39,13 @@ export function SwipePages({
   return (
     <div ref={track} className={styles.track} onScrollEnd={onScrollEnd}>
       {Children.map(children, (child, index) => (
-        <div
+        <section
           className={styles.page}
-          role="tabpanel"
           aria-label={labels[index]}
           inert={index !== controller.index}
         >
           {child}
-        </div>
+        </section>
       ))}
     </div>
   );
