@@ -81,6 +81,24 @@ describe("decideActivityCardOnTap", () => {
     await decideActivityCardOnTap(activity(ActivityType.unsupported), course, properties);
     expect(update).toHaveBeenCalledWith(false);
   });
+
+  it("the pronunciation lesson is waited for, then the notifications are offered", async () => {
+    notifications.permission = "denied";
+    const names = () => navigator.routes.map((route) => route.name);
+    let done = false;
+    const tap = decideActivityCardOnTap(
+      activity(ActivityType.pronunciationCourse),
+      course,
+      properties,
+    );
+    void tap.then(() => (done = true));
+    await vi.waitFor(() => expect(names()).toEqual([undefined, "pVideo"]));
+    navigator.pop(true);
+    await vi.waitFor(() => expect(names()).toEqual([undefined, "notificationPermission"]));
+    expect(done).toBe(false);
+    navigator.pop();
+    await tap;
+  });
 });
 
 describe("the notification-permission step", () => {

@@ -26,7 +26,11 @@ const offerUpdate: ActivityHandler = {
 
 /** One row per activity type: adding a lesson means changing its row. */
 export const activityHandlers: Record<ActivityType, ActivityHandler> = {
-  [ActivityType.pronunciationCourse]: offerUpdate,
+  [ActivityType.pronunciationCourse]: {
+    open: async (activity) => void (await Routes.push("pVideo", { activity })),
+    waited: true,
+    thenAskNotificationPermission: true,
+  },
   [ActivityType.vocabularyCourse]: offerUpdate,
   [ActivityType.typingExercise]: offerUpdate,
   [ActivityType.pronunciationExercise]: offerUpdate,
