@@ -1,5 +1,9 @@
 import { expect, test, type Page } from "./fixtures";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import {
+  expectFocusStaysInModal,
+  expectModalHoldsFocus,
+  expectNoSeriousA11yViolations,
+} from "./accessibility";
 
 const screens = "/tmp/screens";
 
@@ -39,6 +43,7 @@ test.describe("after an activity", () => {
     await page.getByRole("button", { name: "Type your feedback" }).click();
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByRole("textbox")).toBeFocused();
+    await expectFocusStaysInModal(page);
     await dialog.getByRole("textbox").fill("   \n  ");
     await dialog.getByRole("button", { name: "Submit" }).click();
     await expect(dialog).toBeVisible();
@@ -56,7 +61,10 @@ test.describe("after an activity", () => {
     );
     await page.screenshot({ path: `${screens}/streak_completed.png` });
     await expectNoSeriousA11yViolations(page);
-    await page.getByRole("button", { name: "How to complete a streak?" }).click();
+    const infoLink = page.getByRole("button", { name: "How to complete a streak?" });
+    await infoLink.click();
+    await expectModalHoldsFocus(page, infoLink);
+    await infoLink.click();
     await expect(page.getByRole("dialog")).toContainText("finish an Activity or the Daily test");
     await page.getByRole("button", { name: "Ok" }).click();
     await page.getByRole("button", { name: "Continue" }).click();
@@ -102,6 +110,7 @@ test.describe("after an activity", () => {
     const dialog = page.getByRole("dialog");
     await expect(dialog.getByText("Press the mic and start speaking")).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    await expectFocusStaysInModal(page);
     await dialog.getByRole("button", { name: "Record" }).click();
     await expect(dialog.getByText("0:01")).toBeVisible({ timeout: 5000 });
     await page.screenshot({ path: `${screens}/audio_feedback_recording.png` });

@@ -184,6 +184,18 @@ describe("selectOption", () => {
 });
 
 describe("answerBySpeaking", () => {
+  it("opens one dialog however often the mic is tapped", async () => {
+    const { provider } = await card();
+    let close = (_uploaded: boolean) => {};
+    const showDialog = vi.fn(() => new Promise<boolean>((resolve) => (close = resolve)));
+    const first = provider.answerBySpeaking(showDialog);
+    await provider.answerBySpeaking(showDialog);
+    close(true);
+    await first;
+    expect(showDialog).toHaveBeenCalledTimes(1);
+    expect(provider.isSubmitted).toBe(true);
+  });
+
   it.each([true, false])("shows the thanks view only after an upload (%s)", async (uploaded) => {
     const { provider, events, onSubmitted } = await card();
     await provider.answerBySpeaking(async () => uploaded);

@@ -46,6 +46,7 @@ export class FeedbackQuestionProvider extends ChangeNotifier {
   onSubmitted: (() => void) | null = null;
   feedbackType: FeedBackType = FeedBackType.speakingLesson;
   private _feedbackQuestionModel: FeedbackQuestionModel | null = null;
+  private answeringBySpeaking = false;
   private _user: UserModel | null = null;
   private _mixpanelProperties: EventProperties = {};
   private readonly deps: FeedbackQuestionDependencies;
@@ -142,9 +143,15 @@ export class FeedbackQuestionProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The spoken answer's dialog tells whether an answer was uploaded. */
+  /** The spoken answer's dialog tells whether an answer was uploaded; a second tap meanwhile opens no second one. */
   async answerBySpeaking(showDialog: () => Promise<boolean>): Promise<void> {
-    this.isSubmitted = await showDialog();
+    if (this.answeringBySpeaking) return;
+    this.answeringBySpeaking = true;
+    try {
+      this.isSubmitted = await showDialog();
+    } finally {
+      this.answeringBySpeaking = false;
+    }
     this.notifyListeners();
   }
 }

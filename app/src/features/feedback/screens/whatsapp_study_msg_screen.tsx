@@ -7,7 +7,7 @@ import styles from "@/features/feedback/screens/whatsapp_study_msg_screen.module
 import { useOwned } from "@/global/providers/use_owned";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
+import { DraggableBottomsheet } from "@/global/widgets/bottomsheets/draggable_bottomsheet";
 import { BounceButton } from "@/global/widgets/bounce_button";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
@@ -135,23 +135,31 @@ function ChannelSheet({
 }) {
   const { close } = useRoute();
   return (
-    <div className={styles.sheet}>
-      <BottomsheetDragHandle />
-      <div className={styles.sheetAnimation}>
-        {ImageService.getImage(ImageService.precachedPictureUrl(sheetAnimations[channel]), {
-          fit: "contain",
-          width: "100%",
-          height: "100%",
-          loadingBuilder: <Loading />,
-        })}
-      </div>
-      <button
-        type="button"
-        className={`${styles.open} ${styles[channel]}`}
-        onClick={() => void state.openChannel(channel).then(() => close())}
-      >
-        Open {channelLabels[channel]}
-      </button>
-    </div>
+    <DraggableBottomsheet
+      initialChildSize={0.7}
+      minChildSize={0.4}
+      maxChildSize={0.7}
+      backgroundColor="var(--white)"
+      header={null}
+      body={
+        <div className={styles.sheetBody}>
+          <div className={styles.sheetAnimation}>
+            {ImageService.getImage(ImageService.precachedPictureUrl(sheetAnimations[channel]), {
+              fit: "contain",
+              width: "100%",
+              height: "100%",
+              loadingBuilder: <Loading />,
+            })}
+          </div>
+          <button
+            type="button"
+            className={`${styles.open} ${styles[channel]}`}
+            onClick={() => void state.openChannel(channel).then(() => close())}
+          >
+            Open {channelLabels[channel]}
+          </button>
+        </div>
+      }
+    />
   );
 }

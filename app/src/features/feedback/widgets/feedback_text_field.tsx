@@ -11,12 +11,19 @@ const hint = "Type your feedback";
 
 /** The card's one-line answer field: it takes no typing itself, a tap opens the writing dialog. */
 export function FeedbackTextField({ provider }: { provider: FeedbackQuestionProvider }) {
+  // A quick second tap must not stack a second dialog on the first.
+  const open = useRef(false);
+  const show = async () => {
+    if (open.current) return;
+    open.current = true;
+    try {
+      await _showFeedbackDialogue(provider);
+    } finally {
+      open.current = false;
+    }
+  };
   return (
-    <button
-      type="button"
-      className={styles.field}
-      onClick={() => void _showFeedbackDialogue(provider)}
-    >
+    <button type="button" className={styles.field} onClick={() => void show()}>
       {hint}
     </button>
   );
