@@ -28,6 +28,7 @@ interface ReceivedRequest {
   method: string;
   path: string;
   query: Record<string, string>;
+  headers: Record<string, string | string[] | undefined>;
   body: unknown;
 }
 

@@ -1,3 +1,4 @@
+import { aiChatRoutes } from "@/features/ai_chat/routes";
 import { authRoutes } from "@/features/auth/routes";
 import { coursesRoutes } from "@/features/courses/routes";
 import { feedbackRoutes } from "@/features/feedback/routes";
@@ -27,6 +28,7 @@ export const appRoutes: RouteTable = {
   ...notificationsRoutes,
   ...coursesRoutes,
   ...feedbackRoutes,
+  ...aiChatRoutes,
   ...streakRoutes,
   ...studyReminderRoutes,
   home: { screen: getTabScreen },

@@ -5,6 +5,8 @@ export interface HarnessApi {
   timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTiming>;
   /** Opens the lesson of a course activity of the learner's level. */
   openLesson(activityID: string): Promise<void>;
+  /** Opens the conversation on a topic of the document database, as the course tab does. */
+  openAIConversation(topicId: string): Promise<void>;
 }
 
 export interface RecordingUploadTiming {

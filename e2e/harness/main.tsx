@@ -7,6 +7,7 @@ import { createRoot } from "react-dom/client";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { UserModel } from "@/global/models/user_model";
@@ -264,6 +265,20 @@ async function openLesson(users: UserProvider, activityID: string): Promise<void
   void open(activity, course);
 }
 
+/** Opens the conversation on a topic by its route, as the topics and the course tab do. */
+async function openAIConversation(topicId: string): Promise<void> {
+  const snapshot = await platform.documents.get(`aiChatTopic/${topicId}`);
+  if (!snapshot.data) throw new Error(`There is no topic ${topicId}`);
+  const topic = AITopicModel.fromDocument(topicId, snapshot.data);
+  topic.categoryName = "--";
+  void Routes.push("aiConversation", {
+    topic,
+    completedTopicsCount: 0,
+    fromCourse: true,
+    onCompleted: async () => {},
+  });
+}
+
 const lessonRoutes: Partial<
   Record<ActivityType, (activity: ActivityModel, course: CourseProvider) => Promise<unknown>>
 > = {
@@ -297,6 +312,7 @@ async function main(): Promise<void> {
     hasWord: SavedWordsProvider.hasWord,
     timeRecordingUpload,
     openLesson: (activityID) => openLesson(userProvider, activityID),
+    openAIConversation,
   };
   const providers: ProviderEntry[] = [
     { type: UserProvider, create: () => userProvider },

@@ -74,7 +74,7 @@ describe("the AI conversation partner", () => {
     await take();
     const second = (await take()).body.data;
     expect(second.sttResponseHtml).toBe(
-      '<p>Here is my <span style="color: #d64545;">passports</span></p>',
+      '<p>Here is my <span style="color: #ffd6d6; text-decoration: underline wavy;">passports</span></p>',
     );
     const explained = await post("getAiFeedback", {
       message: "Here is my passports",

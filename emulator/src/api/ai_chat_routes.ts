@@ -44,12 +44,14 @@ const chatsOf = (value: unknown): Chat[] => {
 const escapeHtml = (value: string) =>
   value.replace(/[<>&"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
-/** The heard sentence with each word that the correction does not have marked red. */
+/** The heard sentence with each word the correction lacks marked in a red light enough for the learner's purple bubble. */
 function markedHtml(heard: string, corrected: string | undefined): string {
   const right = new Set((corrected ?? heard).toLowerCase().split(" "));
   const words = heard.split(" ").map((word) => {
     const safe = escapeHtml(word);
-    return right.has(word.toLowerCase()) ? safe : `<span style="color: #d64545;">${safe}</span>`;
+    return right.has(word.toLowerCase())
+      ? safe
+      : `<span style="color: #ffd6d6; text-decoration: underline wavy;">${safe}</span>`;
   });
   return `<p>${words.join(" ")}</p>`;
 }

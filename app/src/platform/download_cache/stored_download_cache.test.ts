@@ -123,6 +123,16 @@ describe("StoredDownloadCache", () => {
     },
   );
 
+  it("stores an image whose address is relative to the app's origin", async () => {
+    const relative = new StoredDownloadCache(
+      new DownloadCacheIndex(new (await sqlite3InitModule()).oo1.DB(":memory:")),
+      files,
+      { now: () => clock, fetch: (input, init) => fetch(new URL(String(input), url), init) },
+    );
+    const image = await relative.get("/image.png");
+    expect([await image.text(), image.type]).toEqual(["first", "image/png"]);
+  });
+
   it("downloads again when the stored bytes have gone", async () => {
     await cache.get(url);
     await files.clear();

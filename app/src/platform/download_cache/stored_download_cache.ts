@@ -159,7 +159,9 @@ export function validUntil(headers: Headers, now: number): number {
 }
 
 function extensionOf(url: string, contentType: string | null): string {
-  const fromPath = /\.[a-z0-9]{1,5}$/i.exec(new URL(url).pathname)?.[0].toLowerCase();
+  // Only the path is read, so an address relative to the app's origin needs no real base.
+  const path = new URL(url, "http://origin.invalid").pathname;
+  const fromPath = /\.[a-z0-9]{1,5}$/i.exec(path)?.[0].toLowerCase();
   if (fromPath && fromPath in contentTypes) return fromPath;
   const type = contentType?.split(";")[0].trim().toLowerCase();
   return Object.keys(contentTypes).find((extension) => contentTypes[extension] === type) ?? "";

@@ -43,6 +43,7 @@ let completed: number;
 const learner = { languageCode: "hi", level: "Beginner" } as UserModel;
 const airport = (fields: Record<string, unknown> = {}) =>
   AITopicModel.fromDocument("airport-check-in", { ...aiChatTopics["airport-check-in"], ...fields });
+const setup = { topic: airport(), user: learner, onCompleted: async () => {}, width: 180 };
 
 /** A take the speech-to-text stand-in hears: about two seconds of compressed audio. */
 const audibleTake = () => new Blob([new Uint8Array(8000)], { type: "audio/mp4" });
@@ -90,12 +91,15 @@ beforeEach(async () => {
 afterEach(() => vi.restoreAllMocks());
 
 async function started(topic = airport()): Promise<AITalkProvider> {
-  const state = new AITalkProvider({
-    triggerEvent,
-    showToast,
-    saver: { saveConversation: async (conversation) => void saved.push(conversation) },
-  });
-  await state.init(topic, learner, async () => void completed++, 180);
+  const state = new AITalkProvider(
+    { topic, user: learner, onCompleted: async () => void completed++, width: 180 },
+    {
+      triggerEvent,
+      showToast,
+      saver: { saveConversation: async (conversation) => void saved.push(conversation) },
+    },
+  );
+  await state.start();
   return state;
 }
 
@@ -133,7 +137,9 @@ describe("AITalkProvider turn cycle", () => {
       needsExplanation: true,
       showIncorrectWordsEducation: true,
     });
-    expect(learnerTurn.textHTML).toContain('<span style="color: #d64545;">passports</span>');
+    expect(learnerTurn.textHTML).toContain(
+      '<span style="color: #ffd6d6; text-decoration: underline wavy;">passports</span>',
+    );
     expect([state.busy, state.micEnabled, state.isChatConcluded]).toEqual([false, true, false]);
 
     const requests = [
@@ -329,7 +335,7 @@ describe("AITalkProvider send lock", () => {
   ])("with %i ms lifts at tick %i", (disableTime, ticks) => {
     usePlatform({ ai_chat_send_disable_time: disableTime });
     vi.useFakeTimers();
-    const state = new AITalkProvider();
+    const state = new AITalkProvider(setup);
     state.startDisableMicTimer();
     vi.advanceTimersByTime((ticks - 1) * 100);
     expect(state.sendDisabled).toBe(true);
@@ -341,7 +347,7 @@ describe("AITalkProvider send lock", () => {
 
 describe("AITalkProvider counts", () => {
   const conversation = (...entries: [boolean, string][]) => {
-    const state = new AITalkProvider();
+    const state = new AITalkProvider(setup);
     for (const [isUser, text] of entries)
       state.messages.unshift(new AIChatModel("", isUser, null, text, ""));
     return state;

@@ -43,6 +43,16 @@ export interface SavedConversation {
   uuid: string;
 }
 
+/** What the opener hands the conversation. */
+export interface AITalkSetup {
+  topic: AITopicModel;
+  user: UserModel;
+  /** The opener's completion, run when the partner concludes the conversation. */
+  onCompleted: () => Promise<void>;
+  /** The width of an audio bubble's waveform, in pixels. */
+  width: number;
+}
+
 export interface AITalkCollaborators {
   recorder?: () => WaveFormAudioRecorder;
   newPlayerController?: () => PlayerController;
@@ -68,6 +78,8 @@ export class AITalkProvider extends ChangeNotifier {
   showingHint = false;
   micEnabled = true;
   sheetOpen = false;
+  /** The app is in the foreground; no reply starts by itself in the background. */
+  foreground = true;
   /** The opening line could not be had; the learner may ask for it again. */
   firstMessageFailed = false;
   continueButtonExtendCount = 0;
@@ -84,8 +96,6 @@ export class AITalkProvider extends ChangeNotifier {
   private sendLockTimer: ReturnType<typeof setInterval> | null = null;
   private _audioServices: WaveFormAudioRecorder | null = null;
   private _directory = "";
-  private _aiTopicModel: AITopicModel | null = null;
-  private user: UserModel | null = null;
   private markCourseLessonCompleted: () => Promise<void> = async () => {};
   private autoSend: { armed: boolean } | null = null;
   private lastCopyStamp = 0;
@@ -98,7 +108,10 @@ export class AITalkProvider extends ChangeNotifier {
   private readonly triggerEvent: (name: string, properties?: EventProperties) => void;
   private readonly showToast: (message: string) => void;
 
-  constructor(collaborators: AITalkCollaborators = {}) {
+  constructor(
+    private readonly setup: AITalkSetup,
+    collaborators: AITalkCollaborators = {},
+  ) {
     super();
     this.recorder = collaborators.recorder ?? (() => new WaveFormAudioRecorder());
     this.newPlayerController = collaborators.newPlayerController ?? (() => new PlayerController());
@@ -112,8 +125,7 @@ export class AITalkProvider extends ChangeNotifier {
   }
 
   get topic(): AITopicModel {
-    if (!this._aiTopicModel) throw new Error("AITalkProvider.init has not run");
-    return this._aiTopicModel;
+    return this.setup.topic;
   }
 
   get controller(): RecorderController | null {
@@ -127,17 +139,19 @@ export class AITalkProvider extends ChangeNotifier {
   // ---- Starting ----
 
   /** Starts the conversation; a refused microphone leaves it starting for good. */
-  async init(
-    topic: AITopicModel,
-    user: UserModel,
-    onCompleted: () => Promise<void>,
-    width: number,
-  ): Promise<void> {
+  init(): void {
+    void this.start().catch((error: unknown) =>
+      logger("Error while starting the AI conversation.\n", error),
+    );
+  }
+
+  /** Completes once the opening line is there, or could not be had. */
+  async start(): Promise<void> {
+    const { user, onCompleted, width } = this.setup;
     this.markCourseLessonCompleted = onCompleted;
-    this.user = user;
-    this._aiTopicModel = topic;
     this.stopListeningToLifecycle = platform.lifecycle.onChange((state) => {
-      if (state !== "resumed") this.pauseAllTasks();
+      this.foreground = state === "resumed";
+      if (!this.foreground) this.pauseAllTasks();
     });
     const recorder = this.recorder();
     this._audioServices = recorder;
@@ -369,7 +383,7 @@ export class AITalkProvider extends ChangeNotifier {
         promptDescription: topic.promptDescription,
         selectedLanguage: this.userLanguageCode,
         appVersion: this.appVersion,
-        userLevel: this.user?.level,
+        userLevel: this.setup.user.level,
         audioSpeed: settings.audioSpeed,
         conversationLevel: settings.conversationLevel,
         accent: settings.accent,
@@ -568,6 +582,21 @@ export class AITalkProvider extends ChangeNotifier {
     return this.showingHint;
   }
 
+  /** The hint button: opens the card, or closes it once its suggestions are there. */
+  hintButtonTapped(): void {
+    const open = this.isShowingHint;
+    if (!open) this.hintOpenCount++;
+    this.triggerConversationEvent(`ai-chat--conversation--hint--${open ? "close" : "open"}-click`);
+    if (open && this.hintCache.size === 0) return;
+    this.toggleHint();
+  }
+
+  hintShuffled(): void {
+    this.hintShuffleCount++;
+    this.triggerConversationEvent("ai-chat--conversation--hint--shuffle--click");
+    this.notifyListeners();
+  }
+
   toggleHint(): void {
     this.showingHint = !this.showingHint;
     this.notifyListeners();
@@ -654,6 +683,34 @@ export class AITalkProvider extends ChangeNotifier {
     });
   }
 
+  /** Plays the newest AI message once, when it is shown in the foreground. */
+  autoPlay(index: number): void {
+    const message = this.messages[index];
+    if (index !== 0 || !message || message.isUser || message.isLoading) return;
+    if (message.autoPlayOver || !this.foreground) return;
+    this.triggerEvent("ai-chat--conversation--ai--audio--autoplay", {
+      ...this.topic.properties,
+      "ai-message-number": this.getMessageNumber(0),
+      "audio-length": message.playerController
+        ? String(message.playerController.maxDuration)
+        : null,
+    });
+    void this.playAudio(message);
+  }
+
+  /** Plays a message after pausing the others; one that lost its player is prepared again. */
+  async playAudio(message: AIChatModel): Promise<void> {
+    message.autoPlayOver = true;
+    const alone = this.messages.length === 1;
+    if (!alone) await this.pauseAllPlayers();
+    await new Promise((resolve) => setTimeout(resolve, alone ? 600 : 100));
+    if (this.disposed) return;
+    const index = this.messages.indexOf(message);
+    if (index === -1) return;
+    if (message.playerController) await message.playerController.startPlayer();
+    else await this.createOldAudioPlayer(index);
+  }
+
   async pauseAllPlayers(): Promise<void> {
     for (const message of this.messages)
       if (message.playerController?.isPlaying) await message.playerController.pausePlayer();
@@ -666,7 +723,46 @@ export class AITalkProvider extends ChangeNotifier {
     );
   }
 
+  // ---- Sheets over the conversation ----
+
+  /** Marks a sheet open over the conversation while `open` runs, which keeps the hint tooltip away. */
+  async whileSheetOpen(open: () => Promise<void>): Promise<void> {
+    this.sheetOpen = true;
+    this.notifyListeners();
+    try {
+      await open();
+    } finally {
+      this.sheetOpen = false;
+      this.notifyListeners();
+    }
+  }
+
+  sendTranslationEvent(message: AIChatModel, index: number): void {
+    this.triggerEvent("ai-chat--conversation--ai-message--translation--button--click", {
+      ...this.topic.properties,
+      "ai-message-number": this.getMessageNumber(index),
+      "ai-message": message.text,
+      "ai-translated-message": message.aiMessageTranslation,
+      "translation-language": this.userLanguageCode,
+    });
+  }
+
   // ---- Counts and analytics ----
+
+  /** Sends an event of the conversation with the topic's analytics map. */
+  triggerTopicEvent(name: string, extra: EventProperties = {}): void {
+    this.triggerEvent(name, { ...this.topic.properties, ...extra });
+  }
+
+  /** Sends an event with the map of the conversation so far. */
+  triggerConversationEvent(name: string, extra: EventProperties = {}): void {
+    this.triggerEvent(name, { ...this.endConversationMixpanelProperties, ...extra });
+  }
+
+  /** Sends an event with the map of the learner's newest message. */
+  triggerLatestMessageEvent(name: string): void {
+    this.triggerEvent(name, this.userMixpanelPropertiesLatestMessage);
+  }
 
   getMessageNumber(index: number): number {
     const count = this.messages.length;
@@ -719,6 +815,20 @@ export class AITalkProvider extends ChangeNotifier {
   }
 
   // ---- Messages and files ----
+
+  /** The banner under the first sentence with mistakes is shown once on this device. */
+  incorrectWordsBannerShown(index: number): void {
+    if (!SharedPreferencesService.showAIChatIncorrectFeatureEducation()) return;
+    this.triggerConversationEvent("ai-chat-incorrect-word-event", {
+      text: this.messages[index]?.text ?? "",
+    });
+    SharedPreferencesService.setAIChatIncorrectFeatureEducationShown();
+  }
+
+  closeIncorrectWordsBanner(index: number): void {
+    SharedPreferencesService.setAIChatIncorrectFeatureEducationShown();
+    this.removeFeatureEducationMessage(index);
+  }
 
   removeFeatureEducationMessage(index: number): void {
     const message = this.messages[index];

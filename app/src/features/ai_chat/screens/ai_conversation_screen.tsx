@@ -1,0 +1,171 @@
+import { useCallback, useLayoutEffect, useRef } from "react";
+import { AITalkProvider, somethingWentWrong } from "@/features/ai_chat/providers/ai_talk_provider";
+import type { AIConversationScreenArgs } from "@/features/ai_chat/routes";
+import styles from "@/features/ai_chat/screens/ai_conversation_screen.module.css";
+import { AiChatHintDialog } from "@/features/ai_chat/widgets/ai_chat_hint_dialog";
+import { AiChatHintIcon } from "@/features/ai_chat/widgets/ai_chat_hint_icon";
+import { AIMicUsePopup } from "@/features/ai_chat/widgets/ai_mic_use_popup";
+import { AITalkContext, useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
+import { ChatBubble } from "@/features/ai_chat/widgets/chat_bubble";
+import { WaveMic } from "@/features/ai_chat/widgets/wave_mic";
+import { FeedBackType } from "@/features/feedback/models/feed_back_type";
+import type { UserModel } from "@/global/models/user_model";
+import { useProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
+import { UserProvider } from "@/global/providers/user_provider";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
+import { showWarning } from "@/global/widgets/popups/show_warning";
+import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
+import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { Routes } from "@/services/navigator/routes";
+import { setStreakCompleted } from "@/services/streak_service";
+import { Constants } from "@/utils/constants";
+import { TranslationSource } from "@/utils/enums";
+import { tr } from "@/utils/tr";
+
+/** The conversation with the AI partner on one topic, for the signed-in learner. */
+export function AIConversationScreen({ topic, onCompleted }: AIConversationScreenArgs) {
+  const user = useProvider(UserProvider).currentUser as UserModel;
+  const talk = useScreenState(
+    () => new AITalkProvider({ topic, user, onCompleted, width: 0.45 * window.innerWidth }),
+  );
+  return (
+    <AITalkContext.Provider value={talk}>
+      <AIConversationScreenConsumer />
+    </AITalkContext.Provider>
+  );
+}
+
+function AIConversationScreenConsumer() {
+  const talk = useAITalk();
+  const { close } = useRoute();
+
+  const leave = useCallback(async (): Promise<boolean> => {
+    void talk.pauseAllPlayers();
+    talk.triggerConversationEvent("ai-chat--conversation--back--click");
+    const yes = await showWarning();
+    talk.triggerConversationEvent("ai-chat--conversation--are-you-sure--pop-up", {
+      option: yes ? "Yes" : "No",
+    });
+    // A conversation never continued was saved by its conclusion, if it had one.
+    if (yes && talk.continueButtonExtendCount > 0) void talk.saveConversation();
+    return yes;
+  }, [talk]);
+  usePopGuard(leave);
+
+  const endLesson = () => {
+    talk.triggerConversationEvent("ai-chat--conversation--end-lesson--click");
+    void talk.pauseAllPlayers();
+    void setStreakCompleted();
+    // The feedback screen's Continue closes this conversation beneath it.
+    void Routes.push("feedback", {
+      feedbackType: FeedBackType.aiChat,
+      feedbackQuestionId: talk.topic.feedbackQuestionID,
+      unitName: talk.topic.title,
+      unitNumber: "",
+      mixpanelProperties: talk.endConversationMixpanelProperties,
+      showAppRating: true,
+    });
+  };
+
+  const newest = talk.newest;
+  const showMicTip = talk.messages.length === 1 && !newest?.isLoading && !talk.isRecording;
+  return (
+    <main className={styles.page}>
+      <BackAppBar
+        title={talk.topic.shownTitle}
+        centerTitle
+        titleClassName={styles.title}
+        onBack={async () => {
+          if (await leave()) close();
+        }}
+      />
+      <MessageList />
+      {showMicTip && <AIMicUsePopup />}
+      {talk.isShowingHint && <AiChatHintDialog />}
+      <div className={styles.controls}>
+        {talk.isChatConcluded ? (
+          <div className={styles.endControls}>
+            {talk.canExtendChat && (
+              <button
+                type="button"
+                className={styles.continueChat}
+                onClick={() => {
+                  talk.extendChat();
+                  talk.triggerConversationEvent("ai-chat--conversation--continue-chat--click");
+                }}
+              >
+                Continue Chat
+              </button>
+            )}
+            <PrimaryButton text="End Lesson" onPressed={endLesson} />
+          </div>
+        ) : talk.firstMessageFailed ? (
+          <div className={styles.failed}>
+            <p>{somethingWentWrong}</p>
+            <PrimaryButton text={tr("retry")} onPressed={() => void talk.retryFirstMessage()} />
+          </div>
+        ) : (
+          <div className={styles.micRow}>
+            <WaveMic />
+            {talk.showHintButton && (
+              <div className={styles.hint}>
+                <AiChatHintIcon />
+              </div>
+            )}
+          </div>
+        )}
+      </div>
+    </main>
+  );
+}
+
+/** The topic first, then the messages oldest first; it stays scrolled to the newest. */
+function MessageList() {
+  const talk = useAITalk();
+  const list = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const box = list.current;
+    if (box) box.scrollTop = box.scrollHeight;
+  }, [talk.messages.length, talk.isShowingHint]);
+  const oldestFirst = talk.messages.map((message, index) => ({ message, index })).reverse();
+  return (
+    <div ref={list} className={styles.list} role="log" aria-label="Conversation">
+      <TopicHeader />
+      {oldestFirst.map(({ message, index }) =>
+        message.isLoading ? (
+          <ChatBubble key={message.id} message={message} isAudio={false} index={index} />
+        ) : (
+          <div key={message.id} className={styles.message}>
+            <ChatBubble message={message} isAudio index={index} />
+            <ChatBubble message={message} isAudio={false} index={index} />
+          </div>
+        ),
+      )}
+    </div>
+  );
+}
+
+function TopicHeader() {
+  const talk = useAITalk();
+  const topic = talk.topic;
+  const translated = Constants.shouldTranslate ? topic.descriptionTranslation : null;
+  return (
+    <header className={styles.topic}>
+      <CachedNetworkImage url={topic.thumbnailURL} className={styles.picture} />
+      <div className={styles.objective}>
+        {translated !== null ? (
+          <p className={Constants.isLTR() ? styles.centred : styles.end}>{translated}</p>
+        ) : (
+          <TranslatableWords
+            text={topic.description}
+            textAlign="center"
+            source={TranslationSource.descriptionAIChat}
+          />
+        )}
+      </div>
+    </header>
+  );
+}

@@ -1,0 +1,62 @@
+import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
+import styles from "@/features/ai_chat/widgets/wave_mic.module.css";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
+
+export const micCaption = "Press the mic and start speaking";
+
+/** The microphone: a tap starts a take; while recording, the strip with delete and send. */
+export function WaveMic() {
+  const talk = useAITalk();
+  const controller = talk.controller;
+  if (talk.isRecording && controller)
+    return (
+      <div className={styles.recording}>
+        <MicRecordingAnimation
+          recorderController={controller}
+          color="var(--primary)"
+          onDelete={() => {
+            talk.triggerLatestMessageEvent(
+              "ai-chat--conversation--audio-recording--delete-audio--click",
+            );
+            talk.discardRecording();
+          }}
+          onSend={
+            talk.sendDisabled
+              ? undefined
+              : () => {
+                  talk.triggerLatestMessageEvent(
+                    "ai-chat--conversation--audio-recording--submit-audio--click",
+                  );
+                  void talk.sendRecording();
+                }
+          }
+        />
+        <p className={styles.time}>
+          <span className={styles.elapsed}>{talk.activeRecorderDuration}</span>
+          {" / "}
+          {talk.activeRecorderTimeoutDuration}
+        </p>
+      </div>
+    );
+  const idle = talk.busy || talk.newest?.isLoading === true;
+  return (
+    <div className={styles.mic}>
+      <button
+        type="button"
+        className={idle ? `${styles.button} ${styles.idle}` : styles.button}
+        aria-label={micCaption}
+        disabled={idle}
+        onClick={() => {
+          talk.triggerLatestMessageEvent("ai-chat--conversation--mic--click");
+          void talk.startRecording();
+        }}
+      >
+        <MaterialIcon name="mic" size={30} color="var(--white)" />
+      </button>
+      <p className={styles.caption} aria-hidden="true">
+        {idle ? "" : micCaption}
+      </p>
+    </div>
+  );
+}

@@ -1,0 +1,79 @@
+import { mkdir } from "node:fs/promises";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expect, test, type Page } from "./fixtures";
+
+const screens = "/tmp/screens";
+
+/** The harness learner (native language Hindi) in the conversation on a seeded topic. */
+async function openConversation(page: Page, topicId: string): Promise<void> {
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await page.evaluate((id) => window.harness.openAIConversation(id), topicId);
+}
+
+/** A partner's message: its words can each be tapped for a translation. */
+const partnerSaid = (page: Page, text: string) =>
+  expect(page.getByRole("log")).toContainText(text.replaceAll(" ", ""));
+
+/** Records the fake microphone until sending is allowed, then sends the take. */
+async function speak(page: Page, reply: string): Promise<void> {
+  await page.getByRole("button", { name: "Press the mic and start speaking" }).click();
+  const send = page.getByRole("button", { name: "Send" });
+  await expect(send).toHaveAttribute("aria-disabled", "false");
+  await send.click();
+  await partnerSaid(page, reply);
+}
+
+test.beforeAll(() => mkdir(screens, { recursive: true }));
+
+test("a learner talks with the partner to the end: the spoken opening, corrections, a hint, and End Lesson", async ({
+  page,
+  emulator,
+}) => {
+  test.slow();
+  await openConversation(page, "airport-check-in");
+  await expect(page.getByText("[hi] Check in for your flight")).toBeVisible();
+  await partnerSaid(page, "Good morning! Where are you flying to today?");
+  // The opening line plays by itself.
+  await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();
+  await expect(page.getByText("Your turn!")).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: `${screens}/ai_chat_opening.png` });
+  await expectNoSeriousA11yViolations(page);
+
+  await speak(page, "Great. Can I see your passport, please?");
+  await expect(page.getByText("I am flying to London")).toBeVisible();
+  await page.getByRole("button", { name: "Hint" }).click();
+  await expect(page.getByText("Here is my passport.")).toBeVisible();
+  await page.getByRole("button", { name: "Another example reply" }).click();
+  await expect(page.getByText("Sure, here you are.")).toBeVisible();
+  await page.screenshot({ path: `${screens}/ai_chat_hint.png` });
+  await expectNoSeriousA11yViolations(page);
+
+  await speak(page, "Thank you. Would you like a window seat or an aisle seat?");
+  await expect(page.getByText("Words in red are incorrect.")).toBeVisible();
+  await expect(page.getByRole("region", { name: "Example reply" })).toBeHidden();
+  await page.screenshot({ path: `${screens}/ai_chat_correction.png` });
+
+  await speak(page, "Here is your boarding pass. Have a nice flight!");
+  await expect(page.getByRole("button", { name: "Continue Chat" })).toBeVisible();
+  await page.screenshot({ path: `${screens}/ai_chat_concluded.png` });
+  await expectNoSeriousA11yViolations(page);
+
+  const requests = (
+    await Promise.all(
+      ["ttsBase64", "sttWhisper", "getChatResponse", "getAiChatSuggestion"].map((path) =>
+        emulator.requests(`/api/aichat/${path}`),
+      ),
+    )
+  ).flat();
+  expect(requests).toHaveLength(1 + 3 + 3 + 1);
+  expect(new Set(requests.map((request) => request.headers.uuid)).size).toBe(1);
+
+  await page.getByRole("button", { name: "Back" }).click();
+  await expect(page.getByText("Are you sure you want to leave?")).toBeVisible();
+  await page.getByRole("button", { name: "No" }).click();
+  await expect(page.getByRole("button", { name: "End Lesson" })).toBeVisible();
+  await page.getByRole("button", { name: "End Lesson" }).click();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await page.screenshot({ path: `${screens}/ai_chat_feedback.png` });
+});
