@@ -4,6 +4,9 @@ import {
   expectModalHoldsFocus,
   expectNoSeriousA11yViolations,
 } from "./accessibility";
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { signUpToHome } from "./learner";
+import { answer, watchToTheEnd } from "./lesson";
 
 const screens = "/tmp/screens";
 
@@ -131,5 +134,45 @@ test.describe("after an activity", () => {
       feedbackType: "speakingLesson",
       unitNumber: "Unit 1",
     });
+  });
+
+  test("a lesson of the course leads through the feedback and streak screens back to the course", async ({
+    page,
+    request,
+  }) => {
+    test.slow();
+    await publishTemplate(request, {
+      ...newestBuildTemplate,
+      todays_tab_visible_percentage: "100",
+    });
+    await signUpToHome(page, `after-lesson-${Date.now()}@example.com`);
+    const today = page.getByRole("region", { name: "Today" });
+    await today
+      .getByRole("button", { name: /^Intermediate/ })
+      .first()
+      .click();
+    for (let video = 1; video <= 3; video++) {
+      await watchToTheEnd(page);
+      await answer(page);
+      await page.getByRole("button", { name: video === 3 ? "Finish" : "Continue" }).click();
+    }
+
+    await expect(page.getByRole("heading", { name: "Congrats, Ana!" })).toBeVisible();
+    await page.getByRole("button", { name: "Continue" }).click();
+    await expect(page.getByText("How did you find this lesson?")).toBeVisible();
+    await page.getByRole("button", { name: "It was okay" }).click();
+    await page.getByRole("button", { name: "Continue" }).click();
+    // The backend has counted today: the streak the screen celebrates is the new one.
+    await expect(page.getByRole("heading", { name: "1-day streak!" })).toBeVisible();
+    await page.screenshot({ path: `${screens}/streak_completed_after_lesson.png` });
+    await page.getByRole("button", { name: "Continue" }).click();
+
+    // The lesson's opener gets true, and offers the reminders this browser has not allowed.
+    await page.getByRole("button", { name: "Not now" }).click();
+    await expect(page.getByRole("heading", { name: "Today's Target 🎯" })).toBeVisible();
+    await expect(today.getByRole("button", { name: /^Intermediate/ }).first()).not.toContainText(
+      "Start Lesson",
+    );
+    await page.screenshot({ path: `${screens}/course_after_lesson.png` });
   });
 });

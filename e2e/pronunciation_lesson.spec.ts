@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { expect, test, type Page } from "./fixtures";
+import { answer, watchToTheEnd } from "./lesson";
 
 const screens = "/tmp/screens";
 const lessonActivity = "intermediate-unit-1-pronunciationCourse";
@@ -10,25 +11,6 @@ async function openLesson(page: Page): Promise<void> {
   await page.goto("/e2e-harness/");
   await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
   await page.evaluate((id) => window.harness.openLesson(id), lessonActivity);
-}
-
-/** Jumps the playing video to its end, as if the learner had watched it. */
-async function watchToTheEnd(page: Page): Promise<void> {
-  const video = page.locator("video");
-  await expect
-    .poll(() => video.evaluate((element: HTMLVideoElement) => element.readyState))
-    .toBeGreaterThanOrEqual(2);
-  await video.evaluate((element: HTMLVideoElement) => {
-    element.currentTime = element.duration;
-  });
-}
-
-/** Records the fake microphone for a second or more and sends it. */
-async function answer(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "Tap to start speaking" }).click();
-  await expect(page.getByText(/^0:0[1-9]$/)).toBeVisible();
-  await page.getByRole("button", { name: "Send" }).click();
-  await expect(page.getByText("Grade:")).toBeVisible();
 }
 
 test.beforeAll(() => mkdir(screens, { recursive: true }));
