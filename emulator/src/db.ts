@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { audioCommentsSchema } from "./api/audio_comment_store";
+import { dailyTestSchema } from "./api/daily_test_store";
 import { authSchema } from "./auth/account_store";
 import { photosSchema } from "./content_host/photo_store";
 import { documentsSchema } from "./documents/document_store";
@@ -17,6 +18,7 @@ const schemas = [
   documentsSchema,
   photosSchema,
   audioCommentsSchema,
+  dailyTestSchema,
 ];
 
 /** Opens the emulator's one database file (or ":memory:") and creates every module's tables. */

@@ -14,6 +14,7 @@ import { channelsPlugin } from "./channels/channels_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { contentPlugin } from "./content/content_plugin";
 import { AudioCommentStore } from "./api/audio_comment_store";
+import { DailyTestStore } from "./api/daily_test_store";
 import { contentHostPlugin } from "./content_host/content_host_plugin";
 import { PhotoStore } from "./content_host/photo_store";
 import { openDatabase, type EmulatorDatabase } from "./db";
@@ -22,6 +23,7 @@ import { DocumentStore } from "./documents/document_store";
 import { voiceCallSettingsPath } from "./documents/rules";
 import { writeSeedAiChat, writeSeedCourse } from "./content/course_seed";
 import { feedbackQuestion, feedbackQuestions } from "../seed/feedback_question";
+import { writeSeedDailyTests } from "./content/daily_test_seed";
 import { faultsPlugin } from "./faults/faults_plugin";
 import { GeoLocation, geoPlugin } from "./geo/geo_plugin";
 import { pushPlugin } from "./push/push_plugin";
@@ -157,6 +159,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       deleteAccountSecurityKey: options.deleteAccountSecurityKey ?? defaultDeleteAccountSecurityKey,
       photos,
       audioComments: new AudioCommentStore(db),
+      dailyTests: new DailyTestStore(db),
       publicUrl: () => options.publicUrl ?? listeningAt,
     });
     await app.register(appFilesPlugin, {
@@ -176,6 +179,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
         const address = app.server.address();
         const boundPort = typeof address === "object" && address !== null ? address.port : port;
         listeningAt = `http://${displayHost(host)}:${boundPort}`;
+        // The tests' recordings are addressed where devices reach the emulator, known only now.
+        writeSeedDailyTests(documents, realtime, options.publicUrl ?? listeningAt);
         return listeningAt;
       },
       async close() {

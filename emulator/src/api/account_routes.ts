@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from "fastify";
 import type { AccountStore } from "../auth/account_store";
 import type { PhotoStore } from "../content_host/photo_store";
 import type { AudioCommentStore } from "./audio_comment_store";
+import type { DailyTestStore } from "./daily_test_store";
 import { sameSecret } from "../auth/bearer_auth";
 import type { DocumentStore } from "../documents/document_store";
 import type { DocumentData } from "../documents/field_values";
@@ -17,12 +18,13 @@ export interface AccountRoutesOptions {
   deleteAccountSecurityKey: string;
   photos: PhotoStore;
   audioComments: AudioCommentStore;
+  dailyTests: DailyTestStore;
 }
 
 /** The account and profile requests: deletion, rewriting the user document, the profile copy and the country. */
 export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
   app,
-  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments },
+  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments, dailyTests },
 ) => {
   /** Changes the learner's existing user document; the backend never creates one here. */
   function mergeIntoUser(uid: string, change: (before: DocumentData) => DocumentData): void {
@@ -45,6 +47,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     }
     photos.removeAllOf(uid);
     audioComments.removeAllOf(uid);
+    dailyTests.removeAllOf(uid);
     accounts.delete(uid);
     return { data: { deleted: true } };
   });

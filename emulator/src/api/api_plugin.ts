@@ -7,6 +7,8 @@ import type { GeoLocation } from "../geo/geo_plugin";
 import { badRequest } from "../http_error";
 import { accountRoutes } from "./account_routes";
 import { aiChatRoutes } from "./ai_chat_routes";
+import { dailyTestRoutes } from "./daily_test_routes";
+import type { DailyTestStore } from "./daily_test_store";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import { feedbackRoutes } from "./feedback_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
@@ -26,6 +28,7 @@ export interface ApiPluginOptions {
   deleteAccountSecurityKey: string;
   photos: PhotoStore;
   audioComments: AudioCommentStore;
+  dailyTests: DailyTestStore;
   /** The emulator's address as devices reach it, without a trailing slash. */
   publicUrl: () => string;
 }
@@ -33,7 +36,16 @@ export interface ApiPluginOptions {
 /** The backend REST API. Register under /api; replies of endpoints wrap their JSON as `{ data }`. */
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   app,
-  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments, publicUrl },
+  {
+    documents,
+    accounts,
+    location,
+    deleteAccountSecurityKey,
+    photos,
+    audioComments,
+    dailyTests,
+    publicUrl,
+  },
 ) => {
   app.decorateRequest("user", null);
   // The app sends its JSON content type on every request, also on those without a body.
@@ -57,6 +69,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
     deleteAccountSecurityKey,
     photos,
     audioComments,
+    dailyTests,
   });
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
@@ -65,6 +78,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(profileRoutes, { documents, photos, publicUrl });
   await app.register(audioCommentRoutes, { audioComments, publicUrl });
   await app.register(speakingRoutes, { documents, audioComments });
+  await app.register(dailyTestRoutes, { documents, dailyTests, publicUrl });
   await app.register(notificationRoutes);
   await app.register(feedbackRoutes);
   await app.register(aiChatRoutes);

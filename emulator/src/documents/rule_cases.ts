@@ -65,6 +65,7 @@ const reads: RuleCase[] = [
     data: { sentenceList: [] },
     allowed: true,
   },
+  { name: "a day's test", read: "dailyTest/2026-03-07", data: { text: "x" }, allowed: true },
   { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
   { name: "an owned document", read: "savedWords/p1-ana", data: { userID: "ana" }, allowed: true },
   { name: "a missing owned document", read: "savedWords/p1-ana", data: null, allowed: true },
@@ -471,6 +472,13 @@ const owned: RuleCase[] = [
     write: "feedbackQuestions/q1",
     before: { question: "?" },
     after: { question: "!" },
+    allowed: false,
+  },
+  {
+    name: "a day's test written by a learner",
+    write: "dailyTest/2026-03-07",
+    before: null,
+    after: { text: "x", userID: "ana" },
     allowed: false,
   },
   {

@@ -32,6 +32,7 @@ export const sharedContentCollections: readonly string[] = [
   "phrasesQuiz",
   "typingQuiz",
   "pronunciationExercise",
+  "dailyTest",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

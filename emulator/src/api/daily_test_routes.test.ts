@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, expect, it } from "vitest";
+import { startTestEmulator, type TestEmulator } from "../test_emulator";
+
+let server: TestEmulator;
+let headers: Record<string, string>;
+let uid: string;
+const today = new Date().toISOString().slice(0, 10);
+
+interface Entry {
+  userID: string;
+  userName: string;
+  rank: number;
+  showInLeaderBoard: boolean;
+  userAudioUrl: string;
+  score: { pronunciationScore: number };
+}
+interface Card {
+  topUsers: Entry[];
+  userData?: Entry;
+  studentsAttempted: number;
+  averageScore: number;
+  testTTSUrl: string;
+}
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+  const response = await server.request("POST", "/auth/sign-up", {
+    email: "ana@example.com",
+    password: "secret1",
+  });
+  const session = (await response.json()) as { idToken: string; user: { uid: string } };
+  headers = { authorization: `Bearer ${session.idToken}` };
+  uid = session.user.uid;
+});
+
+afterEach(() => server.emulator.close());
+
+function submit(fields: Record<string, string>, bytes = 40_000) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries({
+    testID: today,
+    timezone: `${today} 10:00:00.000`,
+    userName: "Ana",
+    countryCode: "DE",
+    showInLeaderBoard: "true",
+    ...fields,
+  }))
+    form.append(name, value);
+  form.append("data", new Blob([new Uint8Array(bytes)], { type: "audio/mp4" }), `${today}.m4a`);
+  return fetch(`${server.baseUrl}/api/daily-test/generate-score`, {
+    method: "POST",
+    headers,
+    body: form,
+  });
+}
+
+async function report(testID: string) {
+  const response = await server.request(
+    "POST",
+    "/api/daily-test/generate-report",
+    { testID },
+    headers,
+  );
+  return (await response.json()) as { data: { isTestGiven: boolean; reportData?: Card } };
+}
+
+it("seeds a test for today and a ranked leaderboard of readers for past days", async () => {
+  const test = server.emulator.documents.get(`dailyTest/${today}`);
+  expect(test).toMatchObject({ text: expect.any(String), micTime: 60 });
+  const { data } = await report(today);
+  expect(data.isTestGiven).toBe(false);
+  expect(data.reportData?.userData).toBeUndefined();
+  expect(data.reportData?.topUsers.map((entry) => entry.rank)).toEqual([1, 2, 3]);
+  const scores = data.reportData!.topUsers.map((entry) => entry.score.pronunciationScore);
+  expect([...scores].sort((a, b) => b - a)).toEqual(scores);
+  // The same day gives the same leaderboard.
+  expect((await report(today)).data).toEqual(data);
+  expect((await report("1999-01-01")).data).toEqual({ isTestGiven: false });
+});
+
+it("scores one take a day and ranks the learner among the readers", async () => {
+  const response = await submit({});
+  expect(response.status).toBe(200);
+  const card = ((await response.json()) as { data: Card }).data;
+  expect(card.userData).toMatchObject({ userID: uid, userName: "Ana", showInLeaderBoard: true });
+  expect(card.studentsAttempted).toBe(6);
+  expect((await report(today)).data).toMatchObject({ isTestGiven: true, reportData: card });
+  expect(server.emulator.documents.get(`users/${uid}/dailyTestV2/${today}`)).not.toBeNull();
+
+  const audio = await fetch(card.userData!.userAudioUrl);
+  expect(audio.headers.get("content-type")).toBe("audio/mp4");
+  expect((await audio.arrayBuffer()).byteLength).toBe(40_000);
+
+  const again = await submit({});
+  expect(again.status).toBe(400);
+  expect(await again.json()).toEqual({ message: "You have already taken today's test." });
+});
+
+it("keeps a learner who did not agree off the leaderboard, but ranks them", async () => {
+  const card = ((await (await submit({ showInLeaderBoard: "false" })).json()) as { data: Card })
+    .data;
+  expect(card.userData?.showInLeaderBoard).toBe(false);
+  expect(card.topUsers.some((entry) => entry.userID === uid)).toBe(false);
+  expect(card.userData?.rank).toBeGreaterThan(0);
+});
+
+it.each([
+  ["another day's test", { testID: "1999-01-01", timezone: "1999-01-01 10:00:00.000" }],
+  ["a test that is not today's", { timezone: "1999-01-01 10:00:00.000" }],
+])("refuses %s", async (_name, fields) => {
+  expect((await submit(fields)).status).toBe(400);
+});
