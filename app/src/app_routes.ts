@@ -2,6 +2,7 @@ import { aiChatRoutes } from "@/features/ai_chat/routes";
 import { authRoutes } from "@/features/auth/routes";
 import { coursesRoutes } from "@/features/courses/routes";
 import { feedbackRoutes } from "@/features/feedback/routes";
+import { examRoutes } from "@/features/exam/routes";
 import { homeRoutes } from "@/features/home/routes";
 import { notificationsRoutes } from "@/features/notifications/routes";
 import { onboardingRoutes } from "@/features/onboarding/routes";
@@ -29,6 +30,7 @@ export const appRoutes: RouteTable = {
   ...coursesRoutes,
   ...feedbackRoutes,
   ...aiChatRoutes,
+  ...examRoutes,
   ...streakRoutes,
   ...studyReminderRoutes,
   home: { screen: getTabScreen },

@@ -17,6 +17,7 @@ import { BuildPackageInfo } from "@/platform/package_info/build_package_info";
 import type { Platform } from "@/platform/platform";
 import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_value_store";
 import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
+import { BrowserShareSheet } from "@/platform/share/browser_share_sheet";
 import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
 import { settings } from "@/settings";
 
@@ -57,5 +58,6 @@ export function createBrowserAdapters(ipGeolocationUrl: string): BrowserAdapters
     imagePicker: new BrowserImagePicker(),
     imageCompressor: new CanvasImageCompressor(),
     urlLauncher: new BrowserUrlLauncher(),
+    shareSheet: new BrowserShareSheet(),
   };
 }

@@ -26,6 +26,7 @@ import type { PushService } from "@/platform/push/push_service";
 import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
 import type { InAppReview } from "@/platform/review/in_app_review";
 import type { RemoteConfig } from "@/platform/remote_config/remote_config";
+import type { ShareSheet } from "@/platform/share/share_sheet";
 
 /** Everything the app needs from outside the page, swapped as a whole by tests. */
 export interface Platform {
@@ -58,4 +59,5 @@ export interface Platform {
   imagePicker: ImagePicker;
   imageCompressor: ImageCompressor;
   urlLauncher: UrlLauncher;
+  shareSheet: ShareSheet;
 }

@@ -9,3 +9,13 @@ export function localDay(date: Date): string {
 export function localDateTime(date: Date): string {
   return lightFormat(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
+
+/** The local date and time as the backend's texts carry it, as 2024-05-01 21:07:33.512. */
+export function dateTimeText(date: Date): string {
+  return lightFormat(date, "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
+/** The device's offset from UTC in whole minutes, east positive. */
+export function timeZoneOffsetMinutes(date: Date): number {
+  return Math.trunc(-date.getTimezoneOffset());
+}

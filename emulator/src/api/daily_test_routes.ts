@@ -17,6 +17,8 @@ export interface DailyTestRoutesOptions {
 }
 
 const maxRecordingBytes = 10_000_000;
+// The app records the test with its waveform recorder, at 16 kbit/s.
+const recordingBytesPerSecond = 2000;
 const topPlaces = 3;
 const sample = (name: string) =>
   readFileSync(new URL(`../tts/samples/${name}.mp3`, import.meta.url));
@@ -29,7 +31,7 @@ function wordsHtml(text: string, score: number): string {
   const good = Math.round((score / 100) * words.length);
   const spans = words.map(
     (word, index) =>
-      `<span style="color: ${index < good ? "#1f9d55" : "#d64545"};">${word.replace(/[<>&"*]/g, "")}</span>`,
+      `<span style="color: ${index < good ? "#15803d" : "#b91c1c"};">${word.replace(/[<>&"*]/g, "")}</span>`,
   );
   return `<p>${spans.join(" ")}</p>`;
 }
@@ -39,13 +41,13 @@ function drawn(span: number, ...words: string[]): number {
   return createHash("sha256").update(words.join("|")).digest().readUInt32BE(0) % span;
 }
 
-/** A seeded reader's take of that day: scores between 40 and 79, the same every time. */
+/** A seeded reader's take of that day: scores between 35 and 69, the same every time. */
 function seededEntry(
   reader: (typeof dailyTestReaders)[number],
   testId: string,
   text: string,
 ): DailyTestEntry {
-  const pronunciationScore = 40 + drawn(40, testId, reader.userID);
+  const pronunciationScore = 35 + drawn(35, testId, reader.userID);
   return {
     userID: reader.userID,
     userName: reader.userName,
@@ -141,7 +143,11 @@ export const dailyTestRoutes: FastifyPluginAsync<DailyTestRoutesOptions> = async
     const test = testOf(testId);
     if (!test) throw badRequest("There is no test for this day.");
     if (field("timezone").slice(0, 10) !== testId) throw badRequest("This test is not live.");
-    const { accuracy, words } = speakingScore(recording.bytes, text(test, "text"));
+    const { accuracy, words } = speakingScore(
+      recording.bytes,
+      text(test, "text"),
+      recordingBytesPerSecond,
+    );
     const said = words.filter((word) => word.good).length;
     const pronunciationScore = Math.round(accuracy);
     const completenessScore = words.length === 0 ? 0 : Math.round((said / words.length) * 100);

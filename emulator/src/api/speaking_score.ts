@@ -4,7 +4,7 @@ export interface Recording {
   loudness: number | null;
 }
 
-// Compressed recordings run at about 32 kbit/s.
+// Compressed recordings run at about 32 kbit/s unless the caller knows better.
 const compressedBytesPerSecond = 4000;
 const secondsPerWord = 0.4;
 // The root mean square (of full scale) at which a voice counts as clearly audible.
@@ -20,7 +20,7 @@ function chunk(file: Buffer, id: string): { start: number; size: number } | null
 }
 
 /** The length and loudness of a recording, WAV or compressed. */
-export function readRecording(file: Buffer): Recording {
+export function readRecording(file: Buffer, bytesPerSecond = compressedBytesPerSecond): Recording {
   const isWav =
     file.length >= 12 &&
     file.toString("latin1", 0, 4) === "RIFF" &&
@@ -33,7 +33,7 @@ export function readRecording(file: Buffer): Recording {
     file.readUInt16LE(format.start) !== 1 ||
     file.readUInt16LE(format.start + 14) !== 16
   )
-    return { seconds: file.length / compressedBytesPerSecond, loudness: null };
+    return { seconds: file.length / bytesPerSecond, loudness: null };
   const channels = file.readUInt16LE(format.start + 2);
   const sampleRate = file.readUInt32LE(format.start + 4);
   const end = Math.min(file.length, data.start + data.size);
@@ -58,12 +58,16 @@ export interface SpeakingScore {
  * reference text takes to say, and the more clearly audible, the higher the score; the words up to
  * the score's share of the sentence count as said well.
  */
-export function speakingScore(recording: Buffer, referenceText: string): SpeakingScore {
+export function speakingScore(
+  recording: Buffer,
+  referenceText: string,
+  bytesPerSecond = compressedBytesPerSecond,
+): SpeakingScore {
   const words = referenceText
     .split(" ")
     .filter((word) => word !== "")
     .map((word) => word.replaceAll("*", ""));
-  const { seconds, loudness } = readRecording(recording);
+  const { seconds, loudness } = readRecording(recording, bytesPerSecond);
   const expected = Math.max(1, words.length * secondsPerWord);
   const lengthFit = seconds <= 0 ? 0 : Math.min(seconds, expected) / Math.max(seconds, expected);
   const loudnessFit = loudness === null ? 1 : Math.min(1, loudness / audibleLoudness);

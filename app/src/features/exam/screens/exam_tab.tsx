@@ -1,10 +1,148 @@
-import { tr } from "@/utils/tr";
+import { useEffect } from "react";
+import { ExamProvider, nextMidnight } from "@/features/exam/providers/exam_provider";
+import styles from "@/features/exam/screens/exam_tab.module.css";
+import { CountDownTimer } from "@/features/exam/widgets/count_down_timer";
+import { ExamCompleted } from "@/features/exam/widgets/exam_completed";
+import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import type { UserModel } from "@/global/models/user_model";
+import { useNotifier, useProvider } from "@/global/providers/provider_scope";
+import { useOwned } from "@/global/providers/use_owned";
+import { UserProvider } from "@/global/providers/user_provider";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
+import { JumpingDots } from "@/global/widgets/jumping_dots";
+import { Loader } from "@/global/widgets/loader";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { RedDot } from "@/global/widgets/red_dot";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { dateTimeText } from "@/utils/local_date";
+import { lightFormat } from "date-fns";
 
-/** The daily-test tab of the home shell; the test comes with its own issue. */
+/** The home shell's daily-test tab. */
 export function ExamTab() {
+  const user = useProvider(UserProvider).currentUser;
+  return user ? <ExamTabConsumer user={user} /> : <Loader />;
+}
+
+function ExamTabConsumer({ user }: { user: UserModel }) {
+  const { exam } = useOwned(() => {
+    const provider = new ExamProvider();
+    return {
+      exam: provider,
+      init: () => void provider.init(user),
+      dispose: () => provider.dispose(),
+    };
+  });
+  useNotifier(exam);
+  const bar = useProvider(BottomNavigationBarProvider);
+  const completed = !exam.isLoading && exam.isTestGivenToday;
+
+  useEffect(() => {
+    if (completed) bar.checkExamDot();
+  }, [completed, bar]);
+
+  if (exam.isLoading || (!exam.examModel && !completed)) return <Loader />;
   return (
-    <p style={{ margin: 0, padding: 24, textAlign: "center", color: "var(--grey-text)" }}>
-      {tr("bottomNavExam")}
-    </p>
+    <CustomBgScreen>
+      {completed ? (
+        <ExamCompleted reportCard={exam.reportCard} examProvider={exam} />
+      ) : (
+        <TestView exam={exam} user={user} bar={bar} />
+      )}
+    </CustomBgScreen>
+  );
+}
+
+function TestView({
+  exam,
+  user,
+  bar,
+}: {
+  exam: ExamProvider;
+  user: UserModel;
+  bar: BottomNavigationBarProvider;
+}) {
+  const model = exam.examModel!;
+  const start = async () => {
+    void MixpanelEvents.triggerEvent("exam--start-your-test-click", {
+      "test-date": dateTimeText(exam.todaysDate),
+      "test-level": model.level,
+      ...exam.timeLeftData,
+    });
+    // After midnight the tab first shows the new day's test.
+    if (exam.isOutdated) {
+      await exam.init(user);
+      return;
+    }
+    if (exam.isTestNotLive) {
+      void showGlobalToast("Today's exam will be live soon...");
+      return;
+    }
+    SharedPreferencesService.setTestGivenToday();
+    await Routes.push("examDetails", { examModel: model, examProvider: exam });
+    await exam.init(user);
+    bar.checkExamDot();
+  };
+  return (
+    <div className={styles.test}>
+      <img
+        className={styles.picture}
+        src={`${import.meta.env.BASE_URL}assets/images/exam-test.png`}
+        alt=""
+      />
+      <ExamTimeRemaining />
+      <section className={styles.card} aria-label="Today's test">
+        <h2 className={styles.topic}>Topic: {model.topic}</h2>
+        <div className={styles.details}>
+          <ExamTopicDetails
+            title="Date"
+            value={lightFormat(model.testDate, "dd-MM-y")}
+            icon="date_range"
+          />
+          <ExamTopicDetails title="Number of attempts" value="1" icon="tag" />
+          <ExamTopicDetails
+            title="Candidates attempting"
+            value={`${RemoteConfigService.candidatesAttempting}+`}
+            icon="people"
+          />
+        </div>
+      </section>
+      <button type="button" className={styles.start} onClick={() => void start()}>
+        <span className={styles.startText}>
+          Start your test
+          {BottomNavigationBarProvider.showExamDot && <RedDot radius={4} />}
+        </span>
+        <MaterialIcon name="arrow_forward" size={22} />
+      </button>
+    </div>
+  );
+}
+
+function ExamTimeRemaining() {
+  const seconds = Math.floor((nextMidnight(new Date()).getTime() - Date.now()) / 1000);
+  return (
+    <div className={styles.timeRemaining}>
+      <p className={styles.endsIn}>
+        Daily test ends in <JumpingDots numberOfDots={3} color="var(--grey-700)" />
+      </p>
+      <CountDownTimer seconds={seconds} className={styles.countdown} />
+    </div>
+  );
+}
+
+function ExamTopicDetails({ title, value, icon }: { title: string; value: string; icon: string }) {
+  return (
+    <div className={styles.detail}>
+      <span className={styles.detailIcon}>
+        <MaterialIcon name={icon} size={20} />
+      </span>
+      <div>
+        <p className={styles.detailTitle}>{title}</p>
+        <p className={styles.detailValue}>{value}</p>
+      </div>
+    </div>
   );
 }

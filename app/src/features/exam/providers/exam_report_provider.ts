@@ -1,0 +1,162 @@
+import type { ReportCardModel } from "@/features/exam/models/report_card_model";
+import type { UserData } from "@/features/exam/models/user_data";
+import type { ExamProvider } from "@/features/exam/providers/exam_provider";
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
+import { AudioPlayer, type PlayerState } from "@/services/audio_player";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { isSameDate } from "@/utils/common";
+import { dateTimeText } from "@/utils/local_date";
+import { logger } from "@/utils/logger";
+
+/** A network audio player as the report card uses it. */
+export interface ReportPlayer {
+  readonly playerState: PlayerState;
+  readonly playerStateStream: { listen(listener: (state: PlayerState) => void): () => void };
+  setUrl(url: string): Promise<unknown>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+  seek(position: number): Promise<void>;
+  dispose(): Promise<void>;
+}
+
+export interface ExamReportDependencies {
+  player: () => ReportPlayer;
+  onLifecycle: (listener: (state: AppLifecycleState) => void) => Unsubscribe;
+  triggerEvent: (name: string, properties?: EventProperties) => void;
+  clock: () => Date;
+}
+
+const defaults: ExamReportDependencies = {
+  player: () => new AudioPlayer(),
+  onLifecycle: (listener) => platform.lifecycle.onChange(listener),
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  clock: () => new Date(),
+};
+
+/** The report card's state: the card shown and one player per recording, one playing at a time. */
+export class ExamReportProvider extends ChangeNotifier {
+  reportCard!: ReportCardModel;
+  examProvider!: ExamProvider;
+  /** The own entry's player first when the card has one, then the top users' in their order. */
+  players: ReportPlayer[] = [];
+  testAudioPlayer: ReportPlayer | undefined;
+  isLoading = true;
+  /** The day of the card shown. */
+  selectedDate: Date;
+  private readonly deps: ExamReportDependencies;
+  private lifecycle: Unsubscribe | undefined;
+  private playerSubscriptions: Unsubscribe[] = [];
+
+  constructor(dependencies: Partial<ExamReportDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...dependencies };
+    this.selectedDate = this.deps.clock();
+  }
+
+  init(reportCard: ReportCardModel, examProvider: ExamProvider): void {
+    this.lifecycle ??= this.deps.onLifecycle(() => void this.stopAllPlayers());
+    this.reportCard = reportCard;
+    this.examProvider = examProvider;
+    this.deps.triggerEvent("daily-test--leaderboard--open", {
+      ...reportCard.mixpanelProperties,
+      isToday: isSameDate(reportCard.testDate, this.deps.clock()),
+    });
+    this.preparePlayers();
+    try {
+      const player = this.watched(this.deps.player());
+      this.testAudioPlayer = player;
+      void player
+        .setUrl(reportCard.testTTSUrl)
+        .catch((error: unknown) => logger("Error while loading the test's audio", error));
+    } catch (error) {
+      logger("Error while creating the test's audio player", error);
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  /** The entries with a player, in the players' order. */
+  get entries(): UserData[] {
+    const own = this.reportCard.userData;
+    return [...(own ? [own] : []), ...this.reportCard.topUsers];
+  }
+
+  private preparePlayers(): void {
+    for (const entry of this.entries)
+      this.players.push(this.prepareIndividualPlayer(entry.userAudioUrl));
+  }
+
+  private prepareIndividualPlayer(url: string): ReportPlayer {
+    const player = this.watched(this.deps.player());
+    // A recording that cannot be loaded does not play; its row keeps its place.
+    player.setUrl(url).catch((error: unknown) => logger("Error while loading a recording", error));
+    return player;
+  }
+
+  private watched(player: ReportPlayer): ReportPlayer {
+    this.playerSubscriptions.push(
+      player.playerStateStream.listen((state) => {
+        // A finished recording goes back to its start, ready to play again.
+        if (state.processingState === "completed") void this.rewind(player);
+        this.notifyListeners();
+      }),
+    );
+    return player;
+  }
+
+  private async rewind(player: ReportPlayer): Promise<void> {
+    await player.seek(0);
+    await player.stop();
+  }
+
+  /** The player of a leaderboard row (1 to 3), or of the own separate row (below 1). */
+  playerOfPosition(position: number): ReportPlayer | undefined {
+    if (position < 1) return this.players[0];
+    return this.players[this.reportCard.userData ? position : position - 1];
+  }
+
+  updateReportCard(reportCard: ReportCardModel): void {
+    this.isLoading = false;
+    this.notifyListeners();
+    this.releasePlayers();
+    this.init(reportCard, this.examProvider);
+  }
+
+  private releasePlayers(): void {
+    for (const unsubscribe of this.playerSubscriptions) unsubscribe();
+    this.playerSubscriptions = [];
+    void this.testAudioPlayer?.dispose();
+    this.testAudioPlayer = undefined;
+    for (const player of this.players) void player.dispose();
+    this.players = [];
+  }
+
+  async stopAllPlayers(): Promise<void> {
+    await Promise.all([this.testAudioPlayer, ...this.players].map((player) => player?.stop()));
+  }
+
+  async playAudio(player: ReportPlayer): Promise<void> {
+    await this.stopAllPlayers();
+    void player.play().catch((error: unknown) => logger("Error while playing a recording", error));
+  }
+
+  async playTestAudio(): Promise<void> {
+    this.deps.triggerEvent("daily-test--leaderboard--paragraph-listen--button--click", {
+      "test-date": dateTimeText(this.reportCard.testDate),
+    });
+    await this.stopAllPlayers();
+    void this.testAudioPlayer
+      ?.play()
+      .catch((error: unknown) => logger("Error while playing the test's audio", error));
+  }
+
+  override dispose(): void {
+    this.lifecycle?.();
+    this.releasePlayers();
+    super.dispose();
+  }
+}

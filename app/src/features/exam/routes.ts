@@ -1,0 +1,31 @@
+import type { ExamModel } from "@/features/exam/models/exam_model";
+import type { ReportCardModel } from "@/features/exam/models/report_card_model";
+import type { ExamProvider } from "@/features/exam/providers/exam_provider";
+import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
+import type { RouteTable } from "@/services/navigator/routes";
+
+declare module "@/services/navigator/routes" {
+  interface RouteTable {
+    /** Today's test: one take, recorded, played back and submitted once. */
+    examDetails: NamedRoute<{ examModel: ExamModel; examProvider: ExamProvider }>;
+    /** One day's report card; with `replaceOnContinue` its Continue replaces it by the feedback screen. */
+    examReportCard: NamedRoute<{
+      reportCard: ReportCardModel;
+      replaceOnContinue: boolean;
+      examProvider: ExamProvider;
+    }>;
+  }
+}
+
+export const examRoutes: Pick<RouteTable, "examDetails" | "examReportCard"> = {
+  examDetails: lazyRoute(() =>
+    import("@/features/exam/screens/exam_details_screen").then(
+      (module) => module.ExamDetailsScreen,
+    ),
+  ),
+  examReportCard: lazyRoute(() =>
+    import("@/features/exam/screens/exam_report_card_screen").then(
+      (module) => module.ExamReportCardScreen,
+    ),
+  ),
+};

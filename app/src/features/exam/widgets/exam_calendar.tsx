@@ -1,0 +1,127 @@
+import { addMonths, format, isSameMonth, startOfMonth } from "date-fns";
+import { useState } from "react";
+import type { ExamProvider } from "@/features/exam/providers/exam_provider";
+import { ExamCalendarState, firstCalendarDay } from "@/features/exam/providers/exam_calendar_state";
+import type { ExamReportProvider } from "@/features/exam/providers/exam_report_provider";
+import styles from "@/features/exam/widgets/exam_calendar.module.css";
+import { useNotifier } from "@/global/providers/provider_scope";
+import { useOwned } from "@/global/providers/use_owned";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
+import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { NavigationService } from "@/services/navigation_services";
+import { isSameDate } from "@/utils/common";
+
+const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
+
+/** The calendar of taken tests; completes when it closes. */
+export async function showExamStreakCalendar(
+  examProvider: ExamProvider,
+  reportProvider: ExamReportProvider,
+): Promise<void> {
+  await NavigationService.showDialog(
+    <ExamCalendarDialog examProvider={examProvider} reportProvider={reportProvider} />,
+    { barrierDismissible: false },
+  );
+}
+
+function ExamCalendarDialog(props: {
+  examProvider: ExamProvider;
+  reportProvider: ExamReportProvider;
+}) {
+  const { close } = useRoute();
+  const state = useNotifier(
+    useOwned(() => new ExamCalendarState(props.examProvider, props.reportProvider, () => close())),
+  );
+  return (
+    <div className={styles.dialog}>
+      <CustomAlertDialogTitle title={<h2 className={styles.heading}>Your Exam Streak</h2>} />
+      <div className={styles.body}>
+        <p className={styles.hint}>Select a date to check your performance</p>
+        <ExamCalendar state={state} />
+      </div>
+    </div>
+  );
+}
+
+/** One month at a time: taken days orange, today bordered, and the day being loaded selected. */
+export function ExamCalendar({ state }: { state: ExamCalendarState }) {
+  const { examProvider, reportProvider } = state;
+  const [month, setMonth] = useState(() => startOfMonth(reportProvider.selectedDate));
+  const today = new Date();
+  const last = state.lastDay;
+  const firstWeekday = (month.getDay() + 6) % 7;
+  const days = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
+  const canGoBack = !isSameMonth(month, firstCalendarDay) && month > firstCalendarDay;
+  const canGoOn = !isSameMonth(month, last) && month < last;
+
+  const dayClass = (day: Date): string => {
+    const classes = [styles.day];
+    const taken = examProvider.streakDates.some((date) => isSameDate(date, day));
+    if (state.selectedDate && isSameDate(state.selectedDate, day)) classes.push(styles.selected);
+    else if (isSameDate(day, today))
+      classes.push(examProvider.isTestGivenToday ? styles.taken : styles.today);
+    else if (taken) classes.push(styles.taken);
+    return classes.join(" ");
+  };
+
+  return (
+    <div className={styles.calendar} aria-busy={state.isLoading}>
+      <div className={styles.header}>
+        <button
+          type="button"
+          className={styles.nav}
+          aria-label="Previous month"
+          disabled={!canGoBack || state.isLoading}
+          onClick={() => setMonth((shown) => addMonths(shown, -1))}
+        >
+          <MaterialIcon name="chevron_left" />
+        </button>
+        <span className={styles.month} aria-live="polite">
+          {format(month, "MMMM yyyy")}
+        </span>
+        <button
+          type="button"
+          className={styles.nav}
+          aria-label="Next month"
+          disabled={!canGoOn || state.isLoading}
+          onClick={() => setMonth((shown) => addMonths(shown, 1))}
+        >
+          <MaterialIcon name="chevron_right" />
+        </button>
+      </div>
+      <div className={styles.grid}>
+        {weekdays.map((name) => (
+          <span key={name} className={styles.weekday} aria-hidden="true">
+            {name}
+          </span>
+        ))}
+        {Array.from({ length: firstWeekday }, (_, index) => (
+          <span key={`blank-${index}`} />
+        ))}
+        {Array.from({ length: days }, (_, index) => {
+          const day = new Date(month.getFullYear(), month.getMonth(), index + 1);
+          const shown = day >= firstCalendarDay && day <= last;
+          return (
+            <button
+              key={index}
+              type="button"
+              className={dayClass(day)}
+              disabled={!shown || state.isLoading}
+              aria-label={format(day, "d MMMM yyyy")}
+              onClick={() => void state.pick(day)}
+            >
+              {index + 1}
+            </button>
+          );
+        })}
+      </div>
+      {state.isLoading && (
+        <div className={styles.cover}>
+          <CircularProgressIndicator />
+        </div>
+      )}
+    </div>
+  );
+}

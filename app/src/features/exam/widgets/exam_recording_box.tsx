@@ -1,0 +1,102 @@
+import type { ExamDetailsProvider } from "@/features/exam/providers/exam_details_provider";
+import styles from "@/features/exam/widgets/exam_recording_box.module.css";
+import { useNotifier } from "@/global/providers/provider_scope";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import type { RecorderController } from "@/services/recorder_controller";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { dateTimeText } from "@/utils/local_date";
+import { StringExtension } from "@/utils/string_extenions";
+
+const stopLockSeconds = 2;
+
+function now(): { "test-date": string } {
+  return { "test-date": dateTimeText(new Date()) };
+}
+
+/** The recording box: idle, recording with the live waveform, or the finished recording's player. */
+export function ExamRecordingBox({ details }: { details: ExamDetailsProvider }) {
+  if (details.hasRecording && !details.isRecording) return <RecordedBox details={details} />;
+  const recording = details.isRecording;
+  const locked = recording && details.recordedSeconds < stopLockSeconds;
+  const press = () => {
+    if (!recording) {
+      void MixpanelEvents.triggerEvent("daily-test--record-click", now());
+      void details.startRecording();
+    } else if (!locked) {
+      void details.stopRecording();
+      void MixpanelEvents.triggerEvent("daily-test--stop-click", now());
+    }
+  };
+  return (
+    <div className={styles.wrap}>
+      <div className={recording ? `${styles.box} ${styles.filled}` : styles.box}>
+        {recording ? (
+          <>
+            <p className={styles.time} aria-live="off">
+              {StringExtension.formatDuration(details.recordedSeconds)} / {details.micTimeText}
+            </p>
+            {details.recorderController && <LiveWaveform controller={details.recorderController} />}
+          </>
+        ) : (
+          <p className={styles.hint}>Press the mic and start speaking</p>
+        )}
+      </div>
+      <button
+        type="button"
+        className={locked ? `${styles.mic} ${styles.locked}` : styles.mic}
+        aria-label={recording ? "Stop" : "Record"}
+        aria-disabled={locked}
+        onClick={press}
+      >
+        <MaterialIcon name={recording ? "stop" : "mic"} size={32} />
+      </button>
+    </div>
+  );
+}
+
+function LiveWaveform({ controller }: { controller: RecorderController }) {
+  useNotifier(controller);
+  return <Bars levels={controller.waveData.slice(-48)} played={1} />;
+}
+
+function Bars({ levels, played }: { levels: readonly number[]; played: number }) {
+  return (
+    <div className={styles.waveform} aria-hidden="true">
+      {levels.map((level, index) => (
+        <span
+          key={index}
+          className={index / levels.length < played ? `${styles.bar} ${styles.played}` : styles.bar}
+          style={{ blockSize: `${Math.max(level, 0.06) * 100}%` }}
+        />
+      ))}
+    </div>
+  );
+}
+
+function RecordedBox({ details }: { details: ExamDetailsProvider }) {
+  const playing = details.isPlaying;
+  const player = details.myRecordingPlayer;
+  const duration = player?.duration ?? null;
+  const position = player?.position ?? 0;
+  const levels =
+    details.recordedWave.length > 0 ? details.recordedWave.slice(-48) : Array(48).fill(0.2);
+  return (
+    <div className={`${styles.box} ${styles.filled}`}>
+      <p className={styles.recordedTitle}>My recording</p>
+      {details.recordedAt && (
+        <p className={styles.recordedAt}>{StringExtension.formatDate(details.recordedAt)}</p>
+      )}
+      <div className={styles.player}>
+        <button
+          type="button"
+          className={styles.play}
+          aria-label={playing ? "Pause" : "Play"}
+          onClick={() => void details.playOrPauseAudio(!playing)}
+        >
+          <MaterialIcon name={playing ? "pause" : "play_arrow"} size={28} />
+        </button>
+        <Bars levels={levels} played={duration ? position / duration : 0} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,214 @@
+import { useRef } from "react";
+import type { UserData } from "@/features/exam/models/user_data";
+import type { ExamReportProvider } from "@/features/exam/providers/exam_report_provider";
+import styles from "@/features/exam/widgets/exam_report_card.module.css";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
+
+export interface RankTileProps {
+  report: ExamReportProvider;
+  /** 1 to 3: a leaderboard place; 0: the learner's own entry; -1: the learner did not take the test. */
+  position: number;
+  isCurrentUser: boolean;
+  /** The date-time text of the card's day. */
+  testDate: string;
+}
+
+const longPressMs = 500;
+const assets = import.meta.env.BASE_URL;
+
+function entryOf(report: ExamReportProvider, position: number): UserData | undefined {
+  if (position === -1) return undefined;
+  if (position === 0) return report.reportCard.userData;
+  return report.reportCard.topUsers[position - 1];
+}
+
+/** One row of the leaderboard, or the learner's own row below it. */
+export function RankTile({ report, position, isCurrentUser, testDate }: RankTileProps) {
+  const entry = entryOf(report, position);
+  const isDummyTile = position === -1;
+  const isSeparateSelfTile = position < 1;
+  const own = isSeparateSelfTile || isCurrentUser;
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const openReport = () => {
+    if (own || !entry || entry.isReported) return;
+    void showReportAudioSheet(entry, testDate);
+  };
+  const startPress = () => {
+    clearTimeout(pressTimer.current);
+    pressTimer.current = setTimeout(openReport, longPressMs);
+  };
+  const endPress = () => clearTimeout(pressTimer.current);
+  const rank = isDummyTile || entry?.rank === -1 ? "-" : String(entry?.rank);
+  const name = own ? "You" : (entry?.userName ?? "");
+
+  return (
+    <li
+      className={own ? `${styles.rankTile} ${styles.ownTile}` : styles.rankTile}
+      onContextMenu={(event) => {
+        event.preventDefault();
+        openReport();
+      }}
+      onPointerDown={startPress}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      onPointerCancel={endPress}
+    >
+      {position >= 1 ? (
+        <img
+          className={styles.medal}
+          src={`${assets}assets/images/medal_${position}.png`}
+          alt={`Place ${position}`}
+        />
+      ) : (
+        <span className={styles.rank}>
+          <span className={styles.rankLabel}>Rank</span>
+          <span className={rank === "-" ? styles.noRank : styles.rankNumber}>{rank}</span>
+        </span>
+      )}
+      <span className={styles.who}>
+        <span className={styles.name}>
+          {!isDummyTile && entry && entry.flagUrl !== "" && (
+            <img className={styles.flag} src={entry.flagUrl} alt="" />
+          )}
+          <span className={own ? styles.ownName : undefined}>{name}</span>
+        </span>
+        <span className={own ? styles.ownScore : styles.score}>
+          {isDummyTile
+            ? "Test not attempted"
+            : `Pronunciation score: ${entry?.pronunciationScore}%`}
+        </span>
+      </span>
+      {isDummyTile ? (
+        <span className={styles.dummyPlay} aria-hidden="true">
+          <MaterialIcon name="play_circle" size={32} />
+        </span>
+      ) : (
+        entry?.hasRecording && (
+          <PlayControl
+            report={report}
+            position={position}
+            entry={entry}
+            own={own}
+            testDate={testDate}
+          />
+        )
+      )}
+    </li>
+  );
+}
+
+function PlayControl({
+  report,
+  position,
+  entry,
+  own,
+  testDate,
+}: {
+  report: ExamReportProvider;
+  position: number;
+  entry: UserData;
+  own: boolean;
+  testDate: string;
+}) {
+  const player = report.playerOfPosition(position);
+  if (!player) return null;
+  const { playing, processingState } = player.playerState;
+  const others = {
+    "test-date": testDate,
+    "other-user-rank": entry.rank,
+    "other-user-score": entry.pronunciationScore,
+    "other-user-country": entry.flagUrl,
+  };
+  if (playing && processingState !== "completed") {
+    const stop = () => {
+      if (own)
+        void MixpanelEvents.triggerEvent("daily-test--my-recording--pause--click", {
+          "test-date": testDate,
+        });
+      else
+        void MixpanelEvents.triggerEvent(
+          "daily-test--leaderboard--other--user--audio-pause--button--click",
+          others,
+        );
+      void report.stopAllPlayers();
+    };
+    return (
+      <button
+        type="button"
+        className={styles.stop}
+        aria-label={`Stop ${own ? "your" : entry.userName + "'s"} recording`}
+        onClick={stop}
+      >
+        <MaterialIcon name="stop_circle" size={32} />
+      </button>
+    );
+  }
+  const play = () => {
+    if (playing) {
+      void player.seek(0);
+      return;
+    }
+    if (own)
+      void MixpanelEvents.triggerEvent("daily-test--my-recording--play--click", {
+        "test-date": testDate,
+        rank: entry.rank,
+        score: entry.pronunciationScore,
+        country: entry.flagUrl,
+      });
+    else
+      void MixpanelEvents.triggerEvent(
+        "daily-test--leaderboard--other--user--audio-play--button--click",
+        others,
+      );
+    void report.playAudio(player);
+  };
+  return (
+    <button
+      type="button"
+      className={own ? styles.ownPlay : styles.play}
+      aria-label={`Play ${own ? "your" : entry.userName + "'s"} recording`}
+      onClick={play}
+    >
+      <MaterialIcon name="play_circle" size={32} />
+    </button>
+  );
+}
+
+/** The long-press sheet over another reader's row. */
+function showReportAudioSheet(entry: UserData, testDate: string): Promise<unknown> {
+  return NavigationService.showBottomSheet(<ReportAudioSheet entry={entry} testDate={testDate} />);
+}
+
+function ReportAudioSheet({ entry, testDate }: { entry: UserData; testDate: string }) {
+  const { close } = useRoute();
+  const report = () => {
+    void MixpanelEvents.triggerEvent("report-user--exam-leaderboard", {
+      name: entry.userName,
+      userID: entry.userID,
+      rank: entry.rank,
+      score: entry.pronunciationScore,
+      audioLink: entry.userAudioUrl,
+      "test-date": testDate,
+    });
+    entry.isReported = true;
+    close();
+    // The report goes to the team as an analytics event; nothing about the reader changes yet.
+    void showGlobalToast("Thanks, the recording was reported to our team.");
+  };
+  return (
+    <div className={styles.sheet}>
+      <BottomsheetDragHandle />
+      <p className={styles.sheetName}>{entry.userName}</p>
+      <button type="button" className={styles.sheetItem} onClick={report}>
+        <MaterialIcon name="flag" size={22} />
+        Report Audio
+      </button>
+    </div>
+  );
+}

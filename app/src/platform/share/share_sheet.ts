@@ -1,0 +1,5 @@
+/** The system's share sheet. */
+export interface ShareSheet {
+  /** Offers the file with the text; completes once the learner has shared or dismissed it. */
+  shareFile(file: File, text: string): Promise<void>;
+}

@@ -1,0 +1,111 @@
+import { readFile } from "node:fs/promises";
+import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { signUpToHome } from "./learner";
+
+test.beforeEach(async ({ request }) => {
+  await publishTemplate(request, newestBuildTemplate);
+});
+
+test("the daily test: record, submit once, the report card with its leaderboard, sharing and the calendar", async ({
+  page,
+  emulator,
+}) => {
+  test.setTimeout(120_000);
+  await signUpToHome(page, `exam-${Date.now()}@example.com`);
+  await page.getByRole("navigation").getByRole("tab", { name: "Exam" }).click();
+  const tab = page.getByRole("tabpanel", { name: "Exam" });
+  await expect(tab.getByRole("heading", { name: /^Topic: / })).toBeVisible({ timeout: 15_000 });
+  await expect(tab.getByText("1000+")).toBeVisible();
+  await expect(tab.getByRole("timer")).toHaveText(/^\d\d:\d\d:\d\d$/);
+  await page.screenshot({ path: "/tmp/screens/exam-tab.png" });
+  await expectNoSeriousA11yViolations(page);
+
+  await tab.getByRole("button", { name: "Start your test" }).click();
+  await expect(page.getByRole("heading", { name: /Daily test/ })).toBeVisible();
+  await page.getByRole("button", { name: "Record" }).click();
+  await expect(page.getByText(/^0:0\d \/ 1:00$/)).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/exam-recording.png" });
+  // The stop button waits two seconds, then ends the take.
+  await expect(page.getByText("0:10 / 1:00")).toBeVisible({ timeout: 20_000 });
+  await page.getByRole("button", { name: "Stop" }).click();
+  await expect(page.getByText("My recording")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/exam-recorded.png" });
+  await expectNoSeriousA11yViolations(page);
+
+  await page.getByRole("button", { name: "Submit Audio" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("checkbox")).toBeChecked();
+  await expectNoSeriousA11yViolations(page);
+  await emulator.clearRequests();
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(page.getByText("Your audio was successfully submitted.")).toBeVisible({
+    timeout: 30_000,
+  });
+  const [upload] = await emulator.requests("/api/daily-test/generate-score");
+  const fields = Object.fromEntries((upload.body as { fields: [string, string][] }).fields);
+  expect(fields).toMatchObject({ userName: "Ana Lima", showInLeaderBoard: "true" });
+  // The streak counts once the score is in.
+  await expect.poll(async () => (await emulator.requests("/api/utils/streak")).length).toBe(1);
+
+  await page.getByRole("button", { name: "Report Card" }).click();
+  const leaderboard = page.getByRole("region", { name: "Korvelanta Leaderboard" });
+  await expect(leaderboard.getByRole("listitem")).toHaveCount(3);
+  await expect(page.getByText(/^Pronunciation Score: \d+%$/)).toBeVisible();
+  await expect(page.getByText(/People attempted: 6/)).toBeVisible();
+  // A take of the paragraph's length beats the seeded readers.
+  await expect(leaderboard.getByText("You", { exact: true })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/exam-report-card.png" });
+  await expectNoSeriousA11yViolations(page);
+
+  const download = page.waitForEvent("download");
+  await page.getByRole("button", { name: "Share" }).click();
+  const image = await readFile(await (await download).path());
+  expect(image.subarray(1, 4).toString("latin1")).toBe("PNG");
+  expect((await emulator.events("daily-test--leaderboard--rank-share--button--click")).length).toBe(
+    1,
+  );
+
+  // Yesterday's card: the seeded readers only.
+  await page.getByRole("button", { name: /\d\d \w{3}, \d{4} - \w+day/ }).click();
+  const calendar = page.getByRole("dialog");
+  await expect(calendar.getByText("Select a date to check your performance")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/exam-calendar.png" });
+  await expectNoSeriousA11yViolations(page);
+  const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
+  const label = yesterday.toLocaleDateString("en-GB", {
+    day: "numeric",
+    month: "long",
+    year: "numeric",
+  });
+  if (yesterday.getMonth() !== new Date().getMonth())
+    await calendar.getByRole("button", { name: "Previous month" }).click();
+  await calendar.getByRole("button", { name: label }).click();
+  await expect(calendar).toBeHidden();
+  await expect(page.getByText("Test not attempted")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/exam-report-yesterday.png" });
+
+  // Continue: the feedback screen, once a day, then back on the tab, which shows today's test taken.
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/exam-feedback.png" });
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("button", { name: "Just right" }).click();
+  const completed = page.getByText("You have completed today's test.");
+  // The feedback's own sequence (the question, then the streak where it shows) ends on the tab.
+  const next = page.getByRole("button", { name: "Continue" });
+  for (let step = 0; step < 3; step++) {
+    await expect(completed.or(next).filter({ visible: true }).first()).toBeVisible({
+      timeout: 15_000,
+    });
+    if (await completed.isVisible()) break;
+    await next.click();
+  }
+  await expect(completed).toBeVisible({ timeout: 15_000 });
+  await page.screenshot({ path: "/tmp/screens/exam-completed.png" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Report Card" }).click();
+  await expect(page.getByRole("button", { name: "Back" })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeHidden();
+});
