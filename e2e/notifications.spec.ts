@@ -167,6 +167,14 @@ test("a push message reaches the running app, and the notification list pages an
   await expect(page.getByText('"I love green tea"')).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/notifications-tile-comments.png" });
   await expectNoSeriousA11yViolations(page);
+  // A double tap likes and never unlikes; the heart takes the like back.
+  const row = page.getByRole("listitem").filter({ hasText: "Lucia" });
+  await row.getByText("Lucia").dblclick();
+  await expect(row.getByRole("button", { name: "Unlike" })).toHaveText(/\D1$/);
+  await row.getByText("Lucia").dblclick();
+  await expect(row.getByRole("button", { name: "Unlike" })).toHaveText(/\D1$/);
+  await row.getByRole("button", { name: "Unlike" }).click();
+  await expect(row.getByRole("button", { name: "Like" })).toHaveText(/\D0$/);
   await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
   await expect(heading).toBeVisible();
 

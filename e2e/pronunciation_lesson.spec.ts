@@ -50,6 +50,14 @@ test("a learner takes a whole lesson: captions, a recording scored word by word,
       await expect(page.getByRole("slider", { name: "Playback position" })).toBeVisible();
       await page.screenshot({ path: `${screens}/lesson_comments_sheet.png` });
       await expectNoSeriousA11yViolations(page);
+      // A long press on the learner's own recording offers to delete it.
+      await page.getByRole("listitem").filter({ hasText: "Ana Lima" }).click({ button: "right" });
+      await page.getByRole("button", { name: "Delete Recording" }).click();
+      await expect(page.getByText("Recording deleted successfully.")).toBeVisible();
+      await expect(page.getByText("No comments yet")).toBeVisible();
+      expect(await emulator.requests("/api/audio-comment/comment")).toEqual([
+        expect.objectContaining({ method: "DELETE" }),
+      ]);
       await page.getByRole("button", { name: "Close" }).last().click();
       await expect(sheet).toBeHidden();
     }

@@ -7,6 +7,15 @@ export interface HarnessApi {
   openLesson(activityID: string): Promise<void>;
   /** Opens the conversation on a topic of the document database, as the course tab does. */
   openAIConversation(topicId: string): Promise<void>;
+  /** Sends the open lesson's recording and times it until its result is on screen. */
+  timeLessonResult(): Promise<LessonResultTiming>;
+}
+
+export interface LessonResultTiming {
+  /** From the tap on Send until the result panel is drawn. */
+  totalMs: number;
+  /** The assessment request, from its sending to the end of its reply. */
+  emulatorMs: number;
 }
 
 export interface RecordingUploadTiming {

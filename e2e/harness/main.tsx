@@ -36,7 +36,7 @@ import { LocalTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { settings } from "@/settings";
 import { AccountType, Gender, TranslationSource } from "@/utils/enums";
-import type { RecordingUploadTiming } from "./harness_api";
+import type { LessonResultTiming, RecordingUploadTiming } from "./harness_api";
 
 function learner(userID: string, email: string): UserModel {
   return new UserModel({
@@ -252,6 +252,32 @@ async function timeRecordingUpload(lengthMs: number): Promise<RecordingUploadTim
   }
 }
 
+/** Taps Send on the open lesson's recording and times it until the result panel is on screen. */
+async function timeLessonResult(): Promise<LessonResultTiming> {
+  const send = document.querySelector<HTMLButtonElement>('button[aria-label="Send"]');
+  if (!send) throw new Error("No recording to send");
+  performance.clearResourceTimings();
+  const start = performance.now();
+  send.click();
+  await new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!document.body.innerText.includes("Grade:")) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  // On screen once the next frame is drawn.
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve)));
+  const totalMs = performance.now() - start;
+  const request = performance
+    .getEntriesByType("resource")
+    .find((entry) => entry.name.includes("pronunciation/speaking-activity")) as
+    PerformanceResourceTiming | undefined;
+  if (!request) throw new Error("The assessment was not sent");
+  return { totalMs, emulatorMs: request.responseEnd - request.requestStart };
+}
+
 /** Opens the lesson of one of the learner's course activities by its route, as the course tab does. */
 async function openLesson(users: UserProvider, activityID: string): Promise<void> {
   const course = CourseProvider.getInstance(users.currentUser as UserModel);
@@ -313,6 +339,7 @@ async function main(): Promise<void> {
     timeRecordingUpload,
     openLesson: (activityID) => openLesson(userProvider, activityID),
     openAIConversation,
+    timeLessonResult,
   };
   const providers: ProviderEntry[] = [
     { type: UserProvider, create: () => userProvider },

@@ -43,6 +43,7 @@ class FakeVideoPlayer implements VideoPlayer {
   constructor(readonly url: string) {}
 
   async initialize(): Promise<void> {
+    if (unplayable.has(this.url)) throw new Error("MEDIA_ERR_SRC_NOT_SUPPORTED");
     this.isInitialized = true;
   }
 
@@ -104,6 +105,8 @@ class FakeRecorder {
 }
 
 let recorder: FakeRecorder;
+/** Addresses whose video never loads. */
+const unplayable = new Set<string>();
 let players: FakeVideoPlayer[];
 let lifecycle: FakeAppLifecycle;
 let product: RecordingProductAnalytics;
@@ -249,6 +252,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  unplayable.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
@@ -389,5 +393,22 @@ describe("PVideoProvider", () => {
   ])("a lesson whose videos %s offers a retry", async (_, documents) => {
     const lesson = await lessonOver(documents as unknown as DocumentDatabase);
     expect([lesson.hasError, lesson.isLoading]).toEqual([true, true]);
+  });
+
+  it("a video that cannot be loaded offers the reload view, whose retry starts the lesson again", async () => {
+    unplayable.add("https://videos/v2.mp4");
+    const lesson = await openLesson(2);
+    await vi.waitFor(() =>
+      expect(product.events.map((event) => event.name)).toContain("video-loading-error"),
+    );
+    players[0].end();
+    lesson.onVideoIndexChanged(1);
+    await vi.waitFor(() => expect(lesson.hasError).toBe(true));
+
+    unplayable.clear();
+    await lesson.init();
+    await vi.waitFor(() => expect(lesson.currentController?.isPlaying).toBe(true));
+    expect([lesson.hasError, lesson.currentIndex]).toEqual([false, 0]);
+    expect(players.filter((player) => !player.disposed)).toHaveLength(2);
   });
 });

@@ -227,6 +227,12 @@ export class PVideoProvider extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
+    for (const player of this.controllers.values()) player.dispose();
+    this.controllers.clear();
+    this.isLoading = true;
+    this.currentIndex = 0;
+    this.resultFetched = false;
+    this.videoEnded = false;
     this.videos = [];
     this.scores = [];
     this.videoUrls = [];
@@ -467,7 +473,11 @@ export class PVideoProvider extends ChangeNotifier {
       try {
         await player.initialize();
       } catch (error) {
+        // A video that fails twice cannot play: the reload view offers to start the lesson again.
         logger("Error while initializing video ", error);
+        this.hasError = true;
+        this.notifyListeners();
+        return;
       }
     }
     if (this.disposed) return;
@@ -629,14 +639,17 @@ export class PVideoProvider extends ChangeNotifier {
   /** Sends the recording; the learner's own comment then heads the video's comments. */
   private async getReport(recordingPath: string): Promise<SpanAndPercentage> {
     const video = this.currentVideo as VideoModel;
-    const assessment = await this.deps.assess({
-      recordingPath,
-      video,
-      activity: this.activity,
-      userID: this.user.userID,
-      isLastVideo: this.isLastVideo,
-    });
-    await this.myRecordPlayer.setFilePath(recordingPath);
+    // The learner's recording loads into its player while the backend assesses it.
+    const [assessment] = await Promise.all([
+      this.deps.assess({
+        recordingPath,
+        video,
+        activity: this.activity,
+        userID: this.user.userID,
+        isLastVideo: this.isLastVideo,
+      }),
+      this.myRecordPlayer.setFilePath(recordingPath),
+    ]);
     const comments = [...assessment.comments];
     if (assessment.selfCommentID !== undefined) {
       comments.unshift(
