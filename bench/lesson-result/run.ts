@@ -6,6 +6,7 @@ import { chromium, type Page } from "@playwright/test";
 import { createEmulator } from "../../emulator/src/server.ts";
 import { buildHarness, harnessDist } from "../../e2e/harness/build.ts";
 import type { LessonResultTiming as Sample } from "../../e2e/harness/harness_api.ts";
+import { watchToTheEnd } from "../../e2e/lesson.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const targetMs = 100;
@@ -20,11 +21,7 @@ async function answerOnce(page: Page, base: string): Promise<Sample> {
   await page.goto(`${base}/e2e-harness/`);
   await page.waitForFunction(() => window.harness !== undefined);
   await page.evaluate((id) => window.harness.openLesson(id), activity);
-  const video = page.locator("video");
-  await page.waitForFunction(() => (document.querySelector("video")?.readyState ?? 0) >= 2);
-  await video.evaluate((element: HTMLVideoElement) => {
-    element.currentTime = element.duration;
-  });
+  await watchToTheEnd(page);
   await page.getByRole("button", { name: "Tap to start speaking" }).click();
   await page.getByText(/^0:0[1-9]$/).waitFor();
   return page.evaluate(() => window.harness.timeLessonResult());
