@@ -53,6 +53,16 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
   await expect(page.getByText("Words in red are incorrect.")).toBeVisible();
   await expect(page.getByRole("region", { name: "Example reply" })).toBeHidden();
   await page.screenshot({ path: `${screens}/ai_chat_correction.png` });
+  await page.getByRole("button", { name: "AI feedback" }).nth(1).click();
+  await expect(page.getByText("Here is my passport", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Get explanation" }).click();
+  await expect(page.getByText(/^You said "Here is my passports"/)).toBeVisible();
+  await page.getByRole("button", { name: "Translate to Hindi" }).click();
+  await expect(page.getByText(/^\[hi\] You said/)).toBeVisible();
+  await page.screenshot({ path: `${screens}/ai_chat_feedback_sheet.png` });
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("Explanation:")).toBeHidden();
 
   await speak(page, "Here is your boarding pass. Have a nice flight!");
   await expect(page.getByRole("button", { name: "Continue Chat" })).toBeVisible();
@@ -69,11 +79,12 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
   expect(requests).toHaveLength(1 + 3 + 3 + 1);
   expect(new Set(requests.map((request) => request.headers.uuid)).size).toBe(1);
 
-  await page.getByRole("button", { name: "Back" }).click();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(page.getByText("Are you sure you want to leave?")).toBeVisible();
   await page.getByRole("button", { name: "No" }).click();
   await expect(page.getByRole("button", { name: "End Lesson" })).toBeVisible();
   await page.getByRole("button", { name: "End Lesson" }).click();
   await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await expect(page.getByText("Sentences spoken")).toBeVisible();
   await page.screenshot({ path: `${screens}/ai_chat_feedback.png` });
 });

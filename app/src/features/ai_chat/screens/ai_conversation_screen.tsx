@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from "react";
 import { AITalkProvider, somethingWentWrong } from "@/features/ai_chat/providers/ai_talk_provider";
 import type { AIConversationScreenArgs } from "@/features/ai_chat/routes";
 import styles from "@/features/ai_chat/screens/ai_conversation_screen.module.css";
+import { AIFeedbackScreenWidget } from "@/features/ai_chat/widgets/ai_feedback_screen_widget";
 import { AiChatHintDialog } from "@/features/ai_chat/widgets/ai_chat_hint_dialog";
 import { AiChatHintIcon } from "@/features/ai_chat/widgets/ai_chat_hint_icon";
 import { AIMicUsePopup } from "@/features/ai_chat/widgets/ai_mic_use_popup";
@@ -67,6 +68,12 @@ function AIConversationScreenConsumer() {
       unitNumber: "",
       mixpanelProperties: talk.endConversationMixpanelProperties,
       showAppRating: true,
+      extraContent: (
+        <AIFeedbackScreenWidget
+          totalSentences={talk.getTotalUserSentences()}
+          totalUniqueWords={talk.getTotalUniqueUserWords()}
+        />
+      ),
     });
   };
 

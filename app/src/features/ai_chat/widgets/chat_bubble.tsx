@@ -1,5 +1,6 @@
 import { useEffect } from "react";
 import type { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
+import { AIFeedback } from "@/features/ai_chat/widgets/ai_feedback";
 import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
 import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import { AITranslationButton } from "@/features/ai_chat/widgets/ai_translation";
@@ -67,8 +68,10 @@ export function ChatBubble({ message, isAudio, index }: ChatBubbleProps) {
           />
         )}
         {message.showIncorrectWordsEducation && <IncorrectWordsBanner index={index} />}
-        {!message.isUser && Constants.shouldTranslate && (
-          <AITranslationButton message={message} index={index} />
+        {message.isUser ? (
+          <AIFeedback message={message} index={index} />
+        ) : (
+          Constants.shouldTranslate && <AITranslationButton message={message} index={index} />
         )}
       </SpecialChatBubbleOne>
     </div>

@@ -1,0 +1,23 @@
+import styles from "@/features/ai_chat/widgets/ai_feedback_screen_widget.module.css";
+
+/** What the learner said in the whole conversation, above the feedback screen's congratulations. */
+export function AIFeedbackScreenWidget({
+  totalSentences,
+  totalUniqueWords,
+}: {
+  totalSentences: number;
+  totalUniqueWords: number;
+}) {
+  return (
+    <div className={styles.row}>
+      <div className={styles.box}>
+        <strong className={styles.number}>{totalSentences}</strong>
+        <span>Sentences spoken</span>
+      </div>
+      <div className={styles.box}>
+        <strong className={styles.number}>{totalUniqueWords}</strong>
+        <span>Unique words spoken</span>
+      </div>
+    </div>
+  );
+}
