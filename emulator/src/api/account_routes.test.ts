@@ -84,6 +84,10 @@ describe("utils/streak", () => {
       "SUN",
     ]);
     expect(week[3]).toEqual({ THU: "2024-05-16T03:30:00.000Z" });
+    // Each local day once in its month's document.
+    expect(server.emulator.documents.get(`users/${uid}/streaks/MAY-2024`)).toEqual({
+      dates: ["2024-05-13T18:00:00.000Z", "2024-05-13T18:40:00.000Z", "2024-05-16T03:30:00.000Z"],
+    });
   });
 
   it.each([

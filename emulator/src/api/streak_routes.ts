@@ -4,6 +4,7 @@ import { badRequest, HttpError } from "../http_error";
 import { learnerId } from "./signed_in";
 
 const weekdays = ["MON", "TUE", "WED", "THU", "FRI", "SAT", "SUN"];
+const months = ["JAN", "FEB", "MAR", "APR", "MAY", "JUN", "JUL", "AUG", "SEP", "OCT", "NOV", "DEC"];
 const dayMs = 24 * 60 * 60 * 1000;
 const neverDone = new Date(0).toISOString();
 
@@ -79,9 +80,11 @@ export const streakRoutes: FastifyPluginAsync<{ documents: DocumentStore }> = as
     const doneAt = new Date(Date.parse(`${date.slice(0, 19)}Z`) - offset * 60_000).toISOString();
 
     let streak = { currentStreak: 0, longestStreak: 0 };
+    let firstToday = false;
     documents.write(`users/${uid}`, (before) => {
       if (before === null) throw new HttpError(404, "No user document");
       const last = localDay(before.streakDate, offset);
+      firstToday = last !== today;
       const current = integerOr(before.currentStreak, 0);
       const currentStreak =
         last === today
@@ -99,6 +102,14 @@ export const streakRoutes: FastifyPluginAsync<{ documents: DocumentStore }> = as
         streaksWeekData: updatedWeek(before.streaksWeekData, day, doneAt),
       };
     });
+    // Each streak day once in its month's document, as MAY-2024.
+    if (firstToday) {
+      const month = `${months[Number(today.slice(5, 7)) - 1]}-${today.slice(0, 4)}`;
+      documents.write(`users/${uid}/streaks/${month}`, (before) => ({
+        ...before,
+        dates: [...(Array.isArray(before?.dates) ? before.dates : []), doneAt],
+      }));
+    }
     // This endpoint answers at the top level, not inside `data`.
     return streak;
   });
