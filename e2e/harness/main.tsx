@@ -313,6 +313,8 @@ const lessonRoutes: Partial<
     Routes.push("quiz", { activity, courseProvider }),
   [ActivityType.typingExercise]: (activity, courseProvider) =>
     Routes.push("typingQuiz", { activity, courseProvider }),
+  [ActivityType.pronunciationExercise]: (activity, courseProvider) =>
+    Routes.push("pronunciationExercise", { activity, courseProvider }),
 };
 
 /** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */

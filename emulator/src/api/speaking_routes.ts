@@ -17,7 +17,7 @@ const maxRecordingBytes = 10_000_000;
 const commentsShown = 10;
 
 const wordHtml = ({ word, good }: { word: string; good: boolean }) =>
-  `<span style="color: ${good ? "#1f9d55" : "#d64545"};">${word.replace(/[<>&"]/g, "")}</span>`;
+  `<span style="color: ${good ? "#137a3c" : "#c53030"};">${word.replace(/[<>&"]/g, "")}</span>`;
 
 /** The speaking assessment of a lesson video: a simulated score, and the recording kept as a comment. */
 export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
@@ -42,23 +42,25 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
     const text = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
     const others = audioComments.ofVideo(videoId, commentsShown, uid);
     const selfCommentID = randomUUID();
-    audioComments.add({
-      id: selfCommentID,
-      userId: uid,
-      videoId,
-      likeCount: 0,
-      commentedAt: new Date().toISOString(),
-      audioUrl: "",
-      score: Math.trunc(accuracy),
-      unitThumbnail: field("squareThumbnail"),
-      referenceText,
-      unitID: field("unitID", 1),
-      activityID: field("activityID"),
-      name: text(user.name, "Learner"),
-      profilePictureUrl: user.profilePictureCompressed ?? null,
-      countryCode: text(user.countryCode),
-      gender: text(user.gender, "Unknown"),
-    });
+    // The sentence exercise's recordings are practice, not comments on a video.
+    if (field("activityType") !== "pronunciationExercise")
+      audioComments.add({
+        id: selfCommentID,
+        userId: uid,
+        videoId,
+        likeCount: 0,
+        commentedAt: new Date().toISOString(),
+        audioUrl: "",
+        score: Math.trunc(accuracy),
+        unitThumbnail: field("squareThumbnail"),
+        referenceText,
+        unitID: field("unitID", 1),
+        activityID: field("activityID"),
+        name: text(user.name, "Learner"),
+        profilePictureUrl: user.profilePictureCompressed ?? null,
+        countryCode: text(user.countryCode),
+        gender: text(user.gender, "Unknown"),
+      });
     return {
       data: { text: `<div>${resWordList.join(" ")}</div>`, accuracy, resWordList },
       comments: others.map((comment) => ({ isLiked: false, ...comment, isSelf: false })),

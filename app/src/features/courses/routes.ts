@@ -17,12 +17,17 @@ declare module "@/services/navigator/routes" {
     typingQuiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
     /** A unit's activities; the course state is the tab's, shared. */
     activityScreen: NamedRoute<{ unit: UnitModel; course: CourseProvider }>;
+    /** The pronunciation exercise; closes with true once finished, false when the learner leaves it. */
+    pronunciationExercise: NamedRoute<
+      { activity: ActivityModel; courseProvider: CourseProvider },
+      boolean
+    >;
   }
 }
 
 export const coursesRoutes: Pick<
   RouteTable,
-  "comments" | "pVideo" | "quiz" | "typingQuiz" | "activityScreen"
+  "comments" | "pVideo" | "quiz" | "typingQuiz" | "activityScreen" | "pronunciationExercise"
 > = {
   comments: lazyRoute(() =>
     import("@/features/courses/comments/screens/comments_screen").then(
@@ -45,6 +50,11 @@ export const coursesRoutes: Pick<
   activityScreen: lazyRoute(() =>
     import("@/features/courses/common/screens/activity_screen").then(
       (module) => module.ActivityScreen,
+    ),
+  ),
+  pronunciationExercise: lazyRoute(() =>
+    import("@/features/courses/pronunciation_exercise/screens/pronunciation_exercise_screen").then(
+      (module) => module.PronunciationExerciseScreen,
     ),
   ),
 };

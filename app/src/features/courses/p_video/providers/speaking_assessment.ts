@@ -33,6 +33,11 @@ export interface SpeakingAssessment {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** The device's local date and time as the assessment's `timezone` field. */
+export function assessmentTimezone(now: Date): string {
+  return lightFormat(now, "yyyy-MM-dd HH:mm:ss.SSS");
+}
+
 /** The form's fields in the order the backend reads them; `unitID` is sent twice on purpose. */
 function assessmentFields(request: SpeakingAssessmentRequest, now: Date): [string, string][] {
   const { video, activity } = request;
@@ -44,7 +49,7 @@ function assessmentFields(request: SpeakingAssessmentRequest, now: Date): [strin
     ["platform", "ANDROID"],
     ["syllableText", video.syllableText],
     ["isLastVideo", String(request.isLastVideo)],
-    ["timezone", lightFormat(now, "yyyy-MM-dd HH:mm:ss.SSS")],
+    ["timezone", assessmentTimezone(now)],
     ["distinctID", appGlobals.distinctId ?? ""],
     ["squareThumbnail", activity.thumbnailSquare],
     ["unitID", activity.parentUnitId],
@@ -55,17 +60,16 @@ function assessmentFields(request: SpeakingAssessmentRequest, now: Date): [strin
 }
 
 /**
- * Sends one recording for assessment. Throws on every failure (the backend client's own, time-outs
- * included, a reply of another shape): the caller shows the failure result, which is no score.
- * The video's comments are extra: a reply with a valid score but without them keeps its score.
+ * Posts one recording with its form fields, in order, and reads the reply's score. Throws on every
+ * failure: the backend client's own (time-outs included) and a reply without a valid `data` map.
  */
-export async function requestSpeakingAssessment(
-  request: SpeakingAssessmentRequest,
-): Promise<SpeakingAssessment> {
+export async function sendSpeakingAssessment(
+  recordingPath: string,
+  fields: readonly [string, string][],
+): Promise<{ result: SpanAndPercentage; body: Record<string, unknown> }> {
   const form = new FormData();
-  form.append("data", await recordingFile(request.recordingPath));
-  for (const [name, value] of assessmentFields(request, request.now ?? new Date()))
-    form.append(name, value);
+  form.append("data", await recordingFile(recordingPath));
+  for (const [name, value] of fields) form.append(name, value);
   const response = await NetworkService.instance.post("pronunciation/speaking-activity", form, {
     receiveTimeout: 25_000,
     sendTimeout: 15_000,
@@ -73,14 +77,26 @@ export async function requestSpeakingAssessment(
   const body = isMap(response.data) ? response.data : {};
   if (!isMap(body.data)) throw new TypeError("The assessment reply holds no data map");
   const report = AzureApiReport.fromJson(body.data);
+  return {
+    result: new SpanAndPercentage(report.accuracy, recordingPath, report.text, report.resWordList),
+    body,
+  };
+}
+
+/**
+ * Sends one recording of a lesson video for assessment; throws as `sendSpeakingAssessment`.
+ * The video's comments are extra: a reply with a valid score but without them keeps its score.
+ */
+export async function requestSpeakingAssessment(
+  request: SpeakingAssessmentRequest,
+): Promise<SpeakingAssessment> {
+  const { result, body } = await sendSpeakingAssessment(
+    request.recordingPath,
+    assessmentFields(request, request.now ?? new Date()),
+  );
   const { comments, selfCommentID, totalComments } = body;
   return {
-    result: new SpanAndPercentage(
-      report.accuracy,
-      request.recordingPath,
-      report.text,
-      report.resWordList,
-    ),
+    result,
     comments: comments === undefined || comments === null ? [] : parseCommentModels(comments),
     selfCommentID: typeof selfCommentID === "string" ? selfCommentID : undefined,
     totalComments: Number.isInteger(totalComments) ? (totalComments as number) : 0,

@@ -1,0 +1,6 @@
+/** The bottom panel while no result is shown. */
+export enum PronunciationExercisePanelState {
+  initial = "initial",
+  recording = "recording",
+  fetchingResult = "fetchingResult",
+}

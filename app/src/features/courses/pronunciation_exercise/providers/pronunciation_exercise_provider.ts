@@ -1,0 +1,526 @@
+import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import type { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
+import { resultGrade } from "@/features/courses/p_video/models/result_grade";
+import type { LessonRecorder } from "@/features/courses/p_video/providers/p_video_provider";
+import { minutesAndSeconds } from "@/features/courses/p_video/providers/p_video_provider";
+import {
+  assessmentTimezone,
+  sendSpeakingAssessment,
+} from "@/features/courses/p_video/providers/speaking_assessment";
+import { PronunciationExerciseModel } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_model";
+import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
+import type { Sentence } from "@/features/courses/pronunciation_exercise/models/sentence";
+import type { CompletionSink } from "@/features/courses/quiz/providers/quiz_provider";
+import { FeedBackType } from "@/features/feedback/models/feed_back_type";
+import type { FeedbackScreenArgs } from "@/features/feedback/routes";
+import type { UserModel } from "@/global/models/user_model";
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
+import { appGlobals } from "@/services/app_globals";
+import { AudioPlayer } from "@/services/audio_player";
+import { reportNonFatalError } from "@/services/crash_handler";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SoundService } from "@/services/sound_service";
+import { setStreakCompleted } from "@/services/streak_service";
+import { NetworkTTSService } from "@/services/tts_service";
+import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { getAverage } from "@/utils/common";
+import { logger } from "@/utils/logger";
+import { realtimePath } from "@/utils/realtime_path";
+
+/** How long an assessment may take before the learner is told it failed. */
+export const assessmentGuardMs = 20_000;
+
+export interface PronunciationExerciseServices {
+  getDocument(path: string): Promise<{ data: Record<string, unknown> | null }>;
+  getRealtime(path: string): Promise<unknown>;
+  getTts(isMale: boolean, text: string): Promise<string>;
+  assess(recordingPath: string, fields: [string, string][]): Promise<SpanAndPercentage>;
+  createPlayer(): AudioPlayer;
+  recorder: LessonRecorder;
+  playSound(correct: boolean): void;
+  setStreakCompleted(): void;
+  triggerEvent(name: string, properties: EventProperties): void;
+  onLifecycleChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
+  openFeedback(args: FeedbackScreenArgs): Promise<unknown>;
+  now(): Date;
+}
+
+const defaultServices = (): PronunciationExerciseServices => ({
+  getDocument: (path) => platform.documents.get(path),
+  getRealtime: (path) => platform.realtime.get(path),
+  getTts: async (isMale, text) => (await NetworkTTSService.getTts(isMale, text)).path,
+  assess: async (path, fields) => (await sendSpeakingAssessment(path, fields)).result,
+  createPlayer: () => new AudioPlayer(),
+  recorder: new WaveFormAudioRecorder(),
+  playSound: (correct) => void SoundService.instance.playSound(correct),
+  setStreakCompleted: () => void setStreakCompleted(),
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  onLifecycleChange: (listener) => platform.lifecycle.onChange(listener),
+  openFeedback: (args) => Routes.push("feedback", args),
+  now: () => new Date(),
+});
+
+const isBackendFailure = (
+  error: unknown,
+): error is { response?: { data?: unknown; status?: number } } =>
+  typeof error === "object" &&
+  error !== null &&
+  (error as { isAxiosError?: unknown }).isAxiosError === true;
+
+/** What `fetchResult` ends with besides a result: the guard ran out, or the assessment failed. */
+type NoResult = "timeout" | "failed";
+
+/** The longer of 3 s and the model reading stretched by the remote factor and addition. */
+export function exerciseRecordingLimit(nativeAudioDuration: number): number {
+  return Math.max(
+    3,
+    Math.floor(
+      nativeAudioDuration * RemoteConfigService.pronExerciseTimeoutFactor +
+        RemoteConfigService.pronExerciseTimeoutAdditional,
+    ),
+  );
+}
+
+/**
+ * One pronunciation exercise: the learner reads each sentence aloud and gets it assessed; the
+ * mean of the scored sentences is the exercise's score.
+ */
+export class PronunciationExerciseProvider extends ChangeNotifier {
+  pronExerciseModel: PronunciationExerciseModel | null = null;
+  loading = true;
+  /** The exercise could not be read; the learner may try again or leave. */
+  loadFailed = false;
+  exerciseTotal = 0;
+  currentIndex = 0;
+  /** Per sentence its last score; null while it has none (never assessed, or only failed). */
+  scores: (number | null)[] = [];
+  panelState = PronunciationExercisePanelState.initial;
+  recordingLimitSeconds = 30;
+  recordedSeconds = 0;
+  sendDisabled = true;
+  isFetchingResult = false;
+  resultFetched = false;
+  /** Why the last assessment gave no result; shown by the error panel. */
+  noResult: NoResult | null = null;
+  result: SpanAndPercentage | null = null;
+  phrasePlayer: AudioPlayer | null = null;
+  phrasePlayerReady = false;
+  myRecordingPlayer: AudioPlayer | null = null;
+  showTranslation = false;
+  readonly recorder: LessonRecorder;
+  private readonly services: PronunciationExerciseServices;
+  private readonly stopObserving: Unsubscribe;
+  private sendDisableTimer: ReturnType<typeof setInterval> | undefined;
+  private stopDurationStream: (() => void) | undefined;
+  /** The score last sent to the course, so that finishing never reports one twice or none. */
+  private reportedMean: number | null = null;
+  /** Each submission's number; a late reply of an earlier one is dropped. */
+  private submission = 0;
+
+  constructor(
+    readonly activity: ActivityModel,
+    readonly courseProvider: CompletionSink,
+    readonly currentUser: Pick<UserModel, "languageCode" | "languageName">,
+    services: Partial<PronunciationExerciseServices> = {},
+  ) {
+    super();
+    this.services = { ...defaultServices(), ...services };
+    this.recorder = this.services.recorder;
+    this.stopObserving = this.services.onLifecycleChange((state) => {
+      if (state === "paused") this.onInactive();
+    });
+  }
+
+  get currentPhrase(): Sentence | undefined {
+    return this.pronExerciseModel?.sentenceList[this.currentIndex];
+  }
+
+  get isLastSentence(): boolean {
+    return this.currentIndex === this.exerciseTotal - 1;
+  }
+
+  get grade(): string {
+    if (this.result?.percentage === null || this.result?.percentage === undefined) return "--";
+    return resultGrade(this.result.percentage).grade || "--";
+  }
+
+  get mixpanelProperties(): EventProperties {
+    return {
+      ...this.activity.mixpanelProperties,
+      "exercise-text": this.currentPhrase?.text ?? "",
+      "exercise-index": this.currentIndex + 1,
+      "exercise-total": this.exerciseTotal,
+      score: this.result?.percentage ?? "--",
+      grade: this.grade,
+    };
+  }
+
+  get activeRecorderDuration(): string {
+    return minutesAndSeconds(this.recordedSeconds);
+  }
+
+  get activeRecorderTimeoutDuration(): string {
+    return minutesAndSeconds(this.recordingLimitSeconds);
+  }
+
+  get audioRecorderController() {
+    return this.recorder.waveformController;
+  }
+
+  /** The recorder and its microphone access, then the exercise itself. */
+  init(): void {
+    this.recorder.init().catch((error: unknown) => logger("Error while starting recorder ", error));
+    void this.fetchData();
+  }
+
+  async fetchData(): Promise<void> {
+    this.loading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    try {
+      const { collectionName, activityID } = this.activity;
+      const snapshot = await this.services.getDocument(`${collectionName}/${activityID}`);
+      if (!snapshot.data) throw new Error(`No exercise ${collectionName}/${activityID}`);
+      const model = PronunciationExerciseModel.fromJson(snapshot.data);
+      await this.readTranslations(model);
+      this.pronExerciseModel = model;
+      this.exerciseTotal = model.sentenceList.length;
+      this.scores = model.sentenceList.map(() => null);
+      this.services.triggerEvent("pronunciation-exercise--open", this.mixpanelProperties);
+    } catch (error) {
+      // An exercise that cannot start offers a retry instead of an endless loader.
+      logger("Error while loading pronunciation exercise ", error);
+      this.loadFailed = true;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  /** Missing translations leave "-": the exercise works without them. */
+  private async readTranslations(model: PronunciationExerciseModel): Promise<void> {
+    const code = this.currentUser.languageCode;
+    if (code === "en") return;
+    try {
+      const node = await this.services.getRealtime(
+        realtimePath("vocabActivity", this.activity.activityID, code),
+      );
+      if (typeof node !== "object" || node === null) return;
+      for (const [id, text] of Object.entries(node)) {
+        const sentence = model.sentenceList.find((item) => item.id === id);
+        if (sentence && typeof text === "string") sentence.translation = text;
+      }
+    } catch (error) {
+      logger("Error while reading exercise translations ", error);
+    }
+  }
+
+  async initPhrasePlayer(): Promise<void> {
+    const sentence = this.currentPhrase;
+    void this.phrasePlayer?.dispose();
+    const player = this.services.createPlayer();
+    this.phrasePlayer = player;
+    try {
+      if (!sentence) throw new Error("No current sentence");
+      if (sentence.audioUrl) {
+        await player.setUrl(sentence.audioUrl);
+      } else {
+        let file: string;
+        try {
+          file = await this.services.getTts(true, sentence.text);
+        } catch (error) {
+          logger("Error while getting tts for vocab booster.", error);
+          reportNonFatalError(error, { reason: "Failed to get vocab booster tts" });
+          throw error;
+        }
+        await player.setFilePath(file);
+      }
+      await player.load();
+    } catch (error) {
+      logger("Error while creating pronunciation exercise listen btn audio player.  \n", error);
+    }
+    if (this.phrasePlayer !== player) return;
+    this.phrasePlayerReady = true;
+    this.notifyListeners();
+  }
+
+  async playPhrase(): Promise<void> {
+    const player = this.phrasePlayer;
+    if (!player) return;
+    this.services.triggerEvent(
+      this.resultFetched
+        ? "pronunciation-exercise--result-panel--listen--click"
+        : "pronunciation-exercise--panel-1--listen-normal--click",
+      this.mixpanelProperties,
+    );
+    await this.pauseAllAudioPlayers();
+    await player.seek(0);
+    player.play().catch((error: unknown) => logger("Error while playing model reading ", error));
+  }
+
+  startRecording(): void {
+    void this.pauseAllAudioPlayers();
+    this.panelState = PronunciationExercisePanelState.recording;
+    this.notifyListeners();
+    this.recordingLimitSeconds = exerciseRecordingLimit(
+      this.currentPhrase?.nativeAudioDuration ?? 15,
+    );
+    this.notifyListeners();
+    this.startDisableMicTimer();
+    this.recorder.startRecording().catch((error: unknown) => {
+      logger("Error while starting recording in pronunciation exercise.\n", error);
+      this.discardRecording();
+    });
+    let autoSent = false;
+    this.stopDurationStream?.();
+    this.stopDurationStream = this.recorder.waveformController.elapsedStream.listen((elapsed) => {
+      const seconds = Math.floor(elapsed / 1000);
+      if (seconds >= this.recordingLimitSeconds && !autoSent && !this.isFetchingResult) {
+        autoSent = true;
+        void this.fetchResult();
+      }
+      this.recordedSeconds = seconds;
+      this.notifyListeners();
+    });
+  }
+
+  private startDisableMicTimer(): void {
+    clearInterval(this.sendDisableTimer);
+    this.sendDisabled = true;
+    let tick = 0;
+    this.sendDisableTimer = setInterval(() => {
+      tick++;
+      if (tick >= RemoteConfigService.pronLessonSendDisableTime / 100) {
+        this.sendDisabled = false;
+        this.notifyListeners();
+        clearInterval(this.sendDisableTimer);
+      }
+    }, 100);
+  }
+
+  /** The recording's path; empty when there is none. */
+  async stopRecording(): Promise<string> {
+    this.recordedSeconds = 0;
+    this.sendDisabled = true;
+    clearInterval(this.sendDisableTimer);
+    this.stopDurationStream?.();
+    this.stopDurationStream = undefined;
+    try {
+      return (await this.recorder.stopRecording()) ?? "";
+    } catch (error) {
+      logger("Error while stopping recording in Video lesson.\n", error);
+      return "";
+    }
+  }
+
+  discardRecording(): void {
+    this.isFetchingResult = false;
+    void this.stopRecording();
+    this.panelState = PronunciationExercisePanelState.initial;
+    this.notifyListeners();
+  }
+
+  /** Sends the recording; past the guard's time the learner sees the error panel, not a score. */
+  async fetchResult(): Promise<void> {
+    if (this.isFetchingResult) return;
+    this.isFetchingResult = true;
+    this.panelState = PronunciationExercisePanelState.fetchingResult;
+    this.notifyListeners();
+    const submission = ++this.submission;
+    const path = await this.stopRecording();
+    const outcome = await this.assessWithGuard(path);
+    if (this.disposed || submission !== this.submission) return;
+    this.result = typeof outcome === "string" ? null : outcome;
+    this.noResult = typeof outcome === "string" ? outcome : null;
+    this.resultFetched = true;
+    this.isFetchingResult = false;
+    this.notifyListeners();
+    if (!this.result) return;
+    this.playPercentageSound(this.result.percentage ?? 0);
+    this.services.triggerEvent(
+      "pronunciation-exercise--audio-submitted-result-obtained",
+      this.mixpanelProperties,
+    );
+    void this.myRecordingPlayer?.dispose();
+    this.myRecordingPlayer = this.services.createPlayer();
+    if (this.result.audioPath)
+      this.myRecordingPlayer
+        .setFilePath(this.result.audioPath)
+        .catch((error: unknown) => logger("Error while preparing my recording ", error));
+  }
+
+  private async assessWithGuard(path: string): Promise<SpanAndPercentage | NoResult> {
+    let guard: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<NoResult>((resolve) => {
+      guard = setTimeout(() => resolve("timeout"), assessmentGuardMs);
+    });
+    const assessment = this.services.assess(path, this.assessmentFields()).catch((error) => {
+      this.reportAssessmentFailure(error);
+      return "failed" as const;
+    });
+    try {
+      return await Promise.race([assessment, timeout]);
+    } finally {
+      clearTimeout(guard);
+    }
+  }
+
+  /** The form's fields in the order the backend reads them; `unitID` is sent twice on purpose. */
+  private assessmentFields(): [string, string][] {
+    const sentence = this.currentPhrase as Sentence;
+    const { activity } = this;
+    return [
+      ["referenceText", sentence.text],
+      ["videoID", "sf"],
+      ["unitID", "sdf"],
+      ["syllableText", sentence.syllableText],
+      ["isLastVideo", "false"],
+      ["timezone", assessmentTimezone(this.services.now())],
+      ["distinctID", appGlobals.distinctId ?? ""],
+      ["squareThumbnail", activity.thumbnailSquare],
+      ["unitID", activity.parentUnitId],
+      ["activityID", activity.activityID],
+      ["activityName", activity.activityName],
+      ["activityType", activity.activityType],
+    ];
+  }
+
+  private reportAssessmentFailure(error: unknown): void {
+    if (isBackendFailure(error)) {
+      this.services.triggerEvent("error--pronunciation-exercise--our-engines-could-not-hear", {
+        "error-response": JSON.stringify(error.response?.data ?? null),
+        "error-status-code": error.response?.status ?? null,
+        ...this.mixpanelProperties,
+      });
+    } else {
+      logger("Error while fetching report in pronunciation exercise.", error);
+      if (String(error).includes("Timeout"))
+        this.services.triggerEvent(
+          "pron-exercise--timeout-error--azure-api",
+          this.mixpanelProperties,
+        );
+    }
+  }
+
+  /** Scores the current sentence; every result of the last one reports the mean again. */
+  private playPercentageSound(accuracy: number): void {
+    this.scores[this.currentIndex] = accuracy;
+    if (this.isLastSentence) this.reportCompletion();
+    this.services.playSound(accuracy > 80);
+  }
+
+  private reportCompletion(): void {
+    const mean = this.mean;
+    if (mean === null) return;
+    this.reportedMean = mean;
+    void this.courseProvider.markActivityCompleted(this.activity, mean);
+  }
+
+  /** The mean of the scored sentences; null while none is scored. */
+  get mean(): number | null {
+    const scored = this.scores.filter((score): score is number => score !== null);
+    return scored.length === 0 ? null : getAverage(scored);
+  }
+
+  /**
+   * Continue, or Finish on the last sentence. False when nothing was scored: there is nothing to
+   * record and the screen says so instead of celebrating.
+   */
+  async onNextPressed(): Promise<boolean> {
+    if (this.isLastSentence) return this.onFinishPressed();
+    await this.resetPlayers();
+    this.phrasePlayerReady = false;
+    this.currentIndex += 1;
+    this.resultFetched = false;
+    this.noResult = null;
+    this.showTranslation = false;
+    this.panelState = PronunciationExercisePanelState.initial;
+    this.result = null;
+    this.notifyListeners();
+    return true;
+  }
+
+  private async onFinishPressed(): Promise<boolean> {
+    await this.pauseAllAudioPlayers();
+    const mean = this.mean;
+    if (mean === null) return false;
+    // Finishing from the error panel: the last sentence never reported the mean of the others.
+    if (this.reportedMean !== mean) this.reportCompletion();
+    this.services.setStreakCompleted();
+    void this.services.openFeedback({
+      feedbackType: FeedBackType.pronunciationExercise,
+      feedbackQuestionId: this.pronExerciseModel?.feedbackQuestionID,
+      unitName: this.activity.unitName,
+      unitNumber: "",
+      mixpanelProperties: {
+        ...this.activity.mixpanelProperties,
+        "average-score": Math.trunc(mean),
+      },
+      showAppRating: false,
+    });
+    return true;
+  }
+
+  onRetryPressed(): void {
+    this.resultFetched = false;
+    this.noResult = null;
+    this.result = null;
+    this.panelState = PronunciationExercisePanelState.initial;
+    this.notifyListeners();
+    this.startRecording();
+  }
+
+  playMyRecorder(): void {
+    this.services.triggerEvent(
+      "pronunciation-exercise--result-panel--myrecord--click",
+      this.mixpanelProperties,
+    );
+    const player = this.myRecordingPlayer;
+    if (!player) return;
+    void this.pauseAllAudioPlayers()
+      .then(() => player.seek(0))
+      .then(() => player.play())
+      .catch((error: unknown) => logger("Error while playing my recording ", error));
+  }
+
+  onTranslatePressed(): void {
+    this.showTranslation = !this.showTranslation;
+    this.notifyListeners();
+  }
+
+  async pauseAllAudioPlayers(): Promise<void> {
+    await Promise.all([this.phrasePlayer?.pause(), this.myRecordingPlayer?.pause()]);
+  }
+
+  async resetPlayers(): Promise<void> {
+    await this.pauseAllAudioPlayers();
+    void this.phrasePlayer?.dispose();
+    void this.myRecordingPlayer?.dispose();
+    this.phrasePlayer = null;
+    this.myRecordingPlayer = null;
+  }
+
+  /**
+   * Leaving the foreground discards a running recording. An assessment already under way keeps
+   * its panel, so a second recording cannot be sent over it.
+   */
+  private onInactive(): void {
+    void this.pauseAllAudioPlayers();
+    if (this.panelState === PronunciationExercisePanelState.recording) this.discardRecording();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    super.dispose();
+    this.stopObserving();
+    this.stopDurationStream?.();
+    clearInterval(this.sendDisableTimer);
+    void this.resetPlayers();
+    this.recorder.dispose();
+  }
+}

@@ -1,0 +1,88 @@
+import { useEffect } from "react";
+import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
+import type { PronunciationExerciseProvider } from "@/features/courses/pronunciation_exercise/providers/pronunciation_exercise_provider";
+import { PronunciationExerciseListenButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_listen_button";
+import styles from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_panel.module.css";
+import { PronunciationExerciseTranslateButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_translate_button";
+import { CircleButton } from "@/global/widgets/buttons/circle_button";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
+import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { tr } from "@/utils/tr";
+
+/** The start panel: listen, record and translate; the recording strip; the ring while assessing. */
+export function PronunciationExerciseInitialButtons({
+  exercise,
+}: {
+  exercise: PronunciationExerciseProvider;
+}) {
+  // Made anew whenever the panel comes back, so the sentence shown now gets its model reading.
+  useEffect(() => {
+    void exercise.initPhrasePlayer();
+  }, [exercise]);
+  const properties = exercise.mixpanelProperties;
+
+  if (exercise.panelState === PronunciationExercisePanelState.fetchingResult)
+    return <CircularProgressIndicator size={40} />;
+  if (exercise.panelState === PronunciationExercisePanelState.recording)
+    return (
+      <>
+        <div className={styles.strip}>
+          <MicRecordingAnimation
+            recorderController={exercise.audioRecorderController}
+            color="var(--primary)"
+            onDelete={() => {
+              void MixpanelEvents.triggerEvent(
+                "pronunciation-exercise--recorder--delete--button--click",
+                properties,
+              );
+              exercise.discardRecording();
+            }}
+            onSend={
+              exercise.sendDisabled
+                ? undefined
+                : () => {
+                    void MixpanelEvents.triggerEvent(
+                      "pronunciation-exercise--recorder--submit--button--click",
+                      properties,
+                    );
+                    void exercise.fetchResult();
+                  }
+            }
+          />
+        </div>
+        <p className={styles.time}>
+          <span className={styles.elapsed}>{exercise.activeRecorderDuration}</span>
+          {" / "}
+          {exercise.activeRecorderTimeoutDuration}
+        </p>
+      </>
+    );
+  return (
+    <>
+      <div className={styles.row}>
+        <PronunciationExerciseListenButton exercise={exercise} />
+        <CircleButton
+          label={tr("tapToStartSpeaking")}
+          icon="mic"
+          size={55}
+          buttonColor="var(--primary)"
+          iconColor="var(--white)"
+          onPressed={() => {
+            void MixpanelEvents.triggerEvent(
+              "pronunciation-exercise--panel-1--start-speaking--button--click",
+              properties,
+            );
+            exercise.startRecording();
+          }}
+        />
+        <PronunciationExerciseTranslateButton exercise={exercise} />
+      </div>
+      {!exercise.isFetchingResult && (
+        <p className={styles.hint} aria-hidden="true">
+          {tr("tapToStartSpeaking")}
+        </p>
+      )}
+    </>
+  );
+}

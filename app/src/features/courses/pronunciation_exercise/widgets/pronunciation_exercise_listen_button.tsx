@@ -1,0 +1,56 @@
+import { usePlayerButtonState } from "@/features/courses/p_video/widgets/player_button_state";
+import { PanelCircleButton } from "@/features/courses/p_video/widgets/panel_circle_button";
+import type { PronunciationExerciseProvider } from "@/features/courses/pronunciation_exercise/providers/pronunciation_exercise_provider";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
+import type { AudioPlayer } from "@/services/audio_player";
+import { tr } from "@/utils/tr";
+
+/** The model reading: a spinner until it is prepared, then play, or stop while it plays. */
+export function PronunciationExerciseListenButton({
+  exercise,
+}: {
+  exercise: PronunciationExerciseProvider;
+}) {
+  const player = exercise.phrasePlayer;
+  if (!exercise.phrasePlayerReady || !player)
+    return (
+      <PanelCircleButton
+        label={tr("listen")}
+        iconWidget={<CircularProgressIndicator size={25} strokeWidth={3} />}
+        filled={false}
+        large={false}
+      />
+    );
+  return <ReadyListenButton exercise={exercise} player={player} />;
+}
+
+function ReadyListenButton({
+  exercise,
+  player,
+}: {
+  exercise: PronunciationExerciseProvider;
+  player: AudioPlayer;
+}) {
+  const state = usePlayerButtonState(player);
+  if (state === "playing")
+    return (
+      <PanelCircleButton
+        label={tr("stop")}
+        icon="stop"
+        buttonColor="var(--red-700)"
+        iconColor="var(--white)"
+        filled
+        large={false}
+        onPressed={() => void exercise.pauseAllAudioPlayers()}
+      />
+    );
+  return (
+    <PanelCircleButton
+      label={tr("listen")}
+      icon="volume_up"
+      filled={false}
+      large={false}
+      onPressed={() => void exercise.playPhrase()}
+    />
+  );
+}
