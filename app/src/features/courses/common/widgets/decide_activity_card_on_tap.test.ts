@@ -99,6 +99,27 @@ describe("decideActivityCardOnTap", () => {
     navigator.pop();
     await tap;
   });
+
+  it.each([
+    [ActivityType.phrasesExercise, "quiz", false],
+    [ActivityType.typingExercise, "typingQuiz", true],
+    [ActivityType.pronunciationExercise, "pronunciationExercise", true],
+  ])(
+    "%s opens %s (waited for: %s) and never offers the notifications",
+    async (type, name, waited) => {
+      notifications.permission = "denied";
+      const names = () => navigator.routes.map((route) => route.name);
+      let done = false;
+      const tap = decideActivityCardOnTap(activity(type), course, properties);
+      void tap.then(() => (done = true));
+      await vi.waitFor(() => expect(names()).toEqual([undefined, name]));
+      await Promise.resolve();
+      expect(done).toBe(!waited);
+      navigator.pop(true);
+      await tap;
+      await vi.waitFor(() => expect(names()).toEqual([undefined]));
+    },
+  );
 });
 
 describe("the notification-permission step", () => {

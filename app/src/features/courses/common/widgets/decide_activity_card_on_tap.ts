@@ -32,11 +32,26 @@ export const activityHandlers: Record<ActivityType, ActivityHandler> = {
     thenAskNotificationPermission: true,
   },
   [ActivityType.vocabularyCourse]: offerUpdate,
-  [ActivityType.typingExercise]: offerUpdate,
-  [ActivityType.pronunciationExercise]: offerUpdate,
+  [ActivityType.typingExercise]: {
+    open: async (activity, course) =>
+      void (await Routes.push("typingQuiz", { activity, courseProvider: course })),
+    waited: true,
+    thenAskNotificationPermission: false,
+  },
+  [ActivityType.pronunciationExercise]: {
+    open: async (activity, course) =>
+      void (await Routes.push("pronunciationExercise", { activity, courseProvider: course })),
+    waited: true,
+    thenAskNotificationPermission: false,
+  },
   [ActivityType.aiChatExercise]: offerUpdate,
   [ActivityType.grammarCourse]: offerUpdate,
-  [ActivityType.phrasesExercise]: offerUpdate,
+  [ActivityType.phrasesExercise]: {
+    open: async (activity, course) =>
+      void (await Routes.push("quiz", { activity, courseProvider: course })),
+    waited: false,
+    thenAskNotificationPermission: false,
+  },
   [ActivityType.unsupported]: offerUpdate,
 };
 
