@@ -6,6 +6,12 @@ function read(name: string, fallback: string): string {
   return value === undefined || value === "" ? fallback : value;
 }
 
+/** A whole number of milliseconds above zero, else the fallback. */
+function readMs(name: string, fallback: number): number {
+  const value = Number(read(name, String(fallback)));
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 export type PlatformKind = "local" | "firebase";
 
 const platformKind = read("VITE_PLATFORM", "local") as PlatformKind;
@@ -21,6 +27,10 @@ export const settings = {
   contentHost: read("VITE_CONTENT_HOST", "/content"),
   /** The cloud text-to-speech host; locally the emulator's stand-in. */
   ttsHost: read("VITE_TTS_HOST", "/tts"),
+  /** How long the emulator's sign-in, document and realtime requests may take, reply included. */
+  cloudRequestTimeoutMs: readMs("VITE_CLOUD_REQUEST_TIMEOUT_MS", 30_000),
+  /** The limit of a backend request for which none is given, each of sending and of the reply. */
+  requestTimeoutMs: readMs("VITE_REQUEST_TIMEOUT_MS", 60_000),
   appVersion: read("VITE_APP_VERSION", "1.0.0"),
   buildNumber: read("VITE_BUILD_NUMBER", "100"),
   mixpanelToken: read("VITE_MIXPANEL_TOKEN", "00000000000000000000000000000000"),

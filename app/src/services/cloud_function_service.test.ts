@@ -74,7 +74,7 @@ describe("forceSetUserFields", () => {
   }
 
   it("sends once for two calls 200 ms apart, and again after the one-second pause", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const first = CloudFunctionServices.forceSetUserFields();
     await vi.advanceTimersByTimeAsync(200);
     const second = CloudFunctionServices.forceSetUserFields();
@@ -91,7 +91,7 @@ describe("forceSetUserFields", () => {
 
   it("stays closed while the first request runs, after a skipped call's own pause has ended", async () => {
     await emulator.addFault({ path: "/api/profile/create-doc", delayMs: 500 });
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     let firstDone = false;
     const first = CloudFunctionServices.forceSetUserFields().then(() => (firstDone = true));
     const skipped = CloudFunctionServices.forceSetUserFields();
@@ -108,7 +108,7 @@ describe("forceSetUserFields", () => {
   });
 
   it("asks the backend to rewrite the document from the account's e-mail and name", async () => {
-    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     const call = CloudFunctionServices.forceSetUserFields();
     await vi.waitFor(async () => expect(await createDocRequests()).toBe(1));
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,7 +1,11 @@
 import { badRequest } from "../http_error";
 
 /** Backend requests and downloads from the content host, which tests can fail and count. */
-export const faultPrefixes = ["/api/", "/content/"];
+export const loggedPrefixes = ["/api/", "/content/"];
+
+/** Requests that tests can fail: the logged ones, and sign-in, documents and configuration, whose
+ * bodies hold passwords and tokens and so are never logged. */
+export const faultPrefixes = [...loggedPrefixes, "/auth/", "/documents/", "/config/"];
 
 /** A failure the next matching backend requests suffer, set up by a test. */
 export interface Fault {
@@ -24,7 +28,7 @@ export function checkFault(body: unknown): Fault {
   const fault = body as Record<string, unknown>;
   const path = fault.path;
   if (typeof path !== "string" || !faultPrefixes.some((prefix) => path.startsWith(prefix))) {
-    throw badRequest('path must be a string starting with "/api/" or "/content/"');
+    throw badRequest(`path must be a string starting with one of ${faultPrefixes.join(", ")}`);
   }
   expect(fault, "method", (value) => typeof value === "string", "a string");
   expect(

@@ -97,3 +97,16 @@ it("logs backend requests with their headers and body", async () => {
   await server.request("DELETE", "/emulator/requests");
   expect(await (await server.request("GET", "/emulator/requests")).json()).toEqual({ items: [] });
 });
+
+it("fails sign-in, document and configuration requests, and never logs their bodies", async () => {
+  for (const path of ["/auth/sign-in", "/documents/docs/users/u1", "/config/template"])
+    await addFault({ path, status: 503, times: 1 });
+  const signIn = await server.request("POST", "/auth/sign-in", { email: "a@b.c", password: "pw" });
+  expect(signIn.status).toBe(503);
+  expect((await server.request("GET", "/documents/docs/users/u1")).status).toBe(503);
+  expect((await server.request("GET", "/config/template")).status).toBe(503);
+  const { items } = (await (await server.request("GET", "/emulator/requests")).json()) as {
+    items: unknown[];
+  };
+  expect(items).toEqual([]);
+});

@@ -1,22 +1,20 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyReply, FastifyRequest } from "fastify";
 import fastifyPlugin from "fastify-plugin";
-import { checkFault, faultPrefixes, FaultList, type Fault } from "./fault";
+import { checkFault, faultPrefixes, FaultList, loggedPrefixes, type Fault } from "./fault";
 import { maskBearerTokens, RequestLog, type LoggedRequest } from "./request_log";
 
 /**
- * Fault injection and the request log for backend requests (under /api/) and content downloads
- * (under /content/), driven by tests through /emulator/faults and /emulator/requests. Its hooks
- * apply to the whole server.
+ * Fault injection (backend, content, sign-in, documents and configuration requests) and the request
+ * log (backend requests under /api/ and content downloads under /content/), driven by tests through
+ * /emulator/faults and /emulator/requests. Its hooks apply to the whole server.
  */
 export const faultsPlugin = fastifyPlugin(async (app) => {
   const faults = new FaultList();
   const requests = new RequestLog();
   const logged = new WeakMap<FastifyRequest, LoggedRequest>();
 
-  app.addHook("onRequest", async (request, reply) => {
-    const path = request.url.split("?")[0];
-    if (!faultPrefixes.some((prefix) => path.startsWith(prefix))) return;
+  const logRequest = (request: FastifyRequest, path: string) => {
     const entry = requests.add({
       method: request.method,
       path,
@@ -26,7 +24,14 @@ export const faultsPlugin = fastifyPlugin(async (app) => {
       time: new Date().toISOString(),
     });
     logged.set(request, entry);
-    const fault = faults.take(request.method, path);
+  };
+
+  app.addHook("onRequest", async (request, reply) => {
+    const path = request.url.split("?")[0];
+    const fault = faultPrefixes.some((prefix) => path.startsWith(prefix))
+      ? faults.take(request.method, path)
+      : undefined;
+    if (loggedPrefixes.some((prefix) => path.startsWith(prefix))) logRequest(request, path);
     if (fault) return apply(fault, request, reply);
   });
 

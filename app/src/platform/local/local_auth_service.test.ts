@@ -18,8 +18,8 @@ afterEach(async () => {
   await emulator.close();
 });
 
-const service = (baseUrl = emulator.baseUrl) =>
-  new LocalAuthService(new EmulatorConnection(baseUrl), storage);
+const service = (baseUrl = emulator.baseUrl, timeoutMs?: number) =>
+  new LocalAuthService(new EmulatorConnection(baseUrl, timeoutMs), storage);
 
 function states(auth: LocalAuthService): (AuthUser | null)[] {
   const seen: (AuthUser | null)[] = [];
@@ -149,5 +149,33 @@ describe("LocalAuthService", () => {
       items: { to: string }[];
     };
     expect(outbox.items.map((mail) => mail.to)).toEqual(["ana@example.com"]);
+  });
+
+  it.each([
+    ["a sign-in that never answers", "/auth/sign-in", { hang: true }, "network-request-failed"],
+    ["a sign-in whose reply stops", "/auth/sign-in", { drop: true }, "network-request-failed"],
+    [
+      "a reset mail confirmed by an unreadable 200",
+      "/auth/reset",
+      { status: 200, rawBody: "<html>" },
+      "internal-error",
+    ],
+    [
+      "a sign-in confirmed by an empty 200",
+      "/auth/sign-in",
+      { status: 200, rawBody: "" },
+      "internal-error",
+    ],
+  ])("%s fails, and nobody is signed in", async (_case, path, fault, code) => {
+    await service().createUserWithEmailAndPassword("ana@example.com", "secret1");
+    const auth = service(emulator.baseUrl, 300);
+    await auth.signOut();
+    await emulator.addFault({ path, ...fault });
+    const attempt =
+      path === "/auth/reset"
+        ? auth.sendPasswordResetEmail("ana@example.com")
+        : auth.signInWithEmailAndPassword("ana@example.com", "secret1");
+    expect((await rejection(attempt)).code).toBe(code);
+    expect(auth.currentUser).toBeNull();
   });
 });

@@ -5,7 +5,11 @@ import type {
   SignInResult,
   Unsubscribe,
 } from "@/platform/auth/auth_service";
-import type { EmulatorConnection } from "@/platform/local/emulator_connection";
+import {
+  readReply,
+  UnreadableReplyError,
+  type EmulatorConnection,
+} from "@/platform/local/emulator_connection";
 import { logger } from "@/utils/logger";
 
 export type SessionStorage = Pick<Storage, "getItem" | "setItem" | "removeItem">;
@@ -199,8 +203,9 @@ export class LocalAuthService implements AuthService {
 
   private async call(path: string, body: unknown, token?: string): Promise<unknown> {
     let response: Response;
+    let reply: { code?: unknown; message?: unknown } | null;
     try {
-      response = await fetch(this.connection.url(path), {
+      response = await this.connection.fetch(path, {
         method: "POST",
         headers: {
           "Content-Type": "application/json",
@@ -208,14 +213,13 @@ export class LocalAuthService implements AuthService {
         },
         body: JSON.stringify(body),
       });
-    } catch {
+      reply = (await readReply(response, path)) as typeof reply;
+    } catch (error) {
+      if (error instanceof UnreadableReplyError)
+        throw new AuthError("internal-error", error.message);
+      // Offline, refused, or over the time-out while sending or reading.
       throw new AuthError("network-request-failed");
     }
-    if (response.status === 204) return null;
-    const reply = (await response.json().catch(() => null)) as {
-      code?: unknown;
-      message?: unknown;
-    } | null;
     if (response.ok) return reply;
     const message = typeof reply?.message === "string" ? reply.message : undefined;
     if (typeof reply?.code === "string" && isAuthErrorCode(reply.code))

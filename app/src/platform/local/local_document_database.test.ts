@@ -134,4 +134,15 @@ describe("LocalDocumentDatabase", () => {
       content: "Tell us what you think",
     });
   });
+
+  it.each([
+    ["a read that never answers", "GET", { hang: true }],
+    ["a write confirmed by an unreadable 200", "PUT", { status: 200, rawBody: "<html>" }],
+  ])("%s fails instead of counting as done", async (_case, method, fault) => {
+    const timed = new LocalDocumentDatabase(new EmulatorConnection(emulator.baseUrl, 300), auth);
+    await emulator.addFault({ path: `/documents/docs/users/${uid}`, method, ...fault });
+    const attempt =
+      method === "GET" ? timed.get(`users/${uid}`) : timed.set(`users/${uid}`, { name: "Ana" });
+    await expect(attempt).rejects.toThrow();
+  });
 });

@@ -9,7 +9,7 @@ import {
   type QuerySnapshot,
   type QuerySpec,
 } from "@/platform/documents/document_database";
-import type { EmulatorConnection } from "@/platform/local/emulator_connection";
+import { readReply, type EmulatorConnection } from "@/platform/local/emulator_connection";
 import type { LocalAuthService } from "@/platform/local/local_auth_service";
 import { SubscriptionClient } from "@/platform/local/subscription_client";
 
@@ -98,13 +98,14 @@ export class LocalDocumentDatabase implements DocumentDatabase {
     const token = await this.auth.getIdToken();
     const headers: Record<string, string> = token ? { Authorization: `Bearer ${token}` } : {};
     if (body !== undefined) headers["Content-Type"] = "application/json";
-    const response = await fetch(this.connection.url(`documents/${path}`), {
+    const response = await this.connection.fetch(`documents/${path}`, {
       method,
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
     });
-    if (response.status === 204) return null;
-    const reply = (await response.json().catch(() => null)) as { message?: unknown } | null;
+    const reply = (await readReply(response, `documents/${path}`)) as {
+      message?: unknown;
+    } | null;
     if (!response.ok) {
       const reason =
         typeof reply?.message === "string" ? reply.message : `status ${response.status}`;

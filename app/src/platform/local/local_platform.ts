@@ -19,7 +19,7 @@ function absolute(address: string, connection: EmulatorConnection): string {
 }
 
 export function createLocalPlatform(emulatorUrl: string): Platform {
-  const connection = new EmulatorConnection(emulatorUrl);
+  const connection = new EmulatorConnection(emulatorUrl, settings.cloudRequestTimeoutMs);
   const auth = new LocalAuthService(connection);
   return {
     cloudApp: new LocalCloudApp(),

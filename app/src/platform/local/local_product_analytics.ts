@@ -24,7 +24,7 @@ export class LocalProductAnalytics implements ProductAnalytics {
   }
 
   track(name: string, properties: EventProperties): void {
-    void this.connection.post("sinks/analytics/events", {
+    void this.connection.postToSink("sinks/analytics/events", {
       service: "product",
       name,
       properties: { ...properties, distinct_id: this.distinctId },
@@ -32,7 +32,7 @@ export class LocalProductAnalytics implements ProductAnalytics {
   }
 
   setUserProperty(name: string, value: unknown): void {
-    void this.connection.post("sinks/analytics/user-properties", {
+    void this.connection.postToSink("sinks/analytics/user-properties", {
       service: "product",
       name,
       value,

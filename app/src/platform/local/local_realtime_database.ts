@@ -20,7 +20,7 @@ export class LocalRealtimeDatabase implements RealtimeDatabase {
 
   async set(path: string, value: unknown): Promise<void> {
     const token = await this.auth.getIdToken();
-    const response = await fetch(this.connection.url(`realtime/${encodePath(path)}.json`), {
+    const response = await this.connection.fetch(`realtime/${encodePath(path)}.json`, {
       method: "PUT",
       headers: {
         "Content-Type": "application/json",

@@ -6,7 +6,7 @@ export class LocalSecondAnalytics implements SecondAnalytics {
   constructor(private readonly connection: EmulatorConnection) {}
 
   logEvent(name: string, parameters: EventProperties): Promise<void> {
-    return this.connection.post("sinks/analytics/events", {
+    return this.connection.postToSink("sinks/analytics/events", {
       service: "second",
       name,
       properties: parameters,
@@ -14,7 +14,7 @@ export class LocalSecondAnalytics implements SecondAnalytics {
   }
 
   setUserProperty(name: string, value: string | null): Promise<void> {
-    return this.connection.post("sinks/analytics/user-properties", {
+    return this.connection.postToSink("sinks/analytics/user-properties", {
       service: "second",
       name,
       value,
@@ -22,7 +22,7 @@ export class LocalSecondAnalytics implements SecondAnalytics {
   }
 
   setUserId(id: string | null): Promise<void> {
-    return this.connection.post("sinks/analytics/user-properties", {
+    return this.connection.postToSink("sinks/analytics/user-properties", {
       service: "second",
       name: "user_id",
       value: id,

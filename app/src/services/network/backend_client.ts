@@ -36,12 +36,12 @@ const auth = new AuthInterceptor();
 const error = new ErrorInterceptor();
 
 /** An HTTP client for one request, with the headers, the offline check and the failure report. */
-export function createBackendClient(baseUrl: string, limits?: TimeoutLimits): AxiosInstance {
+export function createBackendClient(baseUrl: string, limits: TimeoutLimits): AxiosInstance {
   const client = axios.create({
     baseURL: baseUrl,
     allowAbsoluteUrls: false,
     transformResponse: [decodeBody],
-    ...(limits ? { adapter: timeoutAdapter(limits) } : {}),
+    adapter: timeoutAdapter(limits),
   });
   client.interceptors.request.use((config) => auth.onRequest(config));
   client.interceptors.response.use(undefined, (failure: unknown) =>

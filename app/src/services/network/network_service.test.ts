@@ -140,7 +140,7 @@ describe("addresses", () => {
 
 describe("time-outs", () => {
   it.each([
-    ["no options", undefined, {}],
+    ["no options", undefined, { send: 60_000, receive: 60_000 }],
     ["empty options", {}, { connect: undefined, send: 15_000, receive: 15_000 }],
     [
       "only a receive time-out",
@@ -156,21 +156,26 @@ describe("time-outs", () => {
     expect(timeoutLimits(options)).toEqual(limits);
   });
 
-  it("a get never times out, even with options and a server that never answers", async () => {
-    const path = uniquePath();
-    await emulator.addFault({ path, hang: true });
-    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    let settled = false;
-    const request = service
-      .get(relative(path), undefined, { connectTimeout: 1, sendTimeout: 1, receiveTimeout: 1 })
-      .finally(() => (settled = true));
-    await arrival(path);
+  it.each([
+    ["get", (path: string) => service.get(path, undefined, { receiveTimeout: 1 })],
+    ["put", (path: string) => service.put(path, { a: 1 })],
+    ["delete", (path: string) => service.delete(path)],
+  ])(
+    "a %s, which has no limit of its own, ends after the default limit when the server never answers",
+    async (_method, send) => {
+      const path = uniquePath();
+      await emulator.addFault({ path, hang: true });
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      let settled = false;
+      const failure = failureOf(send(relative(path))).finally(() => (settled = true));
+      await arrival(path);
 
-    await vi.advanceTimersByTimeAsync(60 * 60 * 1000);
-    expect(settled).toBe(false);
-    emulator.dropConnections();
-    await request.catch(() => {});
-  });
+      await vi.advanceTimersByTimeAsync(60_000 - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await failure).code).toBe(AxiosError.ETIMEDOUT);
+    },
+  );
 
   it("a post that only sets a receive time-out of 25 s waits 25 s for the reply", async () => {
     const path = uniquePath();

@@ -15,9 +15,15 @@ export type QueryParameters = Record<string, unknown>;
 
 const defaultTimeoutMs = 15_000;
 
-/** The limits of a request: none without options; an unset send or receive limit is 15 s. */
-export function timeoutLimits(options: RequestOptions | undefined): TimeoutLimits {
-  if (!options) return {};
+/**
+ * The limits of a request. Given options, an unset send or receive limit is 15 s. Without them the
+ * request still ends after the generous `requestTimeoutMs`, so that a hung one never holds a screen.
+ */
+export function timeoutLimits(
+  options: RequestOptions | undefined,
+  fallbackMs: number = settings.requestTimeoutMs,
+): TimeoutLimits {
+  if (!options) return { send: fallbackMs, receive: fallbackMs };
   return {
     connect: options.connectTimeout,
     send: options.sendTimeout ?? defaultTimeoutMs,
@@ -40,7 +46,7 @@ export class NetworkService {
 
   constructor(private readonly baseUrl: string = settings.apiBaseUrl) {}
 
-  /** Options given to `get` are ignored: a get never times out. */
+  /** Options given to `get` are ignored: it has the default limit. */
   async get<T = unknown>(
     path: string,
     queryParameters?: QueryParameters,
@@ -68,6 +74,6 @@ export class NetworkService {
   // The HTTP library loads with the first request, so it stays out of the first screen's code.
   private async client(options?: RequestOptions): Promise<AxiosInstance> {
     const { createBackendClient } = await import("@/services/network/backend_client");
-    return createBackendClient(this.baseUrl, options ? timeoutLimits(options) : undefined);
+    return createBackendClient(this.baseUrl, timeoutLimits(options));
   }
 }

@@ -126,6 +126,22 @@ describe("paging", () => {
     expect(notifications.notifications).toHaveLength(20);
   });
 
+  it("ends a page that never answers at the time-out, and can be refreshed again", async () => {
+    await emulator.addFault({ path: "/api/utils/notification", hang: true, times: 1 });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const notifications = provider();
+    const hung = notifications.fetchNotifications();
+    while ((await offsets()).length === 0) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(60_000);
+    await hung;
+    vi.useRealTimers();
+    expect(notifications.isLoading).toBe(false);
+    expect(toasts).toEqual(["An error ocurred while fetching notifications"]);
+
+    await notifications.fetchNotifications({ force: true });
+    expect(notifications.notifications).toHaveLength(10);
+  });
+
   it("lists a notification once even when pages overlap", async () => {
     const notifications = provider();
     await notifications.fetchNotifications();

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setPlatform } from "@/platform";
 import { UserModel } from "@/global/models/user_model";
 import { ProfilePhotoState } from "@/global/widgets/profile_photo/profile_photo_state";
+import { requestTimedOut } from "@/global/widgets/profile_photo/profile_request_failure";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
@@ -138,6 +139,19 @@ describe("ProfilePhotoState", () => {
       expect(await storedPhoto()).toBeUndefined();
     },
   );
+
+  it("an upload that times out goes back to the stored photo and says it was not saved", async () => {
+    await emulator.addFault({ method: "PUT", path: "/api/profile/photo", hang: true });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const state = photoState();
+    await state.getImage("gallery");
+    while ((await emulator.requests("/api/profile/photo")).length === 0)
+      await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(2 * 60_000);
+    vi.useRealTimers();
+    await vi.waitFor(() => expect(toasts).toEqual([requestTimedOut]));
+    expect(state.pickedFile).toBeNull();
+  });
 
   it("a failed compression shows the generic message and reports its error", async () => {
     const state = photoState(async () => {

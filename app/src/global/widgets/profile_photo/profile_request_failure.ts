@@ -2,6 +2,7 @@ import { AxiosError } from "axios";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 
 export const someErrorOccurred = "Some error occurred, please try again later.";
+export const requestTimedOut = "This took too long and was not saved. Please try again.";
 
 /** The reply's `message`, shown after a profile request succeeded. */
 export function replyMessage(data: unknown): string {
@@ -10,7 +11,8 @@ export function replyMessage(data: unknown): string {
 }
 
 /**
- * A failed profile request: the backend's message when it answered, else the generic one, sent
+ * A failed profile request: the backend's message when it answered, that it was not saved when it
+ * timed out, else the generic one, sent
  * with the failure event and shown; any other error is also logged with its prefix.
  */
 export function reportProfileFailure(
@@ -20,8 +22,10 @@ export function reportProfileFailure(
   toast: (message: string) => void,
 ): void {
   const answered = error instanceof AxiosError;
+  const timedOut = answered && error.code === AxiosError.ETIMEDOUT;
   const message =
-    (answered && error.response && replyMessage(error.response.data)) || someErrorOccurred;
+    (answered && error.response && replyMessage(error.response.data)) ||
+    (timedOut ? requestTimedOut : someErrorOccurred);
   reportFailure(
     error,
     {
