@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import {
   channelLabels,
   WhatsappStudyMsgScreenState,
@@ -64,9 +65,7 @@ export function WhatsappStudyMsgScreen() {
             <div
               key={image}
               className={offset === 0 ? `${styles.slide} ${styles.current}` : styles.slide}
-              style={{
-                transform: `translateX(${offset * 100}%) scale(${offset === 0 ? 1 : 0.85})`,
-              }}
+              style={{ "--offset": offset } as CSSProperties}
               aria-hidden={offset !== 0}
             >
               {ImageService.getImage(ImageService.precachedPictureUrl(image), {
