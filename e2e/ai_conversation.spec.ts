@@ -42,6 +42,16 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
 
   await speak(page, "Great. Can I see your passport, please?");
   await expect(page.getByText("I am flying to London")).toBeVisible();
+  await page.getByRole("button", { name: "Settings" }).click();
+  await expect(page.getByRole("tooltip")).toBeHidden();
+  await page.getByRole("radio", { name: "British" }).click();
+  await page.getByRole("radio", { name: "Slow" }).click();
+  await expect(page.getByRole("radio", { name: "Slow" })).toHaveAttribute("aria-checked", "true");
+  await page.screenshot({ path: `${screens}/ai_chat_settings.png` });
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press("Escape");
+  await expect(page.getByText("AI chat settings")).toBeHidden();
+
   await page.getByRole("button", { name: "Hint" }).click();
   await expect(page.getByText("Here is my passport.")).toBeVisible();
   await page.getByRole("button", { name: "Another example reply" }).click();
@@ -78,6 +88,13 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
   ).flat();
   expect(requests).toHaveLength(1 + 3 + 3 + 1);
   expect(new Set(requests.map((request) => request.headers.uuid)).size).toBe(1);
+  // The settings changed after the first reply reach every later one.
+  const replies = await emulator.requests("/api/aichat/getChatResponse");
+  expect(replies.map((reply) => (reply.body as { accent: string }).accent)).toEqual([
+    "american",
+    "british",
+    "british",
+  ]);
 
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(page.getByText("Are you sure you want to leave?")).toBeVisible();

@@ -2,6 +2,7 @@ import { useCallback, useLayoutEffect, useRef } from "react";
 import { AITalkProvider, somethingWentWrong } from "@/features/ai_chat/providers/ai_talk_provider";
 import type { AIConversationScreenArgs } from "@/features/ai_chat/routes";
 import styles from "@/features/ai_chat/screens/ai_conversation_screen.module.css";
+import { showAIChatSettingsBottomsheet } from "@/features/ai_chat/widgets/ai_chat_settings_bottomsheet";
 import { AIFeedbackScreenWidget } from "@/features/ai_chat/widgets/ai_feedback_screen_widget";
 import { AiChatHintDialog } from "@/features/ai_chat/widgets/ai_chat_hint_dialog";
 import { AiChatHintIcon } from "@/features/ai_chat/widgets/ai_chat_hint_icon";
@@ -16,6 +17,7 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
@@ -88,6 +90,18 @@ function AIConversationScreenConsumer() {
         onBack={async () => {
           if (await leave()) close();
         }}
+        actions={
+          <button
+            type="button"
+            className={styles.settings}
+            aria-label={tr("settings")}
+            onClick={() =>
+              void showAIChatSettingsBottomsheet(talk.endConversationMixpanelProperties)
+            }
+          >
+            <MaterialIcon name="settings" color="var(--grey-700)" />
+          </button>
+        }
       />
       <MessageList />
       {showMicTip && <AIMicUsePopup />}

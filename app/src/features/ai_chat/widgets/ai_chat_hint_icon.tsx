@@ -33,7 +33,7 @@ export function AiChatHintIcon() {
         )}
         Hint
       </button>
-      {tooltip && (
+      {tooltip && !talk.sheetOpen && (
         <span className={styles.tooltip} role="tooltip">
           Speaking
           <br />
