@@ -6,10 +6,12 @@ export class FakeLessonRecorder {
   isRecording = false;
   starts = 0;
   stops = 0;
-  readonly waveformController = {
-    isRecording: false,
-    elapsedStream: this.elapsed.stream,
-  };
+  readonly waveformController = ((recorder) => ({
+    get isRecording() {
+      return recorder.isRecording;
+    },
+    elapsedStream: recorder.elapsed.stream,
+  }))(this);
 
   async init(): Promise<void> {}
 

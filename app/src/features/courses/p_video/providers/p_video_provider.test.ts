@@ -19,8 +19,8 @@ import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import type { VideoPlayer } from "@/services/video_player";
 import { AccountType, Gender } from "@/utils/enums";
-import { StreamController } from "@/utils/stream_controller";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FakeLessonRecorder } from "@test/fakes/fake_lesson_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
 import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
 import {
@@ -77,34 +77,7 @@ class FakeVideoPlayer implements VideoPlayer {
   }
 }
 
-class FakeRecorder {
-  readonly elapsed = new StreamController<number>();
-  isRecording = false;
-  stops = 0;
-  readonly waveformController = {
-    get isRecording() {
-      return recorder.isRecording;
-    },
-    elapsedStream: this.elapsed.stream,
-  };
-
-  async init(): Promise<void> {}
-
-  async startRecording(): Promise<void> {
-    this.isRecording = true;
-  }
-
-  async stopRecording(): Promise<string | null> {
-    this.stops++;
-    const was = this.isRecording;
-    this.isRecording = false;
-    return was ? "/tmp/audio.m4a" : null;
-  }
-
-  dispose(): void {}
-}
-
-let recorder: FakeRecorder;
+let recorder: FakeLessonRecorder;
 /** Addresses whose video never loads. */
 const unplayable = new Set<string>();
 let players: FakeVideoPlayer[];
@@ -236,7 +209,7 @@ async function answer(lesson: PVideoProvider): Promise<void> {
 beforeAll(() => SharedPreferencesService.init(new MemoryKeyValueStore()));
 
 beforeEach(async () => {
-  recorder = new FakeRecorder();
+  recorder = new FakeLessonRecorder();
   players = [];
   lifecycle = new FakeAppLifecycle();
   product = new RecordingProductAnalytics();

@@ -8,6 +8,7 @@ import {
 } from "@/features/courses/comments/providers/comments_provider";
 import { VideoModel } from "@/features/courses/p_video/models/video_model";
 import {
+  isBackendFailure,
   requestSpeakingAssessment,
   type SpeakingAssessment,
   type SpeakingAssessmentRequest,
@@ -82,13 +83,6 @@ export function recordingLimit(nativeAudioDuration: number): number {
     ),
   );
 }
-
-const isBackendFailure = (
-  error: unknown,
-): error is { response?: { data?: unknown; status?: number } } =>
-  typeof error === "object" &&
-  error !== null &&
-  (error as { isAxiosError?: unknown }).isAxiosError === true;
 
 /**
  * One opened video pronunciation lesson: its videos played one after another, the learner's

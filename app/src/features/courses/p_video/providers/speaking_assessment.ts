@@ -33,6 +33,14 @@ export interface SpeakingAssessment {
 const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** A failure of the backend client itself, with the reply it got, if any. */
+export const isBackendFailure = (
+  error: unknown,
+): error is { response?: { data?: unknown; status?: number } } =>
+  typeof error === "object" &&
+  error !== null &&
+  (error as { isAxiosError?: unknown }).isAxiosError === true;
+
 /** The device's local date and time as the assessment's `timezone` field. */
 export function assessmentTimezone(now: Date): string {
   return lightFormat(now, "yyyy-MM-dd HH:mm:ss.SSS");

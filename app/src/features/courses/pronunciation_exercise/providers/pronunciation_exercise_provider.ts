@@ -5,27 +5,26 @@ import type { LessonRecorder } from "@/features/courses/p_video/providers/p_vide
 import { minutesAndSeconds } from "@/features/courses/p_video/providers/p_video_provider";
 import {
   assessmentTimezone,
+  isBackendFailure,
   sendSpeakingAssessment,
 } from "@/features/courses/p_video/providers/speaking_assessment";
 import { PronunciationExerciseModel } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_model";
 import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
 import type { Sentence } from "@/features/courses/pronunciation_exercise/models/sentence";
-import type { CompletionSink } from "@/features/courses/quiz/providers/quiz_provider";
+import {
+  lessonServices,
+  type CompletionSink,
+  type LessonServices,
+} from "@/features/courses/common/providers/lesson_services";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
-import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
-import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { appGlobals } from "@/services/app_globals";
 import { AudioPlayer } from "@/services/audio_player";
 import { reportNonFatalError } from "@/services/crash_handler";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { SoundService } from "@/services/sound_service";
-import { setStreakCompleted } from "@/services/streak_service";
 import { NetworkTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
@@ -36,42 +35,26 @@ import { realtimePath } from "@/utils/realtime_path";
 /** How long an assessment may take before the learner is told it failed. */
 export const assessmentGuardMs = 20_000;
 
-export interface PronunciationExerciseServices {
+export interface PronunciationExerciseServices extends LessonServices {
   getDocument(path: string): Promise<{ data: Record<string, unknown> | null }>;
   getRealtime(path: string): Promise<unknown>;
   getTts(isMale: boolean, text: string): Promise<string>;
   assess(recordingPath: string, fields: [string, string][]): Promise<SpanAndPercentage>;
   createPlayer(): AudioPlayer;
   recorder: LessonRecorder;
-  playSound(correct: boolean): void;
-  setStreakCompleted(): void;
-  triggerEvent(name: string, properties: EventProperties): void;
-  onLifecycleChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
-  openFeedback(args: FeedbackScreenArgs): Promise<unknown>;
   now(): Date;
 }
 
 const defaultServices = (): PronunciationExerciseServices => ({
+  ...lessonServices,
   getDocument: (path) => platform.documents.get(path),
   getRealtime: (path) => platform.realtime.get(path),
   getTts: async (isMale, text) => (await NetworkTTSService.getTts(isMale, text)).path,
   assess: async (path, fields) => (await sendSpeakingAssessment(path, fields)).result,
   createPlayer: () => new AudioPlayer(),
   recorder: new WaveFormAudioRecorder(),
-  playSound: (correct) => void SoundService.instance.playSound(correct),
-  setStreakCompleted: () => void setStreakCompleted(),
-  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  onLifecycleChange: (listener) => platform.lifecycle.onChange(listener),
-  openFeedback: (args) => Routes.push("feedback", args),
   now: () => new Date(),
 });
-
-const isBackendFailure = (
-  error: unknown,
-): error is { response?: { data?: unknown; status?: number } } =>
-  typeof error === "object" &&
-  error !== null &&
-  (error as { isAxiosError?: unknown }).isAxiosError === true;
 
 /** What `fetchResult` ends with besides a result: the guard ran out, or the assessment failed. */
 type NoResult = "timeout" | "failed";

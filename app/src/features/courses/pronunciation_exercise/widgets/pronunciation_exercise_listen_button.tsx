@@ -3,6 +3,7 @@ import { PanelCircleButton } from "@/features/courses/p_video/widgets/panel_circ
 import type { PronunciationExerciseProvider } from "@/features/courses/pronunciation_exercise/providers/pronunciation_exercise_provider";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import type { AudioPlayer } from "@/services/audio_player";
+import { PronunciationExerciseStopButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_stop_button";
 import { tr } from "@/utils/tr";
 
 /** The model reading: a spinner until it is prepared, then play, or stop while it plays. */
@@ -32,18 +33,7 @@ function ReadyListenButton({
   player: AudioPlayer;
 }) {
   const state = usePlayerButtonState(player);
-  if (state === "playing")
-    return (
-      <PanelCircleButton
-        label={tr("stop")}
-        icon="stop"
-        buttonColor="var(--red-700)"
-        iconColor="var(--white)"
-        filled
-        large={false}
-        onPressed={() => void exercise.pauseAllAudioPlayers()}
-      />
-    );
+  if (state === "playing") return <PronunciationExerciseStopButton exercise={exercise} />;
   return (
     <PanelCircleButton
       label={tr("listen")}

@@ -7,6 +7,7 @@ import styles from "@/features/courses/pronunciation_exercise/widgets/pronunciat
 import { PronunciationExerciseRetryButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_retry_button";
 import { PronunciationExerciseTranslateButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_translate_button";
 import type { AudioPlayer } from "@/services/audio_player";
+import { PronunciationExerciseStopButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_stop_button";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
 
@@ -61,15 +62,7 @@ function MyRecordingButton({
 }) {
   const playing = usePlayerButtonState(player) === "playing";
   return playing ? (
-    <PanelCircleButton
-      label={tr("stop")}
-      icon="stop"
-      buttonColor="var(--red-700)"
-      iconColor="var(--white)"
-      filled
-      large={false}
-      onPressed={() => void exercise.pauseAllAudioPlayers()}
-    />
+    <PronunciationExerciseStopButton exercise={exercise} />
   ) : (
     <PanelCircleButton
       label={tr("myRecord")}

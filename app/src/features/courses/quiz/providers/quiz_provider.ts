@@ -1,51 +1,35 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
-import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import {
+  lessonServices,
+  type CompletionSink,
+  type LessonServices,
+} from "@/features/courses/common/providers/lesson_services";
 import { QuizModel } from "@/features/courses/quiz/models/quiz_model";
 import { isSpoken } from "@/features/courses/quiz/models/quiz_type";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
-import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { QuerySnapshot, QuerySpec } from "@/platform/documents/document_database";
-import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { AudioPlayer } from "@/services/audio_player";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
-import { SoundService } from "@/services/sound_service";
-import { setStreakCompleted } from "@/services/streak_service";
 import { NetworkTTSService } from "@/services/tts_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { getAverage, preCacheImages } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
-/** What the quiz reaches outside itself; tests hand in fakes. */
-export interface QuizServices {
+export interface QuizServices extends LessonServices {
   query(spec: QuerySpec): Promise<QuerySnapshot>;
   getTts(isMale: boolean, text: string): Promise<{ path: string }>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
-  playSound(correct: boolean): void;
-  setStreakCompleted(): void;
-  triggerEvent(name: string, properties: EventProperties): void;
-  onLifecycleChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
-  /** Completes when the feedback screen has closed. */
-  openFeedback(args: FeedbackScreenArgs): Promise<unknown>;
 }
 
 const defaultServices: QuizServices = {
+  ...lessonServices,
   query: (spec) => platform.documents.query(spec),
   getTts: (isMale, text) => NetworkTTSService.getTts(isMale, text),
   preCacheImages,
-  playSound: (correct) => void SoundService.instance.playSound(correct),
-  setStreakCompleted: () => void setStreakCompleted(),
-  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  onLifecycleChange: (listener) => platform.lifecycle.onChange(listener),
-  openFeedback: (args) => Routes.push("feedback", args),
 };
-
-/** The part of the course state the quiz reports its score to. */
-export type CompletionSink = Pick<CourseProvider, "markActivityCompleted">;
 
 /** One phrases quiz: its questions, one answer each, the score and the spoken phrases. */
 export class QuizProvider extends ChangeNotifier {

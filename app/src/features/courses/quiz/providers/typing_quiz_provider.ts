@@ -1,39 +1,28 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { TypingQuizModel } from "@/features/courses/quiz/models/typing_quiz_model";
 import { sameAnswer } from "@/features/courses/quiz/models/typing_quiz_model";
-import type { CompletionSink } from "@/features/courses/quiz/providers/quiz_provider";
+import {
+  lessonServices,
+  type CompletionSink,
+  type LessonServices,
+} from "@/features/courses/common/providers/lesson_services";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
-import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { DocumentSnapshot } from "@/platform/documents/document_database";
-import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { AudioPlayer } from "@/services/audio_player";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
-import { SoundService } from "@/services/sound_service";
-import { setStreakCompleted } from "@/services/streak_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { getAverage } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
-export interface TypingQuizServices {
+export interface TypingQuizServices extends LessonServices {
   getDocument(path: string): Promise<DocumentSnapshot>;
-  playSound(correct: boolean): void;
-  setStreakCompleted(): void;
-  triggerEvent(name: string, properties: EventProperties): void;
-  onLifecycleChange(listener: (state: AppLifecycleState) => void): Unsubscribe;
-  openFeedback(args: FeedbackScreenArgs): Promise<unknown>;
 }
 
 const defaultServices: TypingQuizServices = {
+  ...lessonServices,
   getDocument: (path) => platform.documents.get(path),
-  playSound: (correct) => void SoundService.instance.playSound(correct),
-  setStreakCompleted: () => void setStreakCompleted(),
-  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  onLifecycleChange: (listener) => platform.lifecycle.onChange(listener),
-  openFeedback: (args) => Routes.push("feedback", args),
 };
 
 /** How long a result mark stays before the quiz moves on or the learner may correct. */
