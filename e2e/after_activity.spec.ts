@@ -174,5 +174,18 @@ test.describe("after an activity", () => {
       "Start Lesson",
     );
     await page.screenshot({ path: `${screens}/course_after_lesson.png` });
+
+    // The unit counts the lesson as done, and its list shows the score.
+    await page.getByRole("banner").getByRole("tab", { name: "Complete Course" }).click();
+    const firstDay = page
+      .getByRole("region", { name: "Complete Course" })
+      .getByRole("button", { name: /^Day 1/ });
+    await expect(firstDay.getByRole("img")).toHaveAccessibleName("1 of 3 done");
+    await firstDay.click();
+    const tiles = page.getByRole("main").getByRole("button");
+    await expect(tiles.first()).toContainText(/Last Score: \d+%/);
+    await expect(tiles.first()).toContainText("Done");
+    await page.screenshot({ path: `${screens}/unit_after_lesson.png` });
+    await expectNoSeriousA11yViolations(page);
   });
 });

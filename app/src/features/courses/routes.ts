@@ -22,12 +22,20 @@ declare module "@/services/navigator/routes" {
       { activity: ActivityModel; courseProvider: CourseProvider },
       boolean
     >;
+    /** A course's AI conversation, once its topic is loaded. */
+    aiChatLesson: NamedRoute<{ course: CourseProvider; activity: ActivityModel }>;
   }
 }
 
 export const coursesRoutes: Pick<
   RouteTable,
-  "comments" | "pVideo" | "quiz" | "typingQuiz" | "activityScreen" | "pronunciationExercise"
+  | "comments"
+  | "pVideo"
+  | "quiz"
+  | "typingQuiz"
+  | "activityScreen"
+  | "pronunciationExercise"
+  | "aiChatLesson"
 > = {
   comments: lazyRoute(() =>
     import("@/features/courses/comments/screens/comments_screen").then(
@@ -55,6 +63,11 @@ export const coursesRoutes: Pick<
   pronunciationExercise: lazyRoute(() =>
     import("@/features/courses/pronunciation_exercise/screens/pronunciation_exercise_screen").then(
       (module) => module.PronunciationExerciseScreen,
+    ),
+  ),
+  aiChatLesson: lazyRoute(() =>
+    import("@/features/courses/common/screens/ai_chat_lesson").then(
+      (module) => module.AiChatLesson,
     ),
   ),
 };

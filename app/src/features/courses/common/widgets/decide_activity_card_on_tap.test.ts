@@ -122,6 +122,23 @@ describe("decideActivityCardOnTap", () => {
   );
 });
 
+describe("an AI activity", () => {
+  it("offers the update while the learner has not agreed to the AI disclaimer", async () => {
+    const update = vi.spyOn(RemoteConfigService, "showUpdateDialog").mockResolvedValue();
+    await decideActivityCardOnTap(activity(ActivityType.aiChatExercise), course, properties);
+    await vi.waitFor(() => expect(update).toHaveBeenCalledWith(false));
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it("once agreed, opens the AI lesson without waiting for it", async () => {
+    SharedPreferencesService.setAiWarningShown();
+    await decideActivityCardOnTap(activity(ActivityType.aiChatExercise), course, properties);
+    await vi.waitFor(() =>
+      expect(navigator.routes.map((route) => route.name)).toEqual([undefined, "aiChatLesson"]),
+    );
+  });
+});
+
 describe("the notification-permission step", () => {
   it.each<[NotificationPermission, boolean, boolean]>([
     ["denied", true, true],

@@ -24,6 +24,18 @@ const offerUpdate: ActivityHandler = {
   thenAskNotificationPermission: false,
 };
 
+/**
+ * The AI disclaimer is not in this version: until the learner has agreed to it, the update is
+ * offered in place of the conversation.
+ */
+async function handleAIChatExercise(activity: ActivityModel, course: CourseProvider) {
+  if (SharedPreferencesService.showAIWarning()) {
+    await RemoteConfigService.showUpdateDialog(false);
+    return;
+  }
+  await Routes.push("aiChatLesson", { course, activity });
+}
+
 /** One row per activity type: adding a lesson means changing its row. */
 export const activityHandlers: Record<ActivityType, ActivityHandler> = {
   [ActivityType.pronunciationCourse]: {
@@ -44,7 +56,11 @@ export const activityHandlers: Record<ActivityType, ActivityHandler> = {
     waited: true,
     thenAskNotificationPermission: false,
   },
-  [ActivityType.aiChatExercise]: offerUpdate,
+  [ActivityType.aiChatExercise]: {
+    open: handleAIChatExercise,
+    waited: false,
+    thenAskNotificationPermission: false,
+  },
   [ActivityType.grammarCourse]: offerUpdate,
   [ActivityType.phrasesExercise]: {
     open: async (activity, course) =>
