@@ -1,10 +1,8 @@
 // Times each turn of an AI conversation from the learner's tap on send to the partner's reply
 // starting to play, less the time the emulator itself took to answer the two requests of the
 // turn, in headless Chromium with the fake microphone, on the real conversation screen.
-import { execSync } from "node:child_process";
-import { chromium, type Page } from "@playwright/test";
-import { createEmulator } from "../../emulator/src/server.ts";
-import { buildHarness, harnessDist } from "../../e2e/harness/build.ts";
+import type { Page } from "@playwright/test";
+import { median, openHarnessBrowser } from "../harness_browser.ts";
 
 const targetMs = 150;
 const turnsBeforeConclusion = 3;
@@ -15,11 +13,6 @@ declare global {
     benchSentAt: number;
     benchPlaying: number[];
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
 }
 
 /** One turn: records until sending is allowed, sends, waits for the reply to play. */
@@ -50,24 +43,7 @@ async function turn(page: Page): Promise<{ totalMs: number; emulatorMs: number }
 }
 
 async function main(): Promise<void> {
-  await buildHarness();
-  const emulator = await createEmulator({
-    dataFile: ":memory:",
-    adminToken: "bench",
-    extraStaticDir: harnessDist,
-  });
-  const base = await emulator.listen(0);
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      "--autoplay-policy=no-user-gesture-required",
-      "--disable-background-networking",
-    ],
-  });
+  const { base, browser, close } = await openHarnessBrowser();
   try {
     const context = await browser.newContext({
       permissions: ["microphone"],
@@ -115,8 +91,7 @@ async function main(): Promise<void> {
     );
     console.log(`target: under ${targetMs} ms; ${median(client) < targetMs ? "met" : "missed"}`);
   } finally {
-    await browser.close();
-    await emulator.close();
+    await close();
   }
 }
 

@@ -1,21 +1,14 @@
 // Times a lesson's answer from the tap that ends the recording to the result panel on screen,
 // less the emulator's own time for the assessment, in headless Chromium with the fake microphone:
 // the lesson of a seeded activity opened by its route on the test harness page.
-import { execSync } from "node:child_process";
-import { chromium, type Page } from "@playwright/test";
-import { createEmulator } from "../../emulator/src/server.ts";
-import { buildHarness, harnessDist } from "../../e2e/harness/build.ts";
+import type { Page } from "@playwright/test";
+import { median, openHarnessBrowser } from "../harness_browser.ts";
 import type { LessonResultTiming as Sample } from "../../e2e/harness/harness_api.ts";
 import { watchToTheEnd } from "../../e2e/lesson.ts";
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const targetMs = 100;
 const activity = "intermediate-unit-1-pronunciationCourse";
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
 
 async function answerOnce(page: Page, base: string): Promise<Sample> {
   await page.goto(`${base}/e2e-harness/`);
@@ -28,24 +21,7 @@ async function answerOnce(page: Page, base: string): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  await buildHarness();
-  const emulator = await createEmulator({
-    dataFile: ":memory:",
-    adminToken: "bench",
-    extraStaticDir: harnessDist,
-  });
-  const base = await emulator.listen(0);
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      "--autoplay-policy=no-user-gesture-required",
-      "--disable-background-networking",
-    ],
-  });
+  const { base, browser, close } = await openHarnessBrowser();
   try {
     const context = await browser.newContext({
       permissions: ["microphone"],
@@ -65,8 +41,7 @@ async function main(): Promise<void> {
     console.log(`the app's own part: ${app.toFixed(1)} ms`);
     console.log(`target: under ${targetMs} ms; ${app < targetMs ? "met" : "missed"}`);
   } finally {
-    await browser.close();
-    await emulator.close();
+    await close();
   }
 }
 

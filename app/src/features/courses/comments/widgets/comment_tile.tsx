@@ -15,6 +15,7 @@ import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { PositionData } from "@/services/position_data";
+import { tr } from "@/utils/tr";
 
 const flag = (code: string) => `${import.meta.env.BASE_URL}assets/icons/flags/${code}.png`;
 
@@ -139,7 +140,7 @@ function CommentTileAudioUI({ comments, index }: { comments: CommentsProvider; i
         <button
           type="button"
           className={styles.play}
-          aria-label="Play"
+          aria-label={tr("play")}
           onClick={() => void comments.playAudio(index)}
         >
           <MaterialIcon name="play_arrow" size={23} color="var(--grey-500)" />

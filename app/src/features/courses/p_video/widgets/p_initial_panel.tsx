@@ -3,6 +3,7 @@ import {
   InitialPanelState,
   type PVideoProvider,
 } from "@/features/courses/p_video/providers/p_video_provider";
+import { PanelCloseButton } from "@/features/courses/p_video/widgets/panel_close_button";
 import { ReferenceAudioButton } from "@/features/courses/p_video/widgets/reference_audio_button";
 import styles from "@/features/courses/p_video/widgets/p_initial_panel.module.css";
 import { usePVideo } from "@/features/courses/p_video/widgets/p_video_context";
@@ -64,9 +65,7 @@ export function PInitialPanel({ onClose }: { onClose: () => void }) {
         <CircularProgressIndicator size={32} />
       ) : (
         <div className={styles.card}>
-          <button type="button" className={styles.close} aria-label={tr("close")} onClick={onClose}>
-            <MaterialIcon name="close" size={18} color="var(--grey-500)" />
-          </button>
+          <PanelCloseButton onPressed={onClose} size={18} />
           <TextAndSyllablesUI
             text={video.referenceText}
             syllables={video.syllableText.trim().split(" ")}

@@ -5,6 +5,7 @@ import { NewCapsule } from "@/features/courses/p_video/widgets/new_capsule";
 import styles from "@/features/courses/p_video/widgets/p_result_panel.module.css";
 import { PanelCircleButton } from "@/features/courses/p_video/widgets/panel_circle_button";
 import { usePVideo } from "@/features/courses/p_video/widgets/p_video_context";
+import { PanelCloseButton } from "@/features/courses/p_video/widgets/panel_close_button";
 import { ReferenceAudioButton } from "@/features/courses/p_video/widgets/reference_audio_button";
 import { ResultPanelPercentage } from "@/features/courses/p_video/widgets/result_panel_percentage";
 import { ResultPanelTranslateButton } from "@/features/courses/p_video/widgets/result_panel_translate_button";
@@ -45,9 +46,7 @@ export function PResultPanel({ onFinish, onClose }: PResultPanelProps) {
         <div className={styles.grade}>
           <ResultPanelPercentage percentage={result.percentage ?? 0} />
         </div>
-        <button type="button" className={styles.close} aria-label={tr("close")} onClick={onClose}>
-          <MaterialIcon name="close" size={20} color="var(--grey-500)" />
-        </button>
+        <PanelCloseButton onPressed={onClose} size={20} />
         <NewCapsule
           htmlText={result.htmlText}
           wordList={result.wordList}
