@@ -3,7 +3,7 @@ import type { CommentsProvider } from "@/features/courses/comments/providers/com
 import styles from "@/features/courses/comments/widgets/comments_bottomsheet_view.module.css";
 import { CommentsContext, useComments } from "@/features/courses/comments/widgets/comments_context";
 import { CommentsListView } from "@/features/courses/comments/widgets/comments_list_view";
-import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
+import { DraggableBottomsheet } from "@/global/widgets/bottomsheets/draggable_bottomsheet";
 import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
@@ -27,19 +27,33 @@ export function CommentsBottomsheetView({ bottomView }: { bottomView: ReactNode 
   const comments = useComments();
   useEffect(() => void comments.fetchCommentsForVideoLesson(), [comments]);
   return (
-    <div className={styles.sheet} data-route-surface>
-      <BottomsheetDragHandle />
-      <div className={styles.header}>
-        <h2 className={styles.title}>
-          Recordings<span className={styles.count}>{`  ${comments.totalCommentsCount}`}</span>
-        </h2>
-        <SheetCloseButton />
-      </div>
-      <hr className={styles.divider} />
-      <div className={styles.list}>
-        <CommentsListView bottomSpace={110} />
-      </div>
-      <div className={styles.band}>{bottomView}</div>
-    </div>
+    <DraggableBottomsheet
+      initialChildSize={0.8}
+      minChildSize={0.4}
+      maxChildSize={0.8}
+      backgroundColor="var(--background)"
+      header={
+        <>
+          <div className={styles.header}>
+            <h2 className={styles.title}>
+              Recordings<span className={styles.count}>{`  ${comments.totalCommentsCount}`}</span>
+            </h2>
+            {/* Kept out of the header's drag, which would take the tap. */}
+            <span onPointerDown={(event) => event.stopPropagation()}>
+              <SheetCloseButton />
+            </span>
+          </div>
+          <hr className={styles.divider} />
+        </>
+      }
+      body={
+        <div className={styles.content}>
+          <div className={styles.list}>
+            <CommentsListView bottomSpace={110} />
+          </div>
+          <div className={styles.band}>{bottomView}</div>
+        </div>
+      }
+    />
   );
 }
