@@ -20,6 +20,7 @@ test("a learner takes a whole lesson: captions, a recording scored word by word,
   emulator,
 }) => {
   test.slow();
+  await emulator.clearRequests();
   await openLesson(page);
   await expect(page.getByText("Hi!", { exact: true })).toBeVisible();
   await expect(page.getByText("[hi] Hi!")).toBeVisible();
@@ -45,16 +46,18 @@ test("a learner takes a whole lesson: captions, a recording scored word by word,
       await page.getByRole("button", { name: "Comments" }).click();
       const sheet = page.getByRole("heading", { name: /^Recordings/ });
       await expect(sheet).toBeVisible();
-      await expect(page.getByText("Ana Lima")).toBeVisible();
-      await page.getByRole("listitem").first().getByRole("button", { name: "Play" }).click();
+      // Other learners of this emulator may have answered the same video before.
+      const own = page.getByLabel("Your recording");
+      await expect(own).toContainText("Ana Lima");
+      await own.getByRole("button", { name: "Play" }).click();
       await expect(page.getByRole("slider", { name: "Playback position" })).toBeVisible();
       await page.screenshot({ path: `${screens}/lesson_comments_sheet.png` });
       await expectNoSeriousA11yViolations(page);
       // A long press on the learner's own recording offers to delete it.
-      await page.getByRole("listitem").filter({ hasText: "Ana Lima" }).click({ button: "right" });
+      await own.click({ button: "right" });
       await page.getByRole("button", { name: "Delete Recording" }).click();
       await expect(page.getByText("Recording deleted successfully.")).toBeVisible();
-      await expect(page.getByText("No comments yet")).toBeVisible();
+      await expect(own).toHaveCount(0);
       expect(await emulator.requests("/api/audio-comment/comment")).toEqual([
         expect.objectContaining({ method: "DELETE" }),
       ]);
