@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import {
   useEffect,
   useRef,
@@ -159,7 +160,7 @@ export function ControlButtons(props: ControlButtonsProps) {
       </span>
     );
   } else {
-    const [icon, label, action] =
+    const [icon, label, action]: [IconName, string, () => void] =
       processing === "completed"
         ? ["play_arrow", tr("replay"), props.onReplay]
         : state?.playing

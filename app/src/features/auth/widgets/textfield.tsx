@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import { useId } from "react";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import styles from "@/features/auth/widgets/textfield.module.css";
@@ -11,7 +12,7 @@ export type InputFormatter = (text: string) => string;
 export const removeEmoji: InputFormatter = (text) => text.replace(emojiPattern, "");
 
 export interface TrailingIcon {
-  name: string;
+  name: IconName;
   label: string;
   onPressed: () => void;
 }
@@ -20,7 +21,7 @@ export interface TextFieldWidgetProps {
   /** The message under the field, when its last check failed. */
   error?: string;
   hintText: string;
-  leadingIcon: string;
+  leadingIcon: IconName;
   trailingIcon?: TrailingIcon;
   obscureText?: boolean;
   value: string;

@@ -1,11 +1,11 @@
+import type { IconName } from "@/global/widgets/icons";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import styles from "@/global/widgets/buttons/circle_button.module.css";
 
 export interface CircleButtonProps {
   onPressed: () => void;
-  /** The icon's name in the icon font. */
-  icon: string;
+  icon: IconName;
   /** The accessible name of the button. */
   label: string;
   buttonColor: string;

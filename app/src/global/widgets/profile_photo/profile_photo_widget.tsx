@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import type { CSSProperties, ReactNode } from "react";
 import type { UserModel } from "@/global/models/user_model";
 import { UserProvider } from "@/global/providers/user_provider";
@@ -90,7 +91,7 @@ async function openEditSheet(state: ProfilePhotoState, user: UserModel | undefin
 
 function EditPhotoSheet({ state, withPhoto }: { state: ProfilePhotoState; withPhoto: boolean }) {
   const { close } = useRoute();
-  const rows: [string, string, () => void][] = [
+  const rows: [IconName, string, () => void][] = [
     ["photo_library", "Choose from gallery", () => void state.getImage("gallery")],
     ["photo_camera", "Take a photo", () => void state.getImage("camera")],
   ];

@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import { Fragment, useEffect, useState } from "react";
 import styles from "@/features/home/screens/settings/settings_screen.module.css";
 import { showAppFeedbackPopup } from "@/features/home/widgets/settings/app_feedback_popup";
@@ -37,7 +38,7 @@ function reportBack(): boolean {
 }
 
 interface Entry {
-  icon: string;
+  icon: IconName;
   text: string;
   onTap: () => void | Promise<unknown>;
 }

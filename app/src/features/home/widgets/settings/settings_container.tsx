@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import styles from "@/features/home/widgets/settings/settings.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { rem } from "@/global/widgets/text_style";
@@ -9,7 +10,7 @@ export function SettingsContainer({
   title,
   onTap,
 }: {
-  icon: string;
+  icon: IconName;
   title: string;
   onTap: () => void;
 }) {

@@ -1,0 +1,78 @@
+// Only the icons the app draws, as inline SVG: no icon font to wait for at start-up.
+import alarm from "@material-design-icons/svg/filled/alarm.svg?raw";
+import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
+import arrowForward from "@material-design-icons/svg/filled/arrow_forward.svg?raw";
+import arrowForwardIos from "@material-design-icons/svg/filled/arrow_forward_ios.svg?raw";
+import bookmark from "@material-design-icons/svg/filled/bookmark.svg?raw";
+import bookmarkBorder from "@material-design-icons/svg/filled/bookmark_border.svg?raw";
+import check from "@material-design-icons/svg/filled/check.svg?raw";
+import checkCircle from "@material-design-icons/svg/filled/check_circle.svg?raw";
+import close from "@material-design-icons/svg/filled/close.svg?raw";
+import deleteIcon from "@material-design-icons/svg/filled/delete.svg?raw";
+import edit from "@material-design-icons/svg/filled/edit.svg?raw";
+import email from "@material-design-icons/svg/filled/email.svg?raw";
+import favorite from "@material-design-icons/svg/filled/favorite.svg?raw";
+import favoriteBorder from "@material-design-icons/svg/filled/favorite_border.svg?raw";
+import forum from "@material-design-icons/svg/filled/forum.svg?raw";
+import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
+import keyboardArrowDown from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
+import language from "@material-design-icons/svg/filled/language.svg?raw";
+import lock from "@material-design-icons/svg/filled/lock.svg?raw";
+import login from "@material-design-icons/svg/filled/login.svg?raw";
+import mail from "@material-design-icons/svg/filled/mail.svg?raw";
+import musicNote from "@material-design-icons/svg/filled/music_note.svg?raw";
+import notificationsActive from "@material-design-icons/svg/filled/notifications_active.svg?raw";
+import notificationsOff from "@material-design-icons/svg/filled/notifications_off.svg?raw";
+import outlinedFlag from "@material-design-icons/svg/filled/outlined_flag.svg?raw";
+import pause from "@material-design-icons/svg/filled/pause.svg?raw";
+import person from "@material-design-icons/svg/filled/person.svg?raw";
+import photoCamera from "@material-design-icons/svg/filled/photo_camera.svg?raw";
+import photoLibrary from "@material-design-icons/svg/filled/photo_library.svg?raw";
+import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
+import settings from "@material-design-icons/svg/filled/settings.svg?raw";
+import share from "@material-design-icons/svg/filled/share.svg?raw";
+import star from "@material-design-icons/svg/filled/star.svg?raw";
+import visibility from "@material-design-icons/svg/filled/visibility.svg?raw";
+import visibilityOff from "@material-design-icons/svg/filled/visibility_off.svg?raw";
+import volumeUp from "@material-design-icons/svg/filled/volume_up.svg?raw";
+
+export const icons = {
+  alarm,
+  arrow_back: arrowBack,
+  arrow_forward: arrowForward,
+  arrow_forward_ios: arrowForwardIos,
+  bookmark,
+  bookmark_border: bookmarkBorder,
+  check,
+  check_circle: checkCircle,
+  close,
+  delete: deleteIcon,
+  edit,
+  email,
+  favorite,
+  favorite_border: favoriteBorder,
+  forum,
+  info_outline: infoOutline,
+  keyboard_arrow_down: keyboardArrowDown,
+  language,
+  lock,
+  login,
+  mail,
+  music_note: musicNote,
+  notifications_active: notificationsActive,
+  notifications_off: notificationsOff,
+  outlined_flag: outlinedFlag,
+  pause,
+  person,
+  photo_camera: photoCamera,
+  photo_library: photoLibrary,
+  play_arrow: playArrow,
+  settings,
+  share,
+  star,
+  visibility,
+  visibility_off: visibilityOff,
+  volume_up: volumeUp,
+};
+
+export type IconName = keyof typeof icons;
