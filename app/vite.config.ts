@@ -1,9 +1,26 @@
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import type { Plugin } from "vite";
+
+/** Moves the built styles below the splash: a stylesheet in the body holds back only what follows it. */
+function stylesAfterSplash(): Plugin {
+  return {
+    name: "styles-after-splash",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html) {
+        const links = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
+        const rest = links.reduce((page, link) => page.replace(link, ""), html);
+        return rest.replace("</body>", `${links.join("")}</body>`);
+      },
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), stylesAfterSplash()],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./src", import.meta.url)),

@@ -1,0 +1,21 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+
+const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
+const page = read("../index.html");
+const theme = read("../src/theme/theme.css");
+
+/** The theme's value of a variable, with the variables it names resolved. */
+function themeValue(name: string): string {
+  const value = new RegExp(`${name}:\\s*([^;]+);`).exec(theme)?.[1];
+  if (value === undefined) throw new Error(`The theme has no ${name}`);
+  return value.replace(/var\((--[\w-]+)\)/g, (_, inner: string) => themeValue(inner)).trim();
+}
+
+describe("the splash of index.html", () => {
+  it("draws with the theme's colours before the theme has loaded", () => {
+    const fallbacks = [...page.matchAll(/var\((--[\w-]+),\s*([^)]+\)?)\)/g)];
+    expect(fallbacks.map(([, name]) => name)).toEqual(["--violet", "--white"]);
+    for (const [, name, fallback] of fallbacks) expect(fallback).toBe(themeValue(name));
+  });
+});
