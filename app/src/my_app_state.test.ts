@@ -6,6 +6,7 @@ import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
 import { ImageService } from "@/services/image_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { SoundService } from "@/services/sound_service";
 import { FakePushMessaging } from "@test/fakes/fake_push_messaging";
 import { FakeAuth, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
 
@@ -114,4 +115,25 @@ describe("MyAppState", () => {
       state.dispose();
     },
   );
+
+  it.each([
+    ["opens the image cache and loads the answer sounds once the browser is idle", false],
+    ["leaves both to the next root when disposed before the browser is idle", true],
+  ])("%s", async (_case, disposedFirst) => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal("requestIdleCallback", (task: () => void) => idle.push(task));
+    vi.stubGlobal("cancelIdleCallback", (handle: number) => idle.splice(handle - 1, 1, () => {}));
+    const loadSounds = vi.spyOn(SoundService.prototype, "loadSounds").mockResolvedValue();
+    const state = new MyAppState();
+    state.init();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ImageService.init).not.toHaveBeenCalled();
+    expect(loadSounds).not.toHaveBeenCalled();
+    if (disposedFirst) state.dispose();
+    for (const task of idle) task();
+    expect(ImageService.init).toHaveBeenCalledTimes(disposedFirst ? 0 : 1);
+    expect(loadSounds).toHaveBeenCalledTimes(disposedFirst ? 0 : 1);
+    state.dispose();
+    vi.unstubAllGlobals();
+  });
 });

@@ -11,6 +11,7 @@ import { LocalTTSService } from "@/services/tts_service";
 import { handleUTMParams } from "@/services/utm_service";
 import { getBranchParams } from "@/utils/common";
 import { logger } from "@/utils/logger";
+import { whenIdle } from "@/utils/when_idle";
 import { settings } from "@/settings";
 
 const remoteConfigDelayMs = 2000;
@@ -19,6 +20,7 @@ const remoteConfigDelayMs = 2000;
 export class MyAppState {
   private authSubscription: Unsubscribe | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly idleTasks = new Set<() => void>();
   private disposed = false;
 
   /** Starts every task without waiting; each stands alone, so one failing stops only itself. */
@@ -52,6 +54,16 @@ export class MyAppState {
     this.disposed = true;
     this.authSubscription?.();
     for (const timer of this.timers) clearTimeout(timer);
+    for (const cancel of this.idleTasks) cancel();
+  }
+
+  /** Work the first screen does not need waits until it is shown and the browser is idle. */
+  private afterFirstScreen(task: () => void): void {
+    const cancel = whenIdle(() => {
+      this.idleTasks.delete(cancel);
+      task();
+    });
+    this.idleTasks.add(cancel);
   }
 
   private reinitializeRemoteConfigLater(): void {
@@ -70,7 +82,8 @@ export class MyAppState {
         logger("Push token could not be read: ", error);
         return null;
       })) ?? "Missing";
-    void ImageService.init();
+    // The precache opens the download cache's index, whose SQLite build is the heaviest file.
+    this.afterFirstScreen(() => void ImageService.init());
     const { version, buildNumber } = await platform.packageInfo.read();
     MixpanelEvents.setUserProperty("app-version", version);
     MixpanelEvents.setUserProperty("app-build-number", buildNumber);
@@ -117,7 +130,7 @@ export class MyAppState {
 
   private async initSoundServices(): Promise<void> {
     await LocalTTSService.init();
-    await SoundService.instance.loadSounds();
+    this.afterFirstScreen(() => void SoundService.instance.loadSounds());
   }
 
   private async initDynamicLinks(): Promise<void> {

@@ -21,29 +21,39 @@ beforeEach(() => {
 
 afterEach(() => vi.restoreAllMocks());
 
+let sounds: SoundService;
+beforeEach(() => {
+  sounds = new SoundService();
+});
+
 const logged = () => log.mock.calls.map((call: unknown[]) => String(call[0])).join("\n");
 
 describe("SoundService", () => {
-  it("logs a sound played before the sounds are loaded, and completes", async () => {
-    await SoundService.instance.playSound(false);
-    expect(logged()).toContain("Error in playing sound:  false     \n");
+  it("loads the sounds on first use, once, then plays at full volume", async () => {
+    await Promise.all([sounds.playSound(false), sounds.loadSounds()]);
+    const incorrect = outputs.of("assets/sounds/incorrect.wav");
+    expect(incorrect.plays).toEqual([
+      { volume: 0, position: 0 },
+      { volume: 1, position: 0 },
+    ]);
+    expect(logged()).not.toContain("Error");
   });
 
   it("plays each sound once, silently, while loading, then at full volume", async () => {
-    await SoundService.instance.loadSounds();
+    await sounds.loadSounds();
     const correct = outputs.of("assets/sounds/correct.wav");
     const incorrect = outputs.of("assets/sounds/incorrect.wav");
     expect(correct.plays).toEqual([{ volume: 0, position: 0 }]);
     expect(incorrect.plays).toEqual([{ volume: 0, position: 0 }]);
-    await SoundService.instance.playSound(true);
+    await sounds.playSound(true);
     expect(correct.plays[1]).toEqual({ volume: 1, position: 0 });
   });
 
   it("restarts a sound from its start when it is played again", async () => {
-    await SoundService.instance.loadSounds();
+    await sounds.loadSounds();
     const correct = outputs.of("assets/sounds/correct.wav");
-    await SoundService.instance.playSound(true);
-    await SoundService.instance.playSound(true);
+    await sounds.playSound(true);
+    await sounds.playSound(true);
     expect(correct.plays.slice(1).map((play) => play.position)).toEqual([0, 0]);
   });
 });

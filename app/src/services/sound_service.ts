@@ -8,28 +8,33 @@ function loaded(player: AudioPlayer | null): AudioPlayer {
   return player;
 }
 
-/** The answer sounds "correct" and "incorrect", loaded once at start-up. */
+/** The answer sounds "correct" and "incorrect", loaded once: when idle after the first screen, or on first use. */
 export class SoundService {
   private static current: SoundService | null = null;
   static goodPlayer: AudioPlayer | null = null;
   static badPlayer: AudioPlayer | null = null;
+  private loading: Promise<void> | null = null;
 
   static get instance(): SoundService {
     return (SoundService.current ??= new SoundService());
   }
 
   /** Loads both sounds and plays each once, silently, so the first real play starts at once. */
-  async loadSounds(): Promise<void> {
+  loadSounds(): Promise<void> {
+    return (this.loading ??= this.load());
+  }
+
+  private async load(): Promise<void> {
     try {
       SoundService.badPlayer = new AudioPlayer();
       await SoundService.badPlayer.setAsset("assets/sounds/incorrect.wav");
       SoundService.goodPlayer = new AudioPlayer();
       await SoundService.goodPlayer.setAsset("assets/sounds/correct.wav");
       await SoundService.goodPlayer.setVolume(0);
-      await this.playSound(true);
+      await this.play(true);
       await SoundService.goodPlayer.setVolume(1.0);
       await SoundService.badPlayer.setVolume(0);
-      await this.playSound(false);
+      await this.play(false);
       await SoundService.badPlayer.setVolume(1.0);
     } catch (error) {
       logger("Error in loading dummy player: ", error);
@@ -38,6 +43,11 @@ export class SoundService {
 
   /** Plays from the start; completes when the sound has ended. */
   async playSound(isCorrect: boolean): Promise<void> {
+    await this.loadSounds();
+    await this.play(isCorrect);
+  }
+
+  private async play(isCorrect: boolean): Promise<void> {
     try {
       const player = loaded(isCorrect ? SoundService.goodPlayer : SoundService.badPlayer);
       await player.seek(0);
@@ -48,6 +58,9 @@ export class SoundService {
   }
 
   async resetSound(): Promise<void> {
+    // Sounds not loaded yet have not played either.
+    if (!this.loading) return;
+    await this.loading;
     try {
       for (const player of [loaded(SoundService.goodPlayer), loaded(SoundService.badPlayer)]) {
         await player.stop();
