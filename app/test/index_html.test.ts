@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf8");
 const page = read("../index.html");
 const theme = read("../src/theme/theme.css");
+const welcome = read("../src/features/onboarding/screens/wow_how_screen.module.css");
 
 /** The theme's value of a variable, with the variables it names resolved. */
 function themeValue(name: string): string {
@@ -17,5 +18,12 @@ describe("the splash of index.html", () => {
     const fallbacks = [...page.matchAll(/var\((--[\w-]+),\s*([^)]+\)?)\)/g)];
     expect(fallbacks.map(([, name]) => name)).toEqual(["--violet", "--white"]);
     for (const [, name, fallback] of fallbacks) expect(fallback).toBe(themeValue(name));
+  });
+
+  it("draws the product name as the welcome screen's splash does, so its take-over cannot be seen", () => {
+    const size = (css: string, selector: string) =>
+      new RegExp(`${selector}\\s*\\{[^}]*font-size:\\s*([^;]+);`).exec(css)?.[1];
+    expect(size(page, "\\.boot-splash h1")).toBe(size(welcome, "\\.splashTitle"));
+    expect(size(welcome, "\\.splashTitle")).toBeDefined();
   });
 });
