@@ -14,12 +14,15 @@ import email from "@material-design-icons/svg/filled/email.svg?raw";
 import favorite from "@material-design-icons/svg/filled/favorite.svg?raw";
 import favoriteBorder from "@material-design-icons/svg/filled/favorite_border.svg?raw";
 import forum from "@material-design-icons/svg/filled/forum.svg?raw";
+import headphones from "@material-design-icons/svg/filled/headphones.svg?raw";
+import hearing from "@material-design-icons/svg/filled/hearing.svg?raw";
 import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import keyboardArrowDown from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
 import language from "@material-design-icons/svg/filled/language.svg?raw";
 import lock from "@material-design-icons/svg/filled/lock.svg?raw";
 import login from "@material-design-icons/svg/filled/login.svg?raw";
 import mail from "@material-design-icons/svg/filled/mail.svg?raw";
+import mic from "@material-design-icons/svg/filled/mic.svg?raw";
 import musicNote from "@material-design-icons/svg/filled/music_note.svg?raw";
 import notificationsActive from "@material-design-icons/svg/filled/notifications_active.svg?raw";
 import notificationsOff from "@material-design-icons/svg/filled/notifications_off.svg?raw";
@@ -29,9 +32,16 @@ import person from "@material-design-icons/svg/filled/person.svg?raw";
 import photoCamera from "@material-design-icons/svg/filled/photo_camera.svg?raw";
 import photoLibrary from "@material-design-icons/svg/filled/photo_library.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
+import publicIcon from "@material-design-icons/svg/filled/public.svg?raw";
+import recordVoiceOver from "@material-design-icons/svg/filled/record_voice_over.svg?raw";
+import replay from "@material-design-icons/svg/filled/replay.svg?raw";
 import settings from "@material-design-icons/svg/filled/settings.svg?raw";
 import share from "@material-design-icons/svg/filled/share.svg?raw";
+import slowMotionVideo from "@material-design-icons/svg/filled/slow_motion_video.svg?raw";
 import star from "@material-design-icons/svg/filled/star.svg?raw";
+import stop from "@material-design-icons/svg/filled/stop.svg?raw";
+import touchApp from "@material-design-icons/svg/filled/touch_app.svg?raw";
+import translate from "@material-design-icons/svg/filled/translate.svg?raw";
 import visibility from "@material-design-icons/svg/filled/visibility.svg?raw";
 import visibilityOff from "@material-design-icons/svg/filled/visibility_off.svg?raw";
 import volumeUp from "@material-design-icons/svg/filled/volume_up.svg?raw";
@@ -52,12 +62,15 @@ export const icons = {
   favorite,
   favorite_border: favoriteBorder,
   forum,
+  headphones,
+  hearing,
   info_outline: infoOutline,
   keyboard_arrow_down: keyboardArrowDown,
   language,
   lock,
   login,
   mail,
+  mic,
   music_note: musicNote,
   notifications_active: notificationsActive,
   notifications_off: notificationsOff,
@@ -67,9 +80,16 @@ export const icons = {
   photo_camera: photoCamera,
   photo_library: photoLibrary,
   play_arrow: playArrow,
+  public: publicIcon,
+  record_voice_over: recordVoiceOver,
+  replay,
   settings,
   share,
+  slow_motion_video: slowMotionVideo,
   star,
+  stop,
+  touch_app: touchApp,
+  translate,
   visibility,
   visibility_off: visibilityOff,
   volume_up: volumeUp,

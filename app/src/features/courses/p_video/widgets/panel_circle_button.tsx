@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import type { ReactNode } from "react";
 import styles from "@/features/courses/p_video/widgets/panel_circle_button.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
@@ -6,7 +7,7 @@ export interface PanelCircleButtonProps {
   /** Left out, the button is disabled. */
   onPressed?: () => void;
   label: string;
-  icon?: string;
+  icon?: IconName;
   iconWidget?: ReactNode;
   filled: boolean;
   large: boolean;

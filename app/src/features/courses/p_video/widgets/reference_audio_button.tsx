@@ -1,3 +1,4 @@
+import type { IconName } from "@/global/widgets/icons";
 import type { ReactNode } from "react";
 import type {
   PVideoProvider,
@@ -12,7 +13,7 @@ export interface ReferenceAudioButtonProps {
   player: AudioPlayer;
   kind: ReferenceAudio;
   label: string;
-  icon?: string;
+  icon?: IconName;
   iconWidget?: ReactNode;
   /** Sent before a start from idle; `replay` also before a start from the end. */
   onStart: (replay: boolean) => void;
