@@ -19,6 +19,7 @@ import hearing from "@material-design-icons/svg/filled/hearing.svg?raw";
 import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import keyboardArrowDown from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
 import language from "@material-design-icons/svg/filled/language.svg?raw";
+import lightbulb from "@material-design-icons/svg/filled/lightbulb.svg?raw";
 import lock from "@material-design-icons/svg/filled/lock.svg?raw";
 import login from "@material-design-icons/svg/filled/login.svg?raw";
 import mail from "@material-design-icons/svg/filled/mail.svg?raw";
@@ -67,6 +68,7 @@ export const icons = {
   info_outline: infoOutline,
   keyboard_arrow_down: keyboardArrowDown,
   language,
+  lightbulb,
   lock,
   login,
   mail,
