@@ -31,7 +31,10 @@ test("in Persian the onboarding is laid out right to left, its arrows mirrored",
   const skip = page.getByRole("button", { name: "رد شدن" });
   await expect(skip).toBeVisible();
   expect(await half(skip)).toBe("start");
-  await expect(skip.getByText("arrow_forward")).toHaveCSS("transform", "matrix(-1, 0, 0, 1, 0, 0)");
+  await expect(skip.locator('[data-icon="arrow_forward"]')).toHaveCSS(
+    "transform",
+    "matrix(-1, 0, 0, 1, 0, 0)",
+  );
   await page.screenshot({ path: "/tmp/screens/rtl-video.png" });
   await skip.click();
 

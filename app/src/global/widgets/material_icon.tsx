@@ -32,6 +32,7 @@ export function MaterialIcon({ name, size = 24, color, className }: MaterialIcon
       className={classes.filter(Boolean).join(" ")}
       style={style}
       aria-hidden="true"
+      data-icon={name}
       // The markup is the icon package's own file, bundled at build time.
       dangerouslySetInnerHTML={{ __html: icons[name] }}
     />
