@@ -1,8 +1,11 @@
 // Only the icons the app draws, as inline SVG: no icon font to wait for at start-up.
+import abc from "@material-design-icons/svg/filled/abc.svg?raw";
 import alarm from "@material-design-icons/svg/filled/alarm.svg?raw";
 import arrowBack from "@material-design-icons/svg/filled/arrow_back.svg?raw";
 import arrowForward from "@material-design-icons/svg/filled/arrow_forward.svg?raw";
 import arrowForwardIos from "@material-design-icons/svg/filled/arrow_forward_ios.svg?raw";
+import assignment from "@material-design-icons/svg/filled/assignment.svg?raw";
+import autorenew from "@material-design-icons/svg/filled/autorenew.svg?raw";
 import bookmark from "@material-design-icons/svg/filled/bookmark.svg?raw";
 import bookmarkBorder from "@material-design-icons/svg/filled/bookmark_border.svg?raw";
 import check from "@material-design-icons/svg/filled/check.svg?raw";
@@ -20,6 +23,7 @@ import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import keyboardArrowDown from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
 import language from "@material-design-icons/svg/filled/language.svg?raw";
 import lightbulb from "@material-design-icons/svg/filled/lightbulb.svg?raw";
+import lightbulbOutline from "@material-design-icons/svg/outlined/lightbulb.svg?raw";
 import lock from "@material-design-icons/svg/filled/lock.svg?raw";
 import login from "@material-design-icons/svg/filled/login.svg?raw";
 import mail from "@material-design-icons/svg/filled/mail.svg?raw";
@@ -34,6 +38,7 @@ import photoCamera from "@material-design-icons/svg/filled/photo_camera.svg?raw"
 import photoLibrary from "@material-design-icons/svg/filled/photo_library.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import publicIcon from "@material-design-icons/svg/filled/public.svg?raw";
+import quiz from "@material-design-icons/svg/filled/quiz.svg?raw";
 import recordVoiceOver from "@material-design-icons/svg/filled/record_voice_over.svg?raw";
 import replay from "@material-design-icons/svg/filled/replay.svg?raw";
 import settings from "@material-design-icons/svg/filled/settings.svg?raw";
@@ -48,10 +53,13 @@ import visibilityOff from "@material-design-icons/svg/filled/visibility_off.svg?
 import volumeUp from "@material-design-icons/svg/filled/volume_up.svg?raw";
 
 export const icons = {
+  abc,
   alarm,
   arrow_back: arrowBack,
   arrow_forward: arrowForward,
   arrow_forward_ios: arrowForwardIos,
+  assignment,
+  autorenew,
   bookmark,
   bookmark_border: bookmarkBorder,
   check,
@@ -69,6 +77,7 @@ export const icons = {
   keyboard_arrow_down: keyboardArrowDown,
   language,
   lightbulb,
+  lightbulb_outline: lightbulbOutline,
   lock,
   login,
   mail,
@@ -83,6 +92,7 @@ export const icons = {
   photo_library: photoLibrary,
   play_arrow: playArrow,
   public: publicIcon,
+  quiz,
   record_voice_over: recordVoiceOver,
   replay,
   settings,

@@ -2,10 +2,11 @@ import type { ReactElement } from "react";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import styles from "@/features/courses/common/widgets/get_activity_icon.module.css";
+import type { IconName } from "@/global/widgets/icons";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 
-/** A picture under the app's assets, or a symbol of the icon font. */
-const icons: Record<ActivityType, { picture: string } | { symbol: string }> = {
+/** A picture under the app's assets, or one of the drawn icons. */
+const icons: Record<ActivityType, { picture: string } | { symbol: IconName }> = {
   [ActivityType.pronunciationCourse]: { picture: "assets/icons/pron_lesson.png" },
   [ActivityType.vocabularyCourse]: { symbol: "quiz" },
   [ActivityType.typingExercise]: { symbol: "abc" },
