@@ -8,14 +8,20 @@ import assignment from "@material-design-icons/svg/filled/assignment.svg?raw";
 import autorenew from "@material-design-icons/svg/filled/autorenew.svg?raw";
 import bookmark from "@material-design-icons/svg/filled/bookmark.svg?raw";
 import bookmarkBorder from "@material-design-icons/svg/filled/bookmark_border.svg?raw";
+import calendarMonth from "@material-design-icons/svg/filled/calendar_month.svg?raw";
 import check from "@material-design-icons/svg/filled/check.svg?raw";
 import checkCircle from "@material-design-icons/svg/filled/check_circle.svg?raw";
+import chevronLeft from "@material-design-icons/svg/filled/chevron_left.svg?raw";
+import chevronRight from "@material-design-icons/svg/filled/chevron_right.svg?raw";
 import close from "@material-design-icons/svg/filled/close.svg?raw";
+import dateRange from "@material-design-icons/svg/filled/date_range.svg?raw";
 import deleteIcon from "@material-design-icons/svg/filled/delete.svg?raw";
+import description from "@material-design-icons/svg/filled/description.svg?raw";
 import edit from "@material-design-icons/svg/filled/edit.svg?raw";
 import email from "@material-design-icons/svg/filled/email.svg?raw";
 import favorite from "@material-design-icons/svg/filled/favorite.svg?raw";
 import favoriteBorder from "@material-design-icons/svg/filled/favorite_border.svg?raw";
+import flag from "@material-design-icons/svg/filled/flag.svg?raw";
 import forum from "@material-design-icons/svg/filled/forum.svg?raw";
 import headphones from "@material-design-icons/svg/filled/headphones.svg?raw";
 import hearing from "@material-design-icons/svg/filled/hearing.svg?raw";
@@ -33,10 +39,12 @@ import notificationsActive from "@material-design-icons/svg/filled/notifications
 import notificationsOff from "@material-design-icons/svg/filled/notifications_off.svg?raw";
 import outlinedFlag from "@material-design-icons/svg/filled/outlined_flag.svg?raw";
 import pause from "@material-design-icons/svg/filled/pause.svg?raw";
+import people from "@material-design-icons/svg/filled/people.svg?raw";
 import person from "@material-design-icons/svg/filled/person.svg?raw";
 import photoCamera from "@material-design-icons/svg/filled/photo_camera.svg?raw";
 import photoLibrary from "@material-design-icons/svg/filled/photo_library.svg?raw";
 import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
+import playCircle from "@material-design-icons/svg/filled/play_circle.svg?raw";
 import publicIcon from "@material-design-icons/svg/filled/public.svg?raw";
 import quiz from "@material-design-icons/svg/filled/quiz.svg?raw";
 import recordVoiceOver from "@material-design-icons/svg/filled/record_voice_over.svg?raw";
@@ -46,6 +54,8 @@ import share from "@material-design-icons/svg/filled/share.svg?raw";
 import slowMotionVideo from "@material-design-icons/svg/filled/slow_motion_video.svg?raw";
 import star from "@material-design-icons/svg/filled/star.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
+import stopCircle from "@material-design-icons/svg/filled/stop_circle.svg?raw";
+import tag from "@material-design-icons/svg/filled/tag.svg?raw";
 import touchApp from "@material-design-icons/svg/filled/touch_app.svg?raw";
 import translate from "@material-design-icons/svg/filled/translate.svg?raw";
 import visibility from "@material-design-icons/svg/filled/visibility.svg?raw";
@@ -62,14 +72,20 @@ export const icons = {
   autorenew,
   bookmark,
   bookmark_border: bookmarkBorder,
+  calendar_month: calendarMonth,
   check,
   check_circle: checkCircle,
+  chevron_left: chevronLeft,
+  chevron_right: chevronRight,
   close,
+  date_range: dateRange,
   delete: deleteIcon,
+  description,
   edit,
   email,
   favorite,
   favorite_border: favoriteBorder,
+  flag,
   forum,
   headphones,
   hearing,
@@ -87,10 +103,12 @@ export const icons = {
   notifications_off: notificationsOff,
   outlined_flag: outlinedFlag,
   pause,
+  people,
   person,
   photo_camera: photoCamera,
   photo_library: photoLibrary,
   play_arrow: playArrow,
+  play_circle: playCircle,
   public: publicIcon,
   quiz,
   record_voice_over: recordVoiceOver,
@@ -100,6 +118,8 @@ export const icons = {
   slow_motion_video: slowMotionVideo,
   star,
   stop,
+  stop_circle: stopCircle,
+  tag,
   touch_app: touchApp,
   translate,
   visibility,

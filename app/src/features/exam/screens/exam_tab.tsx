@@ -12,6 +12,7 @@ import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
 import { JumpingDots } from "@/global/widgets/jumping_dots";
 import { Loader } from "@/global/widgets/loader";
+import type { IconName } from "@/global/widgets/icons";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { RedDot } from "@/global/widgets/red_dot";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -133,7 +134,15 @@ function ExamTimeRemaining() {
   );
 }
 
-function ExamTopicDetails({ title, value, icon }: { title: string; value: string; icon: string }) {
+function ExamTopicDetails({
+  title,
+  value,
+  icon,
+}: {
+  title: string;
+  value: string;
+  icon: IconName;
+}) {
   return (
     <div className={styles.detail}>
       <span className={styles.detailIcon}>
