@@ -33,6 +33,7 @@ import lightbulbOutline from "@material-design-icons/svg/outlined/lightbulb.svg?
 import lock from "@material-design-icons/svg/filled/lock.svg?raw";
 import login from "@material-design-icons/svg/filled/login.svg?raw";
 import mail from "@material-design-icons/svg/filled/mail.svg?raw";
+import menuBook from "@material-design-icons/svg/filled/menu_book.svg?raw";
 import mic from "@material-design-icons/svg/filled/mic.svg?raw";
 import musicNote from "@material-design-icons/svg/filled/music_note.svg?raw";
 import notificationsActive from "@material-design-icons/svg/filled/notifications_active.svg?raw";
@@ -51,6 +52,7 @@ import recordVoiceOver from "@material-design-icons/svg/filled/record_voice_over
 import replay from "@material-design-icons/svg/filled/replay.svg?raw";
 import settings from "@material-design-icons/svg/filled/settings.svg?raw";
 import share from "@material-design-icons/svg/filled/share.svg?raw";
+import skipNext from "@material-design-icons/svg/filled/skip_next.svg?raw";
 import slowMotionVideo from "@material-design-icons/svg/filled/slow_motion_video.svg?raw";
 import star from "@material-design-icons/svg/filled/star.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
@@ -97,6 +99,7 @@ export const icons = {
   lock,
   login,
   mail,
+  menu_book: menuBook,
   mic,
   music_note: musicNote,
   notifications_active: notificationsActive,
@@ -115,6 +118,7 @@ export const icons = {
   replay,
   settings,
   share,
+  skip_next: skipNext,
   slow_motion_video: slowMotionVideo,
   star,
   stop,
