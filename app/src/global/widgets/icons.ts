@@ -50,10 +50,12 @@ import publicIcon from "@material-design-icons/svg/filled/public.svg?raw";
 import quiz from "@material-design-icons/svg/filled/quiz.svg?raw";
 import recordVoiceOver from "@material-design-icons/svg/filled/record_voice_over.svg?raw";
 import replay from "@material-design-icons/svg/filled/replay.svg?raw";
+import school from "@material-design-icons/svg/filled/school.svg?raw";
 import settings from "@material-design-icons/svg/filled/settings.svg?raw";
 import share from "@material-design-icons/svg/filled/share.svg?raw";
 import skipNext from "@material-design-icons/svg/filled/skip_next.svg?raw";
 import slowMotionVideo from "@material-design-icons/svg/filled/slow_motion_video.svg?raw";
+import speed from "@material-design-icons/svg/filled/speed.svg?raw";
 import star from "@material-design-icons/svg/filled/star.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
 import stopCircle from "@material-design-icons/svg/filled/stop_circle.svg?raw";
@@ -116,10 +118,12 @@ export const icons = {
   quiz,
   record_voice_over: recordVoiceOver,
   replay,
+  school,
   settings,
   share,
   skip_next: skipNext,
   slow_motion_video: slowMotionVideo,
+  speed,
   star,
   stop,
   stop_circle: stopCircle,

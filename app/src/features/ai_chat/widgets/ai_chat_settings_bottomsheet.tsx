@@ -8,6 +8,7 @@ import { showAIWarning } from "@/features/ai_chat/widgets/ai_warning";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
+import type { IconName } from "@/global/widgets/icons";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -120,7 +121,7 @@ function Section({
   heading,
   children,
 }: {
-  icon: string;
+  icon: IconName;
   heading: string;
   children: ReactNode;
 }) {
