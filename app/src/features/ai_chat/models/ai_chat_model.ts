@@ -1,6 +1,7 @@
 import * as z from "zod/mini";
 import { parseFields } from "@/features/courses/common/models/feed_fields";
 import type { PlayerController } from "@/services/player_controller";
+import { localDateTime } from "@/utils/local_date";
 
 export interface AIChatModelOptions {
   aiCorrection?: string | null;
@@ -32,16 +33,6 @@ const storedSchema = z.object({
   timeStamp: z.string().check(z.refine((text) => !Number.isNaN(Date.parse(text)))),
   id: z.string(),
 });
-
-/** ISO-8601 local date-time without a zone, as stored messages carry it. */
-function localIso(moment: Date): string {
-  const pad = (value: number, length = 2) => String(value).padStart(length, "0");
-  return (
-    `${moment.getFullYear()}-${pad(moment.getMonth() + 1)}-${pad(moment.getDate())}` +
-    `T${pad(moment.getHours())}:${pad(moment.getMinutes())}:${pad(moment.getSeconds())}` +
-    `.${pad(moment.getMilliseconds(), 3)}`
-  );
-}
 
 /** One message of an AI conversation: a learner's take turned into text, or the partner's reply. */
 export class AIChatModel {
@@ -111,7 +102,7 @@ export class AIChatModel {
       aiExplanation: this.aiExplanation,
       aiMessageTranslation: this.aiMessageTranslation,
       aiExplanationTranslation: this.aiExplanationTranslation,
-      timeStamp: localIso(this.timeStamp),
+      timeStamp: localDateTime(this.timeStamp),
       audioWaveform: [],
       audioPath: "",
       id: this.id,

@@ -2,6 +2,7 @@ import { AxiosError } from "axios";
 import { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { AIChatApi } from "@/features/ai_chat/providers/ai_chat_api";
+import { AIPastConversationProvider } from "@/features/ai_chat/providers/ai_past_conversation_provider";
 import type { UserModel } from "@/global/models/user_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
@@ -28,8 +29,9 @@ const hintHistoryLength = 5;
 const keptPlayers = 4;
 const sendLockTickMs = 100;
 
-/** Where a conversation is kept once saved; saved conversations are read back by their own screens. */
+/** Where a concluded conversation is kept. */
 export interface ConversationSaver {
+  /** Never fails: a failure is logged where the conversation is kept. */
   saveConversation(conversation: SavedConversation): Promise<void>;
 }
 
@@ -61,9 +63,6 @@ export interface AITalkCollaborators {
   showToast?: (message: string) => void;
   network?: ConstructorParameters<typeof AIChatApi>[1];
 }
-
-/** Until saved conversations exist, a concluded conversation is kept nowhere. */
-const keepNowhere: ConversationSaver = { saveConversation: async () => {} };
 
 const mmss = (seconds: number) =>
   `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
@@ -115,7 +114,7 @@ export class AITalkProvider extends ChangeNotifier {
     super();
     this.recorder = collaborators.recorder ?? (() => new WaveFormAudioRecorder());
     this.newPlayerController = collaborators.newPlayerController ?? (() => new PlayerController());
-    this.saver = collaborators.saver ?? keepNowhere;
+    this.saver = collaborators.saver ?? AIPastConversationProvider;
     this.triggerEvent =
       collaborators.triggerEvent ??
       ((name, properties) => void MixpanelEvents.triggerEvent(name, properties));
@@ -478,18 +477,14 @@ export class AITalkProvider extends ChangeNotifier {
   }
 
   async saveConversation(): Promise<void> {
-    try {
-      await this.saver.saveConversation({
-        topicId: this.topic.id,
-        messages: [...this.messages],
-        totalSentences: this.getTotalUserSentences(),
-        totalUniqueWords: this.getTotalUniqueUserWords(),
-        userLanguageCode: this.userLanguageCode,
-        uuid: this.uuid,
-      });
-    } catch (error) {
-      logger("Error while saving the AI conversation.\n", error);
-    }
+    await this.saver.saveConversation({
+      topicId: this.topic.id,
+      messages: [...this.messages],
+      totalSentences: this.getTotalUserSentences(),
+      totalUniqueWords: this.getTotalUniqueUserWords(),
+      userLanguageCode: this.userLanguageCode,
+      uuid: this.uuid,
+    });
   }
 
   extendChat(): void {
