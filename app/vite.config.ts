@@ -19,8 +19,27 @@ function stylesAfterSplash(): Plugin {
   };
 }
 
+// Locally the emulator serves these from the app's own origin; the managed platform has no such origin.
+const firebaseNeeds = ["VITE_CONTENT_HOST", "VITE_VIDEO_HOST"];
+
+/** Refuses a build for the managed platform that would look for content on the app's own origin. */
+export function checkPlatformSettings(env: Record<string, string | undefined>): void {
+  if (env.VITE_PLATFORM !== "firebase") return;
+  const missing = firebaseNeeds.filter((name) => !env[name]?.trim());
+  if (missing.length > 0)
+    throw new Error(`A firebase build needs ${missing.join(" and ")}: see the README's settings`);
+}
+
 export default defineConfig({
-  plugins: [react(), stylesAfterSplash()],
+  plugins: [
+    react(),
+    stylesAfterSplash(),
+    {
+      name: "platform-settings",
+      apply: "build",
+      configResolved: (resolved) => checkPlatformSettings(resolved.env),
+    },
+  ],
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./src", import.meta.url)),

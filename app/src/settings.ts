@@ -25,6 +25,8 @@ export const settings = {
   apiBaseUrl: read("VITE_API_BASE_URL", "/api/"),
   /** The content-delivery host of the precached images; locally the emulator's content. */
   contentHost: read("VITE_CONTENT_HOST", "/content"),
+  /** Where the onboarding videos are served from; locally the emulator, on the app's origin. */
+  videoHost: read("VITE_VIDEO_HOST", `${env.BASE_URL}assets/videos`).replace(/\/+$/, ""),
   /** The cloud text-to-speech host; locally the emulator's stand-in. */
   ttsHost: read("VITE_TTS_HOST", "/tts"),
   /** How long the emulator's sign-in, document and realtime requests may take, reply included. */

@@ -104,7 +104,7 @@ describe("choosing a level in the sheet", () => {
   });
 });
 
-describe("a level change that does not reach the user document", () => {
+describe("a level change decided by the write", () => {
   it("brings the previous user back at once when the write fails, and says so", async () => {
     const { users, levelSwitch, toasts, close } = await switchOver(
       { level: "Beginner" },
@@ -115,7 +115,28 @@ describe("a level change that does not reach the user document", () => {
     expect(toasts).toEqual(["Your level could not be changed. Please try again."]);
   });
 
-  it("brings the previous user back when no snapshot follows a write", async () => {
+  it("waits for a write that succeeds late, and an unrelated snapshot does not end the wait", async () => {
+    vi.useFakeTimers();
+    let answer = (_written: boolean) => {};
+    const { users, levelSwitch, toasts, close } = await switchOver(
+      { level: "Beginner" },
+      () => new Promise((resolve) => (answer = resolve)),
+    );
+    let settled = false;
+    void levelSwitch.choose("Advanced", close).then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(15_000);
+    await users.initCurrentUser(userOf({ level: "Beginner", name: "Ana" }));
+    answer(true);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(settled).toBe(false);
+    await users.initCurrentUser(userOf({ level: "Advanced" }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(true);
+    expect(users.currentUser?.level).toBe("Advanced");
+    expect(toasts).toEqual([]);
+  });
+
+  it("shows the previous user, without a failure, while the written level has not arrived", async () => {
     vi.useFakeTimers();
     const { users, levelSwitch, toasts, close } = await switchOver(
       { level: "Beginner" },
@@ -128,6 +149,6 @@ describe("a level change that does not reach the user document", () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(settled).toBe(true);
     expect(users.currentUser?.level).toBe("Beginner");
-    expect(toasts).toEqual(["Your level could not be changed. Please try again."]);
+    expect(toasts).toEqual([]);
   });
 });

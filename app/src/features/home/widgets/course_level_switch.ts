@@ -13,7 +13,7 @@ import { logger } from "@/utils/logger";
 /** The course's levels, easiest first. */
 export const courseLevels = ["Beginner", "Intermediate", "Advanced"] as const;
 
-// Without a snapshot of the changed document by then, the learner gets the previous user back.
+// Without a snapshot of the written level by then, the learner sees the previous user until it comes.
 const newUserTimeoutMs = 10_000;
 
 /** Keeps the level analytics user properties current. */
@@ -67,7 +67,7 @@ export class CourseLevelSwitch {
 
   /**
    * Chooses a level (the current one too) and closes the sheet. Completes once a change has
-   * settled: the changed user arrived, or the previous one is back after a failed write.
+   * settled: the changed user arrived, or the previous one is back.
    */
   async choose(level: string, closeSheet: () => void): Promise<void> {
     const { users } = this.deps;
@@ -82,7 +82,7 @@ export class CourseLevelSwitch {
     let settled = Promise.resolve();
     if (level !== current) {
       users.forceResetNewUser();
-      settled = this.restoreUnlessChanged(previous, this.deps.writeLevel(level));
+      settled = this.restoreUnlessChanged(previous, level, this.deps.writeLevel(level));
       this.deps.dropCourseState();
     }
     closeSheet();
@@ -90,38 +90,51 @@ export class CourseLevelSwitch {
     await settled;
   }
 
-  // The user state stays empty until the next snapshot; a write that fails brings none.
+  /**
+   * The write's own result decides. A refused one brings the previous user back and says so; a
+   * written one waits for the snapshot that holds the new level, however late the write succeeded.
+   */
   private async restoreUnlessChanged(
     previous: UserModel | undefined,
+    level: string,
     write: Promise<boolean>,
   ): Promise<void> {
     const { users } = this.deps;
     let stopWaiting = () => {};
-    const arrived = new Promise<"arrived">((resolve) => {
+    // Listening from the start, since the snapshot may come before the write's answer.
+    const arrived = new Promise<void>((resolve) => {
       const onChange = () => {
-        if (users.currentUser) resolve("arrived");
+        if (users.currentUser?.level === level) resolve();
       };
       users.addListener(onChange);
       stopWaiting = () => users.removeListener(onChange);
     });
+    const written = await write.catch((error: unknown) => {
+      logger("Error writing the level:", error);
+      return false;
+    });
+    if (!written) {
+      stopWaiting();
+      this.deps.showToast(tr("levelChangeFailed"));
+      return this.showAgain(previous);
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timedOut = new Promise<"timeout">((resolve) => {
       timer = setTimeout(() => resolve("timeout"), this.deps.newUserTimeoutMs);
     });
-    const failed = write.then(
-      (written) => (written ? arrived : ("failed" as const)),
-      () => "failed" as const,
-    );
-    const outcome = await Promise.race([arrived, failed, timedOut]);
+    const outcome = await Promise.race([arrived, timedOut]);
     stopWaiting();
     clearTimeout(timer);
-    if (outcome === "arrived" || users.currentUser) return;
-    logger(`Level change not confirmed (${outcome}): the previous user is shown again`);
-    this.deps.showToast(tr("levelChangeFailed"));
-    if (previous) {
-      await users.initCurrentUser(previous).catch((error: unknown) => {
-        logger("Error restoring the user after a level change:", error);
-      });
-    }
+    if (outcome !== "timeout" || users.currentUser) return;
+    // Written, so its snapshot replaces this one when it comes; until then the learner is not left on a loader.
+    logger("The changed level has not arrived yet: the previous user is shown until it does");
+    await this.showAgain(previous);
+  }
+
+  private async showAgain(previous: UserModel | undefined): Promise<void> {
+    if (!previous) return;
+    await this.deps.users.initCurrentUser(previous).catch((error: unknown) => {
+      logger("Error restoring the user after a level change:", error);
+    });
   }
 }

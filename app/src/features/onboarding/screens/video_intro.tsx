@@ -12,6 +12,7 @@ import { tr } from "@/utils/tr";
 import { Routes } from "@/services/navigator/routes";
 import { Constants } from "@/utils/constants";
 import { logger } from "@/utils/logger";
+import { settings } from "@/settings";
 
 function introVideo(element: HTMLVideoElement): IntroVideo {
   return {
@@ -46,7 +47,7 @@ export function VideoIntoScreen() {
         <video
           ref={video}
           className={styles.video}
-          src={`${import.meta.env.BASE_URL}assets/videos/onb_video.mp4`}
+          src={`${settings.videoHost}/onb_video.mp4`}
           playsInline
           preload="auto"
           onLoadedData={(event) => state.videoReady(introVideo(event.currentTarget))}

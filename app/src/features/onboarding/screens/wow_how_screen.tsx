@@ -8,6 +8,7 @@ import { tr } from "@/utils/tr";
 import { logger } from "@/utils/logger";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 import { Routes } from "@/services/navigator/routes";
+import { settings } from "@/settings";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -43,7 +44,7 @@ export function WowHowScreen() {
             <video
               ref={video}
               className={styles.video}
-              src={asset("assets/videos/wow_how.mp4")}
+              src={`${settings.videoHost}/wow_how.mp4`}
               hidden={!state.showVideo}
               loop
               muted

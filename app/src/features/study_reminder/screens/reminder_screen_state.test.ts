@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ReminderScreenState } from "@/features/study_reminder/screens/reminder_screen_state";
 import type { PermissionDialogRequest } from "@/global/widgets/popups/request_notification_permission_popup";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
@@ -12,6 +12,7 @@ let allowed: boolean;
 /** How the permission dialog is left: "close", "notNow" or "allow" (which grants when `grant`). */
 let dialogAnswer: "close" | "notNow" | "allow";
 let grant: boolean;
+let writeFails: boolean;
 
 function screen(fromSettings: boolean): ReminderScreenState {
   return new ReminderScreenState(fromSettings, {
@@ -26,7 +27,10 @@ function screen(fromSettings: boolean): ReminderScreenState {
     },
     triggerEvent: (name) => void log.push(name),
     setUserProperty: (name, value) => void userProperties.push([name, value]),
-    writeReminderTime: (text) => void documentWrites.push(text),
+    writeReminderTime: async (text) => {
+      if (writeFails) throw new Error("offline");
+      documentWrites.push(text);
+    },
     showToast: (message) => void log.push(`toast ${message}`),
     showPermissionDialog: async (request: PermissionDialogRequest<number>) => {
       log.push(`dialog ${request.title} closable=${request.closable}`);
@@ -56,6 +60,7 @@ beforeEach(() => {
   allowed = true;
   dialogAnswer = "allow";
   grant = true;
+  writeFails = false;
 });
 
 describe("in the onboarding", () => {
@@ -145,6 +150,29 @@ describe("in the settings", () => {
     expect(log).toContain("schedule forced=true");
     expect(log.at(-1)).toBe("toast Your settings have been updated.");
   });
+
+  it.each([
+    ["switching reminders off", (state: ReminderScreenState) => state.setToggle(false)],
+    ["a new time", (state: ReminderScreenState) => state.setSunMoonBlur(15)],
+  ])(
+    "when the document refuses %s, the device keeps the reminder the document has and says it was not saved",
+    async (_case, change) => {
+      const quiet = vi.spyOn(console, "log").mockImplementation(() => {});
+      SharedPreferencesService.setShowDailyReminder(true);
+      SharedPreferencesService.setReminderTime({ hour: 20, minute: 0 });
+      writeFails = true;
+      const state = screen(true);
+      change(state);
+      await state._continueAction();
+      quiet.mockRestore();
+      expect(stored()).toEqual({ on: true, time: { hour: 20, minute: 0 } });
+      expect(log.slice(-2)).toEqual([
+        "schedule forced=true",
+        "toast Your settings could not be saved. Please try again.",
+      ]);
+      expect(log).not.toContain("toast Your settings have been updated.");
+    },
+  );
 
   it("closing the permission dialog keeps the screen open and stores nothing", async () => {
     SharedPreferencesService.setShowDailyReminder(true);

@@ -37,7 +37,8 @@ export interface ReminderScreenDependencies {
   requestPermission: () => Promise<boolean>;
   triggerEvent: (name: string, properties?: EventProperties) => void;
   setUserProperty: (name: string, value: unknown) => void;
-  writeReminderTime: (reminderTime: string) => void;
+  /** Fails when the user document did not take it. */
+  writeReminderTime: (reminderTime: string) => Promise<void>;
   showToast: (message: string) => void;
   showPermissionDialog: (request: PermissionDialogRequest<number>) => Promise<number | undefined>;
   /** Onboarding: save the answers and open the sign-up. */
@@ -54,13 +55,9 @@ const defaults: Omit<ReminderScreenDependencies, ViewDependencies> = {
   requestPermission: requestNotificationPermission,
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
   setUserProperty: (name, value) => MixpanelEvents.setUserProperty(name, value),
-  writeReminderTime: (reminderTime) => {
+  writeReminderTime: async (reminderTime) => {
     const uid = platform.auth.currentUser?.uid;
-    if (!uid) return;
-    // Not waited for; a failed write is not reported.
-    void platform.documents
-      .update(`users/${uid}`, { reminderTime })
-      .catch((error: unknown) => logger("Error while saving the reminder time", error));
+    if (uid) await platform.documents.update(`users/${uid}`, { reminderTime });
   },
 };
 
@@ -195,12 +192,12 @@ export class ReminderScreenState extends ChangeNotifier {
       return;
     }
     if (await this.deps.notificationsAllowed()) {
-      this._setReminder();
+      await this._setReminder();
       return;
     }
     const answer = await this.requestNotifInfoPopup();
     if (answer === 1) {
-      this._setReminder();
+      await this._setReminder();
     } else if (answer === 0) {
       this._undoUserChanges();
       await this._dontSetReminder();
@@ -238,20 +235,27 @@ export class ReminderScreenState extends ChangeNotifier {
     return result ?? -1;
   }
 
-  private _setReminder(): void {
+  private async _setReminder(): Promise<void> {
     const { preferences } = this.deps;
+    const previous = this.storedReminder();
     preferences.setShowDailyReminder(this.isToggleOn);
     preferences.setReminderTime(slotTime(this.selectedSlot));
     this.setUserProps(this.mixpanelTime);
     void this.deps.reminders.setDailyReminderNotification(true);
-    this._moveAhead();
+    await this._moveAhead(previous);
   }
 
   private async _dontSetReminder(): Promise<void> {
+    const previous = this.storedReminder();
     await this.deps.reminders.cancelSchedulesByChannel(reminderChannelKey);
     this.deps.preferences.setShowDailyReminder(false);
     this.setUserProps(noReminders);
-    this._moveAhead();
+    await this._moveAhead(previous);
+  }
+
+  private storedReminder(): { on: boolean; time: TimeOfDay | null } {
+    const { preferences } = this.deps;
+    return { on: preferences.showDailyReminder(), time: preferences.getReminderTime() };
   }
 
   private _undoUserChanges(): void {
@@ -261,16 +265,31 @@ export class ReminderScreenState extends ChangeNotifier {
 
   private setUserProps(text: string): void {
     this.deps.setUserProperty("reminder-time", text);
-    if (this.fromSettings)
-      this.deps.writeReminderTime(this.deps.preferences.getReminderTimeInUTCString());
   }
 
-  private _moveAhead(): void {
-    if (this.fromSettings) {
-      this.deps.close();
-      if (this.isAnyChange) this.deps.showToast(tr("settingsUpdated"));
+  /**
+   * In the settings the user document takes the reminder as well. Only a write that succeeded is
+   * reported as saved; after a failed one the device goes back to the reminder it had, which is
+   * the one the document still holds.
+   */
+  private async _moveAhead(previous: { on: boolean; time: TimeOfDay | null }): Promise<void> {
+    if (!this.fromSettings) {
+      this.deps.finishOnboarding();
       return;
     }
-    this.deps.finishOnboarding();
+    const { preferences, reminders } = this.deps;
+    this.deps.close();
+    try {
+      await this.deps.writeReminderTime(preferences.getReminderTimeInUTCString());
+      if (this.isAnyChange) this.deps.showToast(tr("settingsUpdated"));
+    } catch (error) {
+      logger("Error while saving the reminder time", error);
+      preferences.setShowDailyReminder(previous.on);
+      if (previous.time) preferences.setReminderTime(previous.time);
+      await (previous.on
+        ? reminders.setDailyReminderNotification(true)
+        : reminders.cancelSchedulesByChannel(reminderChannelKey));
+      this.deps.showToast(tr("settingsNotUpdated"));
+    }
   }
 }
