@@ -5,6 +5,7 @@ import { feedbackRoutes } from "@/features/feedback/routes";
 import { examRoutes } from "@/features/exam/routes";
 import { homeRoutes } from "@/features/home/routes";
 import { notificationsRoutes } from "@/features/notifications/routes";
+import { reviewRoutes } from "@/features/review/routes";
 import { onboardingRoutes } from "@/features/onboarding/routes";
 import { streakRoutes } from "@/features/streak/routes";
 import { studyReminderRoutes } from "@/features/study_reminder/routes";
@@ -31,6 +32,7 @@ export const appRoutes: RouteTable = {
   ...feedbackRoutes,
   ...aiChatRoutes,
   ...examRoutes,
+  ...reviewRoutes,
   ...streakRoutes,
   ...studyReminderRoutes,
   home: { screen: getTabScreen },

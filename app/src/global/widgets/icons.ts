@@ -16,6 +16,7 @@ import chevronRight from "@material-design-icons/svg/filled/chevron_right.svg?ra
 import close from "@material-design-icons/svg/filled/close.svg?raw";
 import dateRange from "@material-design-icons/svg/filled/date_range.svg?raw";
 import deleteIcon from "@material-design-icons/svg/filled/delete.svg?raw";
+import deleteOutline from "@material-design-icons/svg/outlined/delete.svg?raw";
 import description from "@material-design-icons/svg/filled/description.svg?raw";
 import edit from "@material-design-icons/svg/filled/edit.svg?raw";
 import email from "@material-design-icons/svg/filled/email.svg?raw";
@@ -27,6 +28,7 @@ import headphones from "@material-design-icons/svg/filled/headphones.svg?raw";
 import hearing from "@material-design-icons/svg/filled/hearing.svg?raw";
 import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import keyboardArrowDown from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
+import keyboardArrowUp from "@material-design-icons/svg/filled/keyboard_arrow_up.svg?raw";
 import language from "@material-design-icons/svg/filled/language.svg?raw";
 import lightbulb from "@material-design-icons/svg/filled/lightbulb.svg?raw";
 import lightbulbOutline from "@material-design-icons/svg/outlined/lightbulb.svg?raw";
@@ -48,6 +50,7 @@ import playArrow from "@material-design-icons/svg/filled/play_arrow.svg?raw";
 import playCircle from "@material-design-icons/svg/filled/play_circle.svg?raw";
 import publicIcon from "@material-design-icons/svg/filled/public.svg?raw";
 import quiz from "@material-design-icons/svg/filled/quiz.svg?raw";
+import refresh from "@material-design-icons/svg/filled/refresh.svg?raw";
 import recordVoiceOver from "@material-design-icons/svg/filled/record_voice_over.svg?raw";
 import replay from "@material-design-icons/svg/filled/replay.svg?raw";
 import school from "@material-design-icons/svg/filled/school.svg?raw";
@@ -84,6 +87,7 @@ export const icons = {
   close,
   date_range: dateRange,
   delete: deleteIcon,
+  delete_outline: deleteOutline,
   description,
   edit,
   email,
@@ -95,6 +99,7 @@ export const icons = {
   hearing,
   info_outline: infoOutline,
   keyboard_arrow_down: keyboardArrowDown,
+  keyboard_arrow_up: keyboardArrowUp,
   language,
   lightbulb,
   lightbulb_outline: lightbulbOutline,
@@ -117,6 +122,7 @@ export const icons = {
   public: publicIcon,
   quiz,
   record_voice_over: recordVoiceOver,
+  refresh,
   replay,
   school,
   settings,

@@ -1,10 +1,67 @@
-import { tr } from "@/utils/tr";
+import styles from "@/features/review/screens/review_tab.module.css";
+import { useProvider } from "@/global/providers/provider_scope";
+import { UserProvider } from "@/global/providers/user_provider";
+import { BounceButton } from "@/global/widgets/bounce_button";
+import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
+import type { IconName } from "@/global/widgets/icons";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
 
-/** The review tab of the home shell; the review area comes with its own issue. */
+interface ReviewCardProps {
+  image?: string;
+  icon: IconName;
+  title: string;
+  iconColor: string;
+  tileColor: string;
+  onTap: () => void;
+}
+
+const savedWordsColor = "var(--purple-50)";
+
+/** The home shell's review tab: the ways into the learner's words. */
 export function ReviewTab() {
+  const owner = `${useProvider(UserProvider).currentUser?.getFirstName ?? "Learner"}'s`;
+  const savedTitle = `${owner} saved words`;
   return (
-    <p style={{ margin: 0, padding: 24, textAlign: "center", color: "var(--grey-text)" }}>
-      {tr("bottomNavReview")}
-    </p>
+    <CustomBgScreen>
+      <div className={styles.tab}>
+        <h2 className={styles.heading}>Review what you learned!</h2>
+        <ReviewCard
+          icon="bookmark_border"
+          title={savedTitle}
+          iconColor="var(--primary)"
+          tileColor={savedWordsColor}
+          onTap={() => {
+            void MixpanelEvents.triggerEvent("review-user-saved-words-tap");
+            void Routes.push("savedWords", { title: savedTitle, bgColor: savedWordsColor });
+          }}
+        />
+      </div>
+    </CustomBgScreen>
+  );
+}
+
+function ReviewCard({ image, icon, title, iconColor, tileColor, onTap }: ReviewCardProps) {
+  return (
+    <BounceButton onPressed={onTap} label={title}>
+      <div className={styles.card}>
+        <span className={styles.square} style={{ background: tileColor, color: iconColor }}>
+          {image ? (
+            <span
+              className={styles.image}
+              style={{
+                background: iconColor,
+                maskImage: `url(${import.meta.env.BASE_URL}${image})`,
+              }}
+            />
+          ) : (
+            <MaterialIcon name={icon} size={20} />
+          )}
+        </span>
+        <span className={styles.title}>{title}</span>
+        <MaterialIcon name="arrow_forward_ios" size={16} color="var(--grey-500)" />
+      </div>
+    </BounceButton>
   );
 }

@@ -1,9 +1,19 @@
+import { SavedWordModel } from "@/features/review/features/saved_words/models/saved_word_model";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
-import { FieldValues } from "@/platform/documents/document_database";
-import { currentUserId } from "@/utils/constants";
+import {
+  FieldValues,
+  type DocumentDatabase,
+  type DocumentSnapshot,
+} from "@/platform/documents/document_database";
+import { BackendTranslationService } from "@/services/backend_translation_service";
+import { LocalTTSService } from "@/services/tts_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { triggerScrollEvent } from "@/utils/common";
+import { currentUserId, currentUserLanguageCode } from "@/utils/constants";
 import { logger } from "@/utils/logger";
 import type { TranslationSource } from "@/utils/enums";
-import { ChangeNotifier } from "@/utils/change_notifier";
+import { ScrollController } from "@/utils/scroll_controller";
 
 const collection = "savedWords";
 
@@ -17,8 +27,223 @@ function path(word: string): string {
   return `${collection}/${savedWordId(word)}`;
 }
 
-/** The learner's saved words, kept in the cloud for the review area. */
+const pageSize = 15;
+const busyTranslating = "Please wait for the current translation to finish.";
+
+export interface SavedWordsDependencies {
+  documents: () => DocumentDatabase;
+  translate: (languageCode: string, texts: string[]) => Promise<string[]>;
+  speak: (text: string) => Promise<void>;
+  stopSpeaking: () => Promise<void>;
+  showToast: (message: string) => void;
+  userId: () => string;
+}
+
+const defaults: SavedWordsDependencies = {
+  documents: () => platform.documents,
+  translate: (languageCode, texts) => BackendTranslationService.translate(languageCode, texts),
+  speak: (text) => LocalTTSService.speak(text),
+  stopSpeaking: () => LocalTTSService.stop(),
+  showToast: (message) => void showGlobalToast(message),
+  userId: () => currentUserId,
+};
+
+/** A saved phrase's document: its id is the phrase's own, never the text's. */
+function phrasePath(model: SavedWordModel, userId: string): string {
+  return `${collection}/${model.id}-${userId}`;
+}
+
+/**
+ * The learner's saved words, kept in the cloud for the review area: the static operations of the
+ * translation sheet, and one list of them, grouped by day, per opening of the list.
+ */
 export class SavedWordsProvider extends ChangeNotifier {
+  savedWords: SavedWordModel[] = [];
+  private _selectedWord = "";
+  private _isLoading = true;
+  private _isFetchingMore = false;
+  hasMore = false;
+  lastDocument: DocumentSnapshot | undefined;
+  isPlaying = false;
+  isTranslating = false;
+  readonly scrollController = new ScrollController();
+  private readonly deps: SavedWordsDependencies;
+
+  constructor(dependencies: Partial<SavedWordsDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...dependencies };
+  }
+
+  get selectedWord(): string {
+    return this._selectedWord;
+  }
+
+  set selectedWord(word: string) {
+    this._selectedWord = word;
+    this.notify();
+  }
+
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+
+  set isLoading(value: boolean) {
+    this._isLoading = value;
+    this.notify();
+  }
+
+  get isFetchingMore(): boolean {
+    return this._isFetchingMore;
+  }
+
+  set isFetchingMore(value: boolean) {
+    this._isFetchingMore = value;
+    this.notify();
+  }
+
+  init(): void {
+    void this.fetchSavedWordsFirstTime();
+  }
+
+  private page(after?: DocumentSnapshot) {
+    return this.deps.documents().query({
+      collection,
+      where: [{ field: "userID", op: "==", value: this.deps.userId() }],
+      orderBy: [{ field: "createdAt", direction: "desc" }],
+      limit: pageSize,
+      startAfter: after,
+    });
+  }
+
+  private append(docs: DocumentSnapshot[]): void {
+    for (const document of docs) this.savedWords.push(SavedWordModel.fromJson(document.data));
+    if (docs.length > 0) this.lastDocument = docs[docs.length - 1];
+  }
+
+  private async fetchSavedWordsFirstTime(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const { docs } = await this.page();
+      if (docs.length === pageSize) {
+        this.hasMore = true;
+        this.scrollController.addListener(() => {
+          if (
+            triggerScrollEvent(this.scrollController.position) &&
+            this.hasMore &&
+            !this.isFetchingMore
+          )
+            void this.loadMoreData();
+        });
+      }
+      this.append(docs);
+    } catch (error) {
+      logger("Error getting saved words:", error);
+    }
+    this.isLoading = false;
+  }
+
+  private async loadMoreData(): Promise<void> {
+    this.isFetchingMore = true;
+    try {
+      const { docs } = await this.page(this.lastDocument);
+      this.hasMore = docs.length === pageSize;
+      this.append(docs);
+    } catch (error) {
+      logger("Error loading paginated data in saved words:", error);
+    }
+    this.isFetchingMore = false;
+  }
+
+  /** The items by the local day they were saved, newest day first. */
+  get savedWordsGrouped(): Map<string, SavedWordModel[]> {
+    const groups = new Map<string, SavedWordModel[]>();
+    for (const model of this.savedWords) {
+      const day = model.formattedDate;
+      const group = groups.get(day);
+      if (group) group.push(model);
+      else groups.set(day, [model]);
+    }
+    return groups;
+  }
+
+  async play(text: string): Promise<void> {
+    if (this.isPlaying) return;
+    this.isPlaying = true;
+    try {
+      await this.deps.speak(text);
+    } finally {
+      this.isPlaying = false;
+    }
+  }
+
+  async stop(): Promise<void> {
+    await this.deps.stopSpeaking();
+    this.isPlaying = false;
+  }
+
+  /** False when refused while a re-translation runs. */
+  unsaveWord(model: SavedWordModel): boolean {
+    if (this.isTranslating) {
+      this.deps.showToast(busyTranslating);
+      return false;
+    }
+    this.savedWords = this.savedWords.filter((saved) => saved !== model);
+    this.notify();
+    if (model.isPhrase)
+      void this.deps
+        .documents()
+        .delete(phrasePath(model, this.deps.userId()))
+        .catch((error: unknown) =>
+          logger(`Error removing phrase ${model.id} from saved words:`, error),
+        );
+    else void SavedWordsProvider.removeWord(model.word);
+    return true;
+  }
+
+  async reTranslate(languageCode: string, model: SavedWordModel): Promise<void> {
+    if (this.isTranslating) {
+      this.deps.showToast(busyTranslating);
+      return;
+    }
+    model.isTranslating = true;
+    this.isTranslating = true;
+    this.notify();
+    try {
+      const [translation] = await this.deps.translate(languageCode, [model.word]);
+      model.translation = translation ?? "";
+      model.languageCode = languageCode;
+      if (model.isPhrase)
+        void this.deps
+          .documents()
+          .update(phrasePath(model, this.deps.userId()), {
+            translation: model.translation,
+            languageCode: currentUserLanguageCode,
+          })
+          .catch((error: unknown) =>
+            logger(`Error updating phrase ${model.id} translation:`, error),
+          );
+      else
+        await this.deps
+          .documents()
+          .update(path(model.word), { translation: model.translation, languageCode });
+    } catch (error) {
+      logger(`Error retranslating word: ${model.toString()}`, error);
+      this.deps.showToast("Error fetching translation. Please try again.");
+    }
+    model.isTranslating = false;
+    this.isTranslating = false;
+    this.notify();
+  }
+
+  private notify(): void {
+    if (!this.disposed) this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+    super.dispose();
+  }
+
   /** Replaces any saved copy of the word; a failure is logged, not passed on. Answers whether it was written. */
   static async addWord(
     languageCode: string,

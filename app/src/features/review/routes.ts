@@ -1,0 +1,17 @@
+import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
+import type { RouteTable } from "@/services/navigator/routes";
+
+declare module "@/services/navigator/routes" {
+  interface RouteTable {
+    /** The learner's saved words, a fresh list at each opening. */
+    savedWords: NamedRoute<{ title: string; bgColor: string }>;
+  }
+}
+
+export const reviewRoutes: Pick<RouteTable, "savedWords"> = {
+  savedWords: lazyRoute(() =>
+    import("@/features/review/features/saved_words/screens/saved_words_screen").then(
+      (module) => module.SavedWordsRoute,
+    ),
+  ),
+};

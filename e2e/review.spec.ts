@@ -1,0 +1,49 @@
+import { expect, test } from "./fixtures";
+import { expectNoSeriousA11yViolations } from "./accessibility";
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { signUpToHome } from "./learner";
+
+test("a word saved from a lesson's translation sheet is listed under today in the saved words", async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "100" });
+  await signUpToHome(page, `review-${Date.now()}@example.com`);
+  await page
+    .getByRole("region", { name: "Today" })
+    .getByRole("button", { name: /^Intermediate/ })
+    .first()
+    .click();
+  // The video waits for the learner: its sentence's words open the translation sheet.
+  await page.getByRole("button", { name: "name", exact: true }).click({ timeout: 60_000 });
+  await expect(page.getByText("[hi] name", { exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "Save word", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Saved word", exact: true })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  // Leaving the lesson offers the reminders this browser has not allowed.
+  await page.getByRole("button", { name: "Not now" }).click();
+
+  await page.getByRole("navigation").getByRole("tab", { name: "Review" }).click();
+  const tab = page.getByRole("tabpanel", { name: "Review" });
+  await expect(tab.getByRole("heading", { name: "Review what you learned!" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/review-tab.png" });
+  await expectNoSeriousA11yViolations(page);
+  await tab.getByRole("button", { name: "Ana's saved words" }).click();
+
+  const today = new Date().toLocaleDateString("en-GB", {
+    day: "2-digit",
+    month: "short",
+    year: "numeric",
+  });
+  const group = page.getByRole("region", { name: today });
+  await expect(group.getByRole("button", { name: "name" })).toBeVisible();
+  await group.getByRole("button", { name: "name" }).click();
+  await expect(group.getByText("[hi] name")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/saved-words.png" });
+  await expectNoSeriousA11yViolations(page);
+  await group.getByRole("button", { name: "Remove word" }).click();
+  await expect(page.getByText("There are no words in this list.")).toBeVisible();
+});
