@@ -11,6 +11,7 @@ import {
 import styles from "@/features/exam/widgets/exam_report_card.module.css";
 import { showExamStreakCalendar } from "@/features/exam/widgets/exam_calendar";
 import { ExamListenTranslateButtons } from "@/features/exam/widgets/exam_listen_translate_buttons";
+import roundButton from "@/features/exam/widgets/exam_listen_translate_buttons.module.css";
 import { ExamReportScoreTile } from "@/features/exam/widgets/exam_report_score_tile";
 import { RankTile } from "@/features/exam/widgets/rank_tile";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
@@ -211,7 +212,7 @@ function ExamTestAudioPlayer({
     return (
       <button
         type="button"
-        className={styles.listenStop}
+        className={`${roundButton.translate} ${styles.listenStop}`}
         aria-label="Stop"
         onClick={() => void report.stopAllPlayers()}
       >
@@ -225,7 +226,7 @@ function ExamTestAudioPlayer({
   return (
     <button
       type="button"
-      className={playing ? `${styles.listen} ${styles.listenOutlined}` : styles.listen}
+      className={playing ? roundButton.translate : `${roundButton.translate} ${roundButton.open}`}
       aria-label="Listen"
       onClick={() =>
         void listen().catch((error: unknown) => logger("Error while playing the paragraph", error))
