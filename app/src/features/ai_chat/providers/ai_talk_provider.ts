@@ -64,6 +64,10 @@ export interface AITalkCollaborators {
   network?: ConstructorParameters<typeof AIChatApi>[1];
 }
 
+/** The analytics text of a message's audio length in milliseconds; null without a player. */
+const audioLength = (message: AIChatModel) =>
+  message.playerController ? String(message.playerController.maxDuration) : null;
+
 const mmss = (seconds: number) =>
   `${Math.trunc(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 
@@ -672,9 +676,7 @@ export class AITalkProvider extends ChangeNotifier {
     this.triggerEvent(`ai-chat--conversation--${side}-message-audio--${action}`, {
       ...this.topic.properties,
       [`${side}-message-number`]: this.getMessageNumber(index),
-      "audio-length": message.playerController
-        ? String(message.playerController.maxDuration)
-        : null,
+      "audio-length": audioLength(message),
     });
   }
 
@@ -686,9 +688,7 @@ export class AITalkProvider extends ChangeNotifier {
     this.triggerEvent("ai-chat--conversation--ai--audio--autoplay", {
       ...this.topic.properties,
       "ai-message-number": this.getMessageNumber(0),
-      "audio-length": message.playerController
-        ? String(message.playerController.maxDuration)
-        : null,
+      "audio-length": audioLength(message),
     });
     void this.playAudio(message);
   }
@@ -838,9 +838,7 @@ export class AITalkProvider extends ChangeNotifier {
     this.triggerEvent("ai-chat--conversation--ai-message--received", {
       ...this.topic.properties,
       "ai-message-number": this.getMessageNumber(0),
-      "audio-length": message.playerController
-        ? String(message.playerController.maxDuration)
-        : null,
+      "audio-length": audioLength(message),
     });
   }
 
