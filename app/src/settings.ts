@@ -31,6 +31,8 @@ export const settings = {
   ttsHost: read("VITE_TTS_HOST", "/tts"),
   /** How long the emulator's sign-in, document and realtime requests may take, reply included. */
   cloudRequestTimeoutMs: readMs("VITE_CLOUD_REQUEST_TIMEOUT_MS", 30_000),
+  /** How long one download of the download cache (pictures, sounds) may take, file included. */
+  downloadTimeoutMs: readMs("VITE_DOWNLOAD_TIMEOUT_MS", 30_000),
   /** The limit of a backend request for which none is given, each of sending and of the reply. */
   requestTimeoutMs: readMs("VITE_REQUEST_TIMEOUT_MS", 60_000),
   appVersion: read("VITE_APP_VERSION", "1.0.0"),

@@ -8,6 +8,7 @@ import type {
 } from "@/platform/download_cache/download_cache_protocol";
 import { CacheStorageByteStore } from "@/platform/download_cache/cache_storage_byte_store";
 import { StoredDownloadCache } from "@/platform/download_cache/stored_download_cache";
+import { settings } from "@/settings";
 
 // The one owner of the index: the pool VFS allows a single connection.
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -33,7 +34,7 @@ async function openCache(): Promise<StoredDownloadCache> {
       await files.clear();
     },
   );
-  return new StoredDownloadCache(index, files);
+  return new StoredDownloadCache(index, files, { timeoutMs: settings.downloadTimeoutMs });
 }
 
 const opened = openCache();

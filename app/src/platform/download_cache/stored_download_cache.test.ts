@@ -1,7 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadError } from "@/platform/download_cache/download_cache";
 import { DownloadCacheIndex } from "@/platform/download_cache/download_cache_index";
 import { StoredDownloadCache, validUntil } from "@/platform/download_cache/stored_download_cache";
@@ -151,5 +151,41 @@ describe("validUntil", () => {
     [{}, now + 7 * 24 * 3_600_000],
   ])("reads %o", (headers, expected) => {
     expect(validUntil(new Headers(headers), now)).toBe(expected);
+  });
+});
+
+describe("on a network that hangs", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it("downloads four at a time and ends each at its time-out", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let running = 0;
+    let most = 0;
+    const hanging: typeof fetch = (_input, init) =>
+      new Promise((_resolve, reject) => {
+        running += 1;
+        most = Math.max(most, running);
+        init?.signal?.addEventListener("abort", () => {
+          running -= 1;
+          reject(init.signal?.reason);
+        });
+      });
+    const sqlite3 = await sqlite3InitModule();
+    const limited = new StoredDownloadCache(
+      new DownloadCacheIndex(new sqlite3.oo1.DB(":memory:")),
+      files,
+      { fetch: hanging, timeoutMs: 1000 },
+    );
+    const downloads = Array.from({ length: 10 }, (_, index) =>
+      limited.get(`${url}?${index}`).then(
+        () => "downloaded",
+        (error: Error) => error.name,
+      ),
+    );
+    await vi.advanceTimersByTimeAsync(999);
+    expect(running).toBe(4);
+    await vi.advanceTimersByTimeAsync(2001);
+    expect(await Promise.all(downloads)).toEqual(Array(10).fill("TimeoutError"));
+    expect(most).toBe(4);
   });
 });

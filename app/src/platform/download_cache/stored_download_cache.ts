@@ -9,7 +9,14 @@ export interface StoredDownloadCacheOptions {
   fetch?: typeof fetch;
   now?: () => number;
   newName?: () => string;
+  /** Downloads at once: fewer than the browser's connections to an origin, so the learner's own requests never queue behind them. */
+  maxDownloads?: number;
+  /** How long one download may take, reading the file included. */
+  timeoutMs?: number;
 }
+
+export const defaultMaxDownloads = 4;
+export const defaultDownloadTimeoutMs = 30_000;
 
 /** Uses are written to the index together, a while after the first: a write per use is slow. */
 const touchDelayMs = 500;
@@ -40,6 +47,10 @@ export class StoredDownloadCache implements DownloadCache {
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
   private readonly newName: () => string;
+  private readonly maxDownloads: number;
+  private readonly timeoutMs: number;
+  private downloading = 0;
+  private readonly queued: (() => void)[] = [];
 
   constructor(
     private readonly index: DownloadCacheIndex,
@@ -49,6 +60,8 @@ export class StoredDownloadCache implements DownloadCache {
     this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
     this.newName = options.newName ?? (() => crypto.randomUUID());
+    this.maxDownloads = options.maxDownloads ?? defaultMaxDownloads;
+    this.timeoutMs = options.timeoutMs ?? defaultDownloadTimeoutMs;
   }
 
   get(url: string, key: string = url): Promise<Blob> {
@@ -78,7 +91,7 @@ export class StoredDownloadCache implements DownloadCache {
     const revalidate = stored && bytes && stored.etag !== null ? stored : null;
     let response: Response;
     try {
-      response = await this.fetch(url, {
+      response = await this.download(url, {
         cache: "no-store",
         headers: revalidate ? { "If-None-Match": revalidate.etag as string } : {},
       });
@@ -99,6 +112,39 @@ export class StoredDownloadCache implements DownloadCache {
     if (response.status < 200 || response.status > 299)
       throw new DownloadError(response.status, url);
     return this.store(url, key, response, stored, now);
+  }
+
+  /** One download in its turn, ended by the time-out if it hangs; the file is read whole before its turn passes on. */
+  private async download(url: string, init: RequestInit): Promise<Response> {
+    await this.turn();
+    const controller = new AbortController();
+    const timer = setTimeout(
+      () => controller.abort(new DOMException(`The download of ${url} timed out`, "TimeoutError")),
+      this.timeoutMs,
+    );
+    try {
+      const response = await this.fetch(url, { ...init, signal: controller.signal });
+      if (response.status < 200 || response.status > 299) return response;
+      return new Response(await response.blob(), response);
+    } finally {
+      clearTimeout(timer);
+      this.passTurn();
+    }
+  }
+
+  private async turn(): Promise<void> {
+    if (this.downloading < this.maxDownloads) {
+      this.downloading += 1;
+      return;
+    }
+    // The finishing download hands its place over.
+    await new Promise<void>((resolve) => this.queued.push(resolve));
+  }
+
+  private passTurn(): void {
+    const next = this.queued.shift();
+    if (next) next();
+    else this.downloading -= 1;
   }
 
   /** Writes the new file whole before the index points at it, then drops the old one. */
