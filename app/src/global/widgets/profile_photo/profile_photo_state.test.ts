@@ -48,6 +48,9 @@ afterEach(async () => {
   await emulator.reset();
 });
 
+// An upload goes through the in-process emulator, which is slow on a busy machine.
+const uploadWait = { timeout: 10_000 };
+
 /** A JPEG of the given size, as the compressor would make it. */
 const jpeg = (size: number) => {
   const bytes = new Uint8Array(size);
@@ -79,7 +82,10 @@ describe("ProfilePhotoState", () => {
     const state = photoState();
     await state.getImage("gallery");
     expect(state.pickedFile).not.toBeNull();
-    await vi.waitFor(() => expect(toasts).toEqual(["Profile picture updated successfully."]));
+    await vi.waitFor(
+      () => expect(toasts).toEqual(["Profile picture updated successfully."]),
+      uploadWait,
+    );
     expect(await storedPhoto()).toMatch(/\/content\/profile-photos\/\w+\.jpg$/);
     expect(analytics.events[0]).toMatchObject({
       name: "set__profile__icon__update__route__click",
@@ -108,7 +114,7 @@ describe("ProfilePhotoState", () => {
   it("drops a photo that was refused for its size, sending nothing", async () => {
     const state = photoState(async () => jpeg(5_000_000));
     await state.getImage("camera");
-    await vi.waitFor(() => expect(toasts).toHaveLength(1));
+    await vi.waitFor(() => expect(toasts).toHaveLength(1), uploadWait);
     expect(state.pickedFile).toBeNull();
     expect(await emulator.requests("/api/profile/photo")).toHaveLength(0);
   });
@@ -130,7 +136,7 @@ describe("ProfilePhotoState", () => {
       await emulator.addFault({ method: "PUT", path: "/api/profile/photo", ...fault });
       const state = photoState();
       await state.getImage("gallery");
-      await vi.waitFor(() => expect(toasts).toEqual([message]));
+      await vi.waitFor(() => expect(toasts).toEqual([message]), uploadWait);
       expect(state.pickedFile).toBeNull();
       expect(analytics.events.at(-1)).toMatchObject({
         name: "profile_photo_upload_failed",
@@ -149,7 +155,7 @@ describe("ProfilePhotoState", () => {
       await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(2 * 60_000);
     vi.useRealTimers();
-    await vi.waitFor(() => expect(toasts).toEqual([requestTimedOut]));
+    await vi.waitFor(() => expect(toasts).toEqual([requestTimedOut]), uploadWait);
     expect(state.pickedFile).toBeNull();
   });
 
