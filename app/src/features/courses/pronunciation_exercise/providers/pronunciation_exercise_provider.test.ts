@@ -144,6 +144,24 @@ describe("loading", () => {
     expect(provider.scores).toEqual([null, null]);
   });
 
+  it.each<[string, boolean, Partial<PronunciationExerciseServices>]>([
+    [
+      "a recording",
+      false,
+      {
+        getDocument: async () => ({
+          data: { sentenceList: [{ ...sentences(1)[0], audioUrl: "/content/s1.wav" }] },
+        }),
+      },
+    ],
+    ["cloud speech that fails", true, { getTts: () => Promise.reject(new Error("tts down")) }],
+  ])("a model reading from %s is ready, failed: %s", async (_case, failed, services) => {
+    const provider = exercise(1, "en", services);
+    await provider.fetchData();
+    await provider.initPhrasePlayer();
+    expect([provider.phrasePlayerReady, provider.phrasePlayerFailed]).toEqual([true, failed]);
+  });
+
   it("reads none for an English speaker", async () => {
     await loaded(1, "en");
     expect(realtimeReads).toEqual([]);

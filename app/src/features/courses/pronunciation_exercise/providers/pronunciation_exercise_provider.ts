@@ -94,6 +94,8 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   result: SpanAndPercentage | null = null;
   phrasePlayer: AudioPlayer | null = null;
   phrasePlayerReady = false;
+  /** The model reading could not be prepared; its button says so. */
+  phrasePlayerFailed = false;
   myRecordingPlayer: AudioPlayer | null = null;
   showTranslation = false;
   readonly recorder: LessonRecorder;
@@ -208,6 +210,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     void this.phrasePlayer?.dispose();
     const player = this.services.createPlayer();
     this.phrasePlayer = player;
+    let failed = false;
     try {
       if (!sentence) throw new Error("No current sentence");
       if (sentence.audioUrl) {
@@ -226,9 +229,11 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
       await player.load();
     } catch (error) {
       logger("Error while creating pronunciation exercise listen btn audio player.  \n", error);
+      failed = true;
     }
     if (this.phrasePlayer !== player) return;
     this.phrasePlayerReady = true;
+    this.phrasePlayerFailed = failed;
     this.notifyListeners();
   }
 

@@ -1,6 +1,7 @@
 import { usePlayerButtonState } from "@/features/courses/p_video/widgets/player_button_state";
 import { PanelCircleButton } from "@/features/courses/p_video/widgets/panel_circle_button";
 import type { PronunciationExerciseProvider } from "@/features/courses/pronunciation_exercise/providers/pronunciation_exercise_provider";
+import styles from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_panel.module.css";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import type { AudioPlayer } from "@/services/audio_player";
 import { PronunciationExerciseStopButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_stop_button";
@@ -21,6 +22,12 @@ export function PronunciationExerciseListenButton({
         filled={false}
         large={false}
       />
+    );
+  if (exercise.phrasePlayerFailed)
+    return (
+      <span className={styles.failed} role="img" aria-label={tr("modelReadingUnavailable")}>
+        E1
+      </span>
     );
   return <ReadyListenButton exercise={exercise} player={player} />;
 }
