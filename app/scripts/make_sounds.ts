@@ -1,4 +1,5 @@
-// Writes the app's short sounds: `npx tsx app/scripts/make_sounds.ts` (the MP3 needs Debian's lame).
+// Writes the app's short sounds: `npx tsx app/scripts/make_sounds.ts` (the MP3 needs Debian's lame,
+// the Opus copies its opus-tools).
 import { execFileSync } from "node:child_process";
 import { writeFile } from "node:fs/promises";
 import { encodeWav } from "../src/utils/wav_encoder";
@@ -82,6 +83,14 @@ const folder = new URL("../public/assets/sounds/", import.meta.url);
 for (const [name, samples] of Object.entries(sounds)) {
   const wav = encodeWav(samples, sampleRate);
   await writeFile(new URL(name, folder), new Uint8Array(await wav.arrayBuffer()));
+}
+// The answer sounds also as Opus, a fraction of the WAV's size; the WAV stays for browsers without it.
+for (const name of ["correct.wav", "incorrect.wav"]) {
+  const wav = new Uint8Array(await encodeWav(sounds[name], sampleRate).arrayBuffer());
+  const opus = execFileSync("opusenc", ["--quiet", "--bitrate", "32", "--serial", "1", "-", "-"], {
+    input: wav,
+  });
+  await writeFile(new URL(name.replace(/\.wav$/, ".ogg"), folder), opus);
 }
 for (const [name, samples] of Object.entries(mp3Sounds)) {
   const wav = new Uint8Array(await encodeWav(samples, sampleRate).arrayBuffer());

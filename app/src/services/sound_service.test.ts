@@ -31,7 +31,7 @@ const logged = () => log.mock.calls.map((call: unknown[]) => String(call[0])).jo
 describe("SoundService", () => {
   it("loads the sounds on first use, once, then plays at full volume", async () => {
     await Promise.all([sounds.playSound(false), sounds.loadSounds()]);
-    const incorrect = outputs.of("assets/sounds/incorrect.wav");
+    const incorrect = outputs.of("assets/sounds/incorrect.ogg");
     expect(incorrect.plays).toEqual([
       { volume: 0, position: 0 },
       { volume: 1, position: 0 },
@@ -41,17 +41,24 @@ describe("SoundService", () => {
 
   it("plays each sound once, silently, while loading, then at full volume", async () => {
     await sounds.loadSounds();
-    const correct = outputs.of("assets/sounds/correct.wav");
-    const incorrect = outputs.of("assets/sounds/incorrect.wav");
+    const correct = outputs.of("assets/sounds/correct.ogg");
+    const incorrect = outputs.of("assets/sounds/incorrect.ogg");
     expect(correct.plays).toEqual([{ volume: 0, position: 0 }]);
     expect(incorrect.plays).toEqual([{ volume: 0, position: 0 }]);
     await sounds.playSound(true);
     expect(correct.plays[1]).toEqual({ volume: 1, position: 0 });
   });
 
+  it("plays the WAV copies where the browser plays no Opus", async () => {
+    outputs.playable.clear();
+    await sounds.loadSounds();
+    expect(outputs.of("assets/sounds/correct.wav").plays).toHaveLength(1);
+    expect(outputs.of("assets/sounds/incorrect.wav").plays).toHaveLength(1);
+  });
+
   it("restarts a sound from its start when it is played again", async () => {
     await sounds.loadSounds();
-    const correct = outputs.of("assets/sounds/correct.wav");
+    const correct = outputs.of("assets/sounds/correct.ogg");
     await sounds.playSound(true);
     await sounds.playSound(true);
     expect(correct.plays.slice(1).map((play) => play.position)).toEqual([0, 0]);

@@ -3,6 +3,12 @@ import { AudioPlayer } from "@/services/audio_player";
 import { NetworkTTSService } from "@/services/tts_service";
 import { logger } from "@/utils/logger";
 
+// Opus is a fraction of the WAV's size; the WAV is for browsers that cannot play it.
+function answerSound(name: "correct" | "incorrect"): string {
+  const opus = platform.audio.canPlay("audio/ogg; codecs=opus");
+  return `assets/sounds/${name}.${opus ? "ogg" : "wav"}`;
+}
+
 function loaded(player: AudioPlayer | null): AudioPlayer {
   if (!player) throw new Error("The answer sounds are not loaded");
   return player;
@@ -27,9 +33,9 @@ export class SoundService {
   private async load(): Promise<void> {
     try {
       SoundService.badPlayer = new AudioPlayer();
-      await SoundService.badPlayer.setAsset("assets/sounds/incorrect.wav");
+      await SoundService.badPlayer.setAsset(answerSound("incorrect"));
       SoundService.goodPlayer = new AudioPlayer();
-      await SoundService.goodPlayer.setAsset("assets/sounds/correct.wav");
+      await SoundService.goodPlayer.setAsset(answerSound("correct"));
       await SoundService.goodPlayer.setVolume(0);
       await this.play(true);
       await SoundService.goodPlayer.setVolume(1.0);

@@ -148,11 +148,17 @@ export class FakeAudioOutput implements AudioOutput {
 
 export class FakeAudioOutputs implements AudioOutputs {
   readonly created: FakeAudioOutput[] = [];
+  /** The types it plays; Opus unless a test takes it away. */
+  playable = new Set(["audio/ogg; codecs=opus"]);
 
   create(): FakeAudioOutput {
     const output = new FakeAudioOutput();
     this.created.push(output);
     return output;
+  }
+
+  canPlay(type: string): boolean {
+    return this.playable.has(type);
   }
 
   assetUrl(asset: string): string {

@@ -37,7 +37,9 @@ export interface AudioOutput {
 
 export interface AudioOutputs {
   create(): AudioOutput;
-  /** The address of one of the app's bundled files, e.g. "assets/sounds/correct.wav". */
+  /** Whether the outputs play sound of this type, as "audio/ogg; codecs=opus". */
+  canPlay(type: string): boolean;
+  /** The address of one of the app's bundled files, e.g. "assets/sounds/correct.ogg". */
   assetUrl(asset: string): string;
   /** The bytes of one of the app's bundled files. */
   loadAsset(asset: string): Promise<Blob>;

@@ -6,6 +6,10 @@ export class HtmlAudioOutputs implements AudioOutputs {
     return new HtmlMediaOutput(new Audio());
   }
 
+  canPlay(type: string): boolean {
+    return new Audio().canPlayType(type) !== "";
+  }
+
   assetUrl(asset: string): string {
     return `${import.meta.env.BASE_URL}${asset}`;
   }
