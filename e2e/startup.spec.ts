@@ -87,7 +87,10 @@ test.describe("start-up", () => {
 
   test("an uncaught interface error reaches crash reporting", async ({ page, emulator }) => {
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Korvelanta" })).toBeVisible();
+    // The page's own splash shows before any script: wait for the app to have started.
+    await expect
+      .poll(async () => (await emulator.events("app-started-custom")).length)
+      .toBeGreaterThan(0);
     await page.evaluate(() =>
       setTimeout(() => {
         throw new Error("boom from the page");
