@@ -123,19 +123,25 @@ describe("decideActivityCardOnTap", () => {
 });
 
 describe("an AI activity", () => {
-  it("offers the update while the learner has not agreed to the AI disclaimer", async () => {
-    const update = vi.spyOn(RemoteConfigService, "showUpdateDialog").mockResolvedValue();
+  const names = () => navigator.routes.map((route) => route.kind + (route.name ?? ""));
+
+  it.each([
+    ["agreed", true, ["page", "pageaiChatLesson"]],
+    ["refused", undefined, ["page"]],
+  ])("the disclaimer %s: the lesson opens only after agreeing", async (_, answer, shown) => {
     await decideActivityCardOnTap(activity(ActivityType.aiChatExercise), course, properties);
-    await vi.waitFor(() => expect(update).toHaveBeenCalledWith(false));
-    expect(navigator.routes).toHaveLength(1);
+    await vi.waitFor(() => expect(names()).toEqual(["page", "dialog"]));
+    navigator.pop(answer);
+    await vi.waitFor(() => expect(names()).toEqual(shown));
+    const closed = () =>
+      events.mock.calls.some(([name]) => name === "ai-chat--permission-box--close");
+    await vi.waitFor(() => expect(closed()).toBe(!answer));
   });
 
-  it("once agreed, opens the AI lesson without waiting for it", async () => {
+  it("once agreed before, opens the lesson at once", async () => {
     SharedPreferencesService.setAiWarningShown();
     await decideActivityCardOnTap(activity(ActivityType.aiChatExercise), course, properties);
-    await vi.waitFor(() =>
-      expect(navigator.routes.map((route) => route.name)).toEqual([undefined, "aiChatLesson"]),
-    );
+    await vi.waitFor(() => expect(names()).toEqual(["page", "pageaiChatLesson"]));
   });
 });
 

@@ -24,14 +24,18 @@ const offerUpdate: ActivityHandler = {
   thenAskNotificationPermission: false,
 };
 
-/**
- * The AI disclaimer is not in this version: until the learner has agreed to it, the update is
- * offered in place of the conversation.
- */
-async function handleAIChatExercise(activity: ActivityModel, course: CourseProvider) {
+/** The AI disclaimer stands before the first conversation; refused, nothing opens. */
+async function handleAIChatExercise(
+  activity: ActivityModel,
+  course: CourseProvider,
+  properties: EventProperties,
+): Promise<void> {
   if (SharedPreferencesService.showAIWarning()) {
-    await RemoteConfigService.showUpdateDialog(false);
-    return;
+    const { showAIWarning } = await import("@/features/ai_chat/widgets/ai_warning");
+    if (!(await showAIWarning(false, properties))) {
+      void MixpanelEvents.triggerEvent("ai-chat--permission-box--close", properties);
+      return;
+    }
   }
   await Routes.push("aiChatLesson", { course, activity });
 }
