@@ -86,3 +86,30 @@ test("without today's tab the complete course stands alone, and a failed load ca
   await expect(page.getByRole("banner").getByRole("tab")).toHaveCount(0);
   await expect(page.getByText("Today's Target 🎯")).toHaveCount(0);
 });
+
+test("an AI activity asks for the disclaimer once, then opens the conversation under the course's title", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, withTodaysTab(0));
+  await signUpToHome(page, `course-ai-${Date.now()}@example.com`);
+  await page.getByRole("button", { name: /^Day 3/ }).click();
+  const aiLesson = page.getByRole("main").getByRole("button", { name: /Chat with the tutor/ });
+
+  // Closed without agreeing, the learner stays on the list.
+  await aiLesson.click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog.getByRole("button", { name: "Yes, I agree!" })).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Day 3" })).toBeVisible();
+
+  await aiLesson.click();
+  await dialog.getByRole("button", { name: "Yes, I agree!" }).click();
+  await expect(page.getByRole("heading", { name: "[hi] Chat with the tutor" })).toBeVisible();
+  // The partner opens with the topic's first line, one button per word.
+  const conversation = page.getByRole("log", { name: "Conversation" });
+  for (const word of ["Where", "flying", "today?"])
+    await expect(conversation.getByRole("button", { name: word, exact: true })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/course-ai-lesson.png" });
+});

@@ -1,3 +1,5 @@
+import { aiChatTopics } from "./ai_chat";
+
 /** The demo course: a few units of daily activities per level, with lesson videos and translations. */
 
 export const courseLevels = ["Beginner", "Intermediate", "Advanced"] as const;
@@ -221,6 +223,9 @@ function addLessonContent(
     });
   } else if (activityType === "typingExercise") {
     course.lessons[`${collectionName}/${activityID}`] = { words: typingWords };
+  } else if (activityType === "aiChatExercise") {
+    // The course's AI lessons talk about the first demo topic.
+    course.lessons[`${collectionName}/${activityID}`] = aiChatTopics["airport-check-in"];
   } else if (activityType === "pronunciationExercise") {
     course.lessons[`${collectionName}/${activityID}`] = { sentenceList: exerciseSentences };
     for (const [locale, translate] of Object.entries(translations))

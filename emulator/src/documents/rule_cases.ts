@@ -59,6 +59,7 @@ const reads: RuleCase[] = [
     allowed: true,
   },
   { name: "a typing quiz", read: "typingQuiz/a1", data: { words: [] }, allowed: true },
+  { name: "a course's AI lesson", read: "aiChat/a1", data: { title: "Hi" }, allowed: true },
   {
     name: "a pronunciation exercise",
     read: "pronunciationExercise/a1",

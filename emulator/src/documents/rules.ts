@@ -33,6 +33,7 @@ export const sharedContentCollections: readonly string[] = [
   "typingQuiz",
   "pronunciationExercise",
   "dailyTest",
+  "aiChat",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */
