@@ -1,3 +1,4 @@
+import { showAIWarning } from "@/features/ai_chat/widgets/ai_warning";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
@@ -31,7 +32,6 @@ async function handleAIChatExercise(
   properties: EventProperties,
 ): Promise<void> {
   if (SharedPreferencesService.showAIWarning()) {
-    const { showAIWarning } = await import("@/features/ai_chat/widgets/ai_warning");
     if (!(await showAIWarning(false, properties))) {
       void MixpanelEvents.triggerEvent("ai-chat--permission-box--close", properties);
       return;
