@@ -10,6 +10,7 @@ import { apiPlugin } from "./api/api_plugin";
 import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
 import { authPlugin } from "./auth/auth_plugin";
+import { matchingPlugin } from "./calls/matching_plugin";
 import { channelsPlugin } from "./channels/channels_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { contentPlugin } from "./content/content_plugin";
@@ -57,6 +58,8 @@ export interface EmulatorOptions {
   deleteAccountSecurityKey?: string;
   /** The address devices reach the emulator at, for the photo addresses it stores; by default where it listens. */
   publicUrl?: string;
+  /** How long a waiting learner's matching round lasts; 10 seconds unless told. */
+  matchingRoundMs?: number;
   /** Serves the test and inspection endpoints (faults, request log, outbox, push messages, sink clearing). */
   testHooks?: boolean;
   logger?: boolean;
@@ -141,6 +144,11 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       adminToken: options.adminToken,
     });
     await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db), testHooks });
+    await app.register(matchingPlugin, {
+      documents,
+      secret: options.jwtSecret ?? defaultJwtSecret,
+      roundMs: options.matchingRoundMs ?? 10_000,
+    });
     await app.register(ttsPlugin);
     await app.register(contentPlugin, { realtime });
     const photos = new PhotoStore(db, photoFolder(options.dataFile));

@@ -16,12 +16,15 @@ declare module "fastify" {
   interface FastifyInstance {
     /** The namespace of a live channel. */
     channel<Name extends ChannelName>(name: Name): ChannelNamespace<Name>;
+    /** The Socket.IO server itself, for what speaks on the default namespace. */
+    sockets: Server;
   }
 }
 
 /** Serves Socket.IO from the Fastify server, so that every socket shares the emulator's origin. */
 export const channelsPlugin = fastifyPlugin(async (app) => {
   const sockets = new Server(app.server, { serveClient: false });
+  app.decorate("sockets", sockets);
   app.decorate(
     "channel",
     <Name extends ChannelName>(name: Name) =>
