@@ -1,10 +1,20 @@
-import { tr } from "@/utils/tr";
+import { activityTypes } from "@/features/activities/models/activity_type";
+import styles from "@/features/activities/screens/activities_tab.module.css";
+import { ActivitiesTabCard } from "@/features/activities/widgets/activities_tab_card";
+import { PIPButton } from "@/global/widgets/buttons/pip_button";
+import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
+import { RemoteConfigService } from "@/services/remote_config_service";
 
-/** The activities tab of the home shell; the activities come with their own issue. */
+/** The activities tab: one picture card per practice feature, and the shortcut to the course. */
 export function ActivitiesTab() {
   return (
-    <p style={{ margin: 0, padding: 24, textAlign: "center", color: "var(--grey-text)" }}>
-      {tr("bottomNavActivities")}
-    </p>
+    <CustomBgScreen>
+      <div className={styles.grid} data-testid="activities-tab">
+        {activityTypes.map((activityType) => (
+          <ActivitiesTabCard key={activityType} activityType={activityType} />
+        ))}
+      </div>
+      {RemoteConfigService.showPIPPlayTab && <PIPButton screen="play-tab" onTap={() => {}} />}
+    </CustomBgScreen>
   );
 }

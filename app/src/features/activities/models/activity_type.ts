@@ -1,0 +1,10 @@
+/** The activities tab's cards, in the grid's order; apart from the course's activity kinds. */
+export enum ActivityType {
+  reading = "reading",
+  aiChat = "aiChat",
+  wordGame = "wordGame",
+  grammarQuiz = "grammarQuiz",
+  vocabularyQuiz = "vocabularyQuiz",
+}
+
+export const activityTypes: readonly ActivityType[] = Object.values(ActivityType);

@@ -1,0 +1,27 @@
+import { afterEach, expect, it, vi } from "vitest";
+import { ActivityType } from "@/features/activities/models/activity_type";
+import { onActivitiesTabCardTap } from "@/features/activities/widgets/activities_tab_card";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+
+afterEach(() => vi.restoreAllMocks());
+
+it.each([
+  [ActivityType.reading, "activities--reading--click", {}],
+  [ActivityType.aiChat, "activities--ai-chat--click", {}],
+  [ActivityType.wordGame, "play--option--click", { "game-name": "Vocabulary Game" }],
+  [ActivityType.grammarQuiz, "activities--grammar--click", {}],
+  [ActivityType.vocabularyQuiz, "activities--vocab--click", {}],
+])("the %s card sends %s before its feature opens", async (type, event, properties) => {
+  const order: string[] = [];
+  vi.spyOn(MixpanelEvents, "triggerEvent").mockImplementation(async (name, property) => {
+    order.push(`${name} ${JSON.stringify(property)}`);
+  });
+  vi.spyOn(RemoteConfigService, "showUpdateDialog").mockImplementation(async () => {
+    order.push("opened");
+  });
+
+  await onActivitiesTabCardTap(type);
+
+  expect(order).toEqual([`${event} ${JSON.stringify(properties)}`, "opened"]);
+});

@@ -1,0 +1,73 @@
+import { ActivityType } from "@/features/activities/models/activity_type";
+import styles from "@/features/activities/widgets/activities_tab_card.module.css";
+import { BounceButton } from "@/global/widgets/bounce_button";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { tr } from "@/utils/tr";
+
+interface CardAction {
+  event: string;
+  properties?: EventProperties;
+  /** Opens the feature's first screen; a feature this version lacks offers the update. */
+  open: () => Promise<void>;
+  /** The card's accessible name. */
+  labelKey: string;
+}
+
+const offerUpdate = () => RemoteConfigService.showUpdateDialog(false);
+
+/** One row per card: a feature that lands changes its row's `open`. */
+export const activitiesTabCards: Record<ActivityType, CardAction> = {
+  [ActivityType.reading]: {
+    event: "activities--reading--click",
+    open: offerUpdate,
+    labelKey: "reading",
+  },
+  [ActivityType.aiChat]: {
+    event: "activities--ai-chat--click",
+    open: offerUpdate,
+    labelKey: "activitiesAIChat",
+  },
+  [ActivityType.wordGame]: {
+    event: "play--option--click",
+    properties: { "game-name": "Vocabulary Game" },
+    open: offerUpdate,
+    labelKey: "activitiesWordGame",
+  },
+  [ActivityType.grammarQuiz]: {
+    event: "activities--grammar--click",
+    open: offerUpdate,
+    labelKey: "activitiesGrammar",
+  },
+  [ActivityType.vocabularyQuiz]: {
+    event: "activities--vocab--click",
+    open: offerUpdate,
+    labelKey: "activitiesVocabulary",
+  },
+};
+
+/** The event goes first, then the feature opens above the home shell. */
+export async function onActivitiesTabCardTap(activityType: ActivityType): Promise<void> {
+  const card = activitiesTabCards[activityType];
+  void MixpanelEvents.triggerEvent(card.event, { ...card.properties });
+  await card.open();
+}
+
+/** A picture card of one practice feature; a tap bounces, then opens it. */
+export function ActivitiesTabCard({ activityType }: { activityType: ActivityType }) {
+  return (
+    <BounceButton
+      label={tr(activitiesTabCards[activityType].labelKey)}
+      onPressed={() => void onActivitiesTabCardTap(activityType)}
+    >
+      <span className={styles.card}>
+        <img
+          className={styles.picture}
+          src={`${import.meta.env.BASE_URL}assets/images/activities_tab/${activityType}.png`}
+          alt=""
+        />
+      </span>
+    </BounceButton>
+  );
+}
