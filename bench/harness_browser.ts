@@ -12,11 +12,21 @@ export interface HarnessBrowser {
   close(): Promise<void>;
 }
 
-export async function openHarnessBrowser(): Promise<HarnessBrowser> {
+export interface HarnessBrowserOptions {
+  /** A built app to serve at / beside the harness page. */
+  appDir?: string;
+  /** More of Chromium's switches. */
+  args?: string[];
+}
+
+export async function openHarnessBrowser(
+  options: HarnessBrowserOptions = {},
+): Promise<HarnessBrowser> {
   await buildHarness();
   const emulator = await createEmulator({
     dataFile: ":memory:",
     adminToken: "bench",
+    appDir: options.appDir,
     extraStaticDir: harnessDist,
   });
   const base = await emulator.listen(0);
@@ -29,6 +39,7 @@ export async function openHarnessBrowser(): Promise<HarnessBrowser> {
       "--use-fake-ui-for-media-stream",
       "--autoplay-policy=no-user-gesture-required",
       "--disable-background-networking",
+      ...(options.args ?? []),
     ],
   });
   return {

@@ -2,7 +2,7 @@
 // under Lighthouse's mobile throttling applied to the browser (4x CPU, its latency and bandwidth).
 import { chromium, type BrowserContext, type Page } from "@playwright/test";
 import { signUpToHome } from "../../e2e/learner.ts";
-import { median } from "./figures.ts";
+import { median } from "../harness_browser.ts";
 
 // Lighthouse's mobile profile as the browser applies it (its "devtools" throttling figures).
 const throttling = {

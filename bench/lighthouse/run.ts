@@ -8,13 +8,14 @@ import * as chromeLauncher from "chrome-launcher";
 import lighthouse from "lighthouse";
 import { createEmulator } from "../../emulator/src/server.ts";
 import { measureRestarts } from "./restart.ts";
-import { kib, median } from "./figures.ts";
+import { median } from "../harness_browser.ts";
 
 // Lighthouse 12 cannot name the largest paint on this Chromium (its trace reader fails), so the
 // restart's run names it from the browser's own largest-contentful-paint entries.
 
 const root = resolve(import.meta.dirname, "../..");
 const runs = Number(process.env.BENCH_RUNS ?? 3);
+const kib = (bytes: number) => (bytes / 1024).toFixed(1);
 
 interface Request {
   url: string;

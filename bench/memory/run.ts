@@ -2,10 +2,9 @@
 // compares the browser's heap (after a forced collection) with the heap after the first cycle.
 import { execSync } from "node:child_process";
 import { join, resolve } from "node:path";
-import { chromium, expect, type Page } from "@playwright/test";
-import { createEmulator } from "../../emulator/src/server.ts";
-import { buildHarness, harnessDist } from "../../e2e/harness/build.ts";
+import { expect, type Page } from "@playwright/test";
 import { signUpToHome } from "../../e2e/learner.ts";
+import { openHarnessBrowser } from "../harness_browser.ts";
 
 const root = resolve(import.meta.dirname, "../..");
 const cycles = Number(process.env.BENCH_CYCLES ?? 20);
@@ -67,26 +66,11 @@ async function measure(name: string, page: Page, cycle: (page: Page) => Promise<
 
 async function main(): Promise<void> {
   execSync("npm run build --workspace app", { cwd: root, stdio: "inherit" });
-  await buildHarness();
-  const emulator = await createEmulator({
-    dataFile: ":memory:",
-    adminToken: "bench",
+  const { base, browser, close } = await openHarnessBrowser({
     appDir: join(root, "app/dist"),
-    extraStaticDir: harnessDist,
-  });
-  const base = await emulator.listen(0);
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execSync("command -v chromium").toString().trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      // The harness page's recorder wants a microphone before it offers anything.
-      "--use-fake-device-for-media-stream",
-      "--use-fake-ui-for-media-stream",
-      // Without optimising compilers the heap holds the app's objects, not code compiled as the
-      // engine warms up over the cycles.
-      "--js-flags=--no-opt --no-maglev --no-sparkplug",
-    ],
+    // Without optimising compilers the heap holds the app's objects, not code compiled as the
+    // engine warms up over the cycles.
+    args: ["--js-flags=--no-opt --no-maglev --no-sparkplug"],
   });
   try {
     const context = await browser.newContext({
@@ -103,8 +87,7 @@ async function main(): Promise<void> {
     await expect(harness.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
     await measure("translation sheet", harness, translationSheet);
   } finally {
-    await browser.close();
-    await emulator.close();
+    await close();
   }
 }
 

@@ -1,6 +1,0 @@
-export function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-export const kib = (bytes: number) => (bytes / 1024).toFixed(1);
