@@ -170,11 +170,11 @@ test("a push message reaches the running app, and the notification list pages an
   // A double tap likes and never unlikes; the heart takes the like back.
   const row = page.getByRole("listitem").filter({ hasText: "Lucia" });
   await row.getByText("Lucia").dblclick();
-  await expect(row.getByRole("button", { name: "Unlike" })).toHaveText(/\D1$/);
+  await expect(row.getByRole("button", { name: "Unlike" })).toHaveText("1");
   await row.getByText("Lucia").dblclick();
-  await expect(row.getByRole("button", { name: "Unlike" })).toHaveText(/\D1$/);
+  await expect(row.getByRole("button", { name: "Unlike" })).toHaveText("1");
   await row.getByRole("button", { name: "Unlike" }).click();
-  await expect(row.getByRole("button", { name: "Like" })).toHaveText(/\D0$/);
+  await expect(row.getByRole("button", { name: "Like" })).toHaveText("0");
   await page.getByRole("button", { name: "Back" }).locator("visible=true").click();
   await expect(heading).toBeVisible();
 
