@@ -7,6 +7,8 @@ export interface HarnessApi {
   openLesson(activityID: string): Promise<void>;
   /** Opens the conversation on a topic of the document database, as the course tab does. */
   openAIConversation(topicId: string): Promise<void>;
+  /** Opens the AI topic feed, as the activities tab does. */
+  openAITopics(): void;
   /** Sends the open lesson's recording and times it until its result is on screen. */
   timeLessonResult(): Promise<LessonResultTiming>;
 }

@@ -341,6 +341,7 @@ async function main(): Promise<void> {
     timeRecordingUpload,
     openLesson: (activityID) => openLesson(userProvider, activityID),
     openAIConversation,
+    openAITopics: () => void Routes.push("aiTalkCategory"),
     timeLessonResult,
   };
   const providers: ProviderEntry[] = [

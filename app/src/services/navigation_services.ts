@@ -2,6 +2,7 @@ import type { ReactElement } from "react";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import type {
   NavigatorState,
+  Route,
   RouteOptions,
   RoutePredicate,
 } from "@/services/navigator/navigator_state";
@@ -29,6 +30,13 @@ export class NavigationService {
 
   static pop(result?: unknown): void {
     navigator().pop(result);
+  }
+
+  /** Closes the page right under the given route: the screen that opened it. */
+  static removeRouteBelow(route: Route): void {
+    const routes = navigator().routes;
+    const below = routes.slice(0, routes.indexOf(route)).findLast((r) => r.kind === "page");
+    if (below && routes.indexOf(below) > 0) navigator().removeRoute(below);
   }
 
   static popUntil(predicate: RoutePredicate): void {

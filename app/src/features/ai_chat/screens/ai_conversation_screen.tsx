@@ -22,6 +22,7 @@ import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view
 import { showWarning } from "@/global/widgets/popups/show_warning";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { NavigationService } from "@/services/navigation_services";
 import { Routes } from "@/services/navigator/routes";
 import { setStreakCompleted } from "@/services/streak_service";
 import { Constants } from "@/utils/constants";
@@ -43,7 +44,7 @@ export function AIConversationScreen({ topic, onCompleted }: AIConversationScree
 
 function AIConversationScreenConsumer() {
   const talk = useAITalk();
-  const { close } = useRoute();
+  const { route, close } = useRoute();
 
   const leave = useCallback(async (): Promise<boolean> => {
     void talk.pauseAllPlayers();
@@ -54,8 +55,10 @@ function AIConversationScreenConsumer() {
     });
     // A conversation never continued was saved by its conclusion, if it had one.
     if (yes && talk.continueButtonExtendCount > 0) void talk.saveConversation();
+    // Leaving closes the topic's intro screen under the conversation as well.
+    if (yes) NavigationService.removeRouteBelow(route);
     return yes;
-  }, [talk]);
+  }, [talk, route]);
   usePopGuard(leave);
 
   const endLesson = () => {
