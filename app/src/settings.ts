@@ -54,6 +54,11 @@ export const settings = {
     "VITE_IP_GEOLOCATION_URL",
     platformKind === "firebase" ? "https://geo.korvelanta.local/ip" : "/geo/ip",
   ),
+  /** The call-matching server's root address, ending in "/"; locally the emulator's. */
+  callMatchingUrl: read(
+    "VITE_CALL_MATCHING_URL",
+    platformKind === "firebase" ? "https://calls.korvelanta.local/" : "/",
+  ),
   /** Marks account-deletion requests as coming from the app; agreed with the backend. */
   deleteAccountSecurityKey: read("VITE_DELETE_ACCOUNT_SECURITY_KEY", "kvapp"),
   /** The maker's contact number on the messaging service, the remote default of the click-to-chat link. */

@@ -19,6 +19,7 @@ import { CapacitorKeyValueStore } from "@/platform/preferences/capacitor_key_val
 import { BrowserInAppReview } from "@/platform/review/browser_in_app_review";
 import { BrowserShareSheet } from "@/platform/share/browser_share_sheet";
 import { BrowserSpeechSynthesizer } from "@/platform/speech/browser_speech_synthesizer";
+import { SocketIoCallMatching } from "@/platform/calls/socket_io_call_matching";
 import { settings } from "@/settings";
 
 export type BrowserAdapters = Omit<
@@ -36,7 +37,10 @@ export type BrowserAdapters = Omit<
 >;
 
 /** The parts of the platform that talk to the browser or device, the same whichever services stand behind. */
-export function createBrowserAdapters(ipGeolocationUrl: string): BrowserAdapters {
+export function createBrowserAdapters(
+  ipGeolocationUrl: string,
+  callMatchingUrl: string,
+): BrowserAdapters {
   const inAppBrowser = new CapacitorInAppBrowser();
   return {
     attribution: new LocalInstallAttribution(),
@@ -59,5 +63,6 @@ export function createBrowserAdapters(ipGeolocationUrl: string): BrowserAdapters
     imageCompressor: new CanvasImageCompressor(),
     urlLauncher: new BrowserUrlLauncher(),
     shareSheet: new BrowserShareSheet(),
+    callMatching: new SocketIoCallMatching(callMatchingUrl),
   };
 }

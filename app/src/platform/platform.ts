@@ -8,6 +8,7 @@ import type { ProductAnalytics } from "@/platform/analytics/product_analytics";
 import type { SecondAnalytics } from "@/platform/analytics/second_analytics";
 import type { InstallAttribution } from "@/platform/attribution/install_attribution";
 import type { AuthService } from "@/platform/auth/auth_service";
+import type { CallMatching } from "@/platform/calls/call_matching";
 import type { InAppBrowser } from "@/platform/browser/in_app_browser";
 import type { CloudApp } from "@/platform/cloud/cloud_app";
 import type { Connectivity } from "@/platform/connectivity/connectivity";
@@ -60,4 +61,5 @@ export interface Platform {
   imageCompressor: ImageCompressor;
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
+  callMatching: CallMatching;
 }

@@ -37,6 +37,6 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     secondAnalytics,
     pushMessaging: new FirebasePushMessaging(app, vapidKey),
     pushService: new NoPushService(),
-    ...createBrowserAdapters(settings.ipGeolocationUrl),
+    ...createBrowserAdapters(settings.ipGeolocationUrl, settings.callMatchingUrl),
   };
 }

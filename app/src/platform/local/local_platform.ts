@@ -32,6 +32,9 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     secondAnalytics: new LocalSecondAnalytics(connection),
     pushMessaging: new LocalPushMessaging(connection),
     pushService: new LocalPushService(connection),
-    ...createBrowserAdapters(absolute(settings.ipGeolocationUrl, connection)),
+    ...createBrowserAdapters(
+      absolute(settings.ipGeolocationUrl, connection),
+      absolute(settings.callMatchingUrl, connection),
+    ),
   };
 }

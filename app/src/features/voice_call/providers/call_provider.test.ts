@@ -1,0 +1,246 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import type { UserModel } from "@/global/models/user_model";
+import { setPlatform } from "@/platform";
+import type { AuthUser } from "@/platform/auth/auth_service";
+import { SocketIoCallMatching } from "@/platform/calls/socket_io_call_matching";
+import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
+import type { VoiceEngine } from "@/platform/voice/voice_engine";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
+import { signUpLearner } from "@test/learner";
+import { startTestEmulator, type TestEmulator } from "../../../../../emulator/src/test_emulator";
+import {
+  CallProvider,
+  callFailedText,
+  lastMatchingEndReason,
+  matchingQuery,
+  noPartnersText,
+  partnerLeftWhileMatchingText,
+  type CallProviderDeps,
+} from "./call_provider";
+
+let server: TestEmulator;
+const attempts: CallProvider[] = [];
+
+beforeAll(async () => {
+  server = await startTestEmulator({ matchingRoundMs: 150 });
+  await SharedPreferencesService.init(new MemoryKeyValueStore());
+});
+
+afterAll(() => server.emulator.close());
+
+function usePlatform(published: Record<string, number> = {}, address = `${server.baseUrl}/`) {
+  setPlatform(
+    testPlatform({
+      callMatching: new SocketIoCallMatching(address),
+      remoteConfig: defaultsRemoteConfig(published),
+      productAnalytics: new RecordingProductAnalytics(),
+    }),
+  );
+}
+
+beforeEach(() => {
+  SharedPreferencesService.clear();
+  usePlatform();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  for (const attempt of attempts.splice(0)) attempt.dispose();
+  vi.restoreAllMocks();
+});
+
+class FakeEngine implements VoiceEngine {
+  left = 0;
+  constructor(private readonly fails = false) {}
+  async join(_appID: string, _token: string, _channel: string, handlers: { onJoined(): void }) {
+    if (this.fails) throw new Error("No engine here");
+    handlers.onJoined();
+  }
+  async leave() {
+    this.left += 1;
+  }
+  async setSpeakerphoneOn() {}
+}
+
+/** A learner's attempt with every effect recorded. */
+async function learnerAttempt(options: { engineFails?: boolean; user?: Partial<UserModel> } = {}) {
+  const auth = await signUpLearner(server.baseUrl);
+  const { uid, email } = auth.currentUser as AuthUser;
+  const effects = {
+    events: [] as [string, unknown][],
+    toasts: [] as string[],
+    popped: [] as (string | undefined)[],
+    afterCall: [] as [string, Parameters<CallProviderDeps["showAfterCall"]>[1]][],
+    callsCounted: [] as number[],
+  };
+  const engine = new FakeEngine(options.engineFails);
+  const attempt = new CallProvider({
+    triggerEvent: (name, properties) => void effects.events.push([name, properties]),
+    showToast: (message) => void effects.toasts.push(message),
+    canPop: () => true,
+    pop: (result) => void effects.popped.push(result),
+    showAfterCall: (screen, afterCall) => void effects.afterCall.push([screen, afterCall]),
+    addCallCompleted: async (total) => void effects.callsCounted.push(total),
+    createEngine: () => engine,
+    idToken: async () => auth.token,
+  });
+  attempts.push(attempt);
+  const user = {
+    userID: uid,
+    email: email ?? "",
+    name: `Learner ${uid.slice(0, 4)}`,
+    voipStaffUser: false,
+    reportedBy: [],
+    totalCalls: 4,
+    ...options.user,
+  } as unknown as UserModel;
+  return { attempt, effects, engine, uid, start: () => attempt.init(user) };
+}
+
+async function matchedPair() {
+  const ana = await learnerAttempt();
+  const bo = await learnerAttempt();
+  await ana.start();
+  await vi.waitFor(() => expect(ana.attempt.socket?.connected).toBe(true));
+  await bo.start();
+  await vi.waitFor(() => expect([ana.attempt.isInCall, bo.attempt.isInCall]).toEqual([true, true]));
+  return { ana, bo };
+}
+
+describe("matchingQuery", () => {
+  const learner = {
+    userID: "ana",
+    email: "ana+1@example.com",
+    name: "Ana Lima",
+    voipStaffUser: false,
+    reportedBy: [],
+  } as unknown as UserModel;
+
+  it.each([
+    [
+      "a learner never reported, without a photo or a last partner",
+      learner,
+      null,
+      "[]",
+      "null",
+      "ana",
+    ],
+    [
+      "a reported staff member with a photo",
+      {
+        ...learner,
+        voipStaffUser: true,
+        reportedBy: ["bo", "cy"],
+        profilePictureCompressed: "https://p/a.jpg",
+      },
+      "bo",
+      "[bo, cy]",
+      "https://p/a.jpg",
+      "bo",
+    ],
+  ])("sends %s in order", (_, user, previous, reportedBy, photo, prevMatchedUser) => {
+    const query = matchingQuery(user as UserModel, previous, "device-1");
+    expect(Object.keys(query)).toEqual([
+      "userID",
+      "email",
+      "prevMatchedUser",
+      "voipStaffUser",
+      "mixpanelDistinctID",
+      "reportedBy",
+      "profilePhotoUrl",
+      "name",
+    ]);
+    expect(query).toMatchObject({ reportedBy, profilePhotoUrl: photo, prevMatchedUser });
+    expect(query.voipStaffUser).toBe(String((user as UserModel).voipStaffUser));
+  });
+});
+
+describe("CallProvider against the matching server", () => {
+  it("matches two learners into one call, with the middle topic shown and the partner remembered", async () => {
+    const { ana, bo } = await matchedPair();
+    expect(ana.attempt.callData?.roomID).toBe(bo.attempt.callData?.roomID);
+    expect(ana.attempt.callData?.otherUser.userID).toBe(bo.uid);
+    expect(ana.attempt.callData?.matchedBefore).toBe(false);
+    expect(ana.attempt.carouselIndex).toBe(2);
+    // Both learners share this process's preferences: the last one matched wrote its partner.
+    expect([ana.uid, bo.uid]).toContain(SharedPreferencesService.previousMatchedUser());
+    const [name, properties] = ana.effects.events[0]!;
+    expect(name).toBe("voice-call--user-matched--successful");
+    expect(properties).not.toHaveProperty("other-user-email");
+    expect(ana.effects.events.map(([event]) => event)).toEqual([
+      "voice-call--user-matched--successful",
+    ]);
+  });
+
+  it("ends both sides once when one hangs up: the partner sees it as the other's leaving", async () => {
+    const { ana, bo } = await matchedPair();
+    bo.attempt.endCall(true, "End call button pressed");
+    bo.attempt.endCall(true, "End call button pressed");
+    bo.attempt.dispose();
+    await vi.waitFor(() => expect(ana.effects.afterCall).toHaveLength(1));
+    expect(ana.effects.afterCall[0]![1]).toMatchObject({
+      reason: "Other user left call",
+      selfEnded: false,
+    });
+    expect(
+      bo.effects.afterCall.map(([screen, call]) => [screen, call.reason, call.selfEnded]),
+    ).toEqual([["CallReportWarningScreen", "End call button pressed", true]]);
+    expect([bo.effects.callsCounted, ana.effects.callsCounted]).toEqual([[5], [5]]);
+    expect(bo.engine.left).toBe(1);
+    ana.attempt.endCall(true, "End call button pressed");
+    expect(ana.effects.events.filter(([event]) => event === "voice-call--ended")).toHaveLength(1);
+  });
+
+  it.each([
+    ["before the call", false],
+    ["during the call", true],
+  ])("takes the partner's leaving the matching screen %s", async (_, inCall) => {
+    const { ana, bo } = await matchedPair();
+    if (!inCall) ana.attempt.isInCall = false;
+    bo.attempt.triggerLeftWhileMatching();
+    if (inCall) {
+      await vi.waitFor(() => expect(ana.effects.afterCall).toHaveLength(1));
+      expect(ana.effects.popped).toEqual([]);
+    } else {
+      await vi.waitFor(() => expect(ana.effects.popped).toEqual([partnerLeftWhileMatchingText]));
+      expect(lastMatchingEndReason).toBe("Partner left while matching");
+    }
+  });
+
+  it("closes the matching screen after the last unmatched round", async () => {
+    usePlatform({ voice_call_max_matching_rounds: 1 });
+    const lone = await learnerAttempt();
+    await lone.start();
+    await vi.waitFor(() => expect(lone.effects.popped).toEqual([noPartnersText]));
+    expect(lone.attempt.matchingExtensions).toBe(1);
+    expect(lone.attempt.matchingTimeout).toBe(30);
+    expect(lone.effects.events).toEqual([
+      [
+        "voice-call--matching--unsuccessful",
+        { reason: "No matches found", "matching-duration": 0 },
+      ],
+    ]);
+    expect(lastMatchingEndReason).toBe("No matches found");
+  });
+
+  it("gives up once, with a toast and no result, when no pong comes", async () => {
+    usePlatform({ last_pong_received_duration: 300 }, "http://127.0.0.1:9/");
+    const lone = await learnerAttempt();
+    await lone.start();
+    await vi.waitFor(() => expect(lone.effects.popped).toEqual([undefined]), { timeout: 4000 });
+    expect(lone.effects.toasts).toEqual(["No internet connection!"]);
+    expect(lone.attempt.isNoInternetHandled).toBe(true);
+  });
+
+  it("closes the attempt with a message when the voice engine cannot join", async () => {
+    const ana = await learnerAttempt();
+    const bo = await learnerAttempt({ engineFails: true });
+    await ana.start();
+    await vi.waitFor(() => expect(ana.attempt.socket?.connected).toBe(true));
+    await bo.start();
+    await vi.waitFor(() => expect(bo.effects.popped).toEqual([callFailedText]));
+    expect(bo.attempt.isInCall).toBe(false);
+  });
+});

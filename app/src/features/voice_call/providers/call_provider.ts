@@ -1,0 +1,335 @@
+import type { MatchedJson } from "@korvelanta/wire";
+import { CallDataModel } from "@/features/voice_call/models/call_data_model";
+import type { UserModel } from "@/global/models/user_model";
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { MatchingSocket } from "@/platform/calls/call_matching";
+import type { VoiceEngine } from "@/platform/voice/voice_engine";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { getTimeFromSeconds } from "@/utils/common";
+import { Constants } from "@/utils/constants";
+import { logger } from "@/utils/logger";
+
+export const noPartnersText =
+  "Sorry, we couldn't find any speaking partners right now. Please try again.";
+export const partnerLeftWhileMatchingText =
+  "The other speaking partner has left the call. But don't worry! You can try again!";
+export const callFailedText = "The call could not be connected. Please try again.";
+const selfNetworkMessage =
+  "Your call was disconnected because of a network error. Please try again after checking your connection.";
+const partnerNetworkMessage =
+  "Your call was disconnected because your speaking partner was experiencing network issues. Please try again.";
+
+/** Why the last attempt ended before a call; read by the call tab's analytics. */
+export let lastMatchingEndReason = "";
+export function setLastMatchingEndReason(reason: string): void {
+  lastMatchingEndReason = reason;
+}
+
+/** What the after-call screens get. */
+export interface AfterCall {
+  callData: CallDataModel;
+  feedbackMessage: string;
+  reason: string;
+  selfEnded: boolean;
+  callSeconds: number;
+}
+
+/** What an attempt reaches beyond the matching server and the voice engine. */
+export interface CallProviderDeps {
+  triggerEvent(name: string, properties?: EventProperties): void;
+  showToast(message: string): void;
+  canPop(): boolean;
+  /** Pops the top route, handing the result to whoever pushed it. */
+  pop(result?: string): void;
+  /** Replaces the matching screen's route with the report notice or the feedback screen. */
+  showAfterCall(
+    screen: "CallReportWarningScreen" | "CallFeedbackScreen",
+    afterCall: AfterCall,
+  ): void;
+  addCallCompleted(newTotalCalls: number): Promise<void>;
+  createEngine(): VoiceEngine;
+  idToken(): Promise<string | null>;
+}
+
+/** The handshake query: each value in its text form, in the order the server reads them. */
+export function matchingQuery(
+  user: UserModel,
+  previousMatchedUser: string | null,
+  distinctId: string,
+): Record<string, string> {
+  return {
+    userID: user.userID,
+    email: user.email,
+    prevMatchedUser: previousMatchedUser ?? user.userID,
+    voipStaffUser: String(user.voipStaffUser),
+    mixpanelDistinctID: distinctId,
+    reportedBy: `[${user.reportedBy.join(", ")}]`,
+    profilePhotoUrl: user.profilePictureCompressed ?? "null",
+    name: user.name,
+  };
+}
+
+/** One call attempt: matching, the call and its end. Never reused. */
+export class CallProvider extends ChangeNotifier {
+  private _user!: UserModel;
+  socket: MatchingSocket | undefined;
+  callData: CallDataModel | undefined;
+  listOfTopics: readonly string[] = [];
+  carouselIndex = 0;
+  matchingTimeout = 20;
+  matchingExtensions = 0;
+  matchingSeconds = 0;
+  matchingTimeText = "00:00";
+  isMatched = false;
+  hasLeftWhileMatching = false;
+  isInCall = false;
+  isLeavingSoonDialogOpen = false;
+  isNoInternetHandled = false;
+  isDisposed = false;
+  lastPongAt = Date.now();
+  callSeconds = 0;
+  engine: VoiceEngine | undefined;
+  private matchingTimer: ReturnType<typeof setInterval> | undefined;
+  private pongWatchdog: ReturnType<typeof setInterval> | undefined;
+  private pingTimer: ReturnType<typeof setInterval> | undefined;
+  private hasEnded = false;
+
+  constructor(private readonly deps: CallProviderDeps) {
+    super();
+  }
+
+  async init(user: UserModel): Promise<void> {
+    setLastMatchingEndReason("");
+    Constants.lastVoiceCallMatchingDuration = this.matchingSeconds;
+    if (user.voipStaffUser) this.matchingTimeout = 3600;
+    this.pongWatchdog = setInterval(() => this.checkPong(), 1000);
+    this._startMatchingTimer();
+    this._user = user;
+    await this._initAndConnectSocket();
+  }
+
+  setCarouselIndex(index: number): void {
+    this.carouselIndex = index;
+    this.notifyListeners();
+  }
+
+  get inCallProperties(): EventProperties {
+    return { "call-duration": this.callSeconds, ...this.callData?.mixpanelProperties };
+  }
+
+  private async _initAndConnectSocket(): Promise<void> {
+    try {
+      const query = matchingQuery(
+        this._user,
+        SharedPreferencesService.previousMatchedUser(),
+        await platform.productAnalytics.getDistinctId(),
+      );
+      const socket = platform.callMatching.socket(query, await this.deps.idToken());
+      this.socket = socket;
+      socket.connect();
+      socket.on("connect", () => {
+        logger(`Socket Connected in ${this.matchingTimeText}`);
+        this._regularPing();
+      });
+      socket.on("unmatched", (payload) => this._handleUnMatched(payload));
+      socket.on("matched", (payload) => this._handleMatched(payload));
+      socket.on("partnerLeftCall", (payload) => this._handlePartnerLeftCall(payload));
+      socket.on("otherLeftWhileMatching", () => this._handlePartnerLeftWhileMatching());
+      socket.on("partnerNetworkProblem", (payload) => this._handlePartnerNetworkProblem(payload));
+      socket.on("pong", () => this._handlePong());
+      socket.on("disconnect", () => this._disconnectSocket());
+      socket.on("connect_error", () => this._disconnectSocket());
+    } catch (error) {
+      logger(`Exception: ${String(error)}`);
+    }
+  }
+
+  private _regularPing(): void {
+    clearInterval(this.pingTimer);
+    this.pingTimer = setInterval(() => {
+      this.socket?.emit("pinging");
+      logger("pinging");
+    }, 1000);
+  }
+
+  private _handlePong(): void {
+    logger("pong received");
+    this.lastPongAt = Date.now();
+  }
+
+  private _disconnectSocket(): void {
+    clearInterval(this.pingTimer);
+    this.pingTimer = undefined;
+    this.socket?.disconnect();
+  }
+
+  private get attemptOver(): boolean {
+    return this.hasEnded || this.isDisposed;
+  }
+
+  private popIfPossible(result?: string): void {
+    if (!this.attemptOver && this.deps.canPop()) this.deps.pop(result);
+  }
+
+  private checkPong(): void {
+    const age = Math.trunc(Date.now() - this.lastPongAt);
+    if (age <= RemoteConfigService.lastPongReceivedMaxDuration || this.isNoInternetHandled) return;
+    logger("No internet called");
+    this.isNoInternetHandled = true;
+    clearInterval(this.pongWatchdog);
+    this.deps.showToast("No internet connection!");
+    if (this.isInCall) this.endCall(true, "Self internet issues", selfNetworkMessage);
+    else this.popIfPossible();
+  }
+
+  private _startMatchingTimer(): void {
+    let tick = 0;
+    this.matchingTimer = setInterval(() => {
+      tick += 1;
+      if (tick > this.matchingTimeout) {
+        clearInterval(this.matchingTimer);
+        this.popIfPossible(noPartnersText);
+        return;
+      }
+      this.matchingSeconds = tick;
+      this.matchingTimeText = getTimeFromSeconds(tick);
+      Constants.lastVoiceCallMatchingDuration = tick;
+      if (!this.isDisposed) this.notifyListeners();
+      if (this.isMatched) clearInterval(this.matchingTimer);
+    }, 1000);
+  }
+
+  private _handleUnMatched(payload: unknown): void {
+    if (this.hasLeftWhileMatching) return;
+    if (this.matchingExtensions < RemoteConfigService.voiceCallMaxMatchingRounds) {
+      this.matchingExtensions += 1;
+      this.matchingTimeout += 10;
+    } else {
+      setLastMatchingEndReason("No matches found");
+      this.deps.triggerEvent("voice-call--matching--unsuccessful", {
+        reason: "No matches found",
+        "matching-duration": Constants.lastVoiceCallMatchingDuration,
+      });
+      this.popIfPossible(noPartnersText);
+    }
+    logger(`unmatch received: ${JSON.stringify(payload)}`);
+  }
+
+  private _handleMatched(payload: MatchedJson): void {
+    if (this.isMatched) return;
+    const {
+      token: _token,
+      appID: _appID,
+      ...shown
+    } = typeof payload === "object" && payload !== null ? payload : ({} as Partial<MatchedJson>);
+    logger(`matchedUser: ${JSON.stringify(shown)}`);
+    let callData: CallDataModel;
+    try {
+      callData = CallDataModel.fromJson(payload, SharedPreferencesService.previousMatchedUser());
+    } catch (error) {
+      logger("A match that could not be read was not taken", error);
+      return;
+    }
+    this.callData = callData;
+    this.deps.triggerEvent("voice-call--user-matched--successful", {
+      "matching-duration": Constants.lastVoiceCallMatchingDuration,
+      ...callData.mixpanelProperties,
+    });
+    this.listOfTopics = callData.topics;
+    this.carouselIndex = Math.floor(callData.topics.length / 2);
+    SharedPreferencesService.setPreviousMatchedUser(callData.otherUser.userID);
+    this.isMatched = true;
+    this.notifyListeners();
+    void this._initAgora(callData);
+  }
+
+  private async _initAgora(callData: CallDataModel): Promise<void> {
+    const engine = this.deps.createEngine();
+    this.engine = engine;
+    try {
+      await engine.join(callData.appID, callData.token, callData.roomID, {
+        onJoined: () => {
+          if (this.attemptOver) return;
+          this.isInCall = true;
+          this.notifyListeners();
+        },
+      });
+    } catch (error) {
+      // Never leave the learner on a call that will not connect.
+      logger("The voice engine could not join the call", error);
+      this.popIfPossible(callFailedText);
+    }
+  }
+
+  private _handlePartnerLeftWhileMatching(): void {
+    setLastMatchingEndReason("Partner left while matching");
+    // In a call it ends the call, so that the call is counted and the after-call screens appear.
+    if (this.isInCall) this.endCall(false, "Other user left call");
+    else this.popIfPossible(partnerLeftWhileMatchingText);
+  }
+
+  private _handlePartnerLeftCall(payload: unknown): void {
+    logger(`partnerLeft: ${JSON.stringify(payload)}`);
+    this.endCall(false, "Other user left call");
+  }
+
+  private _handlePartnerNetworkProblem(payload: unknown): void {
+    logger(`partner network problem: ${JSON.stringify(payload)}`);
+    if (this.isInCall) this.endCall(false, "Other user internet issues", partnerNetworkMessage);
+  }
+
+  endCall(selfEnded: boolean, reason: string, feedbackMessage = ""): void {
+    if (this.isDisposed || !this.engine || !this.callData || this.hasEnded) return;
+    this.hasEnded = true;
+    this.deps.triggerEvent("voice-call--ended", this.inCallProperties);
+    this._leave();
+    void this.deps.addCallCompleted(this._user.totalCalls + 1);
+    if (this.isLeavingSoonDialogOpen) this.deps.pop();
+    this.deps.showAfterCall(
+      SharedPreferencesService.showCallReportWarningScreen()
+        ? "CallReportWarningScreen"
+        : "CallFeedbackScreen",
+      {
+        callData: this.callData,
+        feedbackMessage,
+        reason,
+        selfEnded,
+        callSeconds: this.callSeconds,
+      },
+    );
+  }
+
+  private _leave(): void {
+    this.isInCall = false;
+    void this.engine?.leave();
+  }
+
+  triggerLeftWhileMatching(): void {
+    if (this.isMatched) this.socket?.emit("leftWhileMatching");
+    else this._disconnectSocket();
+    this.hasLeftWhileMatching = true;
+  }
+
+  handleAppKilled(): void {
+    this._leave();
+  }
+
+  override dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this._disconnectSocket();
+    void this.engine?.setSpeakerphoneOn(true);
+    const leaving = this.isInCall ? this.engine?.leave() : undefined;
+    const release = () => {
+      clearInterval(this.matchingTimer);
+      clearInterval(this.pingTimer);
+      clearInterval(this.pongWatchdog);
+      super.dispose();
+    };
+    if (leaving) void leaving.finally(release);
+    else release();
+  }
+}
