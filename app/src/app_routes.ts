@@ -1,3 +1,4 @@
+import { activitiesRoutes } from "@/features/activities/routes";
 import { aiChatRoutes } from "@/features/ai_chat/routes";
 import { authRoutes } from "@/features/auth/routes";
 import { coursesRoutes } from "@/features/courses/routes";
@@ -31,6 +32,7 @@ export const appRoutes: RouteTable = {
   ...coursesRoutes,
   ...feedbackRoutes,
   ...aiChatRoutes,
+  ...activitiesRoutes,
   ...examRoutes,
   ...reviewRoutes,
   ...streakRoutes,

@@ -9,6 +9,8 @@ export interface HarnessApi {
   openAIConversation(topicId: string): Promise<void>;
   /** Opens the AI topic feed, as the activities tab does. */
   openAITopics(): void;
+  /** Opens a screen of the app by its route name, as the screen that leads there does. */
+  openRoute(name: "playScreen"): void;
   /** Sends the open lesson's recording and times it until its result is on screen. */
   timeLessonResult(): Promise<LessonResultTiming>;
 }

@@ -342,6 +342,7 @@ async function main(): Promise<void> {
     openLesson: (activityID) => openLesson(userProvider, activityID),
     openAIConversation,
     openAITopics: () => void Routes.push("aiTalkCategory"),
+    openRoute: (name) => void Routes.push(name),
     timeLessonResult,
   };
   const providers: ProviderEntry[] = [

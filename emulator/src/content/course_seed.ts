@@ -1,5 +1,6 @@
 import { aiChatCategories, aiChatTopics } from "../../seed/ai_chat";
 import { seedCourse } from "../../seed/course";
+import { wordGameCategories, wordGames } from "../../seed/word_game";
 import type { DocumentStore } from "../documents/document_store";
 import type { RealtimeStore } from "../realtime/realtime_store";
 
@@ -22,4 +23,12 @@ export function writeSeedAiChat(documents: DocumentStore): void {
     documents.write(`aiChatCategory/${id}`, (before) => before ?? category);
   for (const [id, topic] of Object.entries(aiChatTopics))
     documents.write(`aiChatTopic/${id}`, (before) => before ?? topic);
+}
+
+/** Writes the demo word game's categories and games where nothing is stored yet. */
+export function writeSeedWordGame(documents: DocumentStore): void {
+  for (const [id, category] of Object.entries(wordGameCategories))
+    documents.write(`vocabularyCategory/${id}`, (before) => before ?? category);
+  for (const [id, game] of Object.entries(wordGames))
+    documents.write(`vocabularySubCategory/${id}`, (before) => before ?? game);
 }

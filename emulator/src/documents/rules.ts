@@ -34,6 +34,11 @@ export const sharedContentCollections: readonly string[] = [
   "pronunciationExercise",
   "dailyTest",
   "aiChat",
+  "vocabularyCategory",
+  "vocabularySubCategory",
+  "booksCategory",
+  "books",
+  "TempBooks",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

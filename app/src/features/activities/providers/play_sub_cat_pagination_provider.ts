@@ -1,0 +1,153 @@
+import { PlayModel } from "@/features/activities/models/play_model";
+import type { PlayCatPaginationProvider } from "@/features/activities/providers/play_cat_pagination_provider";
+import {
+  defaultPlayListServices,
+  listField,
+  segment,
+  type PlayListServices,
+} from "@/features/activities/providers/play_services";
+import { showAppRatingBottomSheet } from "@/global/widgets/bottomsheets/app_rating_bottomsheet";
+import { platform } from "@/platform";
+import { DocumentPager } from "@/services/document_pager";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { triggerScrollEvent } from "@/utils/common";
+import { logger } from "@/utils/logger";
+import { ScrollController } from "@/utils/scroll_controller";
+
+const pageSize = 10;
+
+/** The rating prompt after a game; tests hand in fakes. */
+export interface RatingServices {
+  /** The numbers of finished games after which the prompt may come. */
+  reviewAfterGames(): number[];
+  reviewIsAvailable(): Promise<boolean>;
+  showAppRating(): Promise<void>;
+}
+
+const defaultRatingServices: RatingServices = {
+  reviewAfterGames: () => [
+    RemoteConfigService.getAppReviewNthAfterGame(),
+    RemoteConfigService.getAppReviewMthAfterGame(),
+  ],
+  reviewIsAvailable: () => platform.inAppReview.isAvailable(),
+  showAppRating: showAppRatingBottomSheet,
+};
+
+/** The games of one category, read page by page, and the learner's finished games of it. */
+export class PlaySubCatPaginationProvider extends ChangeNotifier {
+  isLoading = true;
+  isLoadingMore = false;
+  loadFailed = false;
+  completedGameIds: string[] = [];
+  readonly scrollController = new ScrollController();
+  private totalGames: number | undefined;
+  private readonly services: PlayListServices & RatingServices;
+  private readonly pager: DocumentPager<PlayModel>;
+  private readonly onScroll = () => {
+    if (this.hasMore && !this.isLoadingMore && triggerScrollEvent(this.scrollController.position)) {
+      this.isLoadingMore = true;
+      void this.loadMore();
+    }
+  };
+
+  constructor(
+    readonly categories: Pick<PlayCatPaginationProvider, "setGameCompleted">,
+    readonly categoryId: string,
+    private readonly userId: string,
+    services: Partial<PlayListServices & RatingServices> = {},
+  ) {
+    super();
+    this.services = { ...defaultPlayListServices, ...defaultRatingServices, ...services };
+    this.pager = new DocumentPager({
+      spec: {
+        collection: "vocabularySubCategory",
+        where: [{ field: "vocabularyCategory", op: "==", value: categoryId }],
+        orderBy: [{ field: "sortingOrder" }],
+      },
+      pageSize,
+      query: (spec) => this.services.query(spec),
+      parse: (map) => PlayModel.fromJson(map),
+    });
+  }
+
+  get games(): readonly PlayModel[] {
+    return this.pager.items;
+  }
+
+  get hasMore(): boolean {
+    return this.pager.hasMore;
+  }
+
+  private get recordPath(): string {
+    return `users/${this.userId}/gameSubCategory/${segment(this.categoryId)}`;
+  }
+
+  init(): void {
+    this.scrollController.addListener(this.onScroll);
+    void this.fetchCompleted();
+    void this.readFirstPage();
+  }
+
+  async readFirstPage(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    this.loadFailed = !(await this.pager.readNext());
+    await this.services.preCacheImages(this.games.map((game) => game.thumbnail));
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  async loadMore(): Promise<void> {
+    await this.pager.readNext();
+    this.isLoadingMore = false;
+    this.notifyListeners();
+  }
+
+  /**
+   * Reads the finished games; the category is reported finished once they number all the
+   * category's games, counted in the database rather than in the pages read so far.
+   */
+  async fetchCompleted(): Promise<void> {
+    try {
+      this.completedGameIds = listField(await this.services.get(this.recordPath), "vocabulary");
+      this.notifyListeners();
+      if (this.completedGameIds.length === 0) return;
+      this.totalGames ??= await this.services.count({
+        collection: "vocabularySubCategory",
+        where: [{ field: "vocabularyCategory", op: "==", value: this.categoryId }],
+      });
+      if (this.completedGameIds.length >= this.totalGames)
+        void this.categories.setGameCompleted(this.categoryId);
+    } catch (error) {
+      logger("Error reading the finished word games: ", error);
+    }
+  }
+
+  /** Records the game as finished; the record only grows. */
+  async setSubCatGameCompleted(gameId: string): Promise<void> {
+    if (!this.completedGameIds.includes(gameId)) {
+      try {
+        await this.services.addToList(this.recordPath, "vocabulary", gameId);
+        this.completedGameIds = [...this.completedGameIds, gameId];
+      } catch (error) {
+        logger("Error recording a finished word game: ", error);
+      }
+    }
+    void this.fetchCompleted();
+  }
+
+  /** After a game left through its result: the rating prompt once so many games are finished. */
+  async afterGame(result: boolean | undefined): Promise<void> {
+    if (result !== true) return;
+    const finished = this.completedGameIds.length;
+    if (finished === 0 || !this.services.reviewAfterGames().includes(finished)) return;
+    if (await this.services.reviewIsAvailable()) await this.services.showAppRating();
+  }
+
+  override dispose(): void {
+    this.scrollController.dispose();
+    super.dispose();
+  }
+}
