@@ -1,11 +1,19 @@
-/** What the voice engine reports about the channel it joined. */
+/** What the voice engine reports, on the interface event loop. */
 export interface VoiceEngineHandlers {
-  onJoined(): void;
+  onJoinChannelSuccess(): void;
+  /** A statistics report: how long the call has lasted, in seconds. */
+  onRtcStats(durationSeconds: number): void;
+  /** The audio route changed; -1 is the default route, 3 and 4 the speakerphone and loudspeaker. */
+  onAudioRoutingChanged(route: number): void;
 }
 
-/** One real-time voice session: joins one channel with the access the matching server gave. */
+/** One real-time voice session, joined with the access the matching server gave; used once. */
 export interface VoiceEngine {
-  join(appID: string, token: string, channel: string, handlers: VoiceEngineHandlers): Promise<void>;
-  leave(): Promise<void>;
-  setSpeakerphoneOn(on: boolean): Promise<void>;
+  initialize(appID: string): Promise<void>;
+  registerEventHandler(handlers: VoiceEngineHandlers): void;
+  joinChannel(token: string, channelId: string): Promise<void>;
+  isSpeakerphoneEnabled(): Promise<boolean>;
+  setEnableSpeakerphone(on: boolean): Promise<void>;
+  muteLocalAudioStream(muted: boolean): Promise<void>;
+  leaveChannel(): Promise<void>;
 }

@@ -4,7 +4,7 @@ import { setPlatform } from "@/platform";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { SocketIoCallMatching } from "@/platform/calls/socket_io_call_matching";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
-import type { VoiceEngine } from "@/platform/voice/voice_engine";
+import type { VoiceEngine, VoiceEngineHandlers } from "@/platform/voice/voice_engine";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
@@ -53,15 +53,30 @@ afterEach(() => {
 
 class FakeEngine implements VoiceEngine {
   left = 0;
+  handlers!: VoiceEngineHandlers;
+  speaker: boolean[] = [];
+  muted: boolean[] = [];
   constructor(private readonly fails = false) {}
-  async join(_appID: string, _token: string, _channel: string, handlers: { onJoined(): void }) {
-    if (this.fails) throw new Error("No engine here");
-    handlers.onJoined();
+  async initialize() {}
+  registerEventHandler(handlers: VoiceEngineHandlers) {
+    this.handlers = handlers;
   }
-  async leave() {
+  async joinChannel() {
+    if (this.fails) throw new Error("No engine here");
+    this.handlers.onJoinChannelSuccess();
+  }
+  async isSpeakerphoneEnabled() {
+    return false;
+  }
+  async setEnableSpeakerphone(on: boolean) {
+    this.speaker.push(on);
+  }
+  async muteLocalAudioStream(muted: boolean) {
+    this.muted.push(muted);
+  }
+  async leaveChannel() {
     this.left += 1;
   }
-  async setSpeakerphoneOn() {}
 }
 
 /** A learner's attempt with every effect recorded. */
@@ -242,5 +257,57 @@ describe("CallProvider against the matching server", () => {
     await bo.start();
     await vi.waitFor(() => expect(bo.effects.popped).toEqual([callFailedText]));
     expect(bo.attempt.isInCall).toBe(false);
+  });
+});
+
+describe("CallProvider's voice session", () => {
+  it("counts the call from the first statistics report and asks to confirm a hang-up until it is long enough", async () => {
+    const { ana, bo } = await matchedPair();
+    vi.useFakeTimers();
+    try {
+      ana.engine.handlers.onRtcStats(27);
+      ana.engine.handlers.onRtcStats(100);
+      expect(ana.attempt.allowEndingCall).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect([ana.attempt.callSeconds, ana.attempt.callTimeText]).toEqual([28, "00:28"]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ana.attempt.allowEndingCall).toBe(false);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(ana.attempt.allowEndingCall).toBe(true);
+      expect(bo.attempt.callSeconds).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+    ana.attempt.endCall(true, "End call button pressed");
+    expect(ana.effects.afterCall[0]![1].callSeconds).toBe(30);
+  });
+
+  it.each([
+    [-1, false, [true]],
+    [3, true, []],
+    [4, true, []],
+    [1, false, []],
+  ])("follows the audio route %i: speaker shown %s", async (route, speakerOn, switched) => {
+    const { ana } = await matchedPair();
+    ana.engine.handlers.onAudioRoutingChanged(route);
+    expect(ana.attempt.isSpeakerOn).toBe(speakerOn);
+    expect(ana.engine.speaker).toEqual(switched);
+  });
+
+  it("mutes and switches the speaker through the engine, the speaker shown only once the route follows", async () => {
+    const { ana } = await matchedPair();
+    ana.attempt.toggleMuteAudio();
+    ana.attempt.toggleSpeaker();
+    expect(ana.engine.muted).toEqual([true]);
+    expect(ana.engine.speaker).toEqual([true]);
+    expect(ana.attempt.isSpeakerOn).toBe(false);
+    const clicks = ana.effects.events.filter(([event]) => event.includes("button--click"));
+    expect(clicks.map(([event, properties]) => [event, properties])).toEqual([
+      ["voice-call--calling-screen--mute--button--click", expect.objectContaining({ muted: true })],
+      [
+        "voice-call--calling-screen--speaker--button--click",
+        expect.objectContaining({ speaker_enabled: false, "audio-output": "routeDefault" }),
+      ],
+    ]);
   });
 });

@@ -22,6 +22,21 @@ const selfNetworkMessage =
 const partnerNetworkMessage =
   "Your call was disconnected because your speaking partner was experiencing network issues. Please try again.";
 
+/** The names of the engine's audio route codes, as analytics takes them. */
+const audioRouteNames: Record<number, string> = {
+  [-1]: "routeDefault",
+  0: "routeHeadset",
+  1: "routeEarpiece",
+  2: "routeHeadsetNoMic",
+  3: "routeSpeakerphone",
+  4: "routeLoudspeaker",
+  5: "routeHeadsetBluetooth",
+  6: "routeHdmi",
+  7: "routeUsb",
+  8: "routeDisplayport",
+  9: "routeAirplay",
+};
+
 /** Why the last attempt ended before a call; read by the call tab's analytics. */
 export let lastMatchingEndReason = "";
 export function setLastMatchingEndReason(reason: string): void {
@@ -91,7 +106,14 @@ export class CallProvider extends ChangeNotifier {
   isDisposed = false;
   lastPongAt = Date.now();
   callSeconds = 0;
+  callTimeText = "00:00";
+  firstStatsDuration: number | undefined;
+  isSpeakerOn = false;
+  isMuted = false;
+  audioRoute = -1;
   engine: VoiceEngine | undefined;
+  private durationTimer: ReturnType<typeof setInterval> | undefined;
+  private durationTicks = 0;
   private matchingTimer: ReturnType<typeof setInterval> | undefined;
   private pongWatchdog: ReturnType<typeof setInterval> | undefined;
   private pingTimer: ReturnType<typeof setInterval> | undefined;
@@ -250,18 +272,87 @@ export class CallProvider extends ChangeNotifier {
     const engine = this.deps.createEngine();
     this.engine = engine;
     try {
-      await engine.join(callData.appID, callData.token, callData.roomID, {
-        onJoined: () => {
-          if (this.attemptOver) return;
+      await engine.initialize(callData.appID);
+      engine.registerEventHandler({
+        onJoinChannelSuccess: () => {
           this.isInCall = true;
-          this.notifyListeners();
         },
+        onRtcStats: (durationSeconds) => {
+          if (this.firstStatsDuration !== undefined) return;
+          this.firstStatsDuration = durationSeconds;
+          this.startDurationTimer();
+        },
+        onAudioRoutingChanged: (route) => this.routeChanged(route),
       });
+      await this._joinChannel(callData);
     } catch (error) {
       // Never leave the learner on a call that will not connect.
       logger("The voice engine could not join the call", error);
       this.popIfPossible(callFailedText);
+      return;
     }
+    setTimeout(() => {
+      void engine.isSpeakerphoneEnabled().then((on) => {
+        this.isSpeakerOn = on;
+        if (!this.isDisposed) this.notifyListeners();
+      });
+    }, 500);
+  }
+
+  private _joinChannel(callData: CallDataModel): Promise<void> {
+    return this.engine!.joinChannel(callData.token, callData.roomID);
+  }
+
+  private startDurationTimer(): void {
+    this.durationTicks = 0;
+    this.durationTimer = setInterval(() => {
+      this.durationTicks += 1;
+      this.callSeconds = this.durationTicks + (this.firstStatsDuration ?? 0);
+      this.callTimeText = getTimeFromSeconds(this.callSeconds);
+      if (!this.isDisposed) this.notifyListeners();
+    }, 1000);
+  }
+
+  private routeChanged(route: number): void {
+    this.audioRoute = route;
+    const name = audioRouteNames[route];
+    this.deps.triggerEvent("voice-call--audio-output-changed", { "audio-output": name });
+    if (this.isDisposed) return;
+    if (route === -1) {
+      void this.engine?.setEnableSpeakerphone(true);
+      return;
+    }
+    this.isSpeakerOn = route === 3 || route === 4;
+    this.notifyListeners();
+  }
+
+  /** Whether hanging up needs no confirmation: the call has lasted long enough. */
+  get allowEndingCall(): boolean {
+    if (this.durationTimer === undefined || this.firstStatsDuration === undefined) return false;
+    return (
+      this.durationTicks + this.firstStatsDuration >= RemoteConfigService.leavingSoonPopupMaxTime
+    );
+  }
+
+  toggleMuteAudio(): void {
+    if (!this.engine) return;
+    this.isMuted = !this.isMuted;
+    void this.engine.muteLocalAudioStream(this.isMuted);
+    this.deps.triggerEvent("voice-call--calling-screen--mute--button--click", {
+      muted: this.isMuted,
+      ...this.inCallProperties,
+    });
+    this.notifyListeners();
+  }
+
+  toggleSpeaker(): void {
+    if (!this.engine) return;
+    void this.engine.setEnableSpeakerphone(!this.isSpeakerOn);
+    this.deps.triggerEvent("voice-call--calling-screen--speaker--button--click", {
+      speaker_enabled: this.isSpeakerOn,
+      "audio-output": audioRouteNames[this.audioRoute],
+      ...this.inCallProperties,
+    });
   }
 
   private _handlePartnerLeftWhileMatching(): void {
@@ -304,7 +395,7 @@ export class CallProvider extends ChangeNotifier {
 
   private _leave(): void {
     this.isInCall = false;
-    void this.engine?.leave();
+    void this.engine?.leaveChannel();
   }
 
   triggerLeftWhileMatching(): void {
@@ -314,6 +405,8 @@ export class CallProvider extends ChangeNotifier {
   }
 
   handleAppKilled(): void {
+    if (!this.engine) return;
+    logger("App killed");
     this._leave();
   }
 
@@ -321,10 +414,11 @@ export class CallProvider extends ChangeNotifier {
     if (this.isDisposed) return;
     this.isDisposed = true;
     this._disconnectSocket();
-    void this.engine?.setSpeakerphoneOn(true);
-    const leaving = this.isInCall ? this.engine?.leave() : undefined;
+    void this.engine?.setEnableSpeakerphone(true);
+    const leaving = this.isInCall ? this.engine?.leaveChannel() : undefined;
     const release = () => {
       clearInterval(this.matchingTimer);
+      clearInterval(this.durationTimer);
       clearInterval(this.pingTimer);
       clearInterval(this.pongWatchdog);
       super.dispose();
