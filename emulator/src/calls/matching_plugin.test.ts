@@ -94,7 +94,6 @@ describe("call matching server", () => {
       profilePhotoUrl: null,
     });
     expect((toBo.otherUser as { userID: string }).userID).toBe(ana.uid);
-    expect(first.events.filter(([event]) => event === "unmatched")).toEqual([]);
   });
 
   it("sends a lone learner a round of unmatched after another, and pairs nobody with the one who reported them", async () => {

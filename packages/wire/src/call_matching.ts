@@ -36,20 +36,6 @@ export interface MatchingClientEvents {
   leftWhileMatching: () => void;
 }
 
-/** The handshake's query keys, in the order the app sends them. */
-export const matchingQueryKeys = [
-  "userID",
-  "email",
-  "prevMatchedUser",
-  "voipStaffUser",
-  "mixpanelDistinctID",
-  "reportedBy",
-  "profilePhotoUrl",
-  "name",
-] as const;
-
-export type MatchingQueryKey = (typeof matchingQueryKeys)[number];
-
 /** The handshake's `auth`: the learner's ID token, from which the server takes who is calling. */
 export interface MatchingHandshake {
   token: string;
