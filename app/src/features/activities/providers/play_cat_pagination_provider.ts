@@ -1,54 +1,41 @@
 import { PlayCategoryModel } from "@/features/activities/models/play_category_model";
+import { PagedPlayList } from "@/features/activities/providers/paged_play_list";
 import {
   defaultPlayListServices,
   listField,
   type PlayListServices,
 } from "@/features/activities/providers/play_services";
-import { DocumentPager } from "@/services/document_pager";
-import { ChangeNotifier } from "@/utils/change_notifier";
-import { triggerScrollEvent } from "@/utils/common";
 import { logger } from "@/utils/logger";
-import { ScrollController } from "@/utils/scroll_controller";
 
 const pageSize = 10;
 
 /** The word game's categories, read page by page, and the learner's finished categories. */
-export class PlayCatPaginationProvider extends ChangeNotifier {
-  isLoading = true;
-  isLoadingMore = false;
-  /** The first page could not be read; the screen offers to read it again. */
-  loadFailed = false;
+export class PlayCatPaginationProvider extends PagedPlayList<PlayCategoryModel> {
   completedCategoryIds: string[] = [];
-  readonly scrollController = new ScrollController();
   private readonly services: PlayListServices;
-  private readonly pager: DocumentPager<PlayCategoryModel>;
-  private readonly onScroll = () => {
-    if (this.hasMore && !this.isLoadingMore && triggerScrollEvent(this.scrollController.position)) {
-      this.isLoadingMore = true;
-      void this.loadMore();
-    }
-  };
 
   constructor(
     readonly userId: string,
     services: Partial<PlayListServices> = {},
   ) {
-    super();
-    this.services = { ...defaultPlayListServices, ...services };
-    this.pager = new DocumentPager({
-      spec: { collection: "vocabularyCategory", orderBy: [{ field: "sortingOrder" }] },
-      pageSize,
-      query: (spec) => this.services.query(spec),
-      parse: (map) => PlayCategoryModel.fromJson(map),
-    });
+    const all = { ...defaultPlayListServices, ...services };
+    super(
+      {
+        spec: { collection: "vocabularyCategory", orderBy: [{ field: "sortingOrder" }] },
+        pageSize,
+        query: (spec) => all.query(spec),
+        parse: (map) => PlayCategoryModel.fromJson(map),
+      },
+      (categories) =>
+        all.preCacheImages(
+          categories.flatMap((category) => (category.thumbnail ? [category.thumbnail] : [])),
+        ),
+    );
+    this.services = all;
   }
 
   get categories(): readonly PlayCategoryModel[] {
-    return this.pager.items;
-  }
-
-  get hasMore(): boolean {
-    return this.pager.hasMore;
+    return this.items;
   }
 
   private get recordPath(): string {
@@ -56,29 +43,9 @@ export class PlayCatPaginationProvider extends ChangeNotifier {
   }
 
   init(): void {
-    this.scrollController.addListener(this.onScroll);
     void this.fetchCompleted();
-    void this.readFirstPage();
+    this.startPaging();
   }
-
-  async readFirstPage(): Promise<void> {
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.notifyListeners();
-    this.loadFailed = !(await this.pager.readNext());
-    await this.services.preCacheImages(
-      this.categories.flatMap((category) => (category.thumbnail ? [category.thumbnail] : [])),
-    );
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  async loadMore(): Promise<void> {
-    await this.pager.readNext();
-    this.isLoadingMore = false;
-    this.notifyListeners();
-  }
-
   async fetchCompleted(): Promise<void> {
     try {
       this.completedCategoryIds = listField(
@@ -100,10 +67,5 @@ export class PlayCatPaginationProvider extends ChangeNotifier {
       logger("Error recording a finished word game category: ", error);
     }
     void this.fetchCompleted();
-  }
-
-  override dispose(): void {
-    this.scrollController.dispose();
-    super.dispose();
   }
 }

@@ -1,5 +1,6 @@
 import { PlayModel } from "@/features/activities/models/play_model";
 import type { PlayCatPaginationProvider } from "@/features/activities/providers/play_cat_pagination_provider";
+import { PagedPlayList } from "@/features/activities/providers/paged_play_list";
 import {
   defaultPlayListServices,
   listField,
@@ -8,12 +9,8 @@ import {
 } from "@/features/activities/providers/play_services";
 import { showAppRatingBottomSheet } from "@/global/widgets/bottomsheets/app_rating_bottomsheet";
 import { platform } from "@/platform";
-import { DocumentPager } from "@/services/document_pager";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { ChangeNotifier } from "@/utils/change_notifier";
-import { triggerScrollEvent } from "@/utils/common";
 import { logger } from "@/utils/logger";
-import { ScrollController } from "@/utils/scroll_controller";
 
 const pageSize = 10;
 
@@ -35,21 +32,10 @@ const defaultRatingServices: RatingServices = {
 };
 
 /** The games of one category, read page by page, and the learner's finished games of it. */
-export class PlaySubCatPaginationProvider extends ChangeNotifier {
-  isLoading = true;
-  isLoadingMore = false;
-  loadFailed = false;
+export class PlaySubCatPaginationProvider extends PagedPlayList<PlayModel> {
   completedGameIds: string[] = [];
-  readonly scrollController = new ScrollController();
   private totalGames: number | undefined;
   private readonly services: PlayListServices & RatingServices;
-  private readonly pager: DocumentPager<PlayModel>;
-  private readonly onScroll = () => {
-    if (this.hasMore && !this.isLoadingMore && triggerScrollEvent(this.scrollController.position)) {
-      this.isLoadingMore = true;
-      void this.loadMore();
-    }
-  };
 
   constructor(
     readonly categories: Pick<PlayCatPaginationProvider, "setGameCompleted">,
@@ -57,26 +43,25 @@ export class PlaySubCatPaginationProvider extends ChangeNotifier {
     private readonly userId: string,
     services: Partial<PlayListServices & RatingServices> = {},
   ) {
-    super();
-    this.services = { ...defaultPlayListServices, ...defaultRatingServices, ...services };
-    this.pager = new DocumentPager({
-      spec: {
-        collection: "vocabularySubCategory",
-        where: [{ field: "vocabularyCategory", op: "==", value: categoryId }],
-        orderBy: [{ field: "sortingOrder" }],
+    const all = { ...defaultPlayListServices, ...defaultRatingServices, ...services };
+    super(
+      {
+        spec: {
+          collection: "vocabularySubCategory",
+          where: [{ field: "vocabularyCategory", op: "==", value: categoryId }],
+          orderBy: [{ field: "sortingOrder" }],
+        },
+        pageSize,
+        query: (spec) => all.query(spec),
+        parse: (map) => PlayModel.fromJson(map),
       },
-      pageSize,
-      query: (spec) => this.services.query(spec),
-      parse: (map) => PlayModel.fromJson(map),
-    });
+      (games) => all.preCacheImages(games.map((game) => game.thumbnail)),
+    );
+    this.services = all;
   }
 
   get games(): readonly PlayModel[] {
-    return this.pager.items;
-  }
-
-  get hasMore(): boolean {
-    return this.pager.hasMore;
+    return this.items;
   }
 
   private get recordPath(): string {
@@ -84,25 +69,8 @@ export class PlaySubCatPaginationProvider extends ChangeNotifier {
   }
 
   init(): void {
-    this.scrollController.addListener(this.onScroll);
     void this.fetchCompleted();
-    void this.readFirstPage();
-  }
-
-  async readFirstPage(): Promise<void> {
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.notifyListeners();
-    this.loadFailed = !(await this.pager.readNext());
-    await this.services.preCacheImages(this.games.map((game) => game.thumbnail));
-    this.isLoading = false;
-    this.notifyListeners();
-  }
-
-  async loadMore(): Promise<void> {
-    await this.pager.readNext();
-    this.isLoadingMore = false;
-    this.notifyListeners();
+    this.startPaging();
   }
 
   /**
@@ -144,10 +112,5 @@ export class PlaySubCatPaginationProvider extends ChangeNotifier {
     const finished = this.completedGameIds.length;
     if (finished === 0 || !this.services.reviewAfterGames().includes(finished)) return;
     if (await this.services.reviewIsAvailable()) await this.services.showAppRating();
-  }
-
-  override dispose(): void {
-    this.scrollController.dispose();
-    super.dispose();
   }
 }
