@@ -22,7 +22,6 @@ test("every card of the activities tab sends its event and opens its feature", a
   // Features this version does not hold yet offer the update, as the course's lessons do.
   const cards: [string, string][] = [
     ["Reading", "activities--reading--click"],
-    ["AI conversation", "activities--ai-chat--click"],
     ["Word game", "play--option--click"],
     ["Grammar", "activities--grammar--click"],
     ["Vocabulary", "activities--vocab--click"],

@@ -1,5 +1,6 @@
 import { mkdir } from "node:fs/promises";
 import { expectNoSeriousA11yViolations } from "./accessibility";
+import { partnerSaid, speak } from "./ai_chat";
 import { expect, test, type Page } from "./fixtures";
 
 const screens = "/tmp/screens";
@@ -9,19 +10,6 @@ async function openConversation(page: Page, topicId: string): Promise<void> {
   await page.goto("/e2e-harness/");
   await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
   await page.evaluate((id) => window.harness.openAIConversation(id), topicId);
-}
-
-/** A partner's message: its words can each be tapped for a translation. */
-const partnerSaid = (page: Page, text: string) =>
-  expect(page.getByRole("log")).toContainText(text.replaceAll(" ", ""));
-
-/** Records the fake microphone until sending is allowed, then sends the take. */
-async function speak(page: Page, reply: string): Promise<void> {
-  await page.getByRole("button", { name: "Press the mic and start speaking" }).click();
-  const send = page.getByRole("button", { name: "Send" });
-  await expect(send).toHaveAttribute("aria-disabled", "false");
-  await send.click();
-  await partnerSaid(page, reply);
 }
 
 test.beforeAll(() => mkdir(screens, { recursive: true }));

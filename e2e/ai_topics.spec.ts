@@ -1,43 +1,63 @@
 import { mkdir } from "node:fs/promises";
 import { expectNoSeriousA11yViolations } from "./accessibility";
+import { speak } from "./ai_chat";
+import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { expect, test } from "./fixtures";
+import { signUpToHome } from "./learner";
 
 const screens = "/tmp/screens";
 
 test.beforeAll(() => mkdir(screens, { recursive: true }));
 
-test("a learner picks a topic from the feed, agrees to the disclaimer once, and Back from the conversation returns to the feed", async ({
+// The build is the newest, so no update offer covers the feed.
+test.beforeEach(({ request }) => publishTemplate(request, newestBuildTemplate));
+
+test("from the activities tab a learner agrees to the disclaimer once, talks a topic to its end, and finds it checked on the feed", async ({
   page,
+  emulator,
 }) => {
   test.slow();
-  await page.goto("/e2e-harness/");
-  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
-  await page.evaluate(() => window.harness.openAITopics());
-  await expect(page.getByText("Unit 1")).toBeVisible();
-  const airport = page.getByRole("button", { name: /^1\. / }).first();
+  await signUpToHome(page, `ai-topics-${Date.now()}@example.com`);
+  await page.getByRole("navigation").getByRole("tab", { name: "Activities" }).click();
+  await page.getByTestId("activities-tab").getByRole("button", { name: "AI conversation" }).click();
+  await expect(page.getByText("Unit 2")).toBeVisible();
+  const airport = page.getByRole("button", { name: "1. At the airport" });
   await expect(airport.locator("img")).toBeVisible();
+  await expect(airport.getByRole("img", { name: "Completed" })).toHaveCount(0);
   await page.screenshot({ path: `${screens}/ai_topics_feed.png` });
   await expectNoSeriousA11yViolations(page);
 
   // Closing the disclaimer keeps the learner on the feed.
   await airport.click();
   await page.getByRole("button", { name: "Close" }).click();
-  await expect(page.getByText("Unit 1")).toBeVisible();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect
+    .poll(async () => (await emulator.events("ai-chat--permission-box--close")).length)
+    .toBe(1);
 
   await airport.click();
   await page.getByRole("button", { name: "Yes, I agree!" }).click();
   const start = page.getByRole("button", { name: "Start conversation" });
   await expect(start).toBeVisible();
+  await expect(page.getByRole("heading", { name: "At the airport" })).toBeVisible();
   await page.screenshot({ path: `${screens}/ai_topics_intro.png` });
   await expectNoSeriousA11yViolations(page);
+  const [intro] = await emulator.events("ai-chat-intro-scr-open");
+  expect(intro?.properties).toMatchObject({ name: "At the airport", index: 1, accent: "American" });
 
+  // Agreed once: the topic opens its intro directly from now on.
   await page.getByRole("button", { name: "Back" }).click();
-  // Agreed once: the next topic opens its intro directly.
   await airport.click();
   await start.click();
-  await expect(page.getByRole("log")).toBeVisible();
-  await page.getByRole("button", { name: "Back" }).first().click();
+  await speak(page, "Great. Can I see your passport, please?");
+  await speak(page, "Thank you. Would you like a window seat or an aisle seat?");
+  await speak(page, "Here is your boarding pass. Have a nice flight!");
+  await expect(page.getByRole("button", { name: "Continue Chat" })).toBeVisible();
+
+  // Leaving the conversation closes the intro under it as well.
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await page.getByRole("button", { name: "Yes" }).click();
-  await expect(page.getByText("Unit 1")).toBeVisible();
-  await expect(start).toBeHidden();
+  await expect(airport.getByRole("img", { name: "Completed" })).toBeVisible();
+  await expect(start).toHaveCount(0);
+  expect(await emulator.events("ai-chat--permission-box--open")).toHaveLength(2);
 });

@@ -7,8 +7,6 @@ export interface HarnessApi {
   openLesson(activityID: string): Promise<void>;
   /** Opens the conversation on a topic of the document database, as the course tab does. */
   openAIConversation(topicId: string): Promise<void>;
-  /** Opens the AI topic feed, as the activities tab does. */
-  openAITopics(): void;
   /** Opens a screen of the app by its route name, as the screen that leads there does. */
   openRoute(name: "playScreen"): void;
   /** Sends the open lesson's recording and times it until its result is on screen. */

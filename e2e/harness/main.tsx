@@ -341,7 +341,6 @@ async function main(): Promise<void> {
     timeRecordingUpload,
     openLesson: (activityID) => openLesson(userProvider, activityID),
     openAIConversation,
-    openAITopics: () => void Routes.push("aiTalkCategory"),
     openRoute: (name) => void Routes.push(name),
     timeLessonResult,
   };

@@ -2,6 +2,7 @@ import { afterEach, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/activities/models/activity_type";
 import { onActivitiesTabCardTap } from "@/features/activities/widgets/activities_tab_card";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
 
 afterEach(() => vi.restoreAllMocks());
@@ -18,6 +19,9 @@ it.each([
     order.push(`${name} ${JSON.stringify(property)}`);
   });
   vi.spyOn(RemoteConfigService, "showUpdateDialog").mockImplementation(async () => {
+    order.push("opened");
+  });
+  vi.spyOn(Routes, "push").mockImplementation(async () => {
     order.push("opened");
   });
 

@@ -3,6 +3,7 @@ import styles from "@/features/activities/widgets/activities_tab_card.module.css
 import { BounceButton } from "@/global/widgets/bounce_button";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { tr } from "@/utils/tr";
 
@@ -26,7 +27,7 @@ export const activitiesTabCards: Record<ActivityType, CardAction> = {
   },
   [ActivityType.aiChat]: {
     event: "activities--ai-chat--click",
-    open: offerUpdate,
+    open: async () => void Routes.push("aiTalkCategory"),
     labelKey: "activitiesAIChat",
   },
   [ActivityType.wordGame]: {
