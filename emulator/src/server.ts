@@ -22,6 +22,7 @@ import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { voiceCallSettingsPath } from "./documents/rules";
+import { writeSeedTopWords } from "./api/mispronounced_word_routes";
 import { writeSeedAiChat, writeSeedCourse, writeSeedWordGame } from "./content/course_seed";
 import { feedbackQuestion, feedbackQuestions } from "../seed/feedback_question";
 import { writeSeedDailyTests } from "./content/daily_test_seed";
@@ -86,6 +87,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     writeSeedCourse(documents, realtime);
     writeSeedAiChat(documents);
     writeSeedWordGame(documents);
+    writeSeedTopWords(documents);
     // The product-feedback question; its leading "*" addresses it to the learner by name.
     documents.write("dialogs/whatsApp", (before) => before ?? { content: feedbackQuestion });
     for (const [id, question] of Object.entries(feedbackQuestions))

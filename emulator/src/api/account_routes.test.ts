@@ -38,6 +38,8 @@ it.each([
   ["POST", "/api/profile/create-user-profile"],
   ["PUT", "/api/profile/set-country-code"],
   ["GET", "/api/pronunciation/top-mispronounced-word-list"],
+  ["POST", "/api/pronunciation/user-mispronounced-word"],
+  ["POST", "/api/pronunciation/top-mispronounced-word"],
 ])("refuses a signed-out %s %s", async (method, path) => {
   const response = await server.request(method, path, method === "GET" ? undefined : {});
   expect(response.status).toBe(401);

@@ -13,6 +13,7 @@ import { audioCommentRoutes } from "./audio_comment_routes";
 import { feedbackRoutes } from "./feedback_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
 import { notificationRoutes } from "./notification_routes";
+import { mispronouncedWordRoutes } from "./mispronounced_word_routes";
 import { onboardingRoutes } from "./onboarding_routes";
 import { profileRoutes } from "./profile_routes";
 import { speakingRoutes } from "./speaking_routes";
@@ -78,6 +79,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(profileRoutes, { documents, photos, publicUrl });
   await app.register(audioCommentRoutes, { audioComments, publicUrl });
   await app.register(speakingRoutes, { documents, audioComments });
+  await app.register(mispronouncedWordRoutes, { documents });
   await app.register(dailyTestRoutes, { documents, dailyTests, publicUrl });
   await app.register(notificationRoutes);
   await app.register(feedbackRoutes);

@@ -67,6 +67,7 @@ const reads: RuleCase[] = [
     allowed: true,
   },
   { name: "a day's test", read: "dailyTest/2026-03-07", data: { text: "x" }, allowed: true },
+  { name: "a top word", read: "topMispronouncedWords/top-001", data: { word: "x" }, allowed: true },
   { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
   {
     name: "a word game category",
@@ -505,6 +506,13 @@ const owned: RuleCase[] = [
     write: "feedbackQuestions/q1",
     before: { question: "?" },
     after: { question: "!" },
+    allowed: false,
+  },
+  {
+    name: "a top word written by a learner",
+    write: "topMispronouncedWords/top-001",
+    before: null,
+    after: { word: "x" },
     allowed: false,
   },
   {

@@ -39,6 +39,7 @@ export const sharedContentCollections: readonly string[] = [
   "booksCategory",
   "books",
   "TempBooks",
+  "topMispronouncedWords",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

@@ -1,6 +1,292 @@
+import { lightFormat } from "date-fns";
+import {
+  WordApiSuccessResponse,
+  WordList,
+} from "@/features/review/features/mispronounced_words/models/word_list";
+import { UserModel } from "@/global/models/user_model";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { DocumentDatabase, DocumentSnapshot } from "@/platform/documents/document_database";
+import { appGlobals } from "@/services/app_globals";
+import { AudioPlayer } from "@/services/audio_player";
+import { AudioRecorderService } from "@/services/audio_recorder_service";
+import { CloudFunctionServices } from "@/services/cloud_function_service";
+import { FileSoundRecorder } from "@/services/file_sound_recorder";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NetworkService } from "@/services/network/network_service";
+import { recordingFile } from "@/services/recording_file";
+import { SoundService } from "@/services/sound_service";
+import { NetworkTTSService } from "@/services/tts_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
+import { currentUserId } from "@/utils/constants";
+import { logger } from "@/utils/logger";
 
-/** The mispronounced-word practice, shared by the whole app. */
+const pageSize = 10;
+const startRecordingSound = "assets/sounds/start_recording.wav";
+
+/** The players as the practice uses them, so tests hand in fakes. */
+export interface WordPlayer {
+  readonly playing: boolean;
+  setFilePath(path: string): Promise<unknown>;
+  play(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export interface WordRecorder {
+  openTheRecorder(): Promise<void>;
+  startRecorder(): Promise<void>;
+  stopRecorder(): Promise<string>;
+}
+
+export interface MispronouncedWordsDependencies {
+  documents: () => DocumentDatabase;
+  userId: () => string;
+  topWords: (next: string) => Promise<Record<string, unknown>>;
+  post: (path: string, body: FormData) => Promise<{ data: unknown }>;
+  recordingFile: (path: string) => Promise<File>;
+  recorder: () => WordRecorder;
+  player: () => WordPlayer;
+  playStartSound: () => Promise<void>;
+  playSound: (isCorrect: boolean) => Promise<void>;
+  tts: (word: string) => Promise<{ path: string }>;
+  triggerEvent: (name: string, properties?: EventProperties) => void;
+  showToast: (message: string) => void;
+  clock: () => Date;
+}
+
+const defaults: MispronouncedWordsDependencies = {
+  documents: () => platform.documents,
+  userId: () => currentUserId,
+  topWords: (next) => CloudFunctionServices.getTopWordsList(next),
+  post: (path, body) => NetworkService.instance.post(path, body),
+  recordingFile,
+  recorder: () => new AudioRecorderService("", new FileSoundRecorder(), "pcm16WAV"),
+  player: () => new AudioPlayer(),
+  playStartSound: async () => {
+    const player = new AudioPlayer();
+    await player.setAsset(startRecordingSound);
+    await player.play();
+  },
+  playSound: (isCorrect) => SoundService.instance.playSound(isCorrect),
+  tts: (word) => NetworkTTSService.getTts(true, word),
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  showToast: (message) => void showGlobalToast(message),
+  clock: () => new Date(),
+};
+
+const listName = (isTop: boolean) => (isTop ? "top" : "your");
+
+/** The mispronounced-word practice, shared by the whole app: one list of cards at a time. */
 export class MispronouncedWordsProvider extends ChangeNotifier {
   isLoading = true;
+  words: WordList[] = [];
+  currentIndex = 0;
+  isRecording = false;
+  isFetchingResult = false;
+  isListenAudioLoaded = true;
+  userModel: UserModel | undefined;
+  lastDocument: DocumentSnapshot | undefined;
+  hasMoreWords = false;
+  userWordsRemaining = -1;
+  topWordsRemaining = -1;
+  recordedFilePath: string | undefined;
+  audioFile: { path: string } | undefined;
+  readonly listenPlayer: WordPlayer;
+  readonly recordingPlayer: WordPlayer;
+  private _audioServices: WordRecorder | undefined;
+  private readonly deps: MispronouncedWordsDependencies;
+
+  constructor(dependencies: Partial<MispronouncedWordsDependencies> = {}) {
+    super();
+    this.deps = { ...defaults, ...dependencies };
+    this.listenPlayer = this.deps.player();
+    this.recordingPlayer = this.deps.player();
+  }
+
+  init(): void {
+    this._audioServices = this.deps.recorder();
+  }
+
+  private get recorder(): WordRecorder {
+    return (this._audioServices ??= this.deps.recorder());
+  }
+
+  async fetchMispronouncedWord(isTop: boolean, { fetchUser = false } = {}): Promise<void> {
+    try {
+      if (fetchUser) {
+        this.userModel = UserModel.fromSnapshot(
+          await this.deps.documents().get(`users/${this.deps.userId()}`),
+        );
+        this.lastDocument = undefined;
+        this.hasMoreWords = false;
+        this.currentIndex = 0;
+        this.words = [];
+        this.resetState();
+      }
+      this.notifyListeners();
+      if (isTop) await this._fetchTopWords();
+      else await this._fetchUserWords();
+    } catch (error) {
+      logger(String(error), "Failed to Get MispronouncedWords");
+    }
+    this.isLoading = false;
+    this.notifyListeners();
+  }
+
+  private async _fetchUserWords(): Promise<void> {
+    const uid = this.userModel?.userID ?? this.deps.userId();
+    const { docs } = await this.deps.documents().query({
+      collection: `users/${uid}/wordList`,
+      orderBy: [{ field: "createdAt", direction: "desc" }],
+      startAfter: this.hasMoreWords ? this.lastDocument : undefined,
+      limit: pageSize,
+    });
+    this.hasMoreWords = docs.length === pageSize;
+    if (this.hasMoreWords) this.lastDocument = docs[docs.length - 1];
+    const cards = docs.map((document) => WordList.fromMap({ ...document.data, id: document.id }));
+    this.words = [...this.words, ...cards];
+  }
+
+  private async _fetchTopWords(): Promise<void> {
+    const cursor = this.words.at(-1)?.id ?? "";
+    const data = await this.deps.topWords(cursor);
+    const entries = Array.isArray(data.wordList) ? data.wordList : [];
+    const cards = entries.map((entry) => WordList.fromMap(entry as Record<string, unknown>));
+    this.words = [...this.words, ...cards];
+    this.hasMoreWords = data.wordRemaining !== false;
+  }
+
+  resetState(): void {
+    this.isRecording = false;
+    this.isListenAudioLoaded = true;
+    this.isLoading = true;
+    if (this.listenPlayer.playing) void this.listenPlayer.stop();
+    try {
+      void this.fetchMispronouncedRemainingCount().catch(logger);
+      void this.fetchTopMispronouncedRemainingCount().catch(logger);
+      void this._audioServices?.stopRecorder().catch(() => undefined);
+    } catch {
+      // Starting the counts or the stop cannot fail the reset.
+    }
+    this.notifyListeners();
+    this.changePageCallbacks();
+  }
+
+  changePageCallbacks(): void {
+    this.recordedFilePath = undefined;
+    void this.recordingPlayer.stop();
+    this.notifyListeners();
+  }
+
+  updateCurrentIndex(index: number): void {
+    this.currentIndex = index;
+    this.notifyListeners();
+  }
+
+  async fetchMispronouncedRemainingCount(): Promise<void> {
+    this.userWordsRemaining = await this.deps
+      .documents()
+      .count({ collection: `users/${this.deps.userId()}/wordList` });
+    this.notifyListeners();
+  }
+
+  async fetchTopMispronouncedRemainingCount(): Promise<void> {
+    const documents = this.deps.documents();
+    const [all, perfect] = await Promise.all([
+      documents.count({ collection: "topMispronouncedWords" }),
+      documents.count({
+        collection: `users/${this.deps.userId()}/topMispronouncedWordList`,
+        where: [{ field: "score", op: "==", value: 100 }],
+      }),
+    ]);
+    this.topWordsRemaining = all - perfect;
+    this.notifyListeners();
+  }
+
+  async startRecording(): Promise<void> {
+    await this.recorder.openTheRecorder();
+    if (this.listenPlayer.playing) await this.listenPlayer.stop();
+    await this.deps.playStartSound();
+    void this.recorder.startRecorder().catch(logger);
+    this.isRecording = true;
+    this.recordedFilePath = undefined;
+    this.notifyListeners();
+  }
+
+  dismissAudioRecording(): void {
+    this.isRecording = false;
+    this.notifyListeners();
+    void this.recorder.stopRecorder().catch(() => undefined);
+  }
+
+  /** The app left the foreground: the countdown stops there, so the microphone must too. */
+  pauseForBackground(): void {
+    if (this.listenPlayer.playing) void this.listenPlayer.stop();
+    if (this.isRecording) this.dismissAudioRecording();
+  }
+
+  async fetchResults(isTop: boolean, index: number): Promise<void> {
+    this.isRecording = false;
+    this.isFetchingResult = true;
+    this.notifyListeners();
+    try {
+      this.recordedFilePath = await this.recorder.stopRecorder();
+      this.notifyListeners();
+      const card = this.words[index];
+      if (!card) throw new Error("No card at this index");
+      const form = new FormData();
+      form.append("audio", await this.deps.recordingFile(this.recordedFilePath));
+      const fields: [string, string][] = [
+        ["userID", this.deps.userId()],
+        ["word", card.word],
+        ["wordID", card.id],
+        ["syllable", card.syllable],
+        ["timezone", lightFormat(this.deps.clock(), "yyyy-MM-dd HH:mm:ss.SSS")],
+        ["distinctID", appGlobals.distinctId ?? ""],
+      ];
+      for (const [name, value] of fields) form.append(name, value);
+      const reply = await this.deps.post(
+        isTop ? "pronunciation/top-mispronounced-word" : "pronunciation/user-mispronounced-word",
+        form,
+      );
+      const data = (reply.data as { data?: unknown } | null)?.data;
+      const result = WordApiSuccessResponse.fromJson(data);
+      const list = listName(isTop);
+      this.deps.triggerEvent(`${list}-mispronounced-words--result-obtained`, {
+        [`${list}-mispronounced-word`]: card.word,
+        score: card.wordScore ?? null,
+        "new-score": result.wordScore ?? null,
+        "word-rank": index + 1,
+        [`total-${list}-mispronounced-words`]: isTop
+          ? this.topWordsRemaining
+          : this.userWordsRemaining,
+      });
+      void this.playResultSound(result.wordScore ?? 0);
+      this.words = this.words.map((word, at) => (at === index ? card.scored(result) : word));
+    } catch (error) {
+      logger("Scoring a mispronounced word failed: ", error);
+      this.deps.showToast("Something went wrong. Please try again.");
+    }
+    this.isFetchingResult = false;
+    this.notifyListeners();
+  }
+
+  playResultSound(score: number): Promise<void> {
+    return this.deps.playSound(score >= 80);
+  }
+
+  async getListenAudio(card: WordList): Promise<void> {
+    this.isListenAudioLoaded = false;
+    this.notifyListeners();
+    try {
+      this.audioFile = await this.deps.tts(card.word);
+      await this.listenPlayer.stop().catch(() => undefined);
+      await this.listenPlayer.setFilePath(this.audioFile.path);
+      this.isListenAudioLoaded = true;
+    } catch {
+      this.isListenAudioLoaded = false;
+    }
+    this.notifyListeners();
+  }
 }

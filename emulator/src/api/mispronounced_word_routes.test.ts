@@ -1,0 +1,72 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { spokenReply } from "./spoken_reply";
+import { startTestEmulator, type TestEmulator } from "../test_emulator";
+
+let server: TestEmulator;
+let token: string;
+let uid: string;
+
+beforeEach(async () => {
+  server = await startTestEmulator();
+  const response = await server.request("POST", "/auth/sign-up", {
+    email: "ana@example.com",
+    password: "secret1",
+  });
+  const session = (await response.json()) as { idToken: string; user: { uid: string } };
+  token = session.idToken;
+  uid = session.user.uid;
+});
+
+afterEach(() => server.emulator.close());
+
+const voiced = spokenReply("comfortable", true);
+const silent = Buffer.concat([voiced.subarray(0, 44), Buffer.alloc(voiced.length - 44)]);
+
+async function score(list: "user" | "top", wav: Buffer, wordID = "top-001") {
+  const form = new FormData();
+  form.append("audio", new File([new Uint8Array(wav)], "mispronounced_word.wav"));
+  form.append("userID", "someone-else");
+  form.append("word", "comfortable");
+  form.append("wordID", wordID);
+  form.append("syllable", "");
+  const response = await fetch(`${server.baseUrl}/api/pronunciation/${list}-mispronounced-word`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  return {
+    status: response.status,
+    body: (await response.json()) as { data: Record<string, unknown> },
+  };
+}
+
+describe("scoring a mispronounced word", () => {
+  it("scores a voiced WAV and keeps the top word's result under the token's learner", async () => {
+    const { status, body } = await score("top", voiced);
+    expect(status).toBe(200);
+    expect(body.data).toMatchObject({ wordScore: expect.any(Number), noAudio: false });
+    expect(body.data.syllable).toBe("comfortable");
+    expect(server.emulator.documents.get(`users/${uid}/topMispronouncedWordList/top-001`)).toEqual({
+      word: "comfortable",
+      score: body.data.wordScore,
+    });
+  });
+
+  it("hears nothing in a silent WAV", async () => {
+    const { body } = await score("user", silent);
+    expect(body.data).toMatchObject({ wordScore: null, noAudio: true });
+  });
+
+  it("updates only a word the learner has", async () => {
+    const path = `users/${uid}/wordList/w1`;
+    server.emulator.documents.write(path, () => ({ word: "comfortable" }));
+    await score("user", voiced, "w1");
+    await score("user", voiced, "w2");
+    expect(server.emulator.documents.get(path)).toMatchObject({ wordScore: expect.any(Number) });
+    expect(server.emulator.documents.get(`users/${uid}/wordList/w2`)).toBeNull();
+  });
+
+  it.each(["../x", "a/b", ""])("refuses the word id %j", async (wordID) => {
+    expect((await score("user", voiced, wordID)).status).toBe(400);
+  });
+});
