@@ -47,3 +47,27 @@ test("a word saved from a lesson's translation sheet is listed under today in th
   await group.getByRole("button", { name: "Remove word" }).click();
   await expect(page.getByText("There are no words in this list.")).toBeVisible();
 });
+
+test("a top mispronounced word is practised with the microphone and scored", async ({ page }) => {
+  test.slow();
+  await signUpToHome(page, `mispronounced-${Date.now()}@example.com`);
+  await page.getByRole("navigation").getByRole("tab", { name: "Review" }).click();
+  const tab = page.getByRole("tabpanel", { name: "Review" });
+  await tab.getByRole("button", { name: "Ana's mispronounced words" }).click();
+  await expect(page.getByText("There are no words in this list.")).toBeVisible();
+  await expect(page.getByText("0 words remaining")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/your-mispronounced-words.png" });
+  await page.getByRole("button", { name: "Back" }).first().click();
+
+  await tab.getByRole("button", { name: "Top mispronounced words" }).click();
+  const card = page.getByRole("article", { name: "comfortable" });
+  await expect(card).toBeVisible();
+  await expect(card.getByText("1 of 25")).toBeVisible();
+  await expect(page.getByText("25 words remaining")).toBeVisible();
+  await page.getByRole("button", { name: "Tap to start speaking" }).click();
+  await page.getByRole("button", { name: "Tap again after speaking" }).click();
+  await expect(card.getByRole("status")).toHaveText(/^\d+%$/);
+  await expect(page.getByRole("button", { name: "My recording" })).toBeEnabled();
+  await page.screenshot({ path: "/tmp/screens/top-mispronounced-words.png" });
+  await expectNoSeriousA11yViolations(page);
+});

@@ -5,13 +5,20 @@ declare module "@/services/navigator/routes" {
   interface RouteTable {
     /** The learner's saved words, a fresh list at each opening. */
     savedWords: NamedRoute<{ title: string; bgColor: string }>;
+    /** One list of mispronounced words to practise: the learner's own, or the top words. */
+    mispronouncedWords: NamedRoute<{ isTop: boolean; bgColor: string }>;
   }
 }
 
-export const reviewRoutes: Pick<RouteTable, "savedWords"> = {
+export const reviewRoutes: Pick<RouteTable, "savedWords" | "mispronouncedWords"> = {
   savedWords: lazyRoute(() =>
     import("@/features/review/features/saved_words/screens/saved_words_screen").then(
       (module) => module.SavedWordsRoute,
+    ),
+  ),
+  mispronouncedWords: lazyRoute(() =>
+    import("@/features/review/features/mispronounced_words/screens/mispronounced_words_screen").then(
+      (module) => module.MispronouncedWordsScreen,
     ),
   ),
 };

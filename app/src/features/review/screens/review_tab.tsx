@@ -18,6 +18,8 @@ interface ReviewCardProps {
 }
 
 const savedWordsColor = "var(--purple-50)";
+const yourWordsColor = "var(--your-words-bg)";
+const topWordsColor = "var(--top-words-bg)";
 
 /** The home shell's review tab: the ways into the learner's words. */
 export function ReviewTab() {
@@ -27,6 +29,26 @@ export function ReviewTab() {
     <CustomBgScreen>
       <div className={styles.tab}>
         <h2 className={styles.heading}>Review what you learned!</h2>
+        <ReviewCard
+          icon="record_voice_over"
+          title={`${owner} mispronounced words`}
+          iconColor="var(--orange-500)"
+          tileColor={yourWordsColor}
+          onTap={() => {
+            void MixpanelEvents.triggerEvent("review-your-mispronounced-words-tap");
+            void Routes.push("mispronouncedWords", { isTop: false, bgColor: yourWordsColor });
+          }}
+        />
+        <ReviewCard
+          icon="public"
+          title="Top mispronounced words"
+          iconColor="var(--top-words-icon)"
+          tileColor={topWordsColor}
+          onTap={() => {
+            void MixpanelEvents.triggerEvent("review-top-mispronounced-words-tap");
+            void Routes.push("mispronouncedWords", { isTop: true, bgColor: topWordsColor });
+          }}
+        />
         <ReviewCard
           icon="bookmark_border"
           title={savedTitle}

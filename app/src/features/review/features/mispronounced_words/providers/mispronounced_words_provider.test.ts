@@ -6,8 +6,17 @@ import {
 import {
   MispronouncedWordsProvider,
   type MispronouncedWordsDependencies,
+  type WordPlayer,
 } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import type { DocumentDatabase, QuerySpec } from "@/platform/documents/document_database";
+import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
+
+class FakePlayer {
+  playing = false;
+  setFilePath = async () => null;
+  play = async () => {};
+  stop = async () => {};
+}
 
 const ownWord = (index: number) => ({
   word: `word${index}`,
@@ -40,6 +49,7 @@ function practice(
   } as unknown as DocumentDatabase;
   const posts: { path: string; fields: [string, string][] }[] = [];
   const sounds: boolean[] = [];
+  const lifecycle: ((state: AppLifecycleState) => void)[] = [];
   const toasts: string[] = [];
   const events: [string, unknown][] = [];
   const recorder = {
@@ -51,12 +61,11 @@ function practice(
     documents: () => documents,
     userId: () => "ana",
     recorder: () => recorder,
-    player: () => ({
-      playing: false,
-      setFilePath: async () => null,
-      play: async () => {},
-      stop: async () => {},
-    }),
+    player: () => new FakePlayer() as unknown as WordPlayer,
+    onLifecycle: (listener) => {
+      lifecycle.push(listener);
+      return () => {};
+    },
     playStartSound: async () => {},
     playSound: async (isCorrect) => void sounds.push(isCorrect),
     recordingFile: async (path) => new File(["RIFF"], path.split("/").at(-1) as string),
@@ -77,7 +86,7 @@ function practice(
     ...overrides,
   });
   provider.init();
-  return { provider, queries, posts, sounds, toasts, events, recorder };
+  return { provider, queries, posts, sounds, toasts, events, recorder, lifecycle };
 }
 
 describe("loading a list", () => {
@@ -225,7 +234,7 @@ describe("scoring a recording", () => {
     await run.provider.fetchMispronouncedWord(false, { fetchUser: true });
     await run.provider.startRecording();
     expect(run.provider.isRecording).toBe(true);
-    run.provider.pauseForBackground();
+    for (const listener of run.lifecycle) listener("paused");
     expect(run.provider.isRecording).toBe(false);
     expect(run.recorder.stopRecorder).toHaveBeenCalled();
     expect(run.posts).toEqual([]);

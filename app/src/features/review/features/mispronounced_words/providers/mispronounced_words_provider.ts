@@ -7,6 +7,8 @@ import { UserModel } from "@/global/models/user_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import type { DocumentDatabase, DocumentSnapshot } from "@/platform/documents/document_database";
 import { appGlobals } from "@/services/app_globals";
 import { AudioPlayer } from "@/services/audio_player";
@@ -26,12 +28,10 @@ const pageSize = 10;
 const startRecordingSound = "assets/sounds/start_recording.wav";
 
 /** The players as the practice uses them, so tests hand in fakes. */
-export interface WordPlayer {
-  readonly playing: boolean;
-  setFilePath(path: string): Promise<unknown>;
-  play(): Promise<void>;
-  stop(): Promise<void>;
-}
+export type WordPlayer = Pick<
+  AudioPlayer,
+  "playing" | "playerState" | "playerStateStream" | "setFilePath" | "play" | "stop" | "seek"
+>;
 
 export interface WordRecorder {
   openTheRecorder(): Promise<void>;
@@ -51,6 +51,7 @@ export interface MispronouncedWordsDependencies {
   playSound: (isCorrect: boolean) => Promise<void>;
   tts: (word: string) => Promise<{ path: string }>;
   triggerEvent: (name: string, properties?: EventProperties) => void;
+  onLifecycle: (listener: (state: AppLifecycleState) => void) => Unsubscribe;
   showToast: (message: string) => void;
   clock: () => Date;
 }
@@ -71,6 +72,7 @@ const defaults: MispronouncedWordsDependencies = {
   playSound: (isCorrect) => SoundService.instance.playSound(isCorrect),
   tts: (word) => NetworkTTSService.getTts(true, word),
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  onLifecycle: (listener) => platform.lifecycle.onChange(listener),
   showToast: (message) => void showGlobalToast(message),
   clock: () => new Date(),
 };
@@ -95,6 +97,7 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
   readonly listenPlayer: WordPlayer;
   readonly recordingPlayer: WordPlayer;
   private _audioServices: WordRecorder | undefined;
+  private stopWatchingLifecycle: Unsubscribe | undefined;
   private readonly deps: MispronouncedWordsDependencies;
 
   constructor(dependencies: Partial<MispronouncedWordsDependencies> = {}) {
@@ -106,6 +109,10 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
 
   init(): void {
     this._audioServices = this.deps.recorder();
+    this.stopWatchingLifecycle?.();
+    this.stopWatchingLifecycle = this.deps.onLifecycle((state) => {
+      if (state === "paused") this.pauseForBackground();
+    });
   }
 
   private get recorder(): WordRecorder {
@@ -220,8 +227,8 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
     void this.recorder.stopRecorder().catch(() => undefined);
   }
 
-  /** The app left the foreground: the countdown stops there, so the microphone must too. */
-  pauseForBackground(): void {
+  /** The countdown stops while the app is in the background, so the microphone must stop too. */
+  private pauseForBackground(): void {
     if (this.listenPlayer.playing) void this.listenPlayer.stop();
     if (this.isRecording) this.dismissAudioRecording();
   }

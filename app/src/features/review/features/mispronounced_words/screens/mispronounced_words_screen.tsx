@@ -1,0 +1,394 @@
+import DOMPurify from "dompurify";
+import { format } from "date-fns";
+import { useEffect, useRef } from "react";
+import {
+  imperfectCardColor,
+  perfectCardColor,
+  type WordList,
+} from "@/features/review/features/mispronounced_words/models/word_list";
+import {
+  MispronouncedWordsProvider,
+  type WordPlayer,
+} from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
+import styles from "@/features/review/features/mispronounced_words/screens/mispronounced_words_screen.module.css";
+import { useProvider } from "@/global/providers/provider_scope";
+import { stopToast } from "@/global/widgets/alerts/custom_toast";
+import { CircleButton } from "@/global/widgets/buttons/circle_button";
+import { Timer1 } from "@/global/widgets/buttons/timer1";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
+import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
+import { Loader } from "@/global/widgets/loader";
+import { LottieView } from "@/global/widgets/lottie_view";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
+import { showInfoDialog } from "@/global/widgets/popups/show_info_dialog";
+import { useStream } from "@/global/widgets/use_stream";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { tr } from "@/utils/tr";
+
+const scoredBackground: Record<number, string> = {
+  [perfectCardColor]: "var(--word-perfect-bg)",
+  [imperfectCardColor]: "var(--word-imperfect-bg)",
+};
+
+const infoText = {
+  your: "Here's a collection of all the words you mispronounced. Practice them! ",
+  top: "Here are some of the most commonly mispronounced words in American English. We'll practice pronouncing them.",
+};
+
+/** The card's syllables at the screen's own font size, or the word's mark-up when it has none. */
+function syllablesHtml(card: WordList): string {
+  const inner =
+    card.phoneticText === undefined
+      ? card.wordHTML
+      : card.phoneticText
+          .replaceAll('style="font-size:20px"', "")
+          .replaceAll('style="font-size:18px"', "")
+          .replaceAll("font-size:18px,", "");
+  return DOMPurify.sanitize(`<div style='text-align:center;'>  ${inner} </div>`);
+}
+
+function usePlayerState(player: WordPlayer) {
+  return useStream(player.playerStateStream, player.playerState);
+}
+
+/** Practice of one list of mispronounced words, a card at a time. */
+export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; bgColor: string }) {
+  const state = useProvider(MispronouncedWordsProvider);
+  const { close } = useRoute();
+  const list = isTop ? "top" : "your";
+  const remaining = isTop ? state.topWordsRemaining : state.userWordsRemaining;
+  const deck = useRef<HTMLDivElement>(null);
+
+  const properties = () => {
+    const card = state.words[state.currentIndex];
+    return {
+      [`${list}-mispronounced-word`]: card?.word ?? "",
+      score: card ? (card.wordScore ?? null) : "",
+      "word-rank": state.currentIndex + 1,
+      [`total-${list}-mispronounced-words`]: remaining,
+      "mispronounced-word": card?.word ?? "",
+    };
+  };
+  const send = (name: string) => void MixpanelEvents.triggerEvent(name, properties());
+
+  useEffect(() => {
+    const opening = setTimeout(() => {
+      state.init();
+      void state.fetchMispronouncedWord(isTop, { fetchUser: true });
+    });
+    return () => {
+      clearTimeout(opening);
+      state.resetState();
+    };
+  }, [state, isTop]);
+
+  usePopGuard(() => {
+    send(`${list}-mispronounced-words--back-click`);
+    stopToast();
+    return true;
+  });
+
+  const moveTo = (index: number) => {
+    if (index === state.currentIndex) return;
+    if (state.listenPlayer.playing) void state.listenPlayer.stop();
+    if (state.isRecording) state.dismissAudioRecording();
+    if (index > state.currentIndex) {
+      send(`${list}-mispronounced-words--swipe-next-word`);
+      if (state.hasMoreWords && state.currentIndex + 4 === state.words.length)
+        void state.fetchMispronouncedWord(isTop);
+    } else send(`${list}-mispronounced-words--swipe-previous-word`);
+    state.updateCurrentIndex(index);
+    state.changePageCallbacks();
+  };
+
+  const onScroll = () => {
+    const element = deck.current;
+    const first = element?.firstElementChild as HTMLElement | null;
+    if (!element || !first) return;
+    moveTo(Math.round(Math.abs(element.scrollLeft) / first.offsetWidth));
+  };
+
+  const current = state.words[state.currentIndex];
+  const background =
+    (!state.isLoading && current && scoredBackground[current.cardColor]) || bgColor;
+
+  return (
+    <CustomBgScreen backgroundColor={background}>
+      <div className={styles.page}>
+        <header className={styles.bar}>
+          <button
+            type="button"
+            className={styles.back}
+            aria-label={tr("back")}
+            onClick={() => close()}
+          >
+            <MaterialIcon name="arrow_back" />
+          </button>
+          <div className={styles.heading}>
+            <h1 className={styles.title}>
+              {isTop ? "Top" : "Your"} mispronounced words{" "}
+              <button
+                type="button"
+                className={styles.info}
+                aria-label="About this list"
+                onClick={() => showInfoDialog(infoText[list])}
+              >
+                <MaterialIcon name="info_outline" size={18} />
+              </button>
+            </h1>
+            {remaining >= 0 && (
+              <p className={styles.count}>
+                {remaining} {remaining === 1 ? "word" : "words"} remaining
+              </p>
+            )}
+          </div>
+          <span className={styles.back} />
+        </header>
+        {state.isLoading ? (
+          <Loader backgroundColor={bgColor} />
+        ) : state.words.length === 0 ? (
+          <div className={styles.empty}>
+            <LottieView
+              src={isTop ? "assets/lottie/done.json" : "assets/lottie/duck.json"}
+              height={160}
+              width={160}
+            />
+            {isTop ? (
+              <p>
+                <strong>Your cards are all done!</strong>
+                <br />
+                Check back later.
+              </p>
+            ) : (
+              <p>
+                There are no words in this list.
+                <br />
+                Let’s do some lessons now.
+              </p>
+            )}
+          </div>
+        ) : (
+          <>
+            <div className={styles.deck} ref={deck} onScroll={onScroll}>
+              {state.words.map((card, index) => (
+                <WordCard
+                  key={`${card.id}-${index}`}
+                  card={card}
+                  index={index}
+                  isTop={isTop}
+                  total={remaining}
+                  isCurrent={index === state.currentIndex}
+                />
+              ))}
+            </div>
+            <Dots count={state.words.length} active={state.currentIndex} />
+            <Controls state={state} isTop={isTop} send={send} list={list} />
+          </>
+        )}
+      </div>
+    </CustomBgScreen>
+  );
+}
+
+function WordCard(props: {
+  card: WordList;
+  index: number;
+  isTop: boolean;
+  total: number;
+  isCurrent: boolean;
+}) {
+  const { card, index, isTop, total, isCurrent } = props;
+  return (
+    <article
+      className={styles.card}
+      data-current={isCurrent}
+      aria-current={isCurrent}
+      aria-label={card.word}
+    >
+      <p className={styles.position}>
+        <span>
+          {index + 1} of {total}
+        </span>
+        {!isTop && <span>{format(card.createdAt, "dd-MM-yy")}</span>}
+      </p>
+      <h2 className={styles.word}>{card.word}</h2>
+      <div
+        className={styles.syllables}
+        // Sanitised: the backend's mark-up of the word, never a script.
+        dangerouslySetInnerHTML={{ __html: syllablesHtml(card) }}
+      />
+      {isTop && <p className={styles.meaning}>{card.meaning}</p>}
+      <ScoreText card={card} />
+    </article>
+  );
+}
+
+function ScoreText({ card }: { card: WordList }) {
+  if (card.noAudio)
+    return (
+      <p className={styles.bad} role="status">
+        We couldn’t hear what you said. Please try again.
+      </p>
+    );
+  if (card.wordScore === undefined) return null;
+  return (
+    <p className={card.wordScore > 79 ? styles.good : styles.bad} role="status">
+      {card.wordScore}%
+    </p>
+  );
+}
+
+function Dots({ count, active }: { count: number; active: number }) {
+  const first = Math.max(0, Math.min(active - 2, count - 5));
+  const shown = Array.from({ length: Math.min(5, count) }, (_, at) => first + at);
+  return (
+    <div className={styles.dots} aria-hidden="true">
+      {shown.map((index) => (
+        <span key={index} className={styles.dot} data-active={index === active} />
+      ))}
+    </div>
+  );
+}
+
+function Controls(props: {
+  state: MispronouncedWordsProvider;
+  isTop: boolean;
+  list: string;
+  send: (name: string) => void;
+}) {
+  const { state, isTop, list, send } = props;
+  const listen = usePlayerState(state.listenPlayer);
+  const mine = usePlayerState(state.recordingPlayer);
+  const listenPlaying = listen.playing && listen.processingState !== "completed";
+  const minePlaying = mine.playing && mine.processingState !== "completed";
+  const card = state.words[state.currentIndex];
+
+  const stopRecording = () => {
+    send(`${list}-mispronounced-words--tap-again-after-speaking--click`);
+    void state.fetchResults(isTop, state.currentIndex);
+  };
+
+  return (
+    <div className={styles.controls}>
+      <div className={styles.buttons}>
+        <div className={styles.control}>
+          {!state.isListenAudioLoaded ? (
+            <CircularProgressIndicator />
+          ) : listenPlaying ? (
+            <CircleButton
+              icon="stop"
+              label={tr("listen")}
+              buttonColor="var(--red-500)"
+              iconColor="var(--white)"
+              size={30}
+              onPressed={() => {
+                send("top-mispronounced-words--listen-button-stop-click");
+                void state.listenPlayer.stop().then(() => state.listenPlayer.seek(0));
+              }}
+            />
+          ) : (
+            <CircleButton
+              icon="headphones"
+              label={tr("listen")}
+              buttonColor="var(--white)"
+              iconColor="var(--primary)"
+              size={30}
+              onPressed={async () => {
+                send(`${list}-mispronounced-words--listen-button-click`);
+                if (state.isRecording || !card) return;
+                await state.getListenAudio(card);
+                if (!state.isRecording && state.isListenAudioLoaded) void state.listenPlayer.play();
+              }}
+            />
+          )}
+          <span>{tr("listen")}</span>
+        </div>
+        <div className={styles.mic}>
+          {state.isFetchingResult ? (
+            <CircularProgressIndicator />
+          ) : state.isRecording ? (
+            <button
+              type="button"
+              className={styles.recording}
+              aria-label={tr("tapAgainAfterSpeaking")}
+              onClick={stopRecording}
+            >
+              <LottieView src="assets/icons/green_mic_animation.json" height={72} width={72} />
+              <Timer1
+                seconds={RemoteConfigService.recorderWordDuration}
+                onComplete={() => {
+                  if (state.isRecording) stopRecording();
+                }}
+              />
+            </button>
+          ) : (
+            <CircleButton
+              icon="mic"
+              label={tr("tapToStartSpeaking")}
+              buttonColor="var(--primary)"
+              iconColor="var(--white)"
+              size={48}
+              onPressed={() => {
+                send(`${list}-mispronounced-words--tap-to-start-speaking--click`);
+                void state.startRecording();
+              }}
+            />
+          )}
+        </div>
+        <div className={styles.control}>
+          {state.recordedFilePath === undefined ? (
+            <CircleButton
+              icon="play_arrow"
+              label={tr("myRecord")}
+              buttonColor="var(--grey-300)"
+              iconColor="var(--white)"
+              size={30}
+              onPressed={() => {}}
+            />
+          ) : minePlaying ? (
+            <CircleButton
+              icon="stop"
+              label={tr("myRecord")}
+              buttonColor="var(--red-500)"
+              iconColor="var(--white)"
+              size={30}
+              onPressed={() => {
+                send(`${list}-mispronounced-words--my-record-button-stop-click`);
+                void state.recordingPlayer.stop().then(() => state.recordingPlayer.seek(0));
+              }}
+            />
+          ) : (
+            <CircleButton
+              icon="play_arrow"
+              label={tr("myRecord")}
+              buttonColor="var(--white)"
+              iconColor="var(--primary)"
+              size={30}
+              onPressed={() => {
+                send(`${list}-mispronounced-words--my-record-button-click`);
+                const path = state.recordedFilePath;
+                if (mine.processingState === "completed") {
+                  void state.recordingPlayer.seek(0);
+                  return;
+                }
+                if (path === undefined) return;
+                void state.recordingPlayer.setFilePath(path);
+                setTimeout(() => void state.recordingPlayer.play(), 500);
+              }}
+            />
+          )}
+          <span>{tr("myRecord")}</span>
+        </div>
+      </div>
+      <p className={styles.status} aria-live="polite">
+        {state.isFetchingResult
+          ? tr("Please wait")
+          : state.isRecording
+            ? tr("tapAgainAfterSpeaking")
+            : tr("tapToStartSpeaking")}
+      </p>
+    </div>
+  );
+}
