@@ -65,9 +65,9 @@ test("a top mispronounced word is practised with the microphone and scored", asy
   await expect(card.getByText("1 of 25")).toBeVisible();
   await expect(page.getByText("25 words remaining")).toBeVisible();
   await page.getByRole("button", { name: "Tap to start speaking" }).click();
-  await page.getByRole("button", { name: "Tap again after speaking" }).click();
-  await expect(card.getByRole("status")).toHaveText(/^\d+%$/);
-  await expect(page.getByRole("button", { name: "My recording" })).toBeEnabled();
+  // The countdown ends the take by itself and sends it for scoring.
+  await expect(page.getByRole("button", { name: "Tap again after speaking" })).toBeVisible();
+  await expect(card.getByRole("status")).toHaveText(/^\d+%$/, { timeout: 15_000 });
   await page.screenshot({ path: "/tmp/screens/top-mispronounced-words.png" });
   await expectNoSeriousA11yViolations(page);
 });

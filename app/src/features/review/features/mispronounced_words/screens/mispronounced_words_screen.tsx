@@ -1,6 +1,6 @@
 import DOMPurify from "dompurify";
 import { format } from "date-fns";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import {
   imperfectCardColor,
   perfectCardColor,
@@ -84,11 +84,15 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
     };
   }, [state, isTop]);
 
-  usePopGuard(() => {
-    send(`${list}-mispronounced-words--back-click`);
+  // The guard must stay the same function: a new one each render would register again, and again.
+  const sendRef = useRef(send);
+  sendRef.current = send;
+  const leave = useCallback(() => {
+    sendRef.current(`${list}-mispronounced-words--back-click`);
     stopToast();
     return true;
-  });
+  }, [list]);
+  usePopGuard(leave);
 
   const moveTo = (index: number) => {
     if (index === state.currentIndex) return;
@@ -171,7 +175,15 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
           </div>
         ) : (
           <>
-            <div className={styles.deck} ref={deck} onScroll={onScroll}>
+            <div
+              className={styles.deck}
+              ref={deck}
+              onScroll={onScroll}
+              // Reached by keyboard, the arrow keys move between the cards.
+              tabIndex={0}
+              role="region"
+              aria-label="Word cards"
+            >
               {state.words.map((card, index) => (
                 <WordCard
                   key={`${card.id}-${index}`}
