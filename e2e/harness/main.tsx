@@ -315,6 +315,11 @@ const lessonRoutes: Partial<
     Routes.push("typingQuiz", { activity, courseProvider }),
   [ActivityType.pronunciationExercise]: (activity, courseProvider) =>
     Routes.push("pronunciationExercise", { activity, courseProvider }),
+  [ActivityType.grammarCourse]: (activity, course) =>
+    Routes.push("grammarQuiz", {
+      activity,
+      onComplete: (score) => course.markActivityCompleted(activity, score),
+    }),
 };
 
 /** Starts as the app does, then signs a new learner up so that saved words and requests have an owner. */

@@ -11,6 +11,7 @@ import { dailyTestRoutes } from "./daily_test_routes";
 import type { DailyTestStore } from "./daily_test_store";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import { feedbackRoutes } from "./feedback_routes";
+import { grammarRoutes } from "./grammar_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
 import { notificationRoutes } from "./notification_routes";
 import { mispronouncedWordRoutes } from "./mispronounced_word_routes";
@@ -84,6 +85,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(notificationRoutes);
   await app.register(feedbackRoutes);
   await app.register(aiChatRoutes);
+  await app.register(grammarRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

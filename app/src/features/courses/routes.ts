@@ -15,6 +15,11 @@ declare module "@/services/navigator/routes" {
     quiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
     /** The typing quiz; closes with true once finished, false when the learner leaves it. */
     typingQuiz: NamedRoute<{ activity: ActivityModel; courseProvider: CourseProvider }, boolean>;
+    /** The grammar quiz; closes with true once finished, false when the learner leaves it. */
+    grammarQuiz: NamedRoute<
+      { activity: ActivityModel; onComplete: (score: number) => Promise<unknown> },
+      boolean
+    >;
     /** A unit's activities; the course state is the tab's, shared. */
     activityScreen: NamedRoute<{ unit: UnitModel; course: CourseProvider }>;
     /** The pronunciation exercise; closes with true once finished, false when the learner leaves it. */
@@ -33,6 +38,7 @@ export const coursesRoutes: Pick<
   | "pVideo"
   | "quiz"
   | "typingQuiz"
+  | "grammarQuiz"
   | "activityScreen"
   | "pronunciationExercise"
   | "aiChatLesson"
@@ -53,6 +59,11 @@ export const coursesRoutes: Pick<
   typingQuiz: lazyRoute(() =>
     import("@/features/courses/quiz/screens/typing_quiz_screen").then(
       (module) => module.TypingQuizScreen,
+    ),
+  ),
+  grammarQuiz: lazyRoute(() =>
+    import("@/features/courses/grammar/screens/grammar_quiz_screen").then(
+      (module) => module.GrammarQuizScreen,
     ),
   ),
   activityScreen: lazyRoute(() =>

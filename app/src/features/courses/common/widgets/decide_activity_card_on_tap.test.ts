@@ -82,17 +82,16 @@ describe("decideActivityCardOnTap", () => {
     expect(update).toHaveBeenCalledWith(false);
   });
 
-  it("the pronunciation lesson is waited for, then the notifications are offered", async () => {
+  it.each([
+    [ActivityType.pronunciationCourse, "pVideo"],
+    [ActivityType.grammarCourse, "grammarQuiz"],
+  ])("%s opens %s, waited for, then the notifications are offered", async (type, name) => {
     notifications.permission = "denied";
     const names = () => navigator.routes.map((route) => route.name);
     let done = false;
-    const tap = decideActivityCardOnTap(
-      activity(ActivityType.pronunciationCourse),
-      course,
-      properties,
-    );
+    const tap = decideActivityCardOnTap(activity(type), course, properties);
     void tap.then(() => (done = true));
-    await vi.waitFor(() => expect(names()).toEqual([undefined, "pVideo"]));
+    await vi.waitFor(() => expect(names()).toEqual([undefined, name]));
     navigator.pop(true);
     await vi.waitFor(() => expect(names()).toEqual([undefined, "notificationPermission"]));
     expect(done).toBe(false);

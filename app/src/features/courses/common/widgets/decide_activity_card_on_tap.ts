@@ -65,7 +65,15 @@ export const activityHandlers: Record<ActivityType, ActivityHandler> = {
     waited: false,
     thenAskNotificationPermission: false,
   },
-  [ActivityType.grammarCourse]: offerUpdate,
+  [ActivityType.grammarCourse]: {
+    open: async (activity, course) =>
+      void (await Routes.push("grammarQuiz", {
+        activity,
+        onComplete: (score) => course.markActivityCompleted(activity, score),
+      })),
+    waited: true,
+    thenAskNotificationPermission: true,
+  },
   [ActivityType.phrasesExercise]: {
     open: async (activity, course) =>
       void (await Routes.push("quiz", { activity, courseProvider: course })),

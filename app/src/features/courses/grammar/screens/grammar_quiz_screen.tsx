@@ -1,0 +1,84 @@
+import { useCallback, useEffect } from "react";
+import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
+import { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
+import styles from "@/features/courses/grammar/screens/grammar_quiz_screen.module.css";
+import { GrammarQuizAnswers } from "@/features/courses/grammar/widgets/grammar_quiz_answers";
+import { GrammarQuizImageAudioWidget } from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget";
+import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { useScreenState } from "@/global/providers/use_screen_state";
+import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { Loader } from "@/global/widgets/loader";
+import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { showWarning } from "@/global/widgets/popups/show_warning";
+import { SpacedRepititionText } from "@/global/widgets/spaced_repitition_text";
+import { tr } from "@/utils/tr";
+
+export interface GrammarQuizScreenProps {
+  activity: ActivityModel;
+  /** Told the score, 0 to 100, each time the last question of the queue is answered. */
+  onComplete: (score: number) => Promise<unknown>;
+}
+
+const promptStyle = {
+  color: "rgb(var(--black-rgb) / 0.6)",
+  fontSize: 18,
+  fontFamily: "Poppins",
+};
+
+const rightColor = "var(--green-700)";
+const wrongColor = "color-mix(in srgb, var(--red-500) 50%, transparent)";
+
+/** A grammar quiz: one page per question, a wrong one asked again at the end. */
+export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenProps) {
+  const quiz = useScreenState(() => new GrammarQuizProvider(activity, onComplete));
+  const { close } = useRoute();
+  usePopGuard(useCallback(() => quiz.backPress(showWarning), [quiz]));
+  useEffect(() => () => void quiz.stopPlayer(), [quiz]);
+  const onClose = async () => {
+    if (await quiz.backPress(showWarning)) close(false);
+  };
+
+  const question = quiz.currentQuestion;
+  let body;
+  if (quiz.isLoading) body = <Loader />;
+  else if (quiz.loadFailed || !question)
+    body = <LessonLoadError onRetry={() => void quiz.init()} />;
+  else
+    body = (
+      <div
+        key={quiz.currentIndex}
+        className={quiz.isAnswered ? `${styles.page} ${styles.answered}` : styles.page}
+      >
+        {question.repeatedCount > 0 && <SpacedRepititionText />}
+        {question.quizPrompt.trim() !== "" && (
+          <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
+        )}
+        {question.question !== "" && <h1 className={styles.question}>{question.question}</h1>}
+        {question.player && <GrammarQuizImageAudioWidget quiz={quiz} player={question.player} />}
+        <GrammarQuizAnswers quiz={quiz} />
+      </div>
+    );
+
+  return (
+    <main className={styles.screen}>
+      {!quiz.isLoading && (
+        <QuizHeader
+          progress={quiz.completedCount / Math.max(quiz.totalQuestions, 1)}
+          onClose={() => void onClose()}
+        />
+      )}
+      {body}
+      {quiz.isAnswered && (
+        <div className={styles.continue}>
+          <PrimaryButton
+            text={tr("continue")}
+            color={quiz.isCorrect ? rightColor : wrongColor}
+            onPressed={() => void quiz.continuePress()}
+          />
+        </div>
+      )}
+    </main>
+  );
+}

@@ -1,0 +1,75 @@
+import { useEffect, useMemo } from "react";
+import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
+import styles from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget.module.css";
+import { ControlButtons, SeekBar } from "@/global/widgets/seekbar";
+import { useStream } from "@/global/widgets/use_stream";
+import type { AudioPlayer } from "@/services/audio_player";
+import { PositionData } from "@/services/position_data";
+import { logger } from "@/utils/logger";
+
+/** The question's picture, if any, with its audio bar; the audio starts when the page is shown. */
+export function GrammarQuizImageAudioWidget({
+  quiz,
+  player,
+}: {
+  quiz: GrammarQuizProvider;
+  player: AudioPlayer;
+}) {
+  const question = quiz.currentQuestion;
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      quiz.playQuestionAudio({ playFromStart: true }).catch((error: unknown) => {
+        logger("A stream error occurred: ", error);
+      });
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [quiz, player]);
+  const clicked = () =>
+    quiz.triggerEvent("grammar-quiz--audio--button--clicked", quiz.mixpanelProperties);
+  const overPicture = question?.hasImage ?? false;
+  return (
+    <div className={styles.card}>
+      {overPicture && <img className={styles.picture} src={question?.imageUrl} alt="" />}
+      <div className={overPicture ? `${styles.bar} ${styles.overPicture}` : styles.bar}>
+        <ControlButtons
+          player={player}
+          onPlay={() => {
+            clicked();
+            void quiz.playQuestionAudio();
+          }}
+          onPause={() => {
+            clicked();
+            void player.pause();
+          }}
+          onReplay={() => {
+            clicked();
+            void quiz.playQuestionAudio({ playFromStart: true });
+          }}
+          iconSize={30}
+          loaderSize={25}
+          color="var(--white)"
+        />
+        <PlayerSeekBar player={player} greyTrack={overPicture} />
+      </div>
+    </div>
+  );
+}
+
+function PlayerSeekBar({ player, greyTrack }: { player: AudioPlayer; greyTrack: boolean }) {
+  const positions = useMemo(() => PositionData.streamOf(player), [player]);
+  const position = useStream(
+    positions,
+    new PositionData(player.position, player.bufferedPosition, player.duration ?? 0),
+  );
+  return (
+    <div className={styles.seek}>
+      <SeekBar
+        duration={position.duration}
+        position={position.position}
+        onChangeEnd={(value) => void player.seek(value)}
+        greyTrack={greyTrack}
+        activeColor="var(--white)"
+      />
+    </div>
+  );
+}
