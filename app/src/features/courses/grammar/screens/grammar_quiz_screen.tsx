@@ -2,9 +2,10 @@ import { useCallback, useEffect } from "react";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
 import { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
-import styles from "@/features/courses/grammar/screens/grammar_quiz_screen.module.css";
+import grammarStyles from "@/features/courses/grammar/screens/grammar_quiz_screen.module.css";
 import { GrammarQuizAnswers } from "@/features/courses/grammar/widgets/grammar_quiz_answers";
 import { GrammarQuizImageAudioWidget } from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget";
+import styles from "@/features/courses/quiz/screens/quiz_screen.module.css";
 import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
@@ -55,7 +56,9 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
         {question.quizPrompt.trim() !== "" && (
           <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
         )}
-        {question.question !== "" && <h1 className={styles.question}>{question.question}</h1>}
+        {question.question !== "" && (
+          <h1 className={grammarStyles.question}>{question.question}</h1>
+        )}
         {question.player && <GrammarQuizImageAudioWidget quiz={quiz} player={question.player} />}
         <GrammarQuizAnswers quiz={quiz} />
       </div>

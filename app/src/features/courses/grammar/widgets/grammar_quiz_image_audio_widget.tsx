@@ -1,10 +1,9 @@
-import { useEffect, useMemo } from "react";
+import { useEffect } from "react";
 import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import styles from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget.module.css";
-import { ControlButtons, SeekBar } from "@/global/widgets/seekbar";
-import { useStream } from "@/global/widgets/use_stream";
+import { PlayerSeekBar } from "@/features/courses/quiz/widgets/audio_quiz";
+import { ControlButtons } from "@/global/widgets/seekbar";
 import type { AudioPlayer } from "@/services/audio_player";
-import { PositionData } from "@/services/position_data";
 import { logger } from "@/utils/logger";
 
 /** The question's picture, if any, with its audio bar; the audio starts when the page is shown. */
@@ -51,25 +50,6 @@ export function GrammarQuizImageAudioWidget({
         />
         <PlayerSeekBar player={player} greyTrack={overPicture} />
       </div>
-    </div>
-  );
-}
-
-function PlayerSeekBar({ player, greyTrack }: { player: AudioPlayer; greyTrack: boolean }) {
-  const positions = useMemo(() => PositionData.streamOf(player), [player]);
-  const position = useStream(
-    positions,
-    new PositionData(player.position, player.bufferedPosition, player.duration ?? 0),
-  );
-  return (
-    <div className={styles.seek}>
-      <SeekBar
-        duration={position.duration}
-        position={position.position}
-        onChangeEnd={(value) => void player.seek(value)}
-        greyTrack={greyTrack}
-        activeColor="var(--white)"
-      />
     </div>
   );
 }

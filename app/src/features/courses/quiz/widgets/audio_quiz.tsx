@@ -3,6 +3,7 @@ import type { QuizProvider } from "@/features/courses/quiz/providers/quiz_provid
 import styles from "@/features/courses/quiz/widgets/audio_quiz.module.css";
 import { ControlButtons, SeekBar } from "@/global/widgets/seekbar";
 import { useStream } from "@/global/widgets/use_stream";
+import type { AudioPlayer } from "@/services/audio_player";
 import { PositionData } from "@/services/position_data";
 
 /** The question's spoken phrase: a wide bar with a seek bar, or a small round play button. */
@@ -30,13 +31,13 @@ export function AudioQuiz({ quiz, large }: { quiz: QuizProvider; large: boolean 
   return (
     <div className={styles.large}>
       {controls}
-      <PlayerSeekBar quiz={quiz} />
+      <PlayerSeekBar player={player} />
     </div>
   );
 }
 
-function PlayerSeekBar({ quiz }: { quiz: QuizProvider }) {
-  const { player } = quiz;
+/** A seek bar over the player's position; the dimmer track lies over a picture. */
+export function PlayerSeekBar({ player, greyTrack }: { player: AudioPlayer; greyTrack?: boolean }) {
   const positions = useMemo(() => PositionData.streamOf(player), [player]);
   const position = useStream(
     positions,
@@ -48,6 +49,7 @@ function PlayerSeekBar({ quiz }: { quiz: QuizProvider }) {
         duration={position.duration}
         position={position.position}
         onChangeEnd={(value) => void player.seek(value)}
+        greyTrack={greyTrack}
         activeColor="var(--white)"
       />
     </div>
