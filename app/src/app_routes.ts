@@ -8,6 +8,7 @@ import { homeRoutes } from "@/features/home/routes";
 import { notificationsRoutes } from "@/features/notifications/routes";
 import { reviewRoutes } from "@/features/review/routes";
 import { onboardingRoutes } from "@/features/onboarding/routes";
+import { storyRoutes } from "@/features/story/routes";
 import { streakRoutes } from "@/features/streak/routes";
 import { studyReminderRoutes } from "@/features/study_reminder/routes";
 import { globalRoutes } from "@/global/routes";
@@ -36,6 +37,7 @@ export const appRoutes: RouteTable = {
   ...examRoutes,
   ...reviewRoutes,
   ...streakRoutes,
+  ...storyRoutes,
   ...studyReminderRoutes,
   home: { screen: getTabScreen },
 };

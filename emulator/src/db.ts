@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { audioCommentsSchema } from "./api/audio_comment_store";
 import { dailyTestSchema } from "./api/daily_test_store";
+import { storyVotesSchema } from "./api/story_vote_store";
 import { authSchema } from "./auth/account_store";
 import { photosSchema } from "./content_host/photo_store";
 import { documentsSchema } from "./documents/document_store";
@@ -19,6 +20,7 @@ const schemas = [
   photosSchema,
   audioCommentsSchema,
   dailyTestSchema,
+  storyVotesSchema,
 ];
 
 /** Opens the emulator's one database file (or ":memory:") and creates every module's tables. */

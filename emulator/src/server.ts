@@ -16,6 +16,7 @@ import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { contentPlugin } from "./content/content_plugin";
 import { AudioCommentStore } from "./api/audio_comment_store";
 import { DailyTestStore } from "./api/daily_test_store";
+import { StoryVoteStore } from "./api/story_vote_store";
 import { contentHostPlugin } from "./content_host/content_host_plugin";
 import { PhotoStore } from "./content_host/photo_store";
 import { openDatabase, type EmulatorDatabase } from "./db";
@@ -171,6 +172,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       photos,
       audioComments: new AudioCommentStore(db),
       dailyTests: new DailyTestStore(db),
+      storyVotes: new StoryVoteStore(db),
       publicUrl: () => options.publicUrl ?? listeningAt,
     });
     await app.register(appFilesPlugin, {

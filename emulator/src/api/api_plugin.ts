@@ -19,6 +19,7 @@ import { onboardingRoutes } from "./onboarding_routes";
 import { profileRoutes } from "./profile_routes";
 import { speakingRoutes } from "./speaking_routes";
 import { storyRoutes } from "./story_routes";
+import type { StoryVoteStore } from "./story_vote_store";
 import { streakRoutes } from "./streak_routes";
 import { topWordsRoutes } from "./top_words_routes";
 import { translateRoutes } from "./translate_routes";
@@ -31,6 +32,7 @@ export interface ApiPluginOptions {
   photos: PhotoStore;
   audioComments: AudioCommentStore;
   dailyTests: DailyTestStore;
+  storyVotes: StoryVoteStore;
   /** The emulator's address as devices reach it, without a trailing slash. */
   publicUrl: () => string;
 }
@@ -46,6 +48,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
     photos,
     audioComments,
     dailyTests,
+    storyVotes,
     publicUrl,
   },
 ) => {
@@ -76,7 +79,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
   await app.register(topWordsRoutes);
-  await app.register(storyRoutes);
+  await app.register(storyRoutes, { storyVotes, publicUrl });
   await app.register(profileRoutes, { documents, photos, publicUrl });
   await app.register(audioCommentRoutes, { audioComments, publicUrl });
   await app.register(speakingRoutes, { documents, audioComments });

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from "react";
+import { SlideType } from "@/features/story/models/slide_model";
+import { StoryPageController } from "@/features/story/providers/story_page_controller";
+import { StoryProvider } from "@/features/story/providers/story_provider";
+import styles from "@/features/story/screens/story_screen.module.css";
+import { ButtonStory } from "@/features/story/widgets/button_story";
+import { FeedbackStory } from "@/features/story/widgets/feedback_story";
+import { ImageStory } from "@/features/story/widgets/image_story";
+import { StoryPoll } from "@/features/story/widgets/story_poll";
+import { UnsupportedStory } from "@/features/story/widgets/unsupported_story";
+import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { platform } from "@/platform";
+
+const slideMs = 8000;
+
+/** The full-screen viewer of the day's stories: timed slides, tap to move, polls and buttons. */
+export function StoryScreen({ storyIndex }: { storyIndex: number }) {
+  const storyProvider = useReadProvider(StoryProvider);
+  const { close } = useRoute();
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  const [pages] = useState(
+    () =>
+      new StoryPageController({
+        slideCounts: storyProvider.stories.map((story) => story.slides.length),
+        firstPage: storyIndex,
+        firstSlide: (page) => {
+          const story = storyProvider.stories[page];
+          const last = story?.lastViewedIndex ?? -1;
+          // A story seen to its end today, or not at all, starts again from its first slide.
+          return story && last >= 0 && last < story.lastSlideIndex ? last : 0;
+        },
+        slideMs,
+        command: storyProvider.indicatorAnimationController,
+        onPageChanged: (page) => {
+          (document.activeElement as HTMLElement | null)?.blur();
+          storyProvider.updatePageIndex(page);
+        },
+        onComplete: () => closeRef.current(),
+        onSlideShown: (page, slide) => {
+          storyProvider.updateSlideViewed(page, slide);
+          void storyProvider.precacheImages(page);
+        },
+      }),
+  );
+  useEffect(() => () => pages.dispose(), [pages]);
+  useNotifier(pages);
+  useNotifier(storyProvider);
+
+  useEffect(
+    () =>
+      platform.lifecycle.onChange((state) =>
+        state === "resumed" ? storyProvider.resumeSlide() : storyProvider.pauseSlide(),
+      ),
+    [storyProvider],
+  );
+
+  const exitOnBack = useCallback(() => {
+    storyProvider.exitViewer();
+    return true;
+  }, [storyProvider]);
+  usePopGuard(exitOnBack);
+
+  const { page, slide: slideIndex } = pages;
+
+  const story = storyProvider.stories[page];
+  const slide = story?.slides[slideIndex];
+  if (!story || !slide) return null;
+
+  return (
+    <div className={styles.screen} role="dialog" aria-label={story.name}>
+      {slide.slideType === SlideType.unsupported ? (
+        <UnsupportedStory
+          key={slide.id}
+          slideId={slide.id}
+          storyIndex={page}
+          onReady={() => pages.setSlideReady(true)}
+        />
+      ) : (
+        <ImageStory
+          key={slide.id}
+          url={slide.imageUrl}
+          slideId={slide.id}
+          storyIndex={page}
+          onReady={() => pages.setSlideReady(true)}
+        />
+      )}
+      <div className={styles.bars}>
+        {story.slides.map((item, index) => (
+          <span key={item.id} className={styles.bar}>
+            <span
+              className={styles.elapsed}
+              style={{
+                inlineSize: `${(index < slideIndex ? 1 : index === slideIndex ? pages.fraction : 0) * 100}%`,
+              }}
+            />
+          </span>
+        ))}
+      </div>
+      <header className={styles.header}>
+        <img className={styles.thumbnail} src={story.thumbnailUrl} alt="" />
+        <span className={styles.name}>{story.name}</span>
+        <span className={styles.time}>{`${storyProvider.timeSinceUpload} h`}</span>
+      </header>
+      <button
+        type="button"
+        className={styles.tapPrevious}
+        aria-label="Previous"
+        onClick={() => pages.previous()}
+      />
+      <button
+        type="button"
+        className={styles.tapNext}
+        aria-label="Next"
+        onClick={() => pages.next()}
+      />
+      <div className={styles.overlay}>
+        {slide.slideType === SlideType.poll && (
+          <StoryPoll slide={slide} storyIndex={page} slideIndex={slideIndex} />
+        )}
+        {slide.slideType === SlideType.feedback && <FeedbackStory key={slide.id} slide={slide} />}
+        {slide.slideType === SlideType.button && <ButtonStory slide={slide} />}
+      </div>
+      <button
+        type="button"
+        className={styles.close}
+        aria-label="Close"
+        onClick={() => {
+          storyProvider.exitViewer();
+          close();
+        }}
+      >
+        <MaterialIcon name="close" size={28} color="var(--white)" />
+      </button>
+    </div>
+  );
+}
