@@ -87,7 +87,7 @@ test("without today's tab the complete course stands alone, and a failed load ca
   await expect(page.getByText("Today's Target 🎯")).toHaveCount(0);
 });
 
-test("an AI activity asks for the disclaimer once, then opens the conversation under the course's title", async ({
+test("an AI activity asks for the disclaimer once, then opens the conversation under the course's title, and leaving it returns to the unit", async ({
   page,
   request,
 }) => {
@@ -104,7 +104,13 @@ test("an AI activity asks for the disclaimer once, then opens the conversation u
   await expect(dialog).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "Day 3" })).toBeVisible();
 
-  await aiLesson.click();
+  // A tap within half a second of the last one is ignored, so tap until the disclaimer shows.
+  await expect(async () => {
+    await aiLesson.click();
+    await expect(dialog.getByRole("button", { name: "Yes, I agree!" })).toBeVisible({
+      timeout: 1000,
+    });
+  }).toPass();
   await dialog.getByRole("button", { name: "Yes, I agree!" }).click();
   await expect(page.getByRole("heading", { name: "[hi] Chat with the tutor" })).toBeVisible();
   // The partner opens with the topic's first line, one button per word.
@@ -112,4 +118,9 @@ test("an AI activity asks for the disclaimer once, then opens the conversation u
   for (const word of ["Where", "flying", "today?"])
     await expect(conversation.getByRole("button", { name: word, exact: true })).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/course-ai-lesson.png" });
+
+  // Leaving the conversation returns to the unit's list, not past it.
+  await page.getByRole("button", { name: "Back", exact: true }).click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("heading", { name: "Day 3" })).toBeVisible();
 });

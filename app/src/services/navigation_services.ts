@@ -32,11 +32,11 @@ export class NavigationService {
     navigator().pop(result);
   }
 
-  /** Closes the page right under the given route: the screen that opened it. */
-  static removeRouteBelow(route: Route): void {
+  /** Closes the page right under the given route when it is the named one. */
+  static removeRouteBelow(route: Route, name: string): void {
     const routes = navigator().routes;
     const below = routes.slice(0, routes.indexOf(route)).findLast((r) => r.kind === "page");
-    if (below && routes.indexOf(below) > 0) navigator().removeRoute(below);
+    if (below?.name === name && routes.indexOf(below) > 0) navigator().removeRoute(below);
   }
 
   static popUntil(predicate: RoutePredicate): void {

@@ -55,8 +55,8 @@ function AIConversationScreenConsumer() {
     });
     // A conversation never continued was saved by its conclusion, if it had one.
     if (yes && talk.continueButtonExtendCount > 0) void talk.saveConversation();
-    // Leaving closes the topic's intro screen under the conversation as well.
-    if (yes) NavigationService.removeRouteBelow(route);
+    // Leaving closes the topic's intro screen under the conversation as well; a course lesson has none.
+    if (yes) NavigationService.removeRouteBelow(route, "aiChatIntro");
     return yes;
   }, [talk, route]);
   usePopGuard(leave);
