@@ -40,8 +40,26 @@ test("from the activities tab a learner agrees to the disclaimer once, talks a t
   const start = page.getByRole("button", { name: "Start conversation" });
   await expect(start).toBeVisible();
   await expect(page.getByRole("heading", { name: "At the airport" })).toBeVisible();
+  const preview = page.getByRole("region", { name: "Phrases for this lesson" });
+  await expect(
+    preview.getByText("I would like a window seat, please.", { exact: true }),
+  ).toBeVisible();
   await page.screenshot({ path: `${screens}/ai_topics_intro.png` });
   await expectNoSeriousA11yViolations(page);
+
+  // A phrase bookmarked in the sheet of all phrases is marked in the preview too.
+  await page.getByRole("button", { name: "See all phrases" }).click();
+  const sheet = page.getByRole("list", { name: "All phrases for this lesson" });
+  await expect(sheet.getByRole("listitem")).toHaveCount(3);
+  await sheet.getByRole("listitem").first().getByRole("button", { name: "Save word" }).click();
+  await expect(
+    sheet.getByRole("listitem").first().getByRole("button", { name: "Saved word" }),
+  ).toBeVisible();
+  await page.screenshot({ path: `${screens}/ai_topics_phrases.png` });
+  await expectNoSeriousA11yViolations(page);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(preview.getByRole("button", { name: "Saved word" })).toBeVisible();
   const [intro] = await emulator.events("ai-chat-intro-scr-open");
   expect(intro?.properties).toMatchObject({ name: "At the airport", index: 1, accent: "American" });
 

@@ -134,3 +134,27 @@ export const aiChatTopics: Record<string, Record<string, unknown>> = {
     { userRole: "a customer", aiRole: "a barista", isAiMale: true },
   ),
 };
+
+/** Useful phrases of each topic; the coffee order has one, to show the preview alone. */
+export const aiChatPhrases: Record<string, Record<string, unknown>> = {
+  "airport-check-in-1": {
+    aiChatId: "airport-check-in",
+    text: "I would like a window seat, please.",
+    translation: translated("I would like a window seat, please."),
+  },
+  "airport-check-in-2": {
+    aiChatId: "airport-check-in",
+    text: "Here is my passport.",
+    translation: translated("Here is my passport."),
+  },
+  "airport-check-in-3": {
+    aiChatId: "airport-check-in",
+    text: "How many bags can I check in?",
+    translation: translated("How many bags can I check in?"),
+  },
+  "coffee-order-1": {
+    aiChatId: "coffee-order",
+    text: "Can I have a latte, please?",
+    translation: translated("Can I have a latte, please?"),
+  },
+};

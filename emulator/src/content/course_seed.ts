@@ -1,4 +1,4 @@
-import { aiChatCategories, aiChatTopics } from "../../seed/ai_chat";
+import { aiChatCategories, aiChatPhrases, aiChatTopics } from "../../seed/ai_chat";
 import { seedCourse } from "../../seed/course";
 import { wordGameCategories, wordGames } from "../../seed/word_game";
 import type { DocumentStore } from "../documents/document_store";
@@ -17,12 +17,14 @@ export function writeSeedCourse(documents: DocumentStore, realtime: RealtimeStor
     if (realtime.get(path) === null) realtime.set(path, value);
 }
 
-/** Writes the demo AI conversation categories and topics where nothing is stored yet. */
+/** Writes the demo AI conversation categories, topics and phrases where nothing is stored yet. */
 export function writeSeedAiChat(documents: DocumentStore): void {
   for (const [id, category] of Object.entries(aiChatCategories))
     documents.write(`aiChatCategory/${id}`, (before) => before ?? category);
   for (const [id, topic] of Object.entries(aiChatTopics))
     documents.write(`aiChatTopic/${id}`, (before) => before ?? topic);
+  for (const [id, phrase] of Object.entries(aiChatPhrases))
+    documents.write(`phrases/${id}`, (before) => before ?? phrase);
 }
 
 /** Writes the demo word game's categories and games where nothing is stored yet. */

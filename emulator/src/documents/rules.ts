@@ -40,6 +40,7 @@ export const sharedContentCollections: readonly string[] = [
   "books",
   "TempBooks",
   "topMispronouncedWords",
+  "phrases",
 ];
 
 /** Collections whose document ids end in "-" and the owner's id. */

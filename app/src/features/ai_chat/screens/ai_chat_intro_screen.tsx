@@ -2,6 +2,10 @@ import { useEffect } from "react";
 import type { AIChatIntroScreenArgs } from "@/features/ai_chat/routes";
 import styles from "@/features/ai_chat/screens/ai_chat_intro_screen.module.css";
 import { showAIChatSettingsBottomsheet } from "@/features/ai_chat/widgets/ai_chat_settings_bottomsheet";
+import { AIPhrasesProvider } from "@/features/ai_chat/providers/ai_phrases_provider";
+import { AIPhrasesUI } from "@/features/ai_chat/widgets/phrases/ai_phrases_ui";
+import { useScreenState } from "@/global/providers/use_screen_state";
+import { Loader } from "@/global/widgets/loader";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
@@ -24,6 +28,7 @@ export function AIChatIntroScreen({
   mixpanelProperties,
 }: AIChatIntroScreenArgs) {
   const { close } = useRoute();
+  const phrases = useScreenState(() => new AIPhrasesProvider(topic.id));
   const analytics = () => ({
     ...mixpanelProperties,
     name: topic.title,
@@ -42,6 +47,7 @@ export function AIChatIntroScreen({
     };
   }, []);
 
+  if (phrases.loading) return <Loader repeatPrevious />;
   const direction = Constants.getTextDirection();
   const translatedStyle = direction === "rtl" ? styles.rightToLeft : undefined;
   const objective = topic.descriptionTranslation ?? topic.description;
@@ -77,7 +83,11 @@ export function AIChatIntroScreen({
         >
           {objective}
         </p>
-        <div className={styles.space} />
+        {phrases.hasPhrases ? (
+          <AIPhrasesUI phrases={phrases} mixpanelProperties={analytics()} />
+        ) : (
+          <div className={styles.space} />
+        )}
       </div>
       <div className={styles.bottom}>
         <PrimaryButton
