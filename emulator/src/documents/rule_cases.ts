@@ -68,6 +68,7 @@ const reads: RuleCase[] = [
   },
   { name: "a day's test", read: "dailyTest/2026-03-07", data: { text: "x" }, allowed: true },
   { name: "a top word", read: "topMispronouncedWords/top-001", data: { word: "x" }, allowed: true },
+  { name: "a topic's phrase", read: "phrases/p1", data: { text: "Hi" }, allowed: true },
   { name: "the voice-call settings", read: voiceCallSettingsPath, data: {}, allowed: true },
   {
     name: "a word game category",
@@ -506,6 +507,13 @@ const owned: RuleCase[] = [
     write: "feedbackQuestions/q1",
     before: { question: "?" },
     after: { question: "!" },
+    allowed: false,
+  },
+  {
+    name: "a topic's phrase written by a learner",
+    write: "phrases/p1",
+    before: null,
+    after: { text: "Hi", userID: "ana" },
     allowed: false,
   },
   {
