@@ -22,7 +22,6 @@ test("every card of the activities tab sends its event and opens its feature", a
   // Features this version does not hold yet offer the update, as the course's lessons do.
   const cards: [string, string][] = [
     ["Reading", "activities--reading--click"],
-    ["Word game", "play--option--click"],
     ["Grammar", "activities--grammar--click"],
     ["Vocabulary", "activities--vocab--click"],
   ];
@@ -34,8 +33,13 @@ test("every card of the activities tab sends its event and opens its feature", a
     await dialog.getByRole("button", { name: "Not now" }).click();
     await expect(dialog).toHaveCount(0);
   }
+
+  await tab.getByRole("button", { name: "Word game" }).click();
+  await expect(page.getByRole("heading", { name: "Picture Vocabulary" })).toBeVisible();
+  await expect.poll(async () => (await emulator.events("play--option--click")).length).toBe(1);
   const [wordGame] = await emulator.events("play--option--click");
   expect(wordGame?.properties["game-name"]).toBe("Vocabulary Game");
+  await page.getByRole("button", { name: "Back" }).click();
 
   // The course shortcut goes back to the course tab.
   await page.getByRole("button", { name: "Course" }).click();

@@ -33,7 +33,7 @@ export const activitiesTabCards: Record<ActivityType, CardAction> = {
   [ActivityType.wordGame]: {
     event: "play--option--click",
     properties: { "game-name": "Vocabulary Game" },
-    open: offerUpdate,
+    open: async () => void Routes.push("playScreen"),
     labelKey: "activitiesWordGame",
   },
   [ActivityType.grammarQuiz]: {
