@@ -5,7 +5,7 @@ import {
   expectNoSeriousA11yViolations,
 } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { signUpToHome } from "./learner";
+import { openCompleteCourse, signUpToHome } from "./learner";
 import { answer, watchToTheEnd } from "./lesson";
 
 const screens = "/tmp/screens";
@@ -176,10 +176,7 @@ test.describe("after an activity", () => {
     await page.screenshot({ path: `${screens}/course_after_lesson.png` });
 
     // The unit counts the lesson as done, and its list shows the score.
-    await page.getByRole("banner").getByRole("tab", { name: "Complete Course" }).click();
-    const firstDay = page
-      .getByRole("region", { name: "Complete Course" })
-      .getByRole("button", { name: /^Day 1/ });
+    const firstDay = (await openCompleteCourse(page)).getByRole("button", { name: /^Day 1/ });
     await expect(firstDay.getByRole("img")).toHaveAccessibleName("1 of 3 done");
     await firstDay.click();
     const tiles = page.getByRole("main").getByRole("button");

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from "./fixtures";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { signUpToHome } from "./learner";
+import { openCompleteCourse, signUpToHome } from "./learner";
 
 /** The second day's activities: the phrases quiz, the typing quiz and the exercise. */
 async function openDayTwo(page: Page): Promise<void> {
-  const tabs = page.getByRole("banner").getByRole("tab");
-  await tabs.nth(1).click();
-  await page
-    .getByRole("region", { name: "Complete Course" })
-    .getByRole("button", { name: /^Day 2/ })
-    .click();
+  await (await openCompleteCourse(page)).getByRole("button", { name: /^Day 2/ }).click();
   await expect(page.getByRole("heading", { name: "Day 2" })).toBeVisible();
 }
 

@@ -1,7 +1,7 @@
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { signUpToHome } from "./learner";
+import { openCompleteCourse, signUpToHome, untilAtRest } from "./learner";
 
 const withTodaysTab = (percentage: number) => ({
   ...newestBuildTemplate,
@@ -37,9 +37,9 @@ test("today's target, the complete course, a unit's activities and the update of
   // "Check out other lessons" switches to the complete course.
   await today.getByRole("button", { name: "Check out other lessons" }).click();
   await expect(tabs.nth(1)).toHaveAttribute("aria-selected", "true");
-  const units = page.getByRole("region", { name: "Complete Course" }).getByRole("button", {
-    name: /^Day \d/,
-  });
+  const complete = page.getByRole("region", { name: "Complete Course" });
+  await untilAtRest(complete);
+  const units = complete.getByRole("button", { name: /^Day \d/ });
   await expect(units).toHaveCount(4);
   await expect(units.first()).toContainText("Continue");
   await expect(units.first().getByRole("img")).toHaveAccessibleName("0 of 3 done");
@@ -48,7 +48,7 @@ test("today's target, the complete course, a unit's activities and the update of
 
   await tabs.first().click();
   await expect(page.getByRole("heading", { name: "Today's Target 🎯" })).toBeInViewport();
-  await tabs.nth(1).click();
+  await openCompleteCourse(page);
 
   // A unit's activities, the first one marked as the next; back returns to the course.
   await units.nth(1).click();

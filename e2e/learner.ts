@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { adminToken } from "./emulator_client";
 
 export const password = "secret12";
@@ -115,4 +115,22 @@ export async function otherLearnerRecords(
     data: { data: { name, gender: "Woman", countryCode: "BR" } },
   });
   await recordOnVideo(request, videoID, idToken);
+}
+
+/**
+ * Switches the course tab to the complete course and waits for its page to come to rest:
+ * a click's scroll-into-view during the sliding would stop the swipe on the first page.
+ */
+export async function openCompleteCourse(page: Page): Promise<Locator> {
+  await page.getByRole("banner").getByRole("tab", { name: "Complete Course" }).click();
+  const region = page.getByRole("region", { name: "Complete Course" });
+  await untilAtRest(region);
+  return region;
+}
+
+/** Waits until a swiped page has slid fully into view. */
+export async function untilAtRest(page: Locator): Promise<void> {
+  await expect
+    .poll(() => page.evaluate((section) => Math.abs(section.getBoundingClientRect().left)))
+    .toBeLessThan(1);
 }

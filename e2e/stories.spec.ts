@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { signUpToHome } from "./learner";
+import { openCompleteCourse, signUpToHome } from "./learner";
 
 /** The story row heads the whole course's list, under its own tab when the day's tab shows. */
 async function storyRow(page: Page) {
@@ -11,7 +11,7 @@ async function storyRow(page: Page) {
   // The stories are in when their icons are; the course's header is drawn by then.
   await expect(row.getByRole("button").first()).toBeAttached();
   await expect(page.getByRole("navigation")).toBeVisible();
-  if (await tab.isVisible()) await tab.click();
+  if (await tab.isVisible()) await openCompleteCourse(page);
   return row;
 }
 
