@@ -29,6 +29,7 @@ const vendorSdks = [
   "@capacitor/*",
   "@capacitor-community/*",
   "mixpanel-browser",
+  "agora-rtc-sdk-ng",
   "@sqlite.org/*",
   "socket.io-client",
 ];

@@ -59,6 +59,9 @@ export const settings = {
     "VITE_CALL_MATCHING_URL",
     platformKind === "firebase" ? "https://calls.korvelanta.local/" : "/",
   ),
+  /** The voice engine of calls: "local" (WebRTC between browsers, over the emulator) or "agora". */
+  voiceEngine: read("VITE_VOICE_ENGINE", platformKind === "firebase" ? "agora" : "local") as
+    "local" | "agora",
   /** Marks account-deletion requests as coming from the app; agreed with the backend. */
   deleteAccountSecurityKey: read("VITE_DELETE_ACCOUNT_SECURITY_KEY", "kvapp"),
   /** The maker's contact number on the messaging service, the remote default of the click-to-chat link. */

@@ -11,6 +11,7 @@ import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
 import { authPlugin } from "./auth/auth_plugin";
 import { matchingPlugin } from "./calls/matching_plugin";
+import { signallingPlugin } from "./voice/signalling_plugin";
 import { channelsPlugin } from "./channels/channels_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { contentPlugin } from "./content/content_plugin";
@@ -153,6 +154,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       secret: options.jwtSecret ?? defaultJwtSecret,
       roundMs: options.matchingRoundMs ?? 10_000,
     });
+    await app.register(signallingPlugin, { secret: options.jwtSecret ?? defaultJwtSecret });
     await app.register(ttsPlugin);
     await app.register(contentPlugin, { realtime });
     const photos = new PhotoStore(db, photoFolder(options.dataFile));

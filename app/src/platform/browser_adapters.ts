@@ -34,6 +34,7 @@ export type BrowserAdapters = Omit<
   | "secondAnalytics"
   | "pushMessaging"
   | "pushService"
+  | "voice"
 >;
 
 /** The parts of the platform that talk to the browser or device, the same whichever services stand behind. */

@@ -28,6 +28,7 @@ import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
 import type { InAppReview } from "@/platform/review/in_app_review";
 import type { RemoteConfig } from "@/platform/remote_config/remote_config";
 import type { ShareSheet } from "@/platform/share/share_sheet";
+import type { VoiceEngines } from "@/platform/voice/voice_engine";
 
 /** Everything the app needs from outside the page, swapped as a whole by tests. */
 export interface Platform {
@@ -62,4 +63,5 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   shareSheet: ShareSheet;
   callMatching: CallMatching;
+  voice: VoiceEngines;
 }

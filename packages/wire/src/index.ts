@@ -4,3 +4,4 @@ export * from "./field_value";
 export * from "./language_list";
 export * from "./precached_pictures";
 export * from "./call_matching";
+export * from "./voice_signalling";

@@ -14,6 +14,7 @@ import { FirebaseSecondAnalytics } from "@/platform/firebase/firebase_second_ana
 import { FirestoreDocumentDatabase } from "@/platform/firebase/firestore_document_database";
 import { MixpanelProductAnalytics } from "@/platform/firebase/mixpanel_product_analytics";
 import type { Platform } from "@/platform/platform";
+import { createVoiceEngines } from "@/platform/voice/voice_engines";
 import { NoPushService } from "@/platform/push/no_push_service";
 import { settings } from "@/settings";
 
@@ -26,9 +27,10 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
   const app = initializeApp(options);
   const auth = getAuth(app);
   const secondAnalytics = new FirebaseSecondAnalytics(app);
+  const authService = new FirebaseAuthService(auth);
   return {
     cloudApp: new FirebaseCloudApp(auth),
-    auth: new FirebaseAuthService(auth),
+    auth: authService,
     documents: new FirestoreDocumentDatabase(getFirestore(app)),
     realtime: new FirebaseRealtimeDatabase(getDatabase(app)),
     remoteConfig: new FirebaseRemoteConfig(getRemoteConfig(app)),
@@ -38,5 +40,9 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     pushMessaging: new FirebasePushMessaging(app, vapidKey),
     pushService: new NoPushService(),
     ...createBrowserAdapters(settings.ipGeolocationUrl, settings.callMatchingUrl),
+    // The local engine's signalling is the emulator's, wherever the other services are.
+    voice: createVoiceEngines(settings.voiceEngine, `${settings.emulatorUrl}/voice`, () =>
+      authService.getIdToken(),
+    ),
   };
 }

@@ -11,6 +11,7 @@ import { LocalRealtimeDatabase } from "@/platform/local/local_realtime_database"
 import { LocalRemoteConfig } from "@/platform/local/local_remote_config";
 import { LocalSecondAnalytics } from "@/platform/local/local_second_analytics";
 import type { Platform } from "@/platform/platform";
+import { createVoiceEngines } from "@/platform/voice/voice_engines";
 import { settings } from "@/settings";
 
 // A path names a stand-in of the emulator; a full address is used as it stands.
@@ -35,6 +36,9 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
     ...createBrowserAdapters(
       absolute(settings.ipGeolocationUrl, connection),
       absolute(settings.callMatchingUrl, connection),
+    ),
+    voice: createVoiceEngines(settings.voiceEngine, connection.url("/voice"), () =>
+      auth.getIdToken(),
     ),
   };
 }

@@ -56,7 +56,10 @@ class FakeEngine implements VoiceEngine {
   handlers!: VoiceEngineHandlers;
   speaker: boolean[] = [];
   muted: boolean[] = [];
-  constructor(private readonly fails = false) {}
+  constructor(
+    private readonly fails = false,
+    readonly canSwitchSpeaker = true,
+  ) {}
   async initialize() {}
   registerEventHandler(handlers: VoiceEngineHandlers) {
     this.handlers = handlers;
@@ -80,7 +83,9 @@ class FakeEngine implements VoiceEngine {
 }
 
 /** A learner's attempt with every effect recorded. */
-async function learnerAttempt(options: { engineFails?: boolean; user?: Partial<UserModel> } = {}) {
+async function learnerAttempt(
+  options: { engineFails?: boolean; speakerSwitch?: boolean; user?: Partial<UserModel> } = {},
+) {
   const auth = await signUpLearner(server.baseUrl);
   const { uid, email } = auth.currentUser as AuthUser;
   const effects = {
@@ -90,7 +95,7 @@ async function learnerAttempt(options: { engineFails?: boolean; user?: Partial<U
     afterCall: [] as [string, Parameters<CallProviderDeps["showAfterCall"]>[1]][],
     callsCounted: [] as number[],
   };
-  const engine = new FakeEngine(options.engineFails);
+  const engine = new FakeEngine(options.engineFails, options.speakerSwitch);
   const attempt = new CallProvider({
     triggerEvent: (name, properties) => void effects.events.push([name, properties]),
     showToast: (message) => void effects.toasts.push(message),
@@ -114,8 +119,8 @@ async function learnerAttempt(options: { engineFails?: boolean; user?: Partial<U
   return { attempt, effects, engine, uid, start: () => attempt.init(user) };
 }
 
-async function matchedPair() {
-  const ana = await learnerAttempt();
+async function matchedPair(options: { speakerSwitch?: boolean } = {}) {
+  const ana = await learnerAttempt(options);
   const bo = await learnerAttempt();
   await ana.start();
   await vi.waitFor(() => expect(ana.attempt.socket?.connected).toBe(true));
@@ -265,8 +270,8 @@ describe("CallProvider's voice session", () => {
     const { ana, bo } = await matchedPair();
     vi.useFakeTimers();
     try {
-      ana.engine.handlers.onRtcStats(27);
-      ana.engine.handlers.onRtcStats(100);
+      ana.engine.handlers.onRtcStats(27, 4000);
+      ana.engine.handlers.onRtcStats(100, 4000);
       expect(ana.attempt.allowEndingCall).toBe(false);
       await vi.advanceTimersByTimeAsync(1000);
       expect([ana.attempt.callSeconds, ana.attempt.callTimeText]).toEqual([28, "00:28"]);
@@ -309,5 +314,15 @@ describe("CallProvider's voice session", () => {
         expect.objectContaining({ speaker_enabled: false, "audio-output": "routeDefault" }),
       ],
     ]);
+  });
+
+  it("leaves the speaker alone where the engine cannot switch it", async () => {
+    const { ana } = await matchedPair({ speakerSwitch: false });
+    expect(ana.attempt.canSwitchSpeaker).toBe(false);
+    ana.attempt.toggleSpeaker();
+    expect(ana.engine.speaker).toEqual([]);
+    expect(ana.effects.events.map(([event]) => event)).not.toContain(
+      "voice-call--calling-screen--speaker--button--click",
+    );
   });
 });

@@ -345,8 +345,13 @@ export class CallProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Whether the speaker button can do anything: a browser has no earpiece to switch from. */
+  get canSwitchSpeaker(): boolean {
+    return this.engine?.canSwitchSpeaker ?? false;
+  }
+
   toggleSpeaker(): void {
-    if (!this.engine) return;
+    if (!this.engine?.canSwitchSpeaker) return;
     void this.engine.setEnableSpeakerphone(!this.isSpeakerOn);
     this.deps.triggerEvent("voice-call--calling-screen--speaker--button--click", {
       speaker_enabled: this.isSpeakerOn,

@@ -1,0 +1,71 @@
+import type { IAgoraRTCClient, IMicrophoneAudioTrack } from "agora-rtc-sdk-ng";
+import type { VoiceEngine, VoiceEngineHandlers } from "@/platform/voice/voice_engine";
+import { logger } from "@/utils/logger";
+
+/** The web SDK has no statistics event; it is asked this often. */
+const statsIntervalMs = 2000;
+/** The SDK's quietest level that still logs errors. */
+const errorsOnly = 3;
+
+/**
+ * The production voice engine over the vendor's web SDK, which loads with the first call. A
+ * browser has no speakerphone switch, so the speaker control stays as the browser plays.
+ */
+export class AgoraVoiceEngine implements VoiceEngine {
+  readonly canSwitchSpeaker = false;
+  private appID = "";
+  private client: IAgoraRTCClient | undefined;
+  private microphone: IMicrophoneAudioTrack | undefined;
+  private handlers: VoiceEngineHandlers | undefined;
+  private statsTimer: ReturnType<typeof setInterval> | undefined;
+  private muted = false;
+
+  async initialize(appID: string): Promise<void> {
+    const { default: AgoraRTC } = await import("agora-rtc-sdk-ng");
+    AgoraRTC.setLogLevel(errorsOnly);
+    this.appID = appID;
+    // "rtc" is the communication profile, in which every participant speaks.
+    this.client = AgoraRTC.createClient({ mode: "rtc", codec: "vp8" });
+    this.client.on("user-published", (user, mediaType) => {
+      if (mediaType !== "audio") return;
+      this.client!.subscribe(user, mediaType).then(
+        () => user.audioTrack?.play(),
+        (error: unknown) => logger("The partner's audio could not be received", error),
+      );
+    });
+    this.microphone = await AgoraRTC.createMicrophoneAudioTrack();
+  }
+
+  registerEventHandler(handlers: VoiceEngineHandlers): void {
+    this.handlers = handlers;
+  }
+
+  async joinChannel(token: string, channelId: string): Promise<void> {
+    if (!this.client || !this.microphone) throw new Error("The voice engine is not initialised");
+    await this.client.join(this.appID, channelId, token, null);
+    await this.microphone.setMuted(this.muted);
+    await this.client.publish(this.microphone);
+    this.handlers?.onJoinChannelSuccess();
+    this.statsTimer = setInterval(() => {
+      const stats = this.client?.getRTCStats();
+      if (stats) this.handlers?.onRtcStats(stats.Duration, stats.RecvBytes);
+    }, statsIntervalMs);
+  }
+
+  async isSpeakerphoneEnabled(): Promise<boolean> {
+    return false;
+  }
+
+  async setEnableSpeakerphone(_on: boolean): Promise<void> {}
+
+  async muteLocalAudioStream(muted: boolean): Promise<void> {
+    this.muted = muted;
+    await this.microphone?.setMuted(muted);
+  }
+
+  async leaveChannel(): Promise<void> {
+    clearInterval(this.statsTimer);
+    this.microphone?.close();
+    await this.client?.leave();
+  }
+}

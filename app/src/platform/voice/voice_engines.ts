@@ -1,0 +1,27 @@
+import { AgoraVoiceEngine } from "@/platform/voice/agora_voice_engine";
+import type { VoiceEngine, VoiceEngines } from "@/platform/voice/voice_engine";
+import { WebRtcVoiceEngine } from "@/platform/voice/web_rtc_voice_engine";
+
+export type VoiceEngineKind = "local" | "agora";
+
+const loopbackHosts = new Set(["127.0.0.1", "localhost", "[::1]"]);
+
+/**
+ * The voice engine a setting names: the vendor's, or the local one between two browsers over
+ * the emulator's signalling at `signallingUrl`.
+ */
+export function createVoiceEngines(
+  kind: VoiceEngineKind,
+  signallingUrl: string,
+  idToken: () => Promise<string | null>,
+): VoiceEngines {
+  const preferLoopback = loopbackHosts.has(
+    new URL(signallingUrl, globalThis.location?.href).hostname,
+  );
+  return {
+    create: (): VoiceEngine =>
+      kind === "agora"
+        ? new AgoraVoiceEngine()
+        : new WebRtcVoiceEngine({ signallingUrl, idToken, preferLoopback }),
+  };
+}
