@@ -22,7 +22,6 @@ test("every card of the activities tab sends its event and opens its feature", a
   // Features this version does not hold yet offer the update, as the course's lessons do.
   const cards: [string, string][] = [
     ["Reading", "activities--reading--click"],
-    ["Grammar", "activities--grammar--click"],
     ["Vocabulary", "activities--vocab--click"],
   ];
   for (const [name, event] of cards) {
@@ -33,6 +32,13 @@ test("every card of the activities tab sends its event and opens its feature", a
     await dialog.getByRole("button", { name: "Not now" }).click();
     await expect(dialog).toHaveCount(0);
   }
+
+  await tab.getByRole("button", { name: "Grammar" }).click();
+  await expect(page.getByRole("heading", { name: "Grammar Quiz" })).toBeVisible();
+  await expect
+    .poll(async () => (await emulator.events("activities--grammar--click")).length)
+    .toBe(1);
+  await page.getByRole("button", { name: "Back" }).click();
 
   await tab.getByRole("button", { name: "Word game" }).click();
   await expect(page.getByRole("heading", { name: "Picture Vocabulary" })).toBeVisible();

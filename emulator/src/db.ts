@@ -3,6 +3,7 @@ import { dirname } from "node:path";
 import Database from "better-sqlite3";
 import { audioCommentsSchema } from "./api/audio_comment_store";
 import { dailyTestSchema } from "./api/daily_test_store";
+import { practiceScoresSchema } from "./api/practice_score_store";
 import { storyVotesSchema } from "./api/story_vote_store";
 import { authSchema } from "./auth/account_store";
 import { photosSchema } from "./content_host/photo_store";
@@ -21,6 +22,7 @@ const schemas = [
   audioCommentsSchema,
   dailyTestSchema,
   storyVotesSchema,
+  practiceScoresSchema,
 ];
 
 /** Opens the emulator's one database file (or ":memory:") and creates every module's tables. */

@@ -17,6 +17,7 @@ import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
 import { contentPlugin } from "./content/content_plugin";
 import { AudioCommentStore } from "./api/audio_comment_store";
 import { DailyTestStore } from "./api/daily_test_store";
+import { PracticeScoreStore } from "./api/practice_score_store";
 import { StoryVoteStore } from "./api/story_vote_store";
 import { contentHostPlugin } from "./content_host/content_host_plugin";
 import { PhotoStore } from "./content_host/photo_store";
@@ -175,6 +176,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       audioComments: new AudioCommentStore(db),
       dailyTests: new DailyTestStore(db),
       storyVotes: new StoryVoteStore(db),
+      practiceScores: new PracticeScoreStore(db),
       publicUrl: () => options.publicUrl ?? listeningAt,
     });
     await app.register(appFilesPlugin, {

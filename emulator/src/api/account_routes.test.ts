@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PhotoStore } from "../content_host/photo_store";
 import { startTestEmulator, testAdminToken, type TestEmulator } from "../test_emulator";
 import { AudioCommentStore } from "./audio_comment_store";
+import { PracticeScoreStore } from "./practice_score_store";
 
 let server: TestEmulator;
 let uid: string;
@@ -125,6 +126,9 @@ describe("profile requests", () => {
     const othersPhoto = photos.add("bo", Buffer.from("jpeg"), "image/jpeg");
     comments.add(comment("c1", uid));
     comments.add(comment("c2", "bo"));
+    const scores = new PracticeScoreStore(db);
+    scores.set("grammar", "g1", uid, 80);
+    scores.set("grammar", "g1", "bo", 70);
 
     expect((await deleteAccount("kvapp")).status).toBe(200);
 
@@ -134,6 +138,9 @@ describe("profile requests", () => {
     expect([photos.ownerOf(photo), photos.ownerOf(othersPhoto)]).toEqual([null, "bo"]);
     expect(comments.ofUser(uid, "date", 0, 10)).toEqual([]);
     expect(comments.ofUser("bo", "date", 0, 10)).toHaveLength(1);
+    expect([scores.scoresOf("grammar", uid).size, scores.scoresOf("grammar", "bo").size]).toEqual([
+      0, 1,
+    ]);
   });
 
   it("refuses a deletion without the app's security key and keeps the account", async () => {

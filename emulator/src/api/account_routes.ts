@@ -3,6 +3,7 @@ import type { AccountStore } from "../auth/account_store";
 import type { PhotoStore } from "../content_host/photo_store";
 import type { AudioCommentStore } from "./audio_comment_store";
 import type { DailyTestStore } from "./daily_test_store";
+import type { PracticeScoreStore } from "./practice_score_store";
 import { sameSecret } from "../auth/bearer_auth";
 import type { DocumentStore } from "../documents/document_store";
 import type { DocumentData } from "../documents/field_values";
@@ -19,12 +20,22 @@ export interface AccountRoutesOptions {
   photos: PhotoStore;
   audioComments: AudioCommentStore;
   dailyTests: DailyTestStore;
+  practiceScores: PracticeScoreStore;
 }
 
 /** The account and profile requests: deletion, rewriting the user document, the profile copy and the country. */
 export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
   app,
-  { documents, accounts, location, deleteAccountSecurityKey, photos, audioComments, dailyTests },
+  {
+    documents,
+    accounts,
+    location,
+    deleteAccountSecurityKey,
+    photos,
+    audioComments,
+    dailyTests,
+    practiceScores,
+  },
 ) => {
   /** Changes the learner's existing user document; the backend never creates one here. */
   function mergeIntoUser(uid: string, change: (before: DocumentData) => DocumentData): void {
@@ -48,6 +59,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     photos.removeAllOf(uid);
     audioComments.removeAllOf(uid);
     dailyTests.removeAllOf(uid);
+    practiceScores.removeAllOf(uid);
     accounts.delete(uid);
     return { data: { deleted: true } };
   });

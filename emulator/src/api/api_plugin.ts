@@ -16,6 +16,8 @@ import type { AudioCommentStore } from "./audio_comment_store";
 import { notificationRoutes } from "./notification_routes";
 import { mispronouncedWordRoutes } from "./mispronounced_word_routes";
 import { onboardingRoutes } from "./onboarding_routes";
+import type { PracticeScoreStore } from "./practice_score_store";
+import { practiceTopicRoutes } from "./practice_topic_routes";
 import { profileRoutes } from "./profile_routes";
 import { speakingRoutes } from "./speaking_routes";
 import { storyRoutes } from "./story_routes";
@@ -33,6 +35,7 @@ export interface ApiPluginOptions {
   audioComments: AudioCommentStore;
   dailyTests: DailyTestStore;
   storyVotes: StoryVoteStore;
+  practiceScores: PracticeScoreStore;
   /** The emulator's address as devices reach it, without a trailing slash. */
   publicUrl: () => string;
 }
@@ -49,6 +52,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
     audioComments,
     dailyTests,
     storyVotes,
+    practiceScores,
     publicUrl,
   },
 ) => {
@@ -75,6 +79,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
     photos,
     audioComments,
     dailyTests,
+    practiceScores,
   });
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
@@ -89,6 +94,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(feedbackRoutes);
   await app.register(aiChatRoutes);
   await app.register(grammarRoutes);
+  await app.register(practiceTopicRoutes, { practiceScores, publicUrl });
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

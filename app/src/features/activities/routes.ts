@@ -1,7 +1,10 @@
+import type { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models/grammar_quiz_topic_model";
+import type { GrammarQuizTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_topic_provider";
 import type { PlayModel } from "@/features/activities/models/play_model";
 import type { PlayCatPaginationProvider } from "@/features/activities/providers/play_cat_pagination_provider";
 import type { PlayProvider } from "@/features/activities/providers/play_provider";
 import type { PlaySubCatPaginationProvider } from "@/features/activities/providers/play_sub_cat_pagination_provider";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
 
@@ -22,12 +25,26 @@ declare module "@/services/navigator/routes" {
     >;
     /** The level result of a game; closes with true by its continue button. */
     playResult: NamedRoute<{ play: PlayProvider }, boolean>;
+    /** The grammar topics of the practice list. */
+    grammarQuizTab: NamedRoute;
+    /** One grammar topic's sub-topics; `topicNumber` is its 1-based place in the tab. */
+    grammarQuizSubTopic: NamedRoute<{
+      topicProvider: GrammarQuizTopicProvider;
+      topic: GrammarQuizTopicModel;
+      topicNumber: number;
+      properties: EventProperties;
+    }>;
   }
 }
 
 export const activitiesRoutes: Pick<
   RouteTable,
-  "playScreen" | "playSubCat" | "playQuestion" | "playResult"
+  | "playScreen"
+  | "playSubCat"
+  | "playQuestion"
+  | "playResult"
+  | "grammarQuizTab"
+  | "grammarQuizSubTopic"
 > = {
   playScreen: lazyRoute(() =>
     import("@/features/activities/screens/play_screen").then((module) => module.PlayScreen),
@@ -44,5 +61,15 @@ export const activitiesRoutes: Pick<
   ),
   playResult: lazyRoute(() =>
     import("@/features/activities/screens/result_screen").then((module) => module.ResultScreen),
+  ),
+  grammarQuizTab: lazyRoute(() =>
+    import("@/features/activities/grammar_quiz/screens/grammar_quiz_tab").then(
+      (module) => module.GrammarQuizTab,
+    ),
+  ),
+  grammarQuizSubTopic: lazyRoute(() =>
+    import("@/features/activities/grammar_quiz/screens/grammar_quiz_sub_topic_screen").then(
+      (module) => module.GrammarQuizSubTopicScreen,
+    ),
   ),
 };

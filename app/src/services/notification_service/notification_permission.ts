@@ -24,3 +24,8 @@ export function requestNotificationPermissionStatus(): Promise<NotificationPermi
 export function openNotificationSettings(): Promise<void> {
   return platform.localNotifications.openAppSettings();
 }
+
+/** Asks the operating system only while the permission is not granted. */
+export async function requestNotificationPermissionUnlessGranted(): Promise<void> {
+  if (!(await isNotificationPermissionGranted())) await requestNotificationPermission();
+}

@@ -38,7 +38,7 @@ export const activitiesTabCards: Record<ActivityType, CardAction> = {
   },
   [ActivityType.grammarQuiz]: {
     event: "activities--grammar--click",
-    open: offerUpdate,
+    open: async () => void Routes.push("grammarQuizTab"),
     labelKey: "activitiesGrammar",
   },
   [ActivityType.vocabularyQuiz]: {
