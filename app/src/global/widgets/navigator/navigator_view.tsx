@@ -17,6 +17,7 @@ import type { NavigatorState, Route } from "@/services/navigator/navigator_state
 import styles from "@/global/widgets/navigator/navigator_view.module.css";
 import { appExit } from "@/platform/app/app_exit";
 import { RouteFocus } from "@/global/widgets/navigator/route_focus";
+import { ScreenLoadBoundary } from "@/global/widgets/navigator/screen_load_boundary";
 import { followSystemBack } from "@/platform/app/system_back";
 
 const RouteContext = createContext<{ route: Route; navigator: NavigatorState } | null>(null);
@@ -65,7 +66,9 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }) {
           first={index === 0}
         >
           {/* Screens other than the first load their code when they are first pushed. */}
-          <Suspense fallback={<RouteLoading />}>{route.element}</Suspense>
+          <ScreenLoadBoundary>
+            <Suspense fallback={<RouteLoading />}>{route.element}</Suspense>
+          </ScreenLoadBoundary>
         </RouteFrame>
       ))}
     </div>

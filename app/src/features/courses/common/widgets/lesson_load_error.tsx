@@ -1,16 +1,7 @@
-import styles from "@/features/courses/common/widgets/lesson_load_error.module.css";
-import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
-import { MissingDataWidget } from "@/global/widgets/missing_data_widget";
+import { LoadFailedView } from "@/global/widgets/load_failed_view";
 import { tr } from "@/utils/tr";
 
 /** A lesson whose content could not be read: say so and offer to read it again. */
 export function LessonLoadError({ onRetry }: { onRetry: () => void }) {
-  return (
-    <div className={styles.column} role="alert">
-      <MissingDataWidget message={tr("lessonLoadFailed")} />
-      <div className={styles.button}>
-        <PrimaryButton text={tr("retry")} onPressed={onRetry} />
-      </div>
-    </div>
-  );
+  return <LoadFailedView message={tr("lessonLoadFailed")} onRetry={onRetry} />;
 }
