@@ -11,6 +11,13 @@ export interface HarnessApi {
   openRoute(name: "playScreen"): void;
   /** Sends the open lesson's recording and times it until its result is on screen. */
   timeLessonResult(): Promise<LessonResultTiming>;
+  /** When this page last tapped "Find a partner" and when its voice engine then joined, in epoch milliseconds. */
+  callTimes(): CallTimes;
+}
+
+export interface CallTimes {
+  tappedAt: number | null;
+  joinedAt: number | null;
 }
 
 export interface LessonResultTiming {

@@ -36,6 +36,7 @@ import { LocalTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { settings } from "@/settings";
 import { AccountType, Gender, TranslationSource } from "@/utils/enums";
+import { CallSection, callTimes } from "./call_section";
 import type { LessonResultTiming, RecordingUploadTiming } from "./harness_api";
 
 function learner(userID: string, email: string): UserModel {
@@ -223,6 +224,7 @@ function HarnessScreen() {
         </section>
         <CloudSpeechSection />
         <FinishedActivitySection />
+        <CallSection />
       </main>
       {/* Across the whole width, as on the screens that show it. */}
       <section aria-label="Course shortcut" style={{ position: "relative", height: 120 }}>
@@ -348,6 +350,7 @@ async function main(): Promise<void> {
     openAIConversation,
     openRoute: (name) => void Routes.push(name),
     timeLessonResult,
+    callTimes: () => ({ ...callTimes }),
   };
   const providers: ProviderEntry[] = [
     { type: UserProvider, create: () => userProvider },
