@@ -178,6 +178,18 @@ const queries: RuleCase[] = [
     where: [{ field: "word", op: "==", value: "hello" }],
     allowed: false,
   },
+  {
+    name: "own saved conversations on a topic",
+    query: "aiChatSavedChats",
+    where: [mine, { field: "aiChatID", op: "==", value: "t1" }],
+    allowed: true,
+  },
+  {
+    name: "everyone's saved conversations on a topic",
+    query: "aiChatSavedChats",
+    where: [{ field: "aiChatID", op: "==", value: "t1" }],
+    allowed: false,
+  },
   { name: "signed out", learner: null, query: "dialogs", allowed: false },
 ];
 

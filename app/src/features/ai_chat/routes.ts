@@ -1,4 +1,6 @@
+import type { AIPastConversationModel } from "@/features/ai_chat/models/ai_past_conversation_model";
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
+import type { AIPastConversationProvider } from "@/features/ai_chat/providers/ai_past_conversation_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
@@ -17,6 +19,13 @@ export interface AIChatIntroScreenArgs extends AIConversationScreenArgs {
   mixpanelProperties: EventProperties;
 }
 
+export interface AIPastConversationScreenArgs {
+  topic: AITopicModel;
+  conversation: AIPastConversationModel;
+  /** The list's state, which outlives the transcript. */
+  provider: AIPastConversationProvider;
+}
+
 declare module "@/services/navigator/routes" {
   interface RouteTable {
     /** A spoken conversation with the AI partner on one topic. */
@@ -25,10 +34,21 @@ declare module "@/services/navigator/routes" {
     aiTalkCategory: NamedRoute;
     /** One topic before its conversation starts. */
     aiChatIntro: NamedRoute<AIChatIntroScreenArgs>;
+    /** The learner's saved conversations on one topic, by day. */
+    aiPastConversationsList: NamedRoute<{ topic: AITopicModel }>;
+    /** One saved conversation, read only. */
+    aiPastConversation: NamedRoute<AIPastConversationScreenArgs>;
   }
 }
 
-export const aiChatRoutes: Pick<RouteTable, "aiConversation" | "aiTalkCategory" | "aiChatIntro"> = {
+export const aiChatRoutes: Pick<
+  RouteTable,
+  | "aiConversation"
+  | "aiTalkCategory"
+  | "aiChatIntro"
+  | "aiPastConversationsList"
+  | "aiPastConversation"
+> = {
   aiConversation: lazyRoute(() =>
     import("@/features/ai_chat/screens/ai_conversation_screen").then(
       (module) => module.AIConversationScreen,
@@ -42,6 +62,16 @@ export const aiChatRoutes: Pick<RouteTable, "aiConversation" | "aiTalkCategory" 
   aiChatIntro: lazyRoute(() =>
     import("@/features/ai_chat/screens/ai_chat_intro_screen").then(
       (module) => module.AIChatIntroScreen,
+    ),
+  ),
+  aiPastConversationsList: lazyRoute(() =>
+    import("@/features/ai_chat/screens/ai_past_conversations_list_screen").then(
+      (module) => module.AIPastConversationsListScreen,
+    ),
+  ),
+  aiPastConversation: lazyRoute(() =>
+    import("@/features/ai_chat/screens/ai_past_conversation_screen").then(
+      (module) => module.AIPastConversationScreen,
     ),
   ),
 };

@@ -19,6 +19,7 @@ import deleteIcon from "@material-design-icons/svg/filled/delete.svg?raw";
 import deleteOutline from "@material-design-icons/svg/outlined/delete.svg?raw";
 import description from "@material-design-icons/svg/filled/description.svg?raw";
 import edit from "@material-design-icons/svg/filled/edit.svg?raw";
+import editNote from "@material-design-icons/svg/filled/edit_note.svg?raw";
 import email from "@material-design-icons/svg/filled/email.svg?raw";
 import favorite from "@material-design-icons/svg/filled/favorite.svg?raw";
 import favoriteBorder from "@material-design-icons/svg/filled/favorite_border.svg?raw";
@@ -26,6 +27,7 @@ import flag from "@material-design-icons/svg/filled/flag.svg?raw";
 import forum from "@material-design-icons/svg/filled/forum.svg?raw";
 import headphones from "@material-design-icons/svg/filled/headphones.svg?raw";
 import hearing from "@material-design-icons/svg/filled/hearing.svg?raw";
+import history from "@material-design-icons/svg/filled/history.svg?raw";
 import infoOutline from "@material-design-icons/svg/outlined/info.svg?raw";
 import keyboardArrowDown from "@material-design-icons/svg/filled/keyboard_arrow_down.svg?raw";
 import keyboardArrowUp from "@material-design-icons/svg/filled/keyboard_arrow_up.svg?raw";
@@ -90,6 +92,7 @@ export const icons = {
   delete_outline: deleteOutline,
   description,
   edit,
+  edit_note: editNote,
   email,
   favorite,
   favorite_border: favoriteBorder,
@@ -97,6 +100,7 @@ export const icons = {
   forum,
   headphones,
   hearing,
+  history,
   info_outline: infoOutline,
   keyboard_arrow_down: keyboardArrowDown,
   keyboard_arrow_up: keyboardArrowUp,

@@ -14,9 +14,9 @@ import { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import {
   AITalkProvider,
   apologyText,
-  somethingWentWrong,
   type SavedConversation,
 } from "@/features/ai_chat/providers/ai_talk_provider";
+import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
 import type { UserModel } from "@/global/models/user_model";
 import { setPlatform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";

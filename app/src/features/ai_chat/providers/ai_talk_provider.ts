@@ -2,13 +2,17 @@ import { AxiosError } from "axios";
 import { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { AIChatApi } from "@/features/ai_chat/providers/ai_chat_api";
+import {
+  requestAIFeedback,
+  requestAIFeedbackTranslation,
+  somethingWentWrong,
+} from "@/features/ai_chat/providers/ai_feedback_requests";
 import { AIPastConversationProvider } from "@/features/ai_chat/providers/ai_past_conversation_provider";
 import type { UserModel } from "@/global/models/user_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
-import { BackendTranslationService } from "@/services/backend_translation_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { PlayerController } from "@/services/player_controller";
 import type { RecorderController } from "@/services/recorder_controller";
@@ -19,7 +23,6 @@ import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
-export const somethingWentWrong = "Something went wrong, please try again.";
 export const apologyText =
   "Sorry, I didn't understand what you said. Can you please say that again?";
 export const loadingText = "Loading...";
@@ -519,46 +522,17 @@ export class AITalkProvider extends ChangeNotifier {
   // ---- Explanations ----
 
   async fetchAIFeedback(message: AIChatModel): Promise<AIChatModel> {
-    const topic = this.topic;
-    try {
-      const reply = await this.api.feedback({
-        message: message.text,
-        aiCorrection: message.aiCorrection,
-        userLanguageCode: "en",
-        prompt: topic.prompt,
-        description: topic.description,
-        userRole: topic.userRole,
-        aiRole: topic.aiRole,
-        promptDescription: topic.promptDescription,
-        languageCode: SharedPreferencesService.translateAIExplanationsByDefault()
-          ? this.userLanguageCode
-          : null,
-      });
-      message.aiExplanation = reply.explanation;
-      message.aiExplanationTranslation = reply.translatedExplanation;
-      this.notifyListeners();
-    } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
-      this.showToast(somethingWentWrong);
-    }
+    const languageCode = SharedPreferencesService.translateAIExplanationsByDefault()
+      ? this.userLanguageCode
+      : null;
+    await requestAIFeedback(this.api, message, this.topic, languageCode, this.showToast);
+    this.notifyListeners();
     return message;
   }
 
   async fetchAIFeedbackTranslation(message: AIChatModel): Promise<AIChatModel> {
-    if (message.aiExplanation === null) throw new Error("The message has no explanation");
-    try {
-      const [translation] = await BackendTranslationService.translate(
-        this.userLanguageCode,
-        [message.aiExplanation],
-        { shouldTranslateQuotedText: false },
-      );
-      message.aiExplanationTranslation = translation ?? null;
-      this.notifyListeners();
-    } catch (error) {
-      if (!(error instanceof AxiosError)) throw error;
-      logger("Error while fetching ai chat explanation translation.\n", error);
-      this.showToast(somethingWentWrong);
-    }
+    await requestAIFeedbackTranslation(message, this.userLanguageCode, this.showToast);
+    this.notifyListeners();
     return message;
   }
 

@@ -103,6 +103,20 @@ export function AIChatIntroScreen({
             });
           }}
         />
+        <button
+          type="button"
+          className={styles.pastChats}
+          onClick={(event) => {
+            // The second tap of a double tap does nothing.
+            if (event.detail > 1) return;
+            void MixpanelEvents.triggerEvent("ai-chat-intro-scr-past-chats-btn-tap", analytics());
+            void LocalTTSService.stop();
+            void Routes.push("aiPastConversationsList", { topic });
+          }}
+        >
+          <MaterialIcon name="history" size={18} color="var(--primary)" />
+          Past Chats
+        </button>
       </div>
     </main>
   );

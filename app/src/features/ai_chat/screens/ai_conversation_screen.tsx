@@ -1,10 +1,12 @@
 import { useCallback, useLayoutEffect, useRef } from "react";
-import { AITalkProvider, somethingWentWrong } from "@/features/ai_chat/providers/ai_talk_provider";
+import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
+import { AITalkProvider } from "@/features/ai_chat/providers/ai_talk_provider";
 import type { AIConversationScreenArgs } from "@/features/ai_chat/routes";
 import styles from "@/features/ai_chat/screens/ai_conversation_screen.module.css";
 import { showAIChatSettingsBottomsheet } from "@/features/ai_chat/widgets/ai_chat_settings_bottomsheet";
 import { AIFeedbackScreenWidget } from "@/features/ai_chat/widgets/ai_feedback_screen_widget";
 import { AiChatHintDialog } from "@/features/ai_chat/widgets/ai_chat_hint_dialog";
+import { AITopicHeader } from "@/features/ai_chat/widgets/ai_topic_header";
 import { AiChatHintIcon } from "@/features/ai_chat/widgets/ai_chat_hint_icon";
 import { AIMicUsePopup } from "@/features/ai_chat/widgets/ai_mic_use_popup";
 import { AITalkContext, useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
@@ -20,13 +22,9 @@ import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";
-import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
 import { NavigationService } from "@/services/navigation_services";
 import { Routes } from "@/services/navigator/routes";
 import { setStreakCompleted } from "@/services/streak_service";
-import { Constants } from "@/utils/constants";
-import { TranslationSource } from "@/utils/enums";
 import { tr } from "@/utils/tr";
 
 /** The conversation with the AI partner on one topic, for the signed-in learner. */
@@ -157,7 +155,7 @@ function MessageList() {
   const oldestFirst = talk.messages.map((message, index) => ({ message, index })).reverse();
   return (
     <div ref={list} className={styles.list} role="log" aria-label="Conversation">
-      <TopicHeader />
+      <AITopicHeader topic={talk.topic} />
       {oldestFirst.map(({ message, index }) =>
         message.isLoading ? (
           <ChatBubble key={message.id} message={message} isAudio={false} index={index} />
@@ -169,27 +167,5 @@ function MessageList() {
         ),
       )}
     </div>
-  );
-}
-
-function TopicHeader() {
-  const talk = useAITalk();
-  const topic = talk.topic;
-  const translated = Constants.shouldTranslate ? topic.descriptionTranslation : null;
-  return (
-    <header className={styles.topic}>
-      <CachedNetworkImage url={topic.thumbnailURL} className={styles.picture} />
-      <div className={styles.objective}>
-        {translated !== null ? (
-          <p className={Constants.isLTR() ? styles.centred : styles.end}>{translated}</p>
-        ) : (
-          <TranslatableWords
-            text={topic.description}
-            textAlign="center"
-            source={TranslationSource.descriptionAIChat}
-          />
-        )}
-      </div>
-    </header>
   );
 }

@@ -10,7 +10,7 @@ import { HeaderBanner } from "@/global/widgets/header_banner";
 import { Loader } from "@/global/widgets/loader";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { somethingWentWrong } from "@/features/ai_chat/providers/ai_talk_provider";
+import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
 import { tr } from "@/utils/tr";
 
 const background = "var(--light-yellow)";

@@ -40,6 +40,14 @@ export async function showAIFeedbackBottomsheet(
   provider: AITalkProvider,
   chatModel: AIChatModel,
 ): Promise<void> {
+  await showFeedbackSheet(chatModel, liveSource(provider));
+}
+
+/** The sheet of either conversation, live or saved, for one learner message. */
+export async function showFeedbackSheet(
+  chatModel: AIChatModel,
+  source: AIFeedbackSource,
+): Promise<void> {
   const user = navigatorKey.providers?.read(UserProvider).currentUser;
   await NavigationService.showBottomSheet(
     <AIFeedbackBottomsheet
@@ -48,7 +56,7 @@ export async function showAIFeedbackBottomsheet(
           chatModel,
           user?.languageName || "English US",
           user?.languageCode || "en",
-          liveSource(provider),
+          source,
         )
       }
     />,
