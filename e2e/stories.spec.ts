@@ -97,3 +97,39 @@ test("a feedback slide keeps the learner's answer, and a slide this version cann
   await expect(field).toHaveValue("Lovely pictures");
   await expect(field).toBeDisabled();
 });
+
+/** A sideways swipe over the upper part of the slide, begun and ended on its "Next" tap area. */
+async function swipe(page: Page, towards: "left" | "right") {
+  const [from, to] = towards === "left" ? [370, 130] : [130, 370];
+  await page.mouse.move(from, 200);
+  await page.mouse.down();
+  await page.mouse.move((from + to) / 2, 203, { steps: 4 });
+  await page.mouse.move(to, 206, { steps: 4 });
+  await page.mouse.up();
+}
+
+test("a swipe turns to the next or the previous story, and past the last one closes the viewer", async ({
+  page,
+}) => {
+  await signUpToHome(page, `story-swipe-${Date.now()}@example.com`);
+  await (await storyRow(page)).getByRole("button", { name: "Idioms, new" }).click();
+  const idioms = page.getByRole("dialog", { name: "Idioms" });
+  const words = page.getByRole("dialog", { name: "Words" });
+  await expect(idioms).toBeVisible();
+
+  await swipe(page, "left");
+  await expect(words).toBeVisible();
+  // The swipe turned the story and its end tapped nothing: the first slide is on show.
+  await expect(words.getByRole("group", { name: "Which word do you like best?" })).toBeVisible();
+
+  await swipe(page, "right");
+  await expect(idioms).toBeVisible();
+  await swipe(page, "right");
+  await expect(idioms).toBeVisible();
+
+  await swipe(page, "left");
+  await expect(words).toBeVisible();
+  await swipe(page, "left");
+  await expect(words).toHaveCount(0);
+  await expect(page.getByTestId("story-row")).toBeVisible();
+});

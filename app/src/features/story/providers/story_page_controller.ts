@@ -21,6 +21,8 @@ export class StoryPageController extends ChangeNotifier {
   slide: number;
   elapsedMs = 0;
   slideReady = false;
+  /** Which way the last change of story turned, for its page-turn animation. */
+  turn: "forward" | "back" | null = null;
   private readonly timer: ReturnType<typeof setInterval>;
   private readonly onCommand = () => this.notifyListeners();
 
@@ -67,7 +69,19 @@ export class StoryPageController extends ChangeNotifier {
     else this.show(this.page, 0);
   }
 
+  /** A swipe to the next story; past the last one the viewer closes, as at its end. */
+  nextPage(): void {
+    if (this.page + 1 < this.settings.slideCounts.length) this.goToPage(this.page + 1);
+    else this.settings.onComplete();
+  }
+
+  /** A swipe back to the story before; the first story stays. */
+  previousPage(): void {
+    if (this.page > 0) this.goToPage(this.page - 1);
+  }
+
   goToPage(page: number): void {
+    this.turn = page < this.page ? "back" : "forward";
     this.show(page, this.settings.firstSlide(page));
     this.settings.onPageChanged(page);
   }

@@ -8,6 +8,7 @@ import { FeedbackStory } from "@/features/story/widgets/feedback_story";
 import { ImageStory } from "@/features/story/widgets/image_story";
 import { StoryPoll } from "@/features/story/widgets/story_poll";
 import { UnsupportedStory } from "@/features/story/widgets/unsupported_story";
+import { useStorySwipe } from "@/features/story/widgets/use_story_swipe";
 import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
@@ -15,7 +16,7 @@ import { platform } from "@/platform";
 
 const slideMs = 8000;
 
-/** The full-screen viewer of the day's stories: timed slides, tap to move, polls and buttons. */
+/** The full-screen viewer of the day's stories: timed slides, tap to move, swipe to change story. */
 export function StoryScreen({ storyIndex }: { storyIndex: number }) {
   const storyProvider = useReadProvider(StoryProvider);
   const { close } = useRoute();
@@ -62,6 +63,10 @@ export function StoryScreen({ storyIndex }: { storyIndex: number }) {
     return true;
   }, [storyProvider]);
   usePopGuard(exitOnBack);
+  const swipe = useStorySwipe(
+    () => pages.nextPage(),
+    () => pages.previousPage(),
+  );
 
   const { page, slide: slideIndex } = pages;
 
@@ -70,58 +75,60 @@ export function StoryScreen({ storyIndex }: { storyIndex: number }) {
   if (!story || !slide) return null;
 
   return (
-    <div className={styles.screen} role="dialog" aria-label={story.name}>
-      {slide.slideType === SlideType.unsupported ? (
-        <UnsupportedStory
-          key={slide.id}
-          slideId={slide.id}
-          storyIndex={page}
-          onReady={() => pages.setSlideReady(true)}
-        />
-      ) : (
-        <ImageStory
-          key={slide.id}
-          url={slide.imageUrl}
-          slideId={slide.id}
-          storyIndex={page}
-          onReady={() => pages.setSlideReady(true)}
-        />
-      )}
-      <div className={styles.bars}>
-        {story.slides.map((item, index) => (
-          <span key={item.id} className={styles.bar}>
-            <span
-              className={styles.elapsed}
-              style={{
-                inlineSize: `${(index < slideIndex ? 1 : index === slideIndex ? pages.fraction : 0) * 100}%`,
-              }}
-            />
-          </span>
-        ))}
-      </div>
-      <header className={styles.header}>
-        <img className={styles.thumbnail} src={story.thumbnailUrl} alt="" />
-        <span className={styles.name}>{story.name}</span>
-        <span className={styles.time}>{`${storyProvider.timeSinceUpload} h`}</span>
-      </header>
-      <button
-        type="button"
-        className={styles.tapPrevious}
-        aria-label="Previous"
-        onClick={() => pages.previous()}
-      />
-      <button
-        type="button"
-        className={styles.tapNext}
-        aria-label="Next"
-        onClick={() => pages.next()}
-      />
-      <div className={styles.overlay}>
-        {slide.slideType === SlideType.poll && (
-          <StoryPoll slide={slide} storyIndex={page} slideIndex={slideIndex} />
+    <div className={styles.screen} role="dialog" aria-label={story.name} {...swipe}>
+      <div key={page} className={styles.page} data-turn={pages.turn}>
+        {slide.slideType === SlideType.unsupported ? (
+          <UnsupportedStory
+            key={slide.id}
+            slideId={slide.id}
+            storyIndex={page}
+            onReady={() => pages.setSlideReady(true)}
+          />
+        ) : (
+          <ImageStory
+            key={slide.id}
+            url={slide.imageUrl}
+            slideId={slide.id}
+            storyIndex={page}
+            onReady={() => pages.setSlideReady(true)}
+          />
         )}
-        {slide.slideType === SlideType.feedback && <FeedbackStory key={slide.id} slide={slide} />}
-        {slide.slideType === SlideType.button && <ButtonStory slide={slide} />}
+        <div className={styles.bars}>
+          {story.slides.map((item, index) => (
+            <span key={item.id} className={styles.bar}>
+              <span
+                className={styles.elapsed}
+                style={{
+                  inlineSize: `${(index < slideIndex ? 1 : index === slideIndex ? pages.fraction : 0) * 100}%`,
+                }}
+              />
+            </span>
+          ))}
+        </div>
+        <header className={styles.header}>
+          <img className={styles.thumbnail} src={story.thumbnailUrl} alt="" />
+          <span className={styles.name}>{story.name}</span>
+          <span className={styles.time}>{`${storyProvider.timeSinceUpload} h`}</span>
+        </header>
+        <button
+          type="button"
+          className={styles.tapPrevious}
+          aria-label="Previous"
+          onClick={() => pages.previous()}
+        />
+        <button
+          type="button"
+          className={styles.tapNext}
+          aria-label="Next"
+          onClick={() => pages.next()}
+        />
+        <div className={styles.overlay}>
+          {slide.slideType === SlideType.poll && (
+            <StoryPoll slide={slide} storyIndex={page} slideIndex={slideIndex} />
+          )}
+          {slide.slideType === SlideType.feedback && <FeedbackStory key={slide.id} slide={slide} />}
+          {slide.slideType === SlideType.button && <ButtonStory slide={slide} />}
+        </div>
       </div>
       <button
         type="button"
