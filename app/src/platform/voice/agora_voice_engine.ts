@@ -19,6 +19,7 @@ export class AgoraVoiceEngine implements VoiceEngine {
   private handlers: VoiceEngineHandlers | undefined;
   private statsTimer: ReturnType<typeof setInterval> | undefined;
   private muted = false;
+  private hasLeft = false;
 
   async initialize(appID: string): Promise<void> {
     const { default: AgoraRTC } = await import("agora-rtc-sdk-ng");
@@ -42,9 +43,15 @@ export class AgoraVoiceEngine implements VoiceEngine {
 
   async joinChannel(token: string, channelId: string): Promise<void> {
     if (!this.client || !this.microphone) throw new Error("The voice engine is not initialised");
-    await this.client.join(this.appID, channelId, token, null);
-    await this.microphone.setMuted(this.muted);
-    await this.client.publish(this.microphone);
+    try {
+      await this.client.join(this.appID, channelId, token, null);
+      await this.microphone.setMuted(this.muted);
+      await this.client.publish(this.microphone);
+      if (this.hasLeft) throw new Error("Left the call while joining");
+    } catch (error) {
+      await this.leaveChannel();
+      throw error;
+    }
     this.handlers?.onJoinChannelSuccess();
     this.statsTimer = setInterval(() => {
       const stats = this.client?.getRTCStats();
@@ -64,6 +71,7 @@ export class AgoraVoiceEngine implements VoiceEngine {
   }
 
   async leaveChannel(): Promise<void> {
+    this.hasLeft = true;
     clearInterval(this.statsTimer);
     this.microphone?.close();
     await this.client?.leave();

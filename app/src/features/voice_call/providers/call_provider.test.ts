@@ -57,7 +57,7 @@ class FakeEngine implements VoiceEngine {
   speaker: boolean[] = [];
   muted: boolean[] = [];
   constructor(
-    private readonly fails = false,
+    private readonly join: "joins" | "fails" | "hangs" = "joins",
     readonly canSwitchSpeaker = true,
   ) {}
   async initialize() {}
@@ -65,7 +65,8 @@ class FakeEngine implements VoiceEngine {
     this.handlers = handlers;
   }
   async joinChannel() {
-    if (this.fails) throw new Error("No engine here");
+    if (this.join === "fails") throw new Error("No engine here");
+    if (this.join === "hangs") return new Promise<void>(() => {});
     this.handlers.onJoinChannelSuccess();
   }
   async isSpeakerphoneEnabled() {
@@ -84,7 +85,11 @@ class FakeEngine implements VoiceEngine {
 
 /** A learner's attempt with every effect recorded. */
 async function learnerAttempt(
-  options: { engineFails?: boolean; speakerSwitch?: boolean; user?: Partial<UserModel> } = {},
+  options: {
+    engine?: "joins" | "fails" | "hangs";
+    speakerSwitch?: boolean;
+    user?: Partial<UserModel>;
+  } = {},
 ) {
   const auth = await signUpLearner(server.baseUrl);
   const { uid, email } = auth.currentUser as AuthUser;
@@ -95,7 +100,7 @@ async function learnerAttempt(
     afterCall: [] as [string, Parameters<CallProviderDeps["showAfterCall"]>[1]][],
     callsCounted: [] as number[],
   };
-  const engine = new FakeEngine(options.engineFails, options.speakerSwitch);
+  const engine = new FakeEngine(options.engine, options.speakerSwitch);
   const attempt = new CallProvider({
     triggerEvent: (name, properties) => void effects.events.push([name, properties]),
     showToast: (message) => void effects.toasts.push(message),
@@ -256,12 +261,24 @@ describe("CallProvider against the matching server", () => {
 
   it("closes the attempt with a message when the voice engine cannot join", async () => {
     const ana = await learnerAttempt();
-    const bo = await learnerAttempt({ engineFails: true });
+    const bo = await learnerAttempt({ engine: "fails" });
     await ana.start();
     await vi.waitFor(() => expect(ana.attempt.socket?.connected).toBe(true));
     await bo.start();
     await vi.waitFor(() => expect(bo.effects.popped).toEqual([callFailedText]));
     expect(bo.attempt.isInCall).toBe(false);
+  });
+
+  it("leaves the channel of an engine still joining when the attempt closes, once", async () => {
+    const ana = await learnerAttempt();
+    const bo = await learnerAttempt({ engine: "hangs" });
+    await ana.start();
+    await vi.waitFor(() => expect(ana.attempt.socket?.connected).toBe(true));
+    await bo.start();
+    await vi.waitFor(() => expect(bo.attempt.isMatched).toBe(true));
+    bo.attempt.dispose();
+    bo.attempt.dispose();
+    expect(bo.engine.left).toBe(1);
   });
 });
 

@@ -118,6 +118,7 @@ export class CallProvider extends ChangeNotifier {
   private pongWatchdog: ReturnType<typeof setInterval> | undefined;
   private pingTimer: ReturnType<typeof setInterval> | undefined;
   private hasEnded = false;
+  private hasLeftChannel = false;
 
   constructor(private readonly deps: CallProviderDeps) {
     super();
@@ -273,6 +274,7 @@ export class CallProvider extends ChangeNotifier {
     this.engine = engine;
     try {
       await engine.initialize(callData.appID);
+      if (this.isDisposed) return;
       engine.registerEventHandler({
         onJoinChannelSuccess: () => {
           this.isInCall = true;
@@ -400,7 +402,14 @@ export class CallProvider extends ChangeNotifier {
 
   private _leave(): void {
     this.isInCall = false;
-    void this.engine?.leaveChannel();
+    void this.leaveChannel();
+  }
+
+  /** Leaves once; an engine still joining is left too, so that it lets go of the microphone. */
+  private leaveChannel(): Promise<void> | undefined {
+    if (!this.engine || this.hasLeftChannel) return undefined;
+    this.hasLeftChannel = true;
+    return this.engine.leaveChannel();
   }
 
   triggerLeftWhileMatching(): void {
@@ -420,7 +429,8 @@ export class CallProvider extends ChangeNotifier {
     this.isDisposed = true;
     this._disconnectSocket();
     void this.engine?.setEnableSpeakerphone(true);
-    const leaving = this.isInCall ? this.engine?.leaveChannel() : undefined;
+    const wasInCall = this.isInCall;
+    const leaving = this.leaveChannel();
     const release = () => {
       clearInterval(this.matchingTimer);
       clearInterval(this.durationTimer);
@@ -428,7 +438,7 @@ export class CallProvider extends ChangeNotifier {
       clearInterval(this.pongWatchdog);
       super.dispose();
     };
-    if (leaving) void leaving.finally(release);
+    if (leaving && wasInCall) void leaving.finally(release);
     else release();
   }
 }

@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { AgoraVoiceEngine } from "./agora_voice_engine";
+
+const sdk = vi.hoisted(() => {
+  const microphone = { setMuted: vi.fn(async () => {}), close: vi.fn() };
+  const client = {
+    join: vi.fn(async () => "uid"),
+    publish: vi.fn(async () => {}),
+    leave: vi.fn(async () => {}),
+    on: vi.fn(),
+    subscribe: vi.fn(async () => {}),
+    getRTCStats: vi.fn(() => ({ Duration: 3, RecvBytes: 2048 })),
+  };
+  return {
+    microphone,
+    client,
+    module: {
+      default: {
+        setLogLevel: vi.fn(),
+        createClient: vi.fn(() => client),
+        createMicrophoneAudioTrack: vi.fn(async () => microphone),
+      },
+    },
+  };
+});
+vi.mock("agora-rtc-sdk-ng", () => sdk.module);
+
+afterEach(() => {
+  vi.clearAllMocks();
+  vi.useRealTimers();
+});
+
+async function started() {
+  const engine = new AgoraVoiceEngine();
+  const handlers = {
+    onJoinChannelSuccess: vi.fn(),
+    onRtcStats: vi.fn(),
+    onAudioRoutingChanged: vi.fn(),
+  };
+  await engine.initialize("app-id");
+  engine.registerEventHandler(handlers);
+  return { engine, handlers };
+}
+
+describe("the vendor's voice engine", () => {
+  it("joins with the match's access, speaks with the microphone as muted before, and reports the call's statistics", async () => {
+    vi.useFakeTimers();
+    const { engine, handlers } = await started();
+    await engine.muteLocalAudioStream(true);
+    await engine.joinChannel("token", "room");
+    expect(sdk.client.join).toHaveBeenCalledWith("app-id", "room", "token", null);
+    expect(sdk.microphone.setMuted).toHaveBeenLastCalledWith(true);
+    expect(sdk.client.publish).toHaveBeenCalledWith(sdk.microphone);
+    expect(handlers.onJoinChannelSuccess).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(handlers.onRtcStats).toHaveBeenCalledWith(3, 2048);
+    await engine.leaveChannel();
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(handlers.onRtcStats).toHaveBeenCalledOnce();
+    expect(sdk.microphone.close).toHaveBeenCalled();
+  });
+
+  it("lets go of the microphone and the channel when joining fails", async () => {
+    sdk.client.join.mockRejectedValueOnce(new Error("invalid token"));
+    const { engine, handlers } = await started();
+    await expect(engine.joinChannel("token", "room")).rejects.toThrow("invalid token");
+    expect(handlers.onJoinChannelSuccess).not.toHaveBeenCalled();
+    expect([sdk.microphone.close, sdk.client.leave].map((call) => call.mock.calls.length)).toEqual([
+      1, 1,
+    ]);
+  });
+});
