@@ -20,10 +20,7 @@ test("every card of the activities tab sends its event and opens its feature", a
   await expectNoSeriousA11yViolations(page);
 
   // Features this version does not hold yet offer the update, as the course's lessons do.
-  const cards: [string, string][] = [
-    ["Reading", "activities--reading--click"],
-    ["Vocabulary", "activities--vocab--click"],
-  ];
+  const cards: [string, string][] = [["Vocabulary", "activities--vocab--click"]];
   for (const [name, event] of cards) {
     await tab.getByRole("button", { name }).click();
     const dialog = page.getByRole("dialog");
@@ -32,6 +29,13 @@ test("every card of the activities tab sends its event and opens its feature", a
     await dialog.getByRole("button", { name: "Not now" }).click();
     await expect(dialog).toHaveCount(0);
   }
+
+  await tab.getByRole("button", { name: "Reading" }).click();
+  await expect(page.getByRole("heading", { name: "Read Books" })).toBeVisible();
+  await expect
+    .poll(async () => (await emulator.events("activities--reading--click")).length)
+    .toBe(1);
+  await page.getByRole("button", { name: "Back" }).click();
 
   await tab.getByRole("button", { name: "Grammar" }).click();
   await expect(page.getByRole("heading", { name: "Grammar Quiz" })).toBeVisible();

@@ -1,5 +1,6 @@
 import { activitiesRoutes } from "@/features/activities/routes";
 import { aiChatRoutes } from "@/features/ai_chat/routes";
+import { booksRoutes } from "@/features/books/routes";
 import { authRoutes } from "@/features/auth/routes";
 import { coursesRoutes } from "@/features/courses/routes";
 import { feedbackRoutes } from "@/features/feedback/routes";
@@ -34,6 +35,7 @@ export const appRoutes: RouteTable = {
   ...feedbackRoutes,
   ...aiChatRoutes,
   ...activitiesRoutes,
+  ...booksRoutes,
   ...examRoutes,
   ...reviewRoutes,
   ...streakRoutes,

@@ -8,7 +8,7 @@ export interface HarnessApi {
   /** Opens the conversation on a topic of the document database, as the course tab does. */
   openAIConversation(topicId: string): Promise<void>;
   /** Opens a screen of the app by its route name, as the screen that leads there does. */
-  openRoute(name: "playScreen"): void;
+  openRoute(name: "playScreen" | "booksTab"): void;
   /** Sends the open lesson's recording and times it until its result is on screen. */
   timeLessonResult(): Promise<LessonResultTiming>;
   /** When this page last tapped "Find a partner" and when its voice engine then joined, in epoch milliseconds. */

@@ -14,6 +14,10 @@ export const feedbackQuestions: Record<string, Record<string, unknown>> = {
     shuffleOptions: true,
     showAudioFeedback: false,
   },
+  "book-feedback": {
+    question: "Did you enjoy this book?",
+    options: ["Very much", "It was fine", "Not really"],
+  },
   // The daily test's question, named by the remote configuration's default.
   sXIzo6CYoCielZWnrVnj: {
     question: "How was today's test?",

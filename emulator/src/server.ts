@@ -26,7 +26,12 @@ import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
 import { voiceCallSettingsPath } from "./documents/rules";
 import { writeSeedTopWords } from "./api/mispronounced_word_routes";
-import { writeSeedAiChat, writeSeedCourse, writeSeedWordGame } from "./content/course_seed";
+import {
+  writeSeedAiChat,
+  writeSeedBooks,
+  writeSeedCourse,
+  writeSeedWordGame,
+} from "./content/course_seed";
 import { feedbackQuestion, feedbackQuestions } from "../seed/feedback_question";
 import { writeSeedDailyTests } from "./content/daily_test_seed";
 import { faultsPlugin } from "./faults/faults_plugin";
@@ -90,6 +95,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     writeSeedCourse(documents, realtime);
     writeSeedAiChat(documents);
     writeSeedWordGame(documents);
+    writeSeedBooks(documents, realtime);
     writeSeedTopWords(documents);
     // The product-feedback question; its leading "*" addresses it to the learner by name.
     documents.write("dialogs/whatsApp", (before) => before ?? { content: feedbackQuestion });

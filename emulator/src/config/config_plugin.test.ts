@@ -13,7 +13,9 @@ afterEach(async () => {
 });
 
 it("serves the template file and lets the admin replace it", async () => {
-  expect(await (await server.request("GET", "/config/template")).json()).toEqual({});
+  expect(await (await server.request("GET", "/config/template")).json()).toEqual({
+    book_reading_base_url: "/content/books/",
+  });
 
   const template = { min_app_version: "12", voice_call_unban_time: '{"ban_1":60}' };
   expect((await server.request("PUT", "/config/template", template, admin)).status).toBe(204);

@@ -1,4 +1,5 @@
 import { aiChatCategories, aiChatPhrases, aiChatTopics } from "../../seed/ai_chat";
+import { bookCategories, bookDocument, bookTranslations, seedBooks } from "../../seed/books";
 import { seedCourse } from "../../seed/course";
 import { wordGameCategories, wordGames } from "../../seed/word_game";
 import type { DocumentStore } from "../documents/document_store";
@@ -33,4 +34,17 @@ export function writeSeedWordGame(documents: DocumentStore): void {
     documents.write(`vocabularyCategory/${id}`, (before) => before ?? category);
   for (const [id, game] of Object.entries(wordGames))
     documents.write(`vocabularySubCategory/${id}`, (before) => before ?? game);
+}
+
+/** Writes the demo library and its translations where nothing is stored yet. */
+export function writeSeedBooks(documents: DocumentStore, realtime: RealtimeStore): void {
+  for (const [id, category] of Object.entries(bookCategories))
+    documents.write(`booksCategory/${id}`, (before) => before ?? category);
+  for (const book of seedBooks) {
+    const document = bookDocument(book);
+    documents.write(`books/${book.id}`, (before) => before ?? document);
+    documents.write(`TempBooks/${book.id}`, (before) => before ?? document);
+    for (const [path, value] of Object.entries(bookTranslations(book)))
+      if (realtime.get(path) === null) realtime.set(path, value);
+  }
 }

@@ -564,6 +564,13 @@ const owned: RuleCase[] = [
     allowed: true,
   },
   {
+    name: "own completed books",
+    write: "users/ana/booksCompleted/booksCompleted",
+    before: { booksIDs: ["b1"] },
+    after: { booksIDs: ["b1", "b2"] },
+    allowed: true,
+  },
+  {
     name: "another's finished word games",
     write: "users/bo/gameSubCategory/fruit",
     before: null,

@@ -22,7 +22,7 @@ const offerUpdate = () => RemoteConfigService.showUpdateDialog(false);
 export const activitiesTabCards: Record<ActivityType, CardAction> = {
   [ActivityType.reading]: {
     event: "activities--reading--click",
-    open: offerUpdate,
+    open: async () => void Routes.push("booksTab"),
     labelKey: "reading",
   },
   [ActivityType.aiChat]: {

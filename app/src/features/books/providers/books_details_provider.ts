@@ -1,0 +1,465 @@
+import { BookModel } from "@/features/books/models/book_model";
+import {
+  booksCompletedPath,
+  defaultBookServices,
+  segment,
+  type BookServices,
+} from "@/features/books/providers/book_services";
+import {
+  BookTooltipController,
+  type TooltipTarget,
+} from "@/features/books/providers/book_tooltip_controller";
+import type { ReaderPlayer } from "@/features/books/providers/reader_player";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { ChangeNotifier } from "@/utils/change_notifier";
+import { logger } from "@/utils/logger";
+import { ScrollController } from "@/utils/scroll_controller";
+import { StringExtension } from "@/utils/string_extenions";
+
+export interface BookReaderArgs {
+  bookId: string;
+  bookName: string;
+  categoryName: string;
+  /** The books tab's list of completed ids; a recorded completion is appended to it. */
+  completedBooks: string[];
+  /** The learner's native language code; empty without a learner. */
+  lang: string;
+  userId: string;
+}
+
+/** The open part: the book, its word dictionary and the translations of its sentences. */
+export interface OpenPart {
+  bookDetails: BookModel;
+  translateWords: Record<string, string> | null;
+  translateSentences: string[];
+}
+
+const completedShare = 0.8;
+const tooltipHideMs = 2000;
+const autoAdvanceMs = 200;
+const autoAdvanceHoldMs = 1000;
+const backPressWindowMs = 2000;
+/** Browsers report fractional offsets; this close to the end counts as the end. */
+const endTolerancePx = 1;
+const noTranslationLanguages = new Set(["", "en", "other"]);
+
+/** The state of one open book: its parts, the sentence read, both players and the completion record. */
+export class BooksDetailsProvider extends ChangeNotifier {
+  isLoading = false;
+  isPageLoading = false;
+  progress = 0;
+  currentPage = 0;
+  totalPages = 0;
+  currentSentenceIndex = 0;
+  isFeedbackSubmitted = false;
+  isMarkingCompleted = false;
+  isAutoAdvancing = false;
+  showWarning = false;
+  wasPlayingBeforePopup = false;
+  currentOpenBook: OpenPart | null = null;
+  bookDetails: BookModel | null = null;
+  cachedWordTranslations: Record<string, string> | null = null;
+  sentences: string[] = [];
+  readonly tooltipPlayer: ReaderPlayer;
+  readonly audioPlayer: ReaderPlayer;
+  readonly tooltipController = new BookTooltipController();
+  readonly scrollController = new ScrollController();
+  private readonly services: BookServices;
+  private readonly stopObservingLifecycle: Unsubscribe;
+  private pageRequest = 0;
+  private lastBackPress: number | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private tooltipHideTimer: ReturnType<typeof setTimeout> | null = null;
+  private tooltipCloseTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly args: BookReaderArgs,
+    services: Partial<BookServices> = {},
+  ) {
+    super();
+    this.services = { ...defaultBookServices, ...services };
+    this.audioPlayer = this.services.createPlayer();
+    this.tooltipPlayer = this.services.createPlayer();
+    this.stopObservingLifecycle = this.services.onLifecycle((state) => {
+      if (state === "paused") void this.stopAudioPlayers();
+    });
+    this.audioPlayer.addListener(this.onReadingPlayerChange);
+    this.tooltipPlayer.addListener(this.onTooltipPlayerChange);
+  }
+
+  get bookId(): string {
+    return this.args.bookId;
+  }
+
+  get bookName(): string {
+    return this.args.bookName;
+  }
+
+  get categoryName(): string {
+    return this.args.categoryName;
+  }
+
+  get lang(): string {
+    return this.args.lang;
+  }
+
+  /** The sentences of the open part's own text: the translations may have more or fewer. */
+  get totalSentences(): number {
+    return this.sentences.length;
+  }
+
+  /** Whether the tooltips carry a translation line for the learner's language. */
+  get showsTranslations(): boolean {
+    return !noTranslationLanguages.has(this.lang);
+  }
+
+  get isLastPart(): boolean {
+    return this.currentPage + 1 === this.totalPages;
+  }
+
+  init(): void {
+    this.scrollController.addListener(this.onScroll);
+    void this.fetchBookDetailsById(this.bookId);
+  }
+
+  async fetchBookDetailsById(bookId: string): Promise<void> {
+    this.isLoading = true;
+    this.notifyListeners();
+    try {
+      const snapshot = await this.services.get(`TempBooks/${segment(bookId)}`);
+      if (!snapshot.exists) throw new Error(`No book ${bookId}`);
+      const book = BookModel.fromJson({ id: snapshot.id, ...snapshot.data });
+      if (book.bookChapters.length === 0) throw new Error(`The book ${bookId} has no parts`);
+      if (this.disposed) return;
+      this.bookDetails = book;
+      this.showWarning = book.showWarning;
+      if (this.showWarning) this.notifyListeners();
+      this.totalPages = book.bookChapters.length;
+      await this.switchToPage(this.currentPage);
+    } catch (error) {
+      logger("Error opening a book: ", error);
+      this.currentOpenBook = null;
+      this.isLoading = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** Opens a part; when switches overlap, the last one asked for is shown. */
+  async switchToPage(part: number): Promise<void> {
+    const book = this.bookDetails;
+    if (!book) return;
+    const request = ++this.pageRequest;
+    this.isPageLoading = true;
+    this.progress = 0;
+    this.currentPage = part;
+    this.goToSentence(0);
+    this.closeTooltip();
+    await this.audioPlayer.stop().catch(() => {});
+    this.notifyListeners();
+
+    let translateSentences: string[] = [];
+    if (book.id && this.lang) {
+      const [sentences] = await Promise.all([
+        this.readSentenceTranslations(part),
+        this.readWords(),
+      ]);
+      translateSentences = sentences;
+    }
+    if (request !== this.pageRequest || this.disposed) return;
+    this.currentOpenBook = {
+      bookDetails: book,
+      translateWords: this.cachedWordTranslations,
+      translateSentences,
+    };
+    this.notifyListeners();
+    this.displayWordsAndSentence(book.bookChapters[part] ?? "");
+  }
+
+  displayWordsAndSentence(text: string): void {
+    this.sentences = BookModel.sentencesOf(text);
+    this.currentSentenceIndex = 0;
+    this.isLoading = false;
+    this.isPageLoading = false;
+    this.notifyListeners();
+  }
+
+  goToSentence(index: number): void {
+    if (index >= 0 && index < this.totalSentences) this.currentSentenceIndex = index;
+    this.notifyListeners();
+  }
+
+  sentenceUrl(index: number): string {
+    return `${this.services.bookReadingBaseUrl()}${segment(this.bookId)}/${this.currentPage}/sentence/${index}.wav`;
+  }
+
+  wordUrl(key: string): string {
+    return `${this.services.bookReadingBaseUrl()}${segment(this.bookId)}/words/${segment(key)}.wav`;
+  }
+
+  /** The dictionary's entry for a word key; none without a dictionary or an entry. */
+  wordTranslation(key: string): string | undefined {
+    const words = this.currentOpenBook?.translateWords;
+    return words && Object.hasOwn(words, key) ? words[key] : undefined;
+  }
+
+  /** A word's tooltip: its key, its dictionary entry and its sound. */
+  wordTooltip(word: string, sentenceIndex: number, id: string, anchor: TooltipTarget["anchor"]) {
+    const key = StringExtension.convertToWordKey(word);
+    const target: TooltipTarget = {
+      kind: "word",
+      text: key,
+      sentenceIndex,
+      translation: this.showsTranslations ? (this.wordTranslation(key) ?? "") : null,
+      audioUrl: this.wordUrl(key),
+      anchor,
+      id,
+    };
+    return target;
+  }
+
+  /** A sentence's tooltip: the sentence, its translation when there is one, and its sound. */
+  sentenceTooltip(sentenceIndex: number, id: string, anchor: TooltipTarget["anchor"]) {
+    const translation = this.currentOpenBook?.translateSentences[sentenceIndex];
+    const target: TooltipTarget = {
+      kind: "sentence",
+      text: (this.sentences[sentenceIndex] ?? "").replaceAll("\\n", "").trim(),
+      sentenceIndex,
+      translation: this.showsTranslations && translation ? translation : null,
+      audioUrl: this.sentenceUrl(sentenceIndex),
+      anchor,
+      id,
+    };
+    return target;
+  }
+
+  async playSentenceAudio(): Promise<void> {
+    if (this.showWarning || this.totalSentences === 0) return;
+    const url = this.sentenceUrl(this.currentSentenceIndex);
+    await this.audioPlayer.stop().catch(() => {});
+    await this.audioPlayer.play(url).catch(() => this.audioPlayer.stop());
+  }
+
+  async previousSentence(): Promise<void> {
+    await this.stepSentence(-1, "book--left-sentence-option--click");
+  }
+
+  async nextSentence(): Promise<void> {
+    await this.stepSentence(1, "book--right-sentence-option--click");
+  }
+
+  /** The bottom bar's middle button: pause while playing, otherwise play the current sentence. */
+  togglePlay(): void {
+    const state = this.audioPlayer.state;
+    if (state === "playing") {
+      this.event("book--audio-pause--click", this.sentenceProperties());
+      void this.audioPlayer.stop().catch(() => {});
+      return;
+    }
+    void this.playSentenceAudio();
+    if (state === "paused" || state === "stopped")
+      this.event("book--audio-start--click", this.sentenceProperties());
+  }
+
+  async stopAndsetTooltipPlayerUrl(url: string): Promise<void> {
+    await this.tooltipPlayer.stop().catch(() => {});
+    await this.tooltipPlayer.setSource(url).catch((error: unknown) => {
+      logger("Error preparing a tooltip's sound: ", error);
+    });
+  }
+
+  playTooltipPlayer(): void {
+    const open = this.tooltipController.open;
+    if (open)
+      this.event(`book--${open.kind}-translation--audio--click`, this.tooltipProperties(open));
+    this.tooltipPlayer.resume();
+  }
+
+  async stopTooltipPlayer(): Promise<void> {
+    await this.tooltipPlayer.stop().catch(() => {});
+  }
+
+  onAnyPopupShow(): void {
+    this.wasPlayingBeforePopup = this.audioPlayer.playing;
+    void this.audioPlayer.pause();
+  }
+
+  onAnyPopupHide(): void {
+    if (this.wasPlayingBeforePopup) this.audioPlayer.resume();
+    this.wasPlayingBeforePopup = false;
+  }
+
+  /** Opens a word's or a sentence's tooltip; one opened by a long press closes by itself. */
+  openTooltip(target: TooltipTarget, closeAfterMs?: number): void {
+    if (this.tooltipController.open) this.closeTooltip();
+    this.tooltipController.show(target);
+    this.event(`book--${target.kind}-translation--click`, this.tooltipProperties(target));
+    this.onAnyPopupShow();
+    void this.stopAndsetTooltipPlayerUrl(target.audioUrl);
+    if (closeAfterMs !== undefined)
+      this.tooltipCloseTimer = setTimeout(() => this.closeTooltip(), closeAfterMs);
+  }
+
+  closeTooltip(): void {
+    if (this.tooltipCloseTimer !== null) clearTimeout(this.tooltipCloseTimer);
+    this.tooltipCloseTimer = null;
+    const closed = this.tooltipController.hide();
+    if (!closed) return;
+    this.event(`book--${closed.kind}-translation--close`, this.tooltipProperties(closed));
+    this.onAnyPopupHide();
+    void this.stopTooltipPlayer();
+  }
+
+  removeWarning(): void {
+    this.showWarning = false;
+    this.notifyListeners();
+  }
+
+  /** The back-twice guard of the reader and its warning: the first press only warns. */
+  onWillPop(message: string): boolean {
+    if (this.isLoading || !this.currentOpenBook) return true;
+    const now = this.services.now();
+    if (this.lastBackPress === null || now - this.lastBackPress > backPressWindowMs) {
+      this.lastBackPress = now;
+      this.services.toast(message);
+      return false;
+    }
+    return true;
+  }
+
+  async updateCompletedBook(id: string): Promise<void> {
+    this.event("book--complete", this.bookProperties());
+    try {
+      // Merged into the record, so books completed elsewhere are never lost.
+      await this.services.addToList(booksCompletedPath(this.args.userId), "booksIDs", id);
+      this.isMarkingCompleted = false;
+      if (!this.args.completedBooks.includes(id)) this.args.completedBooks.push(id);
+    } catch (error) {
+      // Left marking, so it is not tried again while this reader is open.
+      logger("Error recording a completed book: ", error);
+    }
+  }
+
+  async stopAudioPlayers(): Promise<void> {
+    for (const player of [this.audioPlayer, this.tooltipPlayer])
+      if (player.state !== "stopped") await player.stop().catch(() => {});
+  }
+
+  event(name: string, properties: EventProperties = this.bookProperties()): void {
+    this.services.event(name, properties);
+  }
+
+  bookProperties(): EventProperties {
+    return { "book-name": this.bookName, "category-name": this.categoryName };
+  }
+
+  sentenceProperties(): EventProperties {
+    return { ...this.bookProperties(), "current-sentence-number": this.currentSentenceIndex + 1 };
+  }
+
+  override dispose(): void {
+    this.stopObservingLifecycle();
+    for (const timer of this.timers) clearTimeout(timer);
+    if (this.tooltipHideTimer !== null) clearTimeout(this.tooltipHideTimer);
+    if (this.tooltipCloseTimer !== null) clearTimeout(this.tooltipCloseTimer);
+    this.audioPlayer.removeListener(this.onReadingPlayerChange);
+    this.tooltipPlayer.removeListener(this.onTooltipPlayerChange);
+    void this.audioPlayer.release();
+    void this.tooltipPlayer.release();
+    this.scrollController.dispose();
+    this.tooltipController.dispose();
+    super.dispose();
+  }
+
+  private async stepSentence(by: number, eventName: string): Promise<void> {
+    this.goToSentence(this.currentSentenceIndex + by);
+    if (this.audioPlayer.playing) await this.audioPlayer.stop().catch(() => {});
+    void this.playSentenceAudio();
+    this.event(eventName, this.sentenceProperties());
+  }
+
+  private tooltipProperties(target: TooltipTarget): EventProperties {
+    return {
+      ...this.sentenceProperties(),
+      [target.kind === "word" ? "word" : "sentence"]: target.text,
+    };
+  }
+
+  private async readSentenceTranslations(part: number): Promise<string[]> {
+    const path = `Books/${segment(this.bookId)}/${part}/sentence/${segment(this.lang)}`;
+    try {
+      const value = await this.services.realtime(path);
+      if (value === null) return [];
+      if (!Array.isArray(value)) throw new TypeError("The sentence translations are not a list");
+      return value.map((entry) => (typeof entry === "string" ? entry : ""));
+    } catch (error) {
+      logger("Error reading a part's translations: ", error);
+      return [];
+    }
+  }
+
+  private async readWords(): Promise<void> {
+    if (this.cachedWordTranslations) return;
+    const path = `Books/${segment(this.bookId)}/words/${segment(this.lang)}`;
+    try {
+      const value = await this.services.realtime(path);
+      if (value === null) return;
+      if (typeof value !== "object" || Array.isArray(value))
+        throw new TypeError("The word dictionary is not an object");
+      this.cachedWordTranslations = Object.fromEntries(
+        Object.entries(value).filter(
+          (entry): entry is [string, string] => typeof entry[1] === "string",
+        ),
+      );
+    } catch (error) {
+      logger("Error reading a book's words: ", error);
+    }
+  }
+
+  private readonly onScroll = () => {
+    if (this.tooltipHideTimer !== null) clearTimeout(this.tooltipHideTimer);
+    this.tooltipHideTimer = setTimeout(() => this.closeTooltip(), tooltipHideMs);
+    if (this.isPageLoading || this.totalSentences === 0) return;
+    const { scrollHeight, clientHeight, scrollTop } = this.scrollController.position;
+    const maxExtent = Math.max(0, scrollHeight - clientHeight);
+    // A part that fits on the screen, or one scrolled to its end in one move, is read to the end.
+    this.progress = maxExtent - scrollTop <= endTolerancePx ? 1 : scrollTop / maxExtent;
+    if (
+      this.progress > completedShare &&
+      !this.args.completedBooks.includes(this.bookId) &&
+      !this.isMarkingCompleted &&
+      this.isLastPart
+    ) {
+      this.isMarkingCompleted = true;
+      void this.updateCompletedBook(this.bookId);
+    }
+    this.notifyListeners();
+  };
+
+  /** A played sentence is followed by the next one, up to the part's last. */
+  private readonly onReadingPlayerChange = () => {
+    if (
+      this.audioPlayer.state === "completed" &&
+      this.currentSentenceIndex < this.totalSentences - 1 &&
+      !this.isAutoAdvancing
+    ) {
+      this.isAutoAdvancing = true;
+      this.later(autoAdvanceMs, () => {
+        this.goToSentence(this.currentSentenceIndex + 1);
+        void this.playSentenceAudio();
+        this.later(autoAdvanceHoldMs, () => (this.isAutoAdvancing = false));
+      });
+    }
+    this.notifyListeners();
+  };
+
+  private readonly onTooltipPlayerChange = () => this.notifyListeners();
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}

@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { BooksDetailsProvider } from "@/features/books/providers/books_details_provider";
+import styles from "@/features/books/screens/book_details.module.css";
+import { BookBottomNavbar } from "@/features/books/widgets/book_bottom_navbar";
+import { BookPartSelector, BookProgressBar } from "@/features/books/widgets/book_part_selector";
+import { BookText } from "@/features/books/widgets/book_text";
+import { BookTooltip } from "@/features/books/widgets/book_tooltip";
+import { showDiscretionDialog } from "@/features/books/widgets/discretion_dialog";
+import { FeedBackType } from "@/features/feedback/models/feed_back_type";
+import { ShowFeedbackQuestion } from "@/features/feedback/widgets/show_feedback_question";
+import { useReadProvider } from "@/global/providers/provider_scope";
+import { useScreenState } from "@/global/providers/use_screen_state";
+import { UserProvider } from "@/global/providers/user_provider";
+import { BackAppBar } from "@/global/widgets/back_app_bar";
+import { Loader } from "@/global/widgets/loader";
+import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
+import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+
+export interface BookDetailsProps {
+  bookName: string;
+  bookId: string;
+  completedBooks: string[];
+  categoryName: string;
+}
+
+const hintMs = 4000;
+const hintDelayMs = 150;
+const feedbackScrollMs = 150;
+
+/** The reader of one book, part by part. */
+export function BookDetails({ bookName, bookId, completedBooks, categoryName }: BookDetailsProps) {
+  const user = useReadProvider(UserProvider).currentUser;
+  const state = useScreenState(
+    () =>
+      new BooksDetailsProvider({
+        bookId,
+        bookName,
+        categoryName,
+        completedBooks,
+        lang: user?.languageCode ?? "",
+        userId: user?.userID ?? "",
+      }),
+  );
+  const { close } = useRoute();
+  const guard = useCallback(
+    () => state.onWillPop("Please press back again to stop reading."),
+    [state],
+  );
+  usePopGuard(guard);
+  const [hint, setHint] = useState(false);
+  const isFirstBuild = useRef(true);
+  const loaded = !state.isLoading && state.currentOpenBook !== null;
+
+  useEffect(() => {
+    if (!loaded || !isFirstBuild.current) return;
+    isFirstBuild.current = false;
+    if (!state.showWarning) return setHint(true);
+    void showDiscretionDialog(state).then((choice) => {
+      if (choice === "agree") setHint(true);
+      else close();
+    });
+  }, [loaded, state, close]);
+
+  const back = () => {
+    state.event("book--back--click");
+    close();
+  };
+
+  let body;
+  if (state.isLoading) body = <Loader />;
+  else if (!state.currentOpenBook)
+    body = <p className={styles.failed}>Failed to load book, Please try again!</p>;
+  else body = <ReadingView state={state} />;
+
+  return (
+    <div className={styles.screen}>
+      <div
+        className={`${styles.page} ${!state.isLoading && state.showWarning ? styles.blurred : ""}`}
+      >
+        <BackAppBar title={bookName} centerTitle onBack={back} />
+        <main className={styles.body}>{body}</main>
+        {loaded && <BookBottomNavbar state={state} />}
+      </div>
+      {hint && <BookHint onDone={() => setHint(false)} />}
+      <BookTooltip state={state} />
+    </div>
+  );
+}
+
+function ReadingView({ state }: { state: BooksDetailsProvider }) {
+  const view = useRef<HTMLDivElement>(null);
+  const parts = state.totalPages;
+  const book = state.currentOpenBook?.bookDetails;
+  // A part that fits on the screen is read to its end without a scroll.
+  useLayoutEffect(() => {
+    if (!state.isPageLoading && view.current) state.scrollController.update(view.current);
+  }, [state, state.isPageLoading, state.sentences]);
+  return (
+    <div className={styles.reading}>
+      {state.isPageLoading ? (
+        <Loader />
+      ) : (
+        <div
+          ref={view}
+          className={styles.scroll}
+          style={{ paddingBlockStart: parts >= 2 ? "3.125rem" : 0 }}
+          onScroll={(event) => state.scrollController.update(event.currentTarget)}
+        >
+          <BookText state={state} />
+          {book?.feedbackQuestion && state.isLastPart && (
+            <div className={styles.feedback}>
+              <ShowFeedbackQuestion
+                feedbackQuestionId={book.feedbackQuestion}
+                unitNumber=""
+                unitName={state.bookName}
+                feedbackType={FeedBackType.book}
+                isSubmitted={state.isFeedbackSubmitted}
+                onSubmitted={() => {
+                  state.isFeedbackSubmitted = true;
+                  setTimeout(() => {
+                    const scroller = view.current;
+                    scroller?.scrollTo({ top: scroller.scrollHeight });
+                  }, feedbackScrollMs);
+                }}
+              />
+            </div>
+          )}
+          {!state.isLastPart && (
+            <div className={styles.next}>
+              <PrimaryButton
+                text="Next"
+                onPressed={() => void state.switchToPage(state.currentPage + 1)}
+              />
+            </div>
+          )}
+        </div>
+      )}
+      {parts > 1 && <BookPartSelector state={state} />}
+      <BookProgressBar progress={state.progress} />
+    </div>
+  );
+}
+
+/** The first-use hint: any word can be tapped for its meaning. */
+function BookHint({ onDone }: { onDone: () => void }) {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = setTimeout(() => setShown(true), hintDelayMs);
+    const hide = setTimeout(onDone, hintDelayMs + hintMs);
+    return () => {
+      clearTimeout(show);
+      clearTimeout(hide);
+    };
+  }, [onDone]);
+  return (
+    <div className={styles.hintSlot} role="status">
+      {shown && (
+        <p className={styles.hint}>
+          Click any <u>word</u> to learn its meaning.
+        </p>
+      )}
+    </div>
+  );
+}
