@@ -94,20 +94,25 @@ export class ImageService {
     return this.storedImages.has(this._getImagePath(url));
   }
 
-  /** Downloads the address to its local path; a download of the same path already running is joined. */
-  static _downloadImage(url: string): Promise<void> {
+  /**
+   * Downloads the address to its local path; a download of the same path already running is
+   * joined. A background one (the precached pictures) lets the learner's own downloads go first.
+   */
+  static _downloadImage(url: string, background = false): Promise<void> {
     const path = this._getImagePath(url);
     const running = this.downloads.get(path);
     if (running) return running;
-    const download = this.download(url, path).finally(() => this.downloads.delete(path));
+    const download = this.download(url, path, background).finally(() =>
+      this.downloads.delete(path),
+    );
     this.downloads.set(path, download);
     return download;
   }
 
-  private static async download(url: string, path: string): Promise<void> {
+  private static async download(url: string, path: string, background: boolean): Promise<void> {
     try {
       if (path === "") throw new Error(`No local path for ${url}`);
-      await platform.downloadCache.get(url, path);
+      await platform.downloadCache.get(url, path, { background });
       SharedPreferencesService.addStoredImage(path);
       this.loaded?.add(path);
     } catch (error) {
@@ -117,6 +122,6 @@ export class ImageService {
 
   static _precacheImages(): void {
     for (const url of this.precachedImageUrls())
-      if (!this.storedImages.has(this._getImagePath(url))) void this._downloadImage(url);
+      if (!this.storedImages.has(this._getImagePath(url))) void this._downloadImage(url, true);
   }
 }

@@ -1,7 +1,9 @@
 /** Messages between the page and the worker that owns the download cache. */
 export type DownloadCacheRequest =
-  | { id: number; method: "get"; url: string; key?: string }
-  | { id: number; method: "getCached"; key: string };
+  | { id: number; method: "get"; url: string; key?: string; background?: boolean }
+  | { id: number; method: "getCached"; key: string }
+  /** The page no longer wants the answer to the request `id`. */
+  | { id: number; method: "cancel" };
 
 export type DownloadCacheMessage =
   | { type: "ready" }

@@ -43,13 +43,25 @@ opened.then(
   (error: unknown) => post({ type: "unavailable", reason: String(error) }),
 );
 
+// The page's requests still waiting for their download, by id, so that the page can cancel them.
+const cancels = new Map<number, AbortController>();
+
 scope.onmessage = async (event: MessageEvent<DownloadCacheRequest>) => {
   const request = event.data;
+  if (request.method === "cancel") {
+    cancels.get(request.id)?.abort(new DOMException("The download was cancelled", "AbortError"));
+    return;
+  }
+  const cancel = new AbortController();
+  cancels.set(request.id, cancel);
   try {
     const cache = await opened;
     const blob =
       request.method === "get"
-        ? await cache.get(request.url, request.key)
+        ? await cache.get(request.url, request.key, {
+            signal: cancel.signal,
+            background: request.background,
+          })
         : await cache.getCached(request.key);
     post({ type: "result", id: request.id, blob });
   } catch (error) {
@@ -64,5 +76,7 @@ scope.onmessage = async (event: MessageEvent<DownloadCacheRequest>) => {
           }
         : { type: "failure", id: request.id, message: String(error) },
     );
+  } finally {
+    cancels.delete(request.id);
   }
 };

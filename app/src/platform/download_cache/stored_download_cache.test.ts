@@ -189,3 +189,102 @@ describe("on a network that hangs", () => {
     expect(most).toBe(4);
   });
 });
+
+describe("cancelling and priority", () => {
+  /** A network whose downloads wait until the test answers them, in the order they were sent. */
+  function heldNetwork() {
+    const sent: { url: string; init?: RequestInit; answer: () => void }[] = [];
+    const fetch: typeof globalThis.fetch = (input, init) =>
+      new Promise((resolve, reject) => {
+        // As a browser does, a request cancelled before it went is never sent.
+        if (init?.signal?.aborted) return reject(init.signal.reason);
+        init?.signal?.addEventListener("abort", () => reject(init.signal?.reason));
+        sent.push({
+          url: String(input),
+          init,
+          answer: () =>
+            resolve(new Response("bytes", { headers: { "content-type": "image/png" } })),
+        });
+      });
+    return { sent, fetch, names: () => sent.map((request) => new URL(request.url).search) };
+  }
+
+  async function cacheOver(fetch: typeof globalThis.fetch, maxDownloads: number) {
+    const sqlite3 = await sqlite3InitModule();
+    return new StoredDownloadCache(
+      new DownloadCacheIndex(new sqlite3.oo1.DB(":memory:")),
+      new MemoryByteStore(),
+      { fetch, maxDownloads },
+    );
+  }
+
+  it("lets the learner's own downloads go before waiting background ones, asking low priority for these", async () => {
+    const network = heldNetwork();
+    const cache = await cacheOver(network.fetch, 1);
+    const downloads = [
+      cache.get(`${url}?b1`, undefined, { background: true }),
+      cache.get(`${url}?b2`, undefined, { background: true }),
+      cache.get(`${url}?b3`, undefined, { background: true }),
+      cache.get(`${url}?own`),
+      // The learner asks for a waiting background picture: it goes with their own, in its place.
+      cache.get(`${url}?b3`),
+    ];
+    for (let answered = 0; answered < 4; answered++) {
+      await vi.waitFor(() => expect(network.sent).toHaveLength(answered + 1));
+      network.sent[answered].answer();
+    }
+    await Promise.all(downloads);
+    expect(network.names()).toEqual(["?b1", "?b3", "?own", "?b2"]);
+    expect(network.sent.map((request) => request.init?.priority)).toEqual([
+      "low",
+      "auto",
+      "auto",
+      "low",
+    ]);
+  });
+
+  it("cancels a waiting or a running download, and its turn passes on", async () => {
+    const network = heldNetwork();
+    const cache = await cacheOver(network.fetch, 1);
+    const running = new AbortController();
+    const waiting = new AbortController();
+    const first = cache.get(`${url}?running`, undefined, { signal: running.signal });
+    const second = cache.get(`${url}?waiting`, undefined, { signal: waiting.signal });
+    const third = cache.get(`${url}?next`);
+    await vi.waitFor(() => expect(network.sent).toHaveLength(1));
+
+    waiting.abort(new DOMException("left", "AbortError"));
+    running.abort(new DOMException("left", "AbortError"));
+    await expect(first).rejects.toThrow("left");
+    await expect(second).rejects.toThrow("left");
+    expect(network.sent[0].init?.signal?.aborted).toBe(true);
+    await vi.waitFor(() => expect(network.sent).toHaveLength(2));
+    network.sent[1].answer();
+
+    expect(await (await third).text()).toBe("bytes");
+    expect(network.names()).toEqual(["?running", "?next"]);
+  });
+
+  it("goes on with a shared download while one of its callers still wants it, and starts afresh after it stopped", async () => {
+    const network = heldNetwork();
+    const cache = await cacheOver(network.fetch, 4);
+    const [left, stays] = [new AbortController(), new AbortController()];
+    const leaving = cache.get(url, "k", { signal: left.signal });
+    const staying = cache.get(url, "k", { signal: stays.signal });
+    left.abort(new DOMException("left", "AbortError"));
+    await expect(leaving).rejects.toThrow("left");
+    await vi.waitFor(() => expect(network.sent).toHaveLength(1));
+    expect(network.sent[0].init?.signal?.aborted).toBe(false);
+    network.sent[0].answer();
+    expect(await (await staying).text()).toBe("bytes");
+
+    const gone = new AbortController();
+    const stopped = cache.get(`${url}?again`, "again", { signal: gone.signal });
+    gone.abort(new DOMException("left", "AbortError"));
+    await expect(stopped).rejects.toThrow("left");
+    const fresh = cache.get(`${url}?again`, "again");
+    await vi.waitFor(() => expect(network.sent).toHaveLength(2));
+    network.sent[1].answer();
+    expect(await (await fresh).text()).toBe("bytes");
+  });
+});

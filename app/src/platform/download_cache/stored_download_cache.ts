@@ -1,5 +1,10 @@
 import type { ByteStore } from "@/platform/download_cache/byte_store";
-import { DownloadError, type DownloadCache } from "@/platform/download_cache/download_cache";
+import { SharedDownloads } from "@/platform/download_cache/shared_downloads";
+import {
+  DownloadError,
+  type DownloadCache,
+  type DownloadOptions,
+} from "@/platform/download_cache/download_cache";
 import type {
   CachedObject,
   DownloadCacheIndex,
@@ -17,6 +22,11 @@ export interface StoredDownloadCacheOptions {
 
 export const defaultMaxDownloads = 4;
 export const defaultDownloadTimeoutMs = 30_000;
+
+/** A download's place in the line; a background one is promoted once the learner asks for its key. */
+interface Turn {
+  background: boolean;
+}
 
 /** Uses are written to the index together, a while after the first: a write per use is slow. */
 const touchDelayMs = 500;
@@ -39,10 +49,12 @@ const contentTypes: Record<string, string> = {
 /**
  * The download cache over its index and byte store: a file is fetched once, used while the
  * server's freshness allows, then revalidated by its entity tag. Only one download of a key
- * runs at a time; later callers of the key share it.
+ * runs at a time; later callers of the key share it. A few run at once, the learner's own
+ * before background ones.
  */
 export class StoredDownloadCache implements DownloadCache {
-  private readonly running = new Map<string, Promise<Blob>>();
+  private readonly downloads = new SharedDownloads<Blob>();
+  private readonly turns = new Map<string, Turn>();
   private readonly touches = new Map<string, number>();
   private readonly fetch: typeof fetch;
   private readonly now: () => number;
@@ -50,7 +62,7 @@ export class StoredDownloadCache implements DownloadCache {
   private readonly maxDownloads: number;
   private readonly timeoutMs: number;
   private downloading = 0;
-  private readonly queued: (() => void)[] = [];
+  private readonly queued: { turn: Turn; start: () => void }[] = [];
 
   constructor(
     private readonly index: DownloadCacheIndex,
@@ -64,12 +76,21 @@ export class StoredDownloadCache implements DownloadCache {
     this.timeoutMs = options.timeoutMs ?? defaultDownloadTimeoutMs;
   }
 
-  get(url: string, key: string = url): Promise<Blob> {
-    const running = this.running.get(key);
-    if (running) return running;
-    const download = this.load(url, key).finally(() => this.running.delete(key));
-    this.running.set(key, download);
-    return download;
+  get(url: string, key: string = url, options: DownloadOptions = {}): Promise<Blob> {
+    const blob = this.downloads.get(
+      key,
+      (signal) => {
+        const turn = { background: options.background === true };
+        this.turns.set(key, turn);
+        return this.load(url, key, turn, signal).finally(() => {
+          if (this.turns.get(key) === turn) this.turns.delete(key);
+        });
+      },
+      options.signal,
+    );
+    const turn = this.turns.get(key);
+    if (turn && !options.background) turn.background = false;
+    return blob;
   }
 
   async getCached(key: string): Promise<Blob | null> {
@@ -80,7 +101,7 @@ export class StoredDownloadCache implements DownloadCache {
     return bytes;
   }
 
-  private async load(url: string, key: string): Promise<Blob> {
+  private async load(url: string, key: string, turn: Turn, signal: AbortSignal): Promise<Blob> {
     const stored = this.index.find(key);
     const bytes = stored && (await this.read(stored));
     const now = this.now();
@@ -91,10 +112,15 @@ export class StoredDownloadCache implements DownloadCache {
     const revalidate = stored && bytes && stored.etag !== null ? stored : null;
     let response: Response;
     try {
-      response = await this.download(url, {
-        cache: "no-store",
-        headers: revalidate ? { "If-None-Match": revalidate.etag as string } : {},
-      });
+      response = await this.download(
+        url,
+        {
+          cache: "no-store",
+          headers: revalidate ? { "If-None-Match": revalidate.etag as string } : {},
+        },
+        turn,
+        signal,
+      );
     } catch (error) {
       // Offline: a stale copy is better than none.
       if (bytes) return bytes;
@@ -115,15 +141,24 @@ export class StoredDownloadCache implements DownloadCache {
   }
 
   /** One download in its turn, ended by the time-out if it hangs; the file is read whole before its turn passes on. */
-  private async download(url: string, init: RequestInit): Promise<Response> {
-    await this.turn();
-    const controller = new AbortController();
+  private async download(
+    url: string,
+    init: RequestInit,
+    turn: Turn,
+    cancelled: AbortSignal,
+  ): Promise<Response> {
+    await this.waitTurn(turn, cancelled);
+    const timeout = new AbortController();
     const timer = setTimeout(
-      () => controller.abort(new DOMException(`The download of ${url} timed out`, "TimeoutError")),
+      () => timeout.abort(new DOMException(`The download of ${url} timed out`, "TimeoutError")),
       this.timeoutMs,
     );
     try {
-      const response = await this.fetch(url, { ...init, signal: controller.signal });
+      const response = await this.fetch(url, {
+        ...init,
+        signal: AbortSignal.any([cancelled, timeout.signal]),
+        priority: turn.background ? "low" : "auto",
+      });
       if (response.status < 200 || response.status > 299) return response;
       return new Response(await response.blob(), response);
     } finally {
@@ -132,18 +167,35 @@ export class StoredDownloadCache implements DownloadCache {
     }
   }
 
-  private async turn(): Promise<void> {
+  private async waitTurn(turn: Turn, cancelled: AbortSignal): Promise<void> {
+    cancelled.throwIfAborted();
     if (this.downloading < this.maxDownloads) {
       this.downloading += 1;
       return;
     }
     // The finishing download hands its place over.
-    await new Promise<void>((resolve) => this.queued.push(resolve));
+    await new Promise<void>((resolve, reject) => {
+      const waiting = {
+        turn,
+        start: () => {
+          cancelled.removeEventListener("abort", leave);
+          resolve();
+        },
+      };
+      const leave = () => {
+        this.queued.splice(this.queued.indexOf(waiting), 1);
+        reject(cancelled.reason);
+      };
+      cancelled.addEventListener("abort", leave, { once: true });
+      this.queued.push(waiting);
+    });
   }
 
+  /** The next turn goes to the learner's own downloads first, then to background ones. */
   private passTurn(): void {
-    const next = this.queued.shift();
-    if (next) next();
+    const own = this.queued.findIndex((waiting) => !waiting.turn.background);
+    const [next] = this.queued.splice(own === -1 ? 0 : own, 1);
+    if (next) next.start();
     else this.downloading -= 1;
   }
 

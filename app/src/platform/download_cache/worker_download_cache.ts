@@ -1,9 +1,14 @@
-import { DownloadError, type DownloadCache } from "@/platform/download_cache/download_cache";
+import {
+  DownloadError,
+  type DownloadCache,
+  type DownloadOptions,
+} from "@/platform/download_cache/download_cache";
 import type {
   DownloadCacheMessage,
   DownloadCacheRequest,
 } from "@/platform/download_cache/download_cache_protocol";
 import { NetworkDownloadCache } from "@/platform/download_cache/network_download_cache";
+import { SharedDownloads } from "@/platform/download_cache/shared_downloads";
 import { logger } from "@/utils/logger";
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -25,7 +30,7 @@ function startWorker(): Worker {
 export class WorkerDownloadCache implements DownloadCache {
   private cache: Promise<DownloadCache> | null = null;
   private readonly pending = new Map<number, Pending>();
-  private readonly running = new Map<string, Promise<Blob>>();
+  private readonly downloads = new SharedDownloads<Blob>();
   private nextId = 1;
 
   constructor(
@@ -34,15 +39,17 @@ export class WorkerDownloadCache implements DownloadCache {
     private readonly log: (message: string, reason: string) => void = logger,
   ) {}
 
-  /** Views asking for a key already on its way share its answer, failures included. */
-  get(url: string, key: string = url): Promise<Blob> {
-    const running = this.running.get(key);
-    if (running) return running;
-    const download = this.open()
-      .then((cache) => cache.get(url, key))
-      .finally(() => this.running.delete(key));
-    this.running.set(key, download);
-    return download;
+  /**
+   * Views asking for a key already on its way share its answer, failures included. Background
+   * and own requests of a key go to the worker apart, so that it can put the learner's first.
+   */
+  get(url: string, key: string = url, options: DownloadOptions = {}): Promise<Blob> {
+    const { background = false } = options;
+    return this.downloads.get(
+      `${background ? "background" : "own"} ${key}`,
+      async (signal) => (await this.open()).get(url, key, { signal, background }),
+      options.signal,
+    );
   }
 
   async getCached(key: string): Promise<Blob | null> {
@@ -60,7 +67,12 @@ export class WorkerDownloadCache implements DownloadCache {
         return;
       }
       const viaWorker: DownloadCache = {
-        get: (url, key) => this.call(worker, { method: "get", url, key }) as Promise<Blob>,
+        get: (url, key, options = {}) =>
+          this.call(
+            worker,
+            { method: "get", url, key, background: options.background },
+            options.signal,
+          ) as Promise<Blob>,
         getCached: (key) => this.call(worker, { method: "getCached", key }),
       };
       worker.onmessage = ({ data }: MessageEvent<DownloadCacheMessage>) => {
@@ -87,10 +99,30 @@ export class WorkerDownloadCache implements DownloadCache {
     return this.cache;
   }
 
-  private call(worker: Worker, request: DistributiveOmit<DownloadCacheRequest, "id">) {
+  private call(
+    worker: Worker,
+    request: DistributiveOmit<DownloadCacheRequest, "id">,
+    signal?: AbortSignal,
+  ) {
     const id = this.nextId++;
     return new Promise<Blob | null>((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      if (signal?.aborted) return reject(signal.reason);
+      const cancel = () => {
+        this.pending.delete(id);
+        worker.postMessage({ method: "cancel", id });
+        reject(signal?.reason);
+      };
+      signal?.addEventListener("abort", cancel, { once: true });
+      this.pending.set(id, {
+        resolve: (blob) => {
+          signal?.removeEventListener("abort", cancel);
+          resolve(blob);
+        },
+        reject: (error) => {
+          signal?.removeEventListener("abort", cancel);
+          reject(error);
+        },
+      });
       worker.postMessage({ ...request, id });
     });
   }

@@ -39,10 +39,12 @@ export function useCachedImageUrl({
   useEffect(() => {
     let live = true;
     let objectUrl: string | null = null;
+    // A view that goes no longer holds a download that nothing else waits for.
+    const leaving = new AbortController();
     const cache = platform.downloadCache;
     const load = async () => {
       const stored = preferStored ? await cache.getCached(cacheKey ?? url) : null;
-      return stored ?? (await cache.get(url, cacheKey));
+      return stored ?? (await cache.get(url, cacheKey, { signal: leaving.signal }));
     };
     load().then(
       (blob) => {
@@ -58,6 +60,7 @@ export function useCachedImageUrl({
     );
     return () => {
       live = false;
+      leaving.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
   }, [identity, url, cacheKey, preferStored]);
