@@ -64,6 +64,15 @@ const sounds: Record<string, Float32Array> = {
     ],
     0.5,
   ),
+  // The matching screen's soft ring, looped while a partner is looked for; ends in a rest.
+  "matching_audio.wav": render(
+    [
+      { frequency: 587.33, seconds: 0.35, harmonics: [1, 0.2] },
+      { frequency: 739.99, seconds: 0.5, harmonics: [1, 0.2] },
+      { frequency: 0, seconds: 1.15 },
+    ],
+    0.35,
+  ),
 };
 
 // The result screen's rising chord, played once when an activity is finished.

@@ -12,6 +12,7 @@ import { onboardingRoutes } from "@/features/onboarding/routes";
 import { storyRoutes } from "@/features/story/routes";
 import { streakRoutes } from "@/features/streak/routes";
 import { studyReminderRoutes } from "@/features/study_reminder/routes";
+import { voiceCallRoutes } from "@/features/voice_call/routes";
 import { globalRoutes } from "@/global/routes";
 import type { NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
@@ -41,5 +42,6 @@ export const appRoutes: RouteTable = {
   ...streakRoutes,
   ...storyRoutes,
   ...studyReminderRoutes,
+  ...voiceCallRoutes,
   home: { screen: getTabScreen },
 };

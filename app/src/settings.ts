@@ -43,6 +43,11 @@ export const settings = {
   appsFlyerAppId: read("VITE_APPSFLYER_APP_ID", "com.korvelanta.app"),
   /** The product-feedback mailbox. */
   feedbackEmail: read("VITE_FEEDBACK_EMAIL", "feedback@korvelanta.local"),
+  /** Who a learner blocked from calling writes to: the support mailbox, then two staff mailboxes. */
+  callSupportEmails: read(
+    "VITE_CALL_SUPPORT_EMAILS",
+    "support@korvelanta.local,calls@korvelanta.local,safety@korvelanta.local",
+  ).split(","),
   /** The messaging service's click-to-chat web address; the contact number follows it. */
   clickToChatUrl: read("VITE_CLICK_TO_CHAT_URL", "https://wa.me/"),
   /** The maker's web site, home of the privacy, terms and credits pages. */

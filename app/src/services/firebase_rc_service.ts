@@ -15,7 +15,8 @@ function minuteOfDay(time: Date): number {
   return time.getHours() * 60 + time.getMinutes();
 }
 
-function formatTime(time: Date): string {
+/** "8:30 pm": the pattern "h:mm a", lower case. */
+export function formatTime(time: Date): string {
   const hour = time.getHours() % 12 || 12;
   const minute = String(time.getMinutes()).padStart(2, "0");
   return `${hour}:${minute} ${time.getHours() < 12 ? "am" : "pm"}`;

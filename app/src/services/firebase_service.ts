@@ -174,23 +174,31 @@ export class FirebaseService {
     }
   }
 
-  static async rateOtherUser(otherUserId: string, rating: number): Promise<void> {
+  /** The call's id lets the rules take one rating per call, from the partner alone. */
+  static async rateOtherUser(otherUserId: string, rating: number, roomID: string): Promise<void> {
     try {
       await platform.documents.update(userPath(otherUserId), {
         totalRatings: FieldValues.increment(rating),
         noOfRatings: FieldValues.increment(1),
+        ratedInCalls: FieldValues.arrayUnion(roomID),
       });
     } catch (error) {
       logger("Failed to rate user ", error);
     }
   }
 
-  static async reportOtherUser(otherUserId: string, myUserId: string): Promise<void> {
+  /** The call's id lets the rules take the report from the partner alone. */
+  static async reportOtherUser(
+    otherUserId: string,
+    myUserId: string,
+    roomID: string,
+  ): Promise<void> {
     try {
       await platform.documents.update(userPath(otherUserId), {
         totalReports: FieldValues.increment(1),
         currentReports: FieldValues.increment(1),
         reportedBy: FieldValues.arrayUnion(myUserId),
+        reportedInCalls: FieldValues.arrayUnion(roomID),
       });
       await platform.documents.update(userPath(myUserId), {
         usersReportedByMe: FieldValues.increment(1),

@@ -94,6 +94,9 @@ describe("call matching server", () => {
       profilePhotoUrl: null,
     });
     expect((toBo.otherUser as { userID: string }).userID).toBe(ana.uid);
+    expect(server.emulator.documents.get(`voiceCalls/${toAna.roomID as string}`)).toMatchObject({
+      participants: [bo.uid, ana.uid],
+    });
   });
 
   it("sends a lone learner a round of unmatched after another, and pairs nobody with the one who reported them", async () => {

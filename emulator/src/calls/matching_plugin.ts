@@ -104,6 +104,11 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
     learner.partner = partner;
     partner.partner = learner;
     const roomID = randomUUID();
+    // The record that lets each of the two, and no one else, rate and report the other once.
+    options.documents.write(`voiceCalls/${roomID}`, () => ({
+      participants: [learner.uid, partner.uid],
+      createdAt: new Date().toISOString(),
+    }));
     const start = (matches++ * topicsPerCall) % callTopics.length;
     const topics = [...callTopics, ...callTopics].slice(start, start + topicsPerCall);
     for (const [self, other] of [

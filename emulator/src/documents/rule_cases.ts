@@ -16,6 +16,10 @@ export const minutesAhead = (minutes: number) =>
 
 export const ruleDocuments: Readonly<Record<string, DocumentData>> = {
   [voiceCallSettingsPath]: { minimumBanMinutes: 110 },
+  // The calls the matching server held.
+  "voiceCalls/call-1": { participants: ["ana", "bo"] },
+  "voiceCalls/call-2": { participants: ["ana", "cy"] },
+  "voiceCalls/call-3": { participants: ["bo", "ana"] },
 };
 
 type Uid = string | null;
@@ -405,38 +409,73 @@ const otherLearner = (
   allowed,
 });
 
+const rated = (stars: number, calls = ["call-1"]) => ({
+  totalRatings: 9 + stars,
+  noOfRatings: 3,
+  ratedInCalls: calls,
+});
+const reported = { totalReports: 1, currentReports: 1, reportedBy: ["bo"] };
+
 const byOthers: RuleCase[] = [
-  otherLearner("rated 4 stars", { totalRatings: 13, noOfRatings: 3 }, true),
-  otherLearner("rated 5 stars", { totalRatings: 14, noOfRatings: 3 }, true),
-  otherLearner("rated 6 stars", { totalRatings: 15, noOfRatings: 3 }, false),
-  otherLearner("rated 2.5 stars", { totalRatings: 11.5, noOfRatings: 3 }, false),
-  otherLearner("rated, counted twice", { totalRatings: 13, noOfRatings: 4 }, false),
-  otherLearner("rated over ratings that are text", { totalRatings: 4, noOfRatings: 3 }, false, {
+  otherLearner("rated 4 stars after a call", rated(4), true),
+  otherLearner("rated 5 stars after a call", rated(5), true),
+  otherLearner("rated 6 stars", rated(6), false),
+  otherLearner("rated 2.5 stars", rated(2.5), false),
+  otherLearner("rated, counted twice", { ...rated(4), noOfRatings: 4 }, false),
+  otherLearner("rated over ratings that are text", { ...rated(4), totalRatings: 4 }, false, {
     ...stored,
     totalRatings: "0",
   }),
-  otherLearner("reported", { totalReports: 1, currentReports: 1, reportedBy: ["bo"] }, true),
+  otherLearner("rated without naming a call", without(rated(4), "ratedInCalls"), false),
+  otherLearner("rated for a call of others", rated(4, ["call-2"]), false),
+  otherLearner("rated for a call never held", rated(4, ["call-9"]), false),
+  otherLearner("rated for a call id that is a path", rated(4, ["call-1/x"]), false),
+  otherLearner("rated twice for one call", rated(4, ["call-1", "call-1"]), false, {
+    ...stored,
+    ratedInCalls: ["call-1"],
+  }),
+  otherLearner("rated again after a later call", rated(4, ["call-1", "call-3"]), true, {
+    ...stored,
+    ratedInCalls: ["call-1"],
+  }),
+  otherLearner("rated, dropping an earlier call", rated(4, ["call-3"]), false, {
+    ...stored,
+    ratedInCalls: ["call-1"],
+  }),
+  otherLearner("reported after a call", { ...reported, reportedInCalls: ["call-1"] }, true),
+  otherLearner("reported without naming a call", reported, false),
+  otherLearner(
+    "reported for a call of others",
+    { ...reported, reportedInCalls: ["call-2"] },
+    false,
+  ),
   otherLearner(
     "reported, kept in any order",
-    { totalReports: 2, currentReports: 2, reportedBy: ["bo", "cy"] },
+    { totalReports: 2, currentReports: 2, reportedBy: ["bo", "cy"], reportedInCalls: ["call-3"] },
     true,
     { ...stored, totalReports: 1, currentReports: 1, reportedBy: ["cy"] },
   ),
   otherLearner(
     "reported a second time by the same learner",
-    { totalReports: 2, currentReports: 2 },
+    { totalReports: 2, currentReports: 2, reportedInCalls: ["call-1", "call-3"] },
     false,
-    { ...stored, totalReports: 1, currentReports: 1, reportedBy: ["bo"] },
+    {
+      ...stored,
+      totalReports: 1,
+      currentReports: 1,
+      reportedBy: ["bo"],
+      reportedInCalls: ["call-1"],
+    },
   ),
   otherLearner(
     "reported where the reporters are not a list",
-    { totalReports: 1, currentReports: 1, reportedBy: ["bo"] },
+    { ...reported, reportedInCalls: ["call-1"] },
     false,
     { ...stored, reportedBy: "cy" },
   ),
   otherLearner(
     "reported where the counters are text",
-    { totalReports: 1, currentReports: 1, reportedBy: ["bo"] },
+    { ...reported, reportedInCalls: ["call-1"] },
     false,
     { ...stored, currentReports: "0" },
   ),
@@ -582,6 +621,19 @@ const owned: RuleCase[] = [
     write: "dialogs/whatsApp",
     before: {},
     after: { content: "x" },
+    allowed: false,
+  },
+  {
+    name: "a call record read by its participant",
+    read: "voiceCalls/call-1",
+    data: { participants: ["ana", "bo"], userID: "ana" },
+    allowed: false,
+  },
+  {
+    name: "a call record made up by a learner",
+    write: "voiceCalls/call-7",
+    before: null,
+    after: { participants: ["ana", "bo"], userID: "ana" },
     allowed: false,
   },
   {

@@ -8,6 +8,7 @@ import {
 } from "../test_emulator";
 import { ruleCases, ruleDocuments, ruleTime, type RuleCase } from "./rule_cases";
 import {
+  backendCollections,
   canQuery,
   canRead,
   canWrite,
@@ -65,6 +66,7 @@ describe("the production rules", () => {
   it("list the same collections and learner's fields", () => {
     expect(quoted(body("isSharedContent"))).toEqual(sharedContentCollections);
     expect(quoted(body("ownsId"))).toEqual(ownerSuffixedCollections);
+    expect(quoted(body("isOwnedCollection"))).toEqual(["users", ...backendCollections]);
     expect(quoted(body("creationFields"))).toEqual(creationFields());
     expect(quoted(body("updateFields"))).toEqual(updateFields());
     expect(
@@ -99,17 +101,25 @@ describe("writes to another learner's user document, as the client sends them", 
       },
       { authorization: `Bearer ${testAdminToken}` },
     );
+    server.emulator.documents.write("voiceCalls/room-1", () => ({
+      participants: [writer.uid, other.uid],
+    }));
   });
 
   afterEach(async () => {
     await server.emulator.close();
   });
 
-  const rate = (stars: number) => ({ totalRatings: increment(stars), noOfRatings: increment(1) });
-  const report = () => ({
+  const rate = (stars: number, call = "room-1") => ({
+    totalRatings: increment(stars),
+    noOfRatings: increment(1),
+    ratedInCalls: union(call),
+  });
+  const report = (call = "room-1") => ({
     totalReports: increment(1),
     currentReports: increment(1),
     reportedBy: union(writer.uid),
+    reportedInCalls: union(call),
   });
 
   it.each([
@@ -117,6 +127,8 @@ describe("writes to another learner's user document, as the client sends them", 
     ["a rating of 1 star", () => rate(1), 204],
     ["a report", () => report(), 204],
     ["a rating of 6 stars", () => rate(6), 403],
+    ["a rating for a call that never was", () => rate(4, "room-2"), 403],
+    ["a report for a call that never was", () => report("room-2"), 403],
     ["a rating of 0 stars", () => rate(0), 403],
     ["a rating counted twice", () => ({ ...rate(4), noOfRatings: increment(2) }), 403],
     ["a rating that also renames", () => ({ ...rate(4), name: "Bob" }), 403],
@@ -136,6 +148,21 @@ describe("writes to another learner's user document, as the client sends them", 
       },
     );
     expect(response.status).toBe(status);
+  });
+
+  it("counts one rating per call, however often it is sent", async () => {
+    const headers = { authorization: `Bearer ${writer.token}` };
+    const path = `/documents/docs/users/${other.uid}`;
+    const statuses = [];
+    for (let i = 0; i < 3; i++) {
+      statuses.push((await server.request("PATCH", path, { data: rate(5) }, headers)).status);
+    }
+    expect(statuses).toEqual([204, 403, 403]);
+    expect(server.emulator.documents.get(`users/${other.uid}`)).toMatchObject({
+      totalRatings: 14,
+      noOfRatings: 3,
+      ratedInCalls: ["room-1"],
+    });
   });
 
   it("counts one report per reporter, however often it is sent", async () => {

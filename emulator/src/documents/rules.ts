@@ -43,6 +43,9 @@ export const sharedContentCollections: readonly string[] = [
   "phrases",
 ];
 
+/** Written by the backend alone and read by no learner: the calls the matching server held. */
+export const backendCollections: readonly string[] = ["voiceCalls"];
+
 /** Collections whose document ids end in "-" and the owner's id. */
 export const ownerSuffixedCollections: readonly string[] = ["savedWords"];
 
@@ -97,8 +100,8 @@ const fieldsWritten = (...kinds: LearnerField["written"][]) =>
   Object.keys(learnerFields).filter((field) => kinds.includes(learnerFields[field].written));
 
 /** Fields that other learners change after a voice call, and only by these amounts. */
-const ratingFields = ["totalRatings", "noOfRatings"];
-const reportFields = ["totalReports", "currentReports", "reportedBy"];
+const ratingFields = ["totalRatings", "noOfRatings", "ratedInCalls"];
+const reportFields = ["totalReports", "currentReports", "reportedBy", "reportedInCalls"];
 const maximumStars = 5;
 
 function isLearner(learner: Learner | null, uid: string): boolean {
@@ -216,8 +219,43 @@ function isOwnUpdate(request: RuleRequest, old: DocumentData, next: DocumentData
   );
 }
 
-/** Another learner's star rating after a call: 1 to 5 stars, counted once. */
-function isRating(old: DocumentData, next: DocumentData): boolean {
+/**
+ * The list gains one call id, at its end, never there before, of a call the matching server held
+ * between the writer and the document's learner: one rating and one report per call, from the
+ * partner alone.
+ */
+function addsCallWith(
+  request: RuleRequest,
+  uid: string,
+  old: DocumentData,
+  next: DocumentData,
+  field: string,
+): boolean {
+  const before = old[field] ?? [];
+  const after = next[field] ?? [];
+  if (!Array.isArray(before) || !Array.isArray(after) || after.length !== before.length + 1) {
+    return false;
+  }
+  const call = after[after.length - 1];
+  if (typeof call !== "string" || !/^[A-Za-z0-9-]+$/.test(call) || before.includes(call)) {
+    return false;
+  }
+  const participants = request.get(`voiceCalls/${call}`)?.participants;
+  return (
+    isDeepStrictEqual(after.slice(0, -1), before) &&
+    Array.isArray(participants) &&
+    participants.includes(request.learner?.uid) &&
+    participants.includes(uid)
+  );
+}
+
+/** The partner's star rating after a call: 1 to 5 stars, counted once. */
+function isRating(
+  request: RuleRequest,
+  uid: string,
+  old: DocumentData,
+  next: DocumentData,
+): boolean {
   const [totalBefore, totalAfter] = [counter(old, "totalRatings"), counter(next, "totalRatings")];
   const [countBefore, countAfter] = [counter(old, "noOfRatings"), counter(next, "noOfRatings")];
   if (totalBefore === null || totalAfter === null || countBefore === null || countAfter === null) {
@@ -228,12 +266,18 @@ function isRating(old: DocumentData, next: DocumentData): boolean {
     changedFields(old, next).every((field) => ratingFields.includes(field)) &&
     stars >= 1 &&
     stars <= maximumStars &&
-    countAfter === countBefore + 1
+    countAfter === countBefore + 1 &&
+    addsCallWith(request, uid, old, next, "ratedInCalls")
   );
 }
 
-/** Another learner's first report after a call: both counters up by one, the reporter's id added. */
-function isReport(request: RuleRequest, old: DocumentData, next: DocumentData): boolean {
+/** The partner's first report after a call: both counters up by one, the reporter's id added. */
+function isReport(
+  request: RuleRequest,
+  uid: string,
+  old: DocumentData,
+  next: DocumentData,
+): boolean {
   const me = request.learner?.uid;
   const before = old.reportedBy ?? [];
   const after = next.reportedBy ?? [];
@@ -248,7 +292,8 @@ function isReport(request: RuleRequest, old: DocumentData, next: DocumentData): 
     rises("currentReports") &&
     !before.includes(me) &&
     isDeepStrictEqual(new Set(after), new Set([...before, me])) &&
-    after.length === before.length + 1
+    after.length === before.length + 1 &&
+    addsCallWith(request, uid, old, next, "reportedInCalls")
   );
 }
 
@@ -258,7 +303,11 @@ function isSharedContent(collection: string): boolean {
 
 /** Every other top-level document belongs to the learner named by its userID field. */
 function isOwnedCollection(collection: string): boolean {
-  return collection !== "users" && !isSharedContent(collection);
+  return (
+    collection !== "users" &&
+    !isSharedContent(collection) &&
+    !backendCollections.includes(collection)
+  );
 }
 
 function ownerOf(data: DocumentData): unknown {
@@ -327,7 +376,7 @@ export function canWrite(
     return (
       before !== null &&
       after !== null &&
-      (isRating(before, after) || isReport(request, before, after))
+      (isRating(request, id, before, after) || isReport(request, id, before, after))
     );
   }
   if (rest.length > 0 || !isOwnedCollection(collection) || !ownsId(learner, collection, id)) {

@@ -8,6 +8,8 @@ import assignment from "@material-design-icons/svg/filled/assignment.svg?raw";
 import autorenew from "@material-design-icons/svg/filled/autorenew.svg?raw";
 import bookmark from "@material-design-icons/svg/filled/bookmark.svg?raw";
 import bookmarkBorder from "@material-design-icons/svg/filled/bookmark_border.svg?raw";
+import call from "@material-design-icons/svg/filled/call.svg?raw";
+import callEnd from "@material-design-icons/svg/filled/call_end.svg?raw";
 import calendarMonth from "@material-design-icons/svg/filled/calendar_month.svg?raw";
 import check from "@material-design-icons/svg/filled/check.svg?raw";
 import checkCircle from "@material-design-icons/svg/filled/check_circle.svg?raw";
@@ -39,6 +41,7 @@ import login from "@material-design-icons/svg/filled/login.svg?raw";
 import mail from "@material-design-icons/svg/filled/mail.svg?raw";
 import menuBook from "@material-design-icons/svg/filled/menu_book.svg?raw";
 import mic from "@material-design-icons/svg/filled/mic.svg?raw";
+import micOff from "@material-design-icons/svg/filled/mic_off.svg?raw";
 import musicNote from "@material-design-icons/svg/filled/music_note.svg?raw";
 import notificationsActive from "@material-design-icons/svg/filled/notifications_active.svg?raw";
 import notificationsOff from "@material-design-icons/svg/filled/notifications_off.svg?raw";
@@ -62,6 +65,7 @@ import skipNext from "@material-design-icons/svg/filled/skip_next.svg?raw";
 import slowMotionVideo from "@material-design-icons/svg/filled/slow_motion_video.svg?raw";
 import speed from "@material-design-icons/svg/filled/speed.svg?raw";
 import star from "@material-design-icons/svg/filled/star.svg?raw";
+import starBorder from "@material-design-icons/svg/filled/star_border.svg?raw";
 import stop from "@material-design-icons/svg/filled/stop.svg?raw";
 import stopCircle from "@material-design-icons/svg/filled/stop_circle.svg?raw";
 import tag from "@material-design-icons/svg/filled/tag.svg?raw";
@@ -82,6 +86,8 @@ export const icons = {
   bookmark,
   bookmark_border: bookmarkBorder,
   calendar_month: calendarMonth,
+  call,
+  call_end: callEnd,
   check,
   check_circle: checkCircle,
   chevron_left: chevronLeft,
@@ -112,6 +118,7 @@ export const icons = {
   mail,
   menu_book: menuBook,
   mic,
+  mic_off: micOff,
   music_note: musicNote,
   notifications_active: notificationsActive,
   notifications_off: notificationsOff,
@@ -135,6 +142,7 @@ export const icons = {
   slow_motion_video: slowMotionVideo,
   speed,
   star,
+  star_border: starBorder,
   stop,
   stop_circle: stopCircle,
   tag,

@@ -1,10 +1,72 @@
-import { tr } from "@/utils/tr";
+import { useEffect, useState } from "react";
+import styles from "@/features/voice_call/screens/call_tab.module.css";
+import { CallTabState } from "@/features/voice_call/providers/call_tab_state";
+import { CallActiveTimes } from "@/features/voice_call/widgets/call_active_times";
+import { CallBannedTimer } from "@/features/voice_call/widgets/call_banned_timer";
+import { CallDataTags } from "@/features/voice_call/widgets/call_data_tags";
+import { ImageCarouselWidget } from "@/features/voice_call/widgets/image_carousel_widget";
+import { showBlockedUserDialog } from "@/features/voice_call/widgets/blocked_user_dialog";
+import { showCallWarningAlertDialog } from "@/features/voice_call/widgets/call_warning_alert_dialog";
+import { showTryAgainDialog } from "@/features/voice_call/widgets/try_again_dialog";
+import { useProvider } from "@/global/providers/provider_scope";
+import { UserProvider } from "@/global/providers/user_provider";
+import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
+import { MaterialIcon } from "@/global/widgets/material_icon";
+import { platform } from "@/platform";
+import { getMicAccess } from "@/services/audio_recorder_service";
+import { FirebaseRcService } from "@/services/firebase_rc_service";
+import { FirebaseService } from "@/services/firebase_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
 
-/** The voice-call tab of the home shell; the calls come with their own issue. */
+function callTabState(users: UserProvider): CallTabState {
+  return new CallTabState(users, {
+    now: () => Date.now(),
+    triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+    hasInternet: () => platform.connectivity.hasInternet(),
+    showNoInternet: () => {
+      stopToast();
+      void showGlobalToast("No internet connection!");
+    },
+    showBlockedUserDialog: () => showBlockedUserDialog(users),
+    banVoiceCallUser: (level) => FirebaseService.banVoiceCallUser(level),
+    acceptCallRules: async () =>
+      !SharedPreferencesService.showCallWarning() || showCallWarningAlertDialog(),
+    getMicAccess: () => getMicAccess(),
+    openMatching: () => Routes.push("callMatching"),
+    showTryAgainDialog: (reason) => showTryAgainDialog(reason),
+  });
+}
+
+/** The home shell's Call tab: the learner's call figures and the button that starts a call. */
 export function CallTab() {
+  const users = useProvider(UserProvider);
+  const [state] = useState(() => callTabState(users));
+  const user = users.currentUser!;
+  const blocked = users.isBlockedFromVoiceCall;
+  const showTimer =
+    blocked && !users.showVoiceCallBlockedContactUsDialog && user.voiceCallUnbanTime !== undefined;
+  const banCount = users.voiceCallBanAttempts;
+
+  useEffect(() => {
+    void MixpanelEvents.triggerEvent("voice-call--tab--open", { "ban-count": banCount });
+  });
+
   return (
-    <p style={{ margin: 0, padding: 24, textAlign: "center", color: "var(--grey-text)" }}>
-      {tr("bottomNavCall")}
-    </p>
+    <div className={styles.tab}>
+      <h1 className={styles.title}>Gain confidence by talking with real humans</h1>
+      {showTimer ? <CallBannedTimer user={user} /> : <ImageCarouselWidget />}
+      <CallDataTags user={user} />
+      {FirebaseRcService.callerActiveTimes !== "" && <CallActiveTimes showSwitch />}
+      <button
+        type="button"
+        className={blocked ? styles.blockedButton : styles.callButton}
+        onClick={() => void state.onCallButton()}
+      >
+        <MaterialIcon name="call" size={24} color="var(--white)" />
+        Call a practice partner
+      </button>
+    </div>
   );
 }

@@ -1,0 +1,89 @@
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { FirebaseRcService, formatTime } from "@/services/firebase_rc_service";
+import {
+  callReminderChannelKey,
+  LocalNotificationService,
+} from "@/services/local_notification_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+
+const two = (value: number) => String(value).padStart(2, "0");
+
+/** What the call reminders reach beyond the preferences and the configured times. */
+export interface CallRemindersDeps {
+  triggerEvent(name: string, properties?: EventProperties): void;
+  /** Whether the app may post notifications now. */
+  notificationsAllowed(): Promise<boolean>;
+  /** Explains and asks for the notification permission; true once it is granted. */
+  requestNotifInfoPopup(): Promise<boolean>;
+  notifications: Pick<
+    LocalNotificationService,
+    "setCallActiveTimeReminderNotification" | "cancelSchedulesByChannel"
+  >;
+}
+
+/** The chosen daily reminders at the times when most learners call. */
+export class CallReminders {
+  constructor(readonly deps: CallRemindersDeps) {}
+
+  get isOn(): boolean {
+    return SharedPreferencesService.showCallActiveNotification();
+  }
+
+  /** The switch shows on only while times are stored too. */
+  get switchOn(): boolean {
+    return this.isOn && SharedPreferencesService.callReminderTimes().length > 0;
+  }
+
+  storedTimeTexts(): string[] {
+    return SharedPreferencesService.callReminderTimes().map(formatTime);
+  }
+
+  /** The reminder state for analytics. */
+  _getLatestMixpanelProperties(): EventProperties {
+    const times = SharedPreferencesService.callReminderTimes();
+    // The stored times are of 1 January 2000; today's date gives today's offset from UTC.
+    const today = new Date();
+    const utc = times.map((time) => {
+      const at = new Date(today);
+      at.setHours(time.getHours(), time.getMinutes(), 0, 0);
+      return `${two(at.getUTCHours())}:${two(at.getUTCMinutes())}`;
+    });
+    return {
+      "current-reminder-times": times.map(
+        (time) => `${two(time.getHours())}:${two(time.getMinutes())}`,
+      ),
+      "current-selected-times-UTC": utc,
+      status: this.isOn ? "on" : "off",
+    };
+  }
+
+  /** Turns the reminders off; true when the selector should open to turn them on. */
+  async toggle(): Promise<boolean> {
+    if (!this.isOn) return true;
+    await this.deps.notifications.cancelSchedulesByChannel(callReminderChannelKey);
+    SharedPreferencesService.setShowCallActiveNotification(false);
+    return false;
+  }
+
+  /** False when notifications stay refused: nothing is stored or scheduled then. */
+  async mayRemind(): Promise<boolean> {
+    return (await this.deps.notificationsAllowed()) || this.deps.requestNotifInfoPopup();
+  }
+
+  /** Stores the selected times, in the order chosen, and schedules them. */
+  async _setReminders(selected: readonly string[], properties: EventProperties): Promise<void> {
+    const options = FirebaseRcService.callerActiveDateTimes;
+    const texts = options.map(formatTime);
+    const times = selected
+      .map((text) => texts.indexOf(text))
+      .filter((index) => index >= 0)
+      .map((index) => options[index]);
+    SharedPreferencesService.setCallReminderTimes(times);
+    SharedPreferencesService.setShowCallActiveNotification(times.length > 0);
+    await this.deps.notifications.setCallActiveTimeReminderNotification(true);
+    this.deps.triggerEvent("voice-call--reminder-popup--update--button--clicked", {
+      ...properties,
+      ...this._getLatestMixpanelProperties(),
+    });
+  }
+}

@@ -1,0 +1,49 @@
+import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { Constants } from "@/utils/constants";
+import type { CallProvider } from "./call_provider";
+
+export interface CallScreenDeps {
+  triggerEvent(name: string, properties?: EventProperties): void;
+  lifecycle: AppLifecycle;
+  /** The leaving-too-soon dialog; true when the learner chose to leave. */
+  showLeavingTooSoonDialog(): Promise<boolean>;
+}
+
+/** The call view's analytics and its hang-up. */
+export class CallScreenState {
+  private unsubscribe: Unsubscribe | undefined;
+
+  constructor(
+    readonly provider: CallProvider,
+    private readonly deps: CallScreenDeps,
+  ) {}
+
+  init(): void {
+    this.deps.triggerEvent("voice-call--calling-screen--open", {
+      "matching-duration": Constants.lastVoiceCallMatchingDuration,
+      "room-id": this.provider.callData?.roomID,
+      ...this.provider.callData?.mixpanelProperties,
+    });
+    this.unsubscribe = this.deps.lifecycle.onChange((state) => {
+      this.deps.triggerEvent(
+        `voice-call--calling-screen--AppLifecycleState.${state}`,
+        this.provider.inCallProperties,
+      );
+    });
+  }
+
+  async hangUp(): Promise<void> {
+    this.deps.triggerEvent(
+      "voice-call--calling-screen--hangup--btn--click",
+      this.provider.inCallProperties,
+    );
+    if (!this.provider.allowEndingCall && !(await this.deps.showLeavingTooSoonDialog())) return;
+    this.provider.endCall(true, "End call button pressed");
+  }
+
+  dispose(): void {
+    this.unsubscribe?.();
+  }
+}

@@ -1,0 +1,71 @@
+import type { AfterCall } from "@/features/voice_call/providers/call_provider";
+import { CallFeedbackScreenState } from "@/features/voice_call/providers/call_feedback_screen_state";
+import styles from "@/features/voice_call/screens/after_call_screens.module.css";
+import { ReportUserButton } from "@/features/voice_call/widgets/report_user_button";
+import { UserRatingFeedback } from "@/features/voice_call/widgets/user_rating_feedback";
+import { useScreenState } from "@/global/providers/use_screen_state";
+import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
+import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { FirebaseService } from "@/services/firebase_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+
+/** After a call: the partner's stars, one open question and the report. */
+export function CallFeedbackScreen(afterCall: AfterCall) {
+  const { close } = useRoute();
+  const state = useScreenState(
+    () =>
+      new CallFeedbackScreenState(afterCall, {
+        triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+        unansweredQuestion: () => RemoteConfigService.voiceCallFeedbackQuestion,
+        setQuestionCompleted: (question) =>
+          SharedPreferencesService.setVoiceCallFeedbackQuestionCompleted(question),
+        hasAlreadyReportedMaxUsersInCall: () =>
+          SharedPreferencesService.hasAlreadyReportedMaxUsersInCall(),
+        rateOtherUser: (userId, rating, roomID) =>
+          FirebaseService.rateOtherUser(userId, rating, roomID),
+        showToast: (message) => void showGlobalToast(message),
+        stopToast,
+        close: () => close(),
+      }),
+  );
+  return (
+    <div className={styles.screen}>
+      {afterCall.feedbackMessage !== "" ? (
+        <p className={styles.message}>{afterCall.feedbackMessage}</p>
+      ) : (
+        <div className={styles.messageSpace} />
+      )}
+      <UserRatingFeedback rating={state.userRating} onRate={(stars) => state.setRating(stars)} />
+      <label className={styles.question} htmlFor="call-feedback">
+        {state.question}
+      </label>
+      <textarea
+        id="call-feedback"
+        className={styles.field}
+        rows={3}
+        enterKeyHint="done"
+        placeholder="Type your feedback"
+        onChange={(event) => state.setWrittenFeedback(event.target.value)}
+      />
+      <p className={styles.note}>Your feedback helps us create a better experience.😊</p>
+      <div className={styles.bottom}>
+        <button
+          type="button"
+          className={styles.primary}
+          disabled={!state.continueEnabled}
+          onClick={() => state.onContinue()}
+        >
+          Continue
+        </button>
+        <ReportUserButton
+          callData={afterCall.callData}
+          onReported={() => state.onReported()}
+          properties={state._mixpanelProperties}
+          alreadyReported={state.hasReportedPartner}
+        />
+      </div>
+    </div>
+  );
+}

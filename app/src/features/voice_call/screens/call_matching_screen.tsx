@@ -1,0 +1,110 @@
+import { useCallback, useState } from "react";
+import { CallProvider } from "@/features/voice_call/providers/call_provider";
+import { CallMatchingScreenState } from "@/features/voice_call/providers/call_matching_screen_state";
+import styles from "@/features/voice_call/screens/call_matching_screen.module.css";
+import { CallScreen } from "@/features/voice_call/screens/call_screen";
+import { CallActiveTimes } from "@/features/voice_call/widgets/call_active_times";
+import { thumbnail, numbers } from "@/features/voice_call/widgets/image_carousel_widget";
+import { useNotifier, useProvider } from "@/global/providers/provider_scope";
+import { useOwned } from "@/global/providers/use_owned";
+import { UserProvider } from "@/global/providers/user_provider";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
+import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
+import { platform } from "@/platform";
+import { AudioPlayer } from "@/services/audio_player";
+import { FirebaseRcService } from "@/services/firebase_rc_service";
+import { FirebaseService } from "@/services/firebase_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { navigatorKey } from "@/services/navigator/navigator_key";
+import { Routes } from "@/services/navigator/routes";
+
+/** One call attempt: the matching view until a partner is found, then the call. */
+export function CallMatchingScreen() {
+  const users = useProvider(UserProvider);
+  const { route, close } = useRoute();
+  const { provider } = useOwned(() => {
+    const attempt = new CallProvider({
+      triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+      showToast: (message) => void showGlobalToast(message),
+      canPop: () => navigatorKey.currentState?.routes.includes(route) ?? false,
+      pop: (result) => close(result),
+      showAfterCall: (screen, afterCall) =>
+        void Routes.pushReplacement(
+          screen === "CallReportWarningScreen" ? "callReportWarning" : "callFeedback",
+          afterCall,
+        ),
+      addCallCompleted: (total) => FirebaseService.addCallCompleted(total),
+      createEngine: () => {
+        throw new Error("This build has no voice engine");
+      },
+      idToken: () => platform.auth.getIdToken(),
+    });
+    return {
+      provider: attempt,
+      init: () => void attempt.init(users.currentUser!),
+      dispose: () => attempt.dispose(),
+    };
+  });
+  useNotifier(provider);
+  return provider.isMatched ? (
+    <CallScreen provider={provider} />
+  ) : (
+    <CallMatchingScreenUI provider={provider} close={() => close()} />
+  );
+}
+
+function matchingSound(): AudioPlayer {
+  const player = new AudioPlayer();
+  const loop = player.playerStateStream.listen(({ processingState }) => {
+    if (processingState === "completed") void player.seek(0).then(() => player.play());
+  });
+  void player.setAsset("assets/sounds/matching_audio.wav").catch(() => loop());
+  return player;
+}
+
+const randomThumbnail = () => thumbnail(numbers[Math.floor(Math.random() * numbers.length)]);
+
+function CallMatchingScreenUI({ provider, close }: { provider: CallProvider; close: () => void }) {
+  const state = useOwned(
+    () =>
+      new CallMatchingScreenState(provider, {
+        triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+        lifecycle: platform.lifecycle,
+        sound: matchingSound(),
+        pop: close,
+      }),
+  );
+  usePopGuard(
+    useCallback(() => {
+      state.backPressed();
+      return false;
+    }, [state]),
+  );
+  // A new picture with every second of matching.
+  const [picture, setPicture] = useState({ at: provider.matchingTimeText, src: randomThumbnail() });
+  if (picture.at !== provider.matchingTimeText) {
+    setPicture({ at: provider.matchingTimeText, src: randomThumbnail() });
+  }
+  const activeTimes = FirebaseRcService.callerActiveTimes !== "";
+  return (
+    <div className={styles.screen}>
+      <header className={styles.band}>
+        <h1 className={styles.heading}>Looking for a speaking partner...</h1>
+        <p className={styles.subheading}>
+          Please don’t leave this screen while we are matching you with a speaking partner.
+        </p>
+      </header>
+      <img className={styles.picture} src={picture.src} alt="" />
+      <div className={styles.bottom}>
+        {activeTimes && <CallActiveTimes showSwitch={false} />}
+        <p className={styles.time} role="timer" aria-label="Matching time">
+          {provider.matchingTimeText}
+        </p>
+        {!activeTimes && <div className={styles.spacer} />}
+        <button type="button" className={styles.cancel} onClick={() => state.cancelMatching()}>
+          Cancel Matching
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { useReducer, useState } from "react";
+import styles from "@/features/voice_call/widgets/voice_call_widgets.module.css";
+import { appCallReminders } from "@/features/voice_call/widgets/call_reminders_deps";
+import { showCallTimeSelectorDialog } from "@/features/voice_call/widgets/call_time_selector_dialog";
+import { FirebaseRcService } from "@/services/firebase_rc_service";
+
+/** When most learners call; with the switch, the learner's daily reminders at those times. */
+export function CallActiveTimes({ showSwitch }: { showSwitch: boolean }) {
+  const [reminders] = useState(appCallReminders);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  const toggle = async () => {
+    const previous = { "previous-selected-times": reminders.storedTimeTexts() };
+    if (await reminders.toggle()) await showCallTimeSelectorDialog(reminders, previous);
+    redraw();
+    reminders.deps.triggerEvent("voice-call--reminder-toggle--clicked", {
+      ...previous,
+      ...reminders._getLatestMixpanelProperties(),
+    });
+  };
+  const updateTime = async () => {
+    const previous = { "previous-selected-times": reminders.storedTimeTexts() };
+    reminders.deps.triggerEvent("voice-call--reminder-update-time--link--clicked", {
+      ...previous,
+      ...reminders._getLatestMixpanelProperties(),
+    });
+    await showCallTimeSelectorDialog(reminders, previous);
+    redraw();
+  };
+
+  return (
+    <section className={styles.activeTimes} aria-label="Active times">
+      <p className={styles.activeText}>
+        Most learners in your time zone are active during these times:{" "}
+        <strong className={styles.activeList}>{FirebaseRcService.callerActiveTimes}</strong>.
+      </p>
+      {showSwitch && (
+        <div className={styles.reminderRow}>
+          <span id="call-reminder-label">Remind me when users are active</span>
+          <span className={reminders.isOn ? styles.switchWrap : styles.switchGlow}>
+            <input
+              type="checkbox"
+              role="switch"
+              className={styles.switch}
+              aria-labelledby="call-reminder-label"
+              checked={reminders.switchOn}
+              onChange={() => void toggle()}
+            />
+          </span>
+          {reminders.switchOn && (
+            <button type="button" className={styles.updateLink} onClick={() => void updateTime()}>
+              Update time
+            </button>
+          )}
+        </div>
+      )}
+    </section>
+  );
+}
