@@ -34,9 +34,7 @@ export function CallMatchingScreen() {
           afterCall,
         ),
       addCallCompleted: (total) => FirebaseService.addCallCompleted(total),
-      createEngine: () => {
-        throw new Error("This build has no voice engine");
-      },
+      createEngine: () => platform.voice.create(),
       idToken: () => platform.auth.getIdToken(),
     });
     return {

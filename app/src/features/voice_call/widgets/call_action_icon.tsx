@@ -18,6 +18,8 @@ export function CallActionIcon({
       type="button"
       className={styles.action}
       aria-pressed={active}
+      // A browser plays where it plays: there is no speakerphone to switch to.
+      disabled={isSpeaker && !provider.canSwitchSpeaker}
       onClick={() => (isSpeaker ? provider.toggleSpeaker() : provider.toggleMuteAudio())}
     >
       <span className={active ? styles.activeDisc : styles.disc}>
