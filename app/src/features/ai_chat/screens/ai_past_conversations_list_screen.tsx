@@ -85,8 +85,11 @@ function ConversationTile({
   provider: AIPastConversationProvider;
   conversation: AIPastConversationModel;
 }) {
+  const time = format(conversation.date, "hh:mm aa");
+  const counts = `${conversation.totalSentences} sentences | ${conversation.totalWords} unique words`;
   return (
     <BounceButton
+      label={`Chat ${conversation.attemptNumber}, ${time}, ${counts}`}
       onPressed={() => {
         provider.conversationSelected(conversation);
         void Routes.push("aiPastConversation", {
@@ -99,11 +102,9 @@ function ConversationTile({
       <span className={styles.tile}>
         <span className={styles.tileHeading}>
           <span className={styles.attempt}>Chat {conversation.attemptNumber}</span>
-          <span className={styles.time}>{format(conversation.date, "hh:mm aa")}</span>
+          <span className={styles.time}>{time}</span>
         </span>
-        <span className={styles.counts}>
-          {conversation.totalSentences} sentences | {conversation.totalWords} unique words
-        </span>
+        <span className={styles.counts}>{counts}</span>
       </span>
     </BounceButton>
   );
