@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { BookServices } from "@/features/books/providers/book_services";
 import { BooksDetailsProvider } from "@/features/books/providers/books_details_provider";
 import { ReaderPlayer } from "@/features/books/providers/reader_player";
+import { setPlatform } from "@/platform";
 import { AudioPlayer } from "@/services/audio_player";
-import { FakeAudioOutput } from "@test/fakes/fake_media";
+import { FakeAppLifecycle, FakeAudioOutput } from "@test/fakes/fake_media";
+import { testPlatform } from "@test/fakes/test_platform";
+
+// The players take the app's one audio focus, which follows the app's lifecycle.
+beforeEach(() => setPlatform(testPlatform({ lifecycle: new FakeAppLifecycle() })));
 
 const threeSentences = "One two. :break_line: Three four. :break_line: \\nFive six.";
 
@@ -14,6 +19,7 @@ interface Setup {
   completedBooks?: string[];
   bookId?: string;
   addToList?: BookServices["addToList"];
+  showWarning?: boolean;
 }
 
 function setUp({
@@ -22,7 +28,9 @@ function setUp({
   completedBooks = [],
   bookId = "b1",
   addToList = vi.fn(async () => {}),
+  showWarning = false,
 }: Setup = {}) {
+  const outputs: FakeAudioOutput[] = [];
   const events: string[] = [];
   const paths: string[] = [];
   const realtime = vi.fn(async (path: string) => {
@@ -45,18 +53,23 @@ function setUp({
           path,
           id: bookId,
           exists: true,
-          data: { bookCategoryID: "c1", isNew: false, bookChapters: chapters },
+          data: { bookCategoryID: "c1", isNew: false, bookChapters: chapters, showWarning },
         };
       },
       realtime,
       addToList,
       event: (name) => events.push(name),
-      createPlayer: () => new ReaderPlayer(new AudioPlayer(new FakeAudioOutput())),
+      createPlayer: () => {
+        const output = new FakeAudioOutput();
+        outputs.push(output);
+        return new ReaderPlayer(new AudioPlayer(output));
+      },
       onLifecycle: () => () => {},
       bookReadingBaseUrl: () => "https://audio.example/",
     },
   );
-  return { state, events, paths, realtime, addToList };
+  // The reading player is made first.
+  return { state, events, paths, realtime, addToList, reading: () => outputs[0] };
 }
 
 async function opened(setup: ReturnType<typeof setUp>) {
@@ -166,5 +179,23 @@ describe("BooksDetailsProvider", () => {
     expect(paths).toContain("Books/a%2Fb/0/sentence/hi");
     expect(state.sentenceUrl(1)).toBe("https://audio.example/a%2Fb/0/sentence/1.wav");
     expect(state.wordUrl("a/b")).toBe("https://audio.example/a%2Fb/words/a%2Fb.wav");
+  });
+
+  it("a played sentence is followed by the next one until the part's last", async () => {
+    const { state, reading } = await opened(setUp());
+    await state.playSentenceAudio();
+    await vi.waitFor(() => expect(reading().plays).toHaveLength(3), { timeout: 10_000 });
+    expect(reading().url).toBe("https://audio.example/b1/0/sentence/2.wav");
+    expect(state.currentSentenceIndex).toBe(2);
+    expect(state.audioPlayer.state).toBe("completed");
+  });
+
+  it("plays nothing while the content warning is pending", async () => {
+    const { state, reading } = await opened(setUp({ showWarning: true }));
+    await state.playSentenceAudio();
+    expect(reading().plays).toHaveLength(0);
+    state.removeWarning();
+    await state.playSentenceAudio();
+    expect(reading().plays).toHaveLength(1);
   });
 });

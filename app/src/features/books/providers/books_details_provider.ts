@@ -301,8 +301,10 @@ export class BooksDetailsProvider extends ChangeNotifier {
   }
 
   closeTooltip(): void {
-    if (this.tooltipCloseTimer !== null) clearTimeout(this.tooltipCloseTimer);
+    for (const timer of [this.tooltipCloseTimer, this.tooltipHideTimer])
+      if (timer !== null) clearTimeout(timer);
     this.tooltipCloseTimer = null;
+    this.tooltipHideTimer = null;
     const closed = this.tooltipController.hide();
     if (!closed) return;
     this.event(`book--${closed.kind}-translation--close`, this.tooltipProperties(closed));
@@ -417,8 +419,12 @@ export class BooksDetailsProvider extends ChangeNotifier {
   }
 
   private readonly onScroll = () => {
-    if (this.tooltipHideTimer !== null) clearTimeout(this.tooltipHideTimer);
-    this.tooltipHideTimer = setTimeout(() => this.closeTooltip(), tooltipHideMs);
+    // A scroll moves the open tooltip's target, so the tooltip goes a little later.
+    if (this.tooltipController.open && this.tooltipHideTimer === null)
+      this.tooltipHideTimer = setTimeout(() => {
+        this.tooltipHideTimer = null;
+        this.closeTooltip();
+      }, tooltipHideMs);
     if (this.isPageLoading || this.totalSentences === 0) return;
     const { scrollHeight, clientHeight, scrollTop } = this.scrollController.position;
     const maxExtent = Math.max(0, scrollHeight - clientHeight);
@@ -436,22 +442,30 @@ export class BooksDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   };
 
-  /** A played sentence is followed by the next one, up to the part's last. */
   private readonly onReadingPlayerChange = () => {
-    if (
-      this.audioPlayer.state === "completed" &&
-      this.currentSentenceIndex < this.totalSentences - 1 &&
-      !this.isAutoAdvancing
-    ) {
-      this.isAutoAdvancing = true;
-      this.later(autoAdvanceMs, () => {
-        this.goToSentence(this.currentSentenceIndex + 1);
-        void this.playSentenceAudio();
-        this.later(autoAdvanceHoldMs, () => (this.isAutoAdvancing = false));
-      });
-    }
+    this.advanceAfterPlayed();
     this.notifyListeners();
   };
+
+  /** A played sentence is followed by the next one, up to the part's last. */
+  private advanceAfterPlayed(): void {
+    if (
+      this.audioPlayer.state !== "completed" ||
+      this.currentSentenceIndex >= this.totalSentences - 1 ||
+      this.isAutoAdvancing
+    )
+      return;
+    this.isAutoAdvancing = true;
+    this.later(autoAdvanceMs, () => {
+      this.goToSentence(this.currentSentenceIndex + 1);
+      void this.playSentenceAudio();
+      // A sentence that ended meanwhile is followed once the hold is over.
+      this.later(autoAdvanceHoldMs, () => {
+        this.isAutoAdvancing = false;
+        this.advanceAfterPlayed();
+      });
+    });
+  }
 
   private readonly onTooltipPlayerChange = () => this.notifyListeners();
 
