@@ -14,7 +14,7 @@ async function storedScore(page: Page): Promise<unknown> {
   return scores?.[activityID];
 }
 
-test("a grammar quiz: a wrong answer asked again at the end, the score stored, the feedback screen", async ({
+test("a grammar quiz: a wrong answer explained and asked again at the end, the score stored, the feedback screen", async ({
   page,
 }) => {
   await page.goto("/e2e-harness/");
@@ -30,6 +30,28 @@ test("a grammar quiz: a wrong answer asked again at the end, the score stored, t
   await choice("go").click();
   await expect(page.getByRole("button", { name: "Listen: goes" })).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/grammar-quiz-wrong.png", animations: "disabled" });
+
+  await page.getByRole("button", { name: "AI Explanation" }).click();
+  const sheet = page.getByRole("dialog").filter({ hasText: "Correct Answer:" });
+  const chip = sheet.getByRole("button", { name: "Give me another example" });
+  await expect(chip).toBeVisible();
+  await expect(sheet.getByText("the present simple adds")).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/grammar-explanation.png", animations: "disabled" });
+  await expectNoSeriousA11yViolations(page);
+  await chip.click();
+  await expect(sheet.getByText("Give me another example")).toBeVisible();
+  await expect(sheet.getByText(/He watches the news/)).toBeVisible();
+  const backToQuiz = sheet.getByRole("button", { name: "Back to Quiz" });
+  await expect(backToQuiz).toBeVisible();
+  await expect(sheet.getByRole("button", { name: "Why -es and not -s?" })).toHaveCount(0);
+  await sheet.getByRole("button", { name: "Translate" }).first().click();
+  await expect(sheet.getByText(/^\[\w+\] With he, she and it the present simple/)).toBeVisible();
+  await page.screenshot({
+    path: "/tmp/screens/grammar-explanation-answer.png",
+    animations: "disabled",
+  });
+  await backToQuiz.click();
+  await expect(sheet).toHaveCount(0);
   await next();
 
   await expect(page.getByText("They ___ coffee in the morning.")).toBeVisible();

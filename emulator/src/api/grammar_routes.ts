@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from "fastify";
 import { seedCourse } from "../../seed/course";
+import { genericExplanation, grammarExplanations } from "../../seed/grammar_explanations";
 import { grammarQuestions } from "../../seed/grammar_questions";
-import { HttpError } from "../http_error";
+import { badRequest, HttpError } from "../http_error";
 import { learnerId } from "./signed_in";
 
 function grammarActivityIds(): Set<string> {
@@ -13,7 +14,27 @@ function grammarActivityIds(): Set<string> {
   return ids;
 }
 
-/** The questions of a grammar activity of the seeded course. */
+const maxTextLength = 2000;
+const maxListLength = 50;
+const maxConversations = 1000;
+
+const text = (value: unknown, name: string): string => {
+  if (typeof value !== "string" || value.length > maxTextLength)
+    throw badRequest(`${name} must be a text of at most ${maxTextLength} characters.`);
+  return value;
+};
+
+const listOf = (value: unknown, name: string): unknown[] => {
+  if (!Array.isArray(value) || value.length > maxListLength)
+    throw badRequest(`${name} must be a list of at most ${maxListLength} items.`);
+  return value;
+};
+
+/**
+ * The questions of a grammar activity of the seeded course, and the AI explanation of a question:
+ * scripted per question and prompt, one conversation per `uuid` header, so the same taps always
+ * give the same answers.
+ */
 export const grammarRoutes: FastifyPluginAsync = async (app) => {
   const activityIds = grammarActivityIds();
   app.get<{ Params: { activityID: string } }>("/grammar/:activityID/questions", async (request) => {
@@ -22,4 +43,43 @@ export const grammarRoutes: FastifyPluginAsync = async (app) => {
       throw new HttpError(404, "No such grammar activity");
     return { data: { grammarQuestionList: grammarQuestions } };
   });
+
+  // Which question each conversation is about: a conversation stays with its first question.
+  const conversations = new Map<string, string>();
+  app.post<{ Body: Record<string, unknown> | undefined }>(
+    "/grammar/ai-explanation",
+    async (request) => {
+      learnerId(request);
+      const uuid = request.headers.uuid;
+      if (typeof uuid !== "string" || !/^[0-9a-f-]{36}$/i.test(uuid))
+        throw badRequest("The uuid header must hold the conversation's id.");
+      const body = request.body ?? {};
+      const question = text(body.question, "question");
+      const selectedPrompt = text(body.selectedPrompt, "selectedPrompt");
+      const chats = listOf(body.chats, "chats");
+      const prompts = listOf(body.prompts, "prompts");
+      if (!prompts.includes(selectedPrompt))
+        throw badRequest("selectedPrompt must be one of the prompts offered.");
+      const known = conversations.get(uuid);
+      if (known !== undefined && known !== question)
+        throw badRequest("This conversation is about another question.");
+      if (known === undefined) {
+        if (conversations.size >= maxConversations)
+          conversations.delete(conversations.keys().next().value as string);
+        conversations.set(uuid, question);
+      }
+      const turn = grammarExplanations[question]?.[selectedPrompt] ?? genericExplanation;
+      return {
+        data: {
+          messages: turn.messages,
+          chats: [
+            ...chats,
+            { role: "user", content: selectedPrompt },
+            { role: "assistant", content: turn.messages.join("\n") },
+          ].slice(-maxListLength),
+          prompts: turn.prompts,
+        },
+      };
+    },
+  );
 };

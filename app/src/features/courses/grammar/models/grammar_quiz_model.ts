@@ -5,6 +5,7 @@ import {
   parseFields,
   textOr,
 } from "@/features/courses/common/models/feed_fields";
+import { GrammarAIPromptModel } from "@/features/courses/grammar/models/grammar_ai_prompt_model";
 import type { AudioPlayer } from "@/services/audio_player";
 
 const grammarQuizSchema = z.object({
@@ -22,7 +23,7 @@ const grammarQuizSchema = z.object({
   hasAIExplanation: booleanOr(true),
   correctAnswerHTML: textOr(""),
   correctAnswerString: textOr(""),
-  initialPromptData: z.record(z.string(), z.unknown()),
+  initialPromptData: z.unknown(),
 });
 
 /** One grammar-quiz question; the same object comes back when it is put back into the queue. */
@@ -43,8 +44,8 @@ export class GrammarQuizModel {
     readonly hasAIExplanation: boolean,
     readonly correctAnswerHTML: string,
     readonly correctAnswerString: string,
-    /** The first AI explanation of the question, as the server sent it. */
-    readonly initialPromptData: Readonly<Record<string, unknown>>,
+    /** The first AI explanation of the question. */
+    readonly initialPromptData: GrammarAIPromptModel,
   ) {}
 
   get hasImage(): boolean {
@@ -66,7 +67,7 @@ export class GrammarQuizModel {
       fields.hasAIExplanation,
       fields.correctAnswerHTML,
       fields.correctAnswerString,
-      fields.initialPromptData,
+      GrammarAIPromptModel.fromJson(fields.initialPromptData),
     );
   }
 }

@@ -136,6 +136,22 @@ describe("the question queue", () => {
     await vi.waitFor(() => expect(quiz.completedCount).toBe(4));
   });
 
+  it("gives each question that becomes current a fresh explanation state", async () => {
+    const quiz = await quizOf([question(0), question(1)]);
+    const states = [quiz.aiExpProvider];
+    await answer(quiz, false);
+    states.push(quiz.aiExpProvider);
+    await answer(quiz, true);
+    states.push(quiz.aiExpProvider);
+    expect(states.map((state) => state?.question)).toEqual([
+      "Question 0",
+      "Question 1",
+      "Question 0",
+    ]);
+    expect(new Set(states.map((state) => state?.conversationUuid)).size).toBe(3);
+    expect(states.every((state) => state?.quizProvider === quiz)).toBe(true);
+  });
+
   it("moves one question for a double Continue", async () => {
     const quiz = await quizOf([question(0), question(1), question(2)]);
     quiz.changeSelectedIdx(0);

@@ -4,6 +4,7 @@ import {
   type LessonServices,
 } from "@/features/courses/common/providers/lesson_services";
 import { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
+import { GrammarAIExpProvider } from "@/features/courses/grammar/providers/grammar_ai_exp_provider";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
@@ -28,6 +29,7 @@ export interface GrammarQuizServices extends LessonServices {
   stopSpeaking(): Promise<void>;
   resetSound(): void;
   maxRepeats(): number;
+  newAIExpProvider(): GrammarAIExpProvider;
 }
 
 const defaultServices: GrammarQuizServices = {
@@ -40,6 +42,7 @@ const defaultServices: GrammarQuizServices = {
   stopSpeaking: () => LocalTTSService.stop(),
   resetSound: () => void SoundService.instance.resetSound(),
   maxRepeats: () => RemoteConfigService.grammarQuizSpacedRepetitionMaxAttempts,
+  newAIExpProvider: () => new GrammarAIExpProvider(),
 };
 
 function questionListOf(body: unknown): unknown[] {
@@ -64,6 +67,8 @@ export class GrammarQuizProvider extends ChangeNotifier {
   loadFailed = false;
   isAnswered = false;
   isOptionAudioPlaying = false;
+  /** The explanation of the current question; a fresh one each time a question becomes current. */
+  aiExpProvider: GrammarAIExpProvider | null = null;
   private moving = false;
   private readonly services: GrammarQuizServices;
   private readonly stopObserving: Unsubscribe;
@@ -121,6 +126,7 @@ export class GrammarQuizProvider extends ChangeNotifier {
       await this.services.preCacheImages(
         questions.flatMap((q) => (q.imageUrl ? [q.imageUrl] : [])),
       );
+      this.setExplanationProvider();
       this.isLoading = false;
     } catch (error) {
       // A quiz that cannot start offers a retry instead of an endless loader.
@@ -216,6 +222,7 @@ export class GrammarQuizProvider extends ChangeNotifier {
     }
     if (this.currentIndex + 1 >= this.questions.length) return;
     this.currentIndex += 1;
+    this.setExplanationProvider();
     await this.loadAudioAt(this.currentIndex);
     // A question answered right is not asked again: its audio can go.
     if (wasCorrect && left !== this.currentQuestion) {
@@ -224,6 +231,15 @@ export class GrammarQuizProvider extends ChangeNotifier {
       void player?.dispose();
     }
     this.notifyListeners();
+  }
+
+  private setExplanationProvider(): void {
+    const question = this.currentQuestion;
+    if (!question) return;
+    const provider = this.services.newAIExpProvider();
+    provider.init(question);
+    provider.quizProvider = this;
+    this.aiExpProvider = provider;
   }
 
   async stopPlayer({ stopOptionAudio = true } = {}): Promise<void> {

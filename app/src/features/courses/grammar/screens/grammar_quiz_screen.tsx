@@ -3,6 +3,8 @@ import type { ActivityModel } from "@/features/courses/common/models/activity_mo
 import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
 import { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import grammarStyles from "@/features/courses/grammar/screens/grammar_quiz_screen.module.css";
+import { showGrammarAiChatBottomSheet } from "@/features/courses/grammar/widgets/grammar_ai_chat_screen";
+import { GrammarAIExplanationButton } from "@/features/courses/grammar/widgets/grammar_ai_explanation_button";
 import { GrammarQuizAnswers } from "@/features/courses/grammar/widgets/grammar_quiz_answers";
 import { GrammarQuizImageAudioWidget } from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget";
 import styles from "@/features/courses/quiz/screens/quiz_screen.module.css";
@@ -40,6 +42,12 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
   const onClose = async () => {
     if (await quiz.backPress(showWarning)) close(false);
   };
+  const openExplanation = async () => {
+    quiz.triggerEvent("grammar-quiz--ai--explanation--clicked", quiz.mixpanelProperties);
+    void quiz.stopPlayer();
+    void quiz.aiExpProvider?.showInitialData();
+    await showGrammarAiChatBottomSheet(quiz);
+  };
 
   const question = quiz.currentQuestion;
   let body;
@@ -50,7 +58,13 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
     body = (
       <div
         key={quiz.currentIndex}
-        className={quiz.isAnswered ? `${styles.page} ${styles.answered}` : styles.page}
+        className={[
+          styles.page,
+          quiz.isAnswered && styles.answered,
+          quiz.isAnswered && question.hasAIExplanation && grammarStyles.withExplanation,
+        ]
+          .filter(Boolean)
+          .join(" ")}
       >
         {question.repeatedCount > 0 && <SpacedRepititionText />}
         {question.quizPrompt.trim() !== "" && (
@@ -74,7 +88,10 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
       )}
       {body}
       {quiz.isAnswered && (
-        <div className={styles.continue}>
+        <div className={`${styles.continue} ${grammarStyles.floating}`}>
+          {question?.hasAIExplanation && (
+            <GrammarAIExplanationButton onPressed={() => void openExplanation()} />
+          )}
           <PrimaryButton
             text={tr("continue")}
             color={quiz.isCorrect ? rightColor : wrongColor}
