@@ -27,6 +27,7 @@ vi.mock("agora-rtc-sdk-ng", () => sdk.module);
 
 afterEach(() => {
   vi.clearAllMocks();
+  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -68,5 +69,14 @@ describe("the vendor's voice engine", () => {
     expect([sdk.microphone.close, sdk.client.leave].map((call) => call.mock.calls.length)).toEqual([
       1, 1,
     ]);
+  });
+
+  it("joins to listen when the microphone cannot be opened", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    sdk.module.default.createMicrophoneAudioTrack.mockRejectedValueOnce(new Error("denied"));
+    const { engine, handlers } = await started();
+    await engine.joinChannel("token", "room");
+    expect(sdk.client.publish).not.toHaveBeenCalled();
+    expect(handlers.onJoinChannelSuccess).toHaveBeenCalledOnce();
   });
 });

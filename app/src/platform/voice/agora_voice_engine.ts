@@ -34,7 +34,11 @@ export class AgoraVoiceEngine implements VoiceEngine {
         (error: unknown) => logger("The partner's audio could not be received", error),
       );
     });
-    this.microphone = await AgoraRTC.createMicrophoneAudioTrack();
+    // Without the microphone the learner joins to listen.
+    this.microphone = await AgoraRTC.createMicrophoneAudioTrack().catch((error: unknown) => {
+      logger("The call goes on without the microphone", error);
+      return undefined;
+    });
   }
 
   registerEventHandler(handlers: VoiceEngineHandlers): void {
@@ -42,11 +46,13 @@ export class AgoraVoiceEngine implements VoiceEngine {
   }
 
   async joinChannel(token: string, channelId: string): Promise<void> {
-    if (!this.client || !this.microphone) throw new Error("The voice engine is not initialised");
+    if (!this.client) throw new Error("The voice engine is not initialised");
     try {
       await this.client.join(this.appID, channelId, token, null);
-      await this.microphone.setMuted(this.muted);
-      await this.client.publish(this.microphone);
+      if (this.microphone) {
+        await this.microphone.setMuted(this.muted);
+        await this.client.publish(this.microphone);
+      }
       if (this.hasLeft) throw new Error("Left the call while joining");
     } catch (error) {
       await this.leaveChannel();

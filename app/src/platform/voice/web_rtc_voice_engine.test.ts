@@ -64,8 +64,13 @@ class FakePeer {
   /** The state it falls into instead of connecting. */
   failing: RTCPeerConnectionState | null = null;
 
+  readonly transceivers: string[] = [];
   addTrack(): RTCRtpSender {
     return {} as RTCRtpSender;
+  }
+  addTransceiver(kind: string, init: RTCRtpTransceiverInit): RTCRtpTransceiver {
+    this.transceivers.push(`${kind} ${init.direction}`);
+    return {} as RTCRtpTransceiver;
   }
   async createOffer(): Promise<RTCSessionDescriptionInit> {
     return { type: "offer", sdp: "offer-sdp" };
@@ -190,6 +195,18 @@ describe("the local voice engine", () => {
     expect([ana.peer.closed, ana.microphone.track.stopped, ana.played]).toEqual([true, true, []]);
   });
 
+  it("joins to listen when the microphone cannot be opened", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const roomID = crypto.randomUUID();
+    const ana = await participant(roomID, {
+      openMicrophone: () => Promise.reject(new Error("Permission denied")),
+    });
+    const bo = await participant(roomID);
+    await Promise.all([ana.join(), bo.join()]);
+    expect(ana.peer.transceivers).toEqual(["audio recvonly"]);
+    expect(ana.played).toHaveLength(1);
+  });
+
   it("keeps a mute asked for before the microphone opened", async () => {
     const roomID = crypto.randomUUID();
     const [ana, bo] = [await participant(roomID), await participant(roomID)];
@@ -199,28 +216,14 @@ describe("the local voice engine", () => {
   });
 
   it.each([
-    [
-      "the room token is another learner's",
-      { tokenFor: "someone-else" },
-      "No access to this room",
-      true,
-    ],
-    [
-      "the microphone is refused",
-      { openMicrophone: () => Promise.reject(new Error("Permission denied")) },
-      "Permission denied",
-      false,
-    ],
-    ["the partner never comes", { joinTimeoutMs: 200 }, "The call did not connect in time", true],
-  ])(
-    "fails to join when %s, and lets go of what it opened",
-    async (_case, options, message, opened) => {
-      const ana = await participant(crypto.randomUUID(), options);
-      await expect(ana.join()).rejects.toThrow(message);
-      expect(ana.handlers.onJoinChannelSuccess).not.toHaveBeenCalled();
-      expect([ana.peer.closed, ana.microphone.track.stopped]).toEqual([opened, opened]);
-    },
-  );
+    ["the room token is another learner's", { tokenFor: "someone-else" }, "No access to this room"],
+    ["the partner never comes", { joinTimeoutMs: 200 }, "The call did not connect in time"],
+  ])("fails to join when %s, and lets go of what it opened", async (_case, options, message) => {
+    const ana = await participant(crypto.randomUUID(), options);
+    await expect(ana.join()).rejects.toThrow(message);
+    expect(ana.handlers.onJoinChannelSuccess).not.toHaveBeenCalled();
+    expect([ana.peer.closed, ana.microphone.track.stopped]).toEqual([true, true]);
+  });
 
   it("fails to join when the connection fails, the partner too once it is left alone", async () => {
     const roomID = crypto.randomUUID();

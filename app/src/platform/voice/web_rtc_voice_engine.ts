@@ -15,6 +15,7 @@ export type PeerConnection = Pick<
   RTCPeerConnection,
   | "connectionState"
   | "addTrack"
+  | "addTransceiver"
   | "createOffer"
   | "createAnswer"
   | "setLocalDescription"
@@ -82,7 +83,8 @@ export function chosenCandidates(
 /**
  * The local voice engine: WebRTC between the two learners' browsers, signalled through the
  * emulator. Joining completes once the audio connection stands; statistics come once a second
- * from the connection's received bytes, from the first bytes on.
+ * from the connection's received bytes, from the first bytes on. Without a microphone the learner
+ * joins to listen.
  */
 export class WebRtcVoiceEngine implements VoiceEngine {
   readonly canSwitchSpeaker = false;
@@ -125,7 +127,12 @@ export class WebRtcVoiceEngine implements VoiceEngine {
   private async connect(token: string, roomID: string): Promise<void> {
     const idToken = await this.options.idToken();
     if (!idToken) throw new Error("Sign in to join a call");
-    const microphone = await (this.options.openMicrophone ?? openMicrophone)();
+    const microphone = await (this.options.openMicrophone ?? openMicrophone)().catch(
+      (error: unknown) => {
+        logger("The call goes on without the microphone", error);
+        return undefined;
+      },
+    );
     this.microphone = microphone;
     if (this.hasLeft) throw new Error("Left the call while joining");
     this.applyMute();
@@ -133,7 +140,11 @@ export class WebRtcVoiceEngine implements VoiceEngine {
       this.options.createPeerConnection ?? (() => new RTCPeerConnection({ iceServers: [] }))
     )();
     this.peer = peer;
-    for (const track of microphone.getAudioTracks()) peer.addTrack(track, microphone);
+    if (microphone) {
+      for (const track of microphone.getAudioTracks()) peer.addTrack(track, microphone);
+    } else {
+      peer.addTransceiver("audio", { direction: "recvonly" });
+    }
     peer.ontrack = (event) => {
       const [stream] = event.streams;
       if (!stream) return;

@@ -7,6 +7,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import type { VoiceEngine, VoiceEngineHandlers } from "@/platform/voice/voice_engine";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { FakeMicrophone } from "@test/fakes/fake_media";
 import { RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
 import { signUpLearner } from "@test/learner";
 import { startTestEmulator, type TestEmulator } from "../../../../../emulator/src/test_emulator";
@@ -36,6 +37,7 @@ function usePlatform(published: Record<string, number> = {}, address = `${server
       callMatching: new SocketIoCallMatching(address),
       remoteConfig: defaultsRemoteConfig(published),
       productAnalytics: new RecordingProductAnalytics(),
+      microphone: new FakeMicrophone(),
     }),
   );
 }

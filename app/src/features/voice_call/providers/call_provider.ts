@@ -270,9 +270,12 @@ export class CallProvider extends ChangeNotifier {
   }
 
   private async _initAgora(callData: CallDataModel): Promise<void> {
-    const engine = this.deps.createEngine();
-    this.engine = engine;
+    let engine: VoiceEngine;
     try {
+      // The call tab asked before the attempt; without the microphone the learner still listens.
+      await platform.microphone.requestPermission();
+      engine = this.deps.createEngine();
+      this.engine = engine;
       await engine.initialize(callData.appID);
       if (this.isDisposed) return;
       engine.registerEventHandler({
