@@ -1,5 +1,5 @@
 import { mkdir } from "node:fs/promises";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { expect, test } from "./fixtures";
 import { signUpToHome } from "./learner";
@@ -63,8 +63,7 @@ test("a book part read with a sentence played and a word translated is recorded 
   await tooltip.getByRole("button", { name: "Listen" }).click();
   await page.screenshot({ path: `${screens}/book_word_tooltip.png` });
   await expectNoSeriousA11yViolations(page);
-  await page.keyboard.press("Escape");
-  await expect(tooltip).toHaveCount(0);
+  await expectModalHoldsFocus(page, page.getByRole("button", { name: "book.", exact: true }));
 
   await page.getByRole("button", { name: "Translate 2" }).click();
   await expect(page.getByRole("dialog").getByText("मिया घर पर रहती है।")).toBeVisible();

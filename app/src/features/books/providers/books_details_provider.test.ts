@@ -20,6 +20,7 @@ interface Setup {
   bookId?: string;
   addToList?: BookServices["addToList"];
   showWarning?: boolean;
+  now?: () => number;
 }
 
 function setUp({
@@ -29,7 +30,9 @@ function setUp({
   bookId = "b1",
   addToList = vi.fn(async () => {}),
   showWarning = false,
+  now = () => 0,
 }: Setup = {}) {
+  const toasts: string[] = [];
   const outputs: FakeAudioOutput[] = [];
   const events: string[] = [];
   const paths: string[] = [];
@@ -66,10 +69,12 @@ function setUp({
       },
       onLifecycle: () => () => {},
       bookReadingBaseUrl: () => "https://audio.example/",
+      now,
+      toast: (message) => toasts.push(message),
     },
   );
   // The reading player is made first.
-  return { state, events, paths, realtime, addToList, reading: () => outputs[0] };
+  return { state, events, paths, realtime, addToList, toasts, reading: () => outputs[0] };
 }
 
 async function opened(setup: ReturnType<typeof setUp>) {
@@ -197,5 +202,17 @@ describe("BooksDetailsProvider", () => {
     state.removeWarning();
     await state.playSentenceAudio();
     expect(reading().plays).toHaveLength(1);
+  });
+
+  it.each([
+    ["within 2 seconds closes the reader", 1500, [false, true]],
+    ["more than 2 seconds apart only warns twice", 2500, [false, false]],
+  ])("a second back press %s", async (_, gapMs, answers) => {
+    let now = 10_000;
+    const { state, toasts } = await opened(setUp({ now: () => now }));
+    const first = state.onWillPop("Please press back again to stop reading.");
+    now += gapMs;
+    expect([first, state.onWillPop("Please press back again to stop reading.")]).toEqual(answers);
+    expect(toasts).toHaveLength(answers.filter((closes) => !closes).length);
   });
 });

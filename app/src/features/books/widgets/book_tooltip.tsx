@@ -48,8 +48,14 @@ export function BookTooltip({ state }: { state: BooksDetailsProvider }) {
         role="dialog"
         aria-label={open.text}
         tabIndex={-1}
+        aria-modal="true"
         onKeyDown={(event) => {
           if (event.key === "Escape") state.closeTooltip();
+          if (event.key !== "Tab") return;
+          // The keyboard stays in the tooltip until it closes.
+          event.preventDefault();
+          const button = bubble.current?.querySelector("button");
+          (document.activeElement === button ? bubble.current : button)?.focus();
         }}
       >
         <p className={styles.text}>{open.text}</p>
