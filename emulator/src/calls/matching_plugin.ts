@@ -9,6 +9,7 @@ import fastifyPlugin from "fastify-plugin";
 import type { Namespace, Socket } from "socket.io";
 import type { DocumentStore } from "../documents/document_store";
 import { callTopics } from "./call_topics";
+import { dropFloodingClient } from "./drop_flooding_client";
 
 export interface MatchingPluginOptions {
   documents: DocumentStore;
@@ -144,18 +145,7 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
       partner: null,
     };
 
-    let second = Math.floor(Date.now() / 1000);
-    let events = 0;
-    socket.use((packet, next) => {
-      const now = Math.floor(Date.now() / 1000);
-      if (now !== second) [second, events] = [now, 0];
-      events += 1;
-      if (events > maxEventsPerSecond || JSON.stringify(packet).length > maxEventBytes) {
-        socket.disconnect(true);
-        return;
-      }
-      next();
-    });
+    dropFloodingClient(socket, { eventsPerSecond: maxEventsPerSecond, eventBytes: maxEventBytes });
     socket.on("pinging", () => void socket.emit("pong"));
     socket.on("leftWhileMatching", () => {
       learner.partner?.socket.emit("otherLeftWhileMatching");

@@ -7,6 +7,7 @@ import type {
 } from "@korvelanta/wire";
 import fastifyPlugin from "fastify-plugin";
 import type { Namespace, Socket } from "socket.io";
+import { dropFloodingClient } from "../calls/drop_flooding_client";
 import { roomToken } from "../calls/matching_plugin";
 
 export interface SignallingPluginOptions {
@@ -101,17 +102,9 @@ export const signallingPlugin = fastifyPlugin<SignallingPluginOptions>(async (ap
     other()?.emit("peerJoined");
     room.set(uid, socket);
 
-    let second = Math.floor(Date.now() / 1000);
-    let signals = 0;
-    socket.use((packet, next) => {
-      const now = Math.floor(Date.now() / 1000);
-      if (now !== second) [second, signals] = [now, 0];
-      signals += 1;
-      if (signals > maxSignalsPerSecond || JSON.stringify(packet).length > maxSignalBytes) {
-        socket.disconnect(true);
-        return;
-      }
-      next();
+    dropFloodingClient(socket, {
+      eventsPerSecond: maxSignalsPerSecond,
+      eventBytes: maxSignalBytes,
     });
     socket.on("signal", (raw) => {
       const signal = readSignal(raw);
