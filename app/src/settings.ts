@@ -87,6 +87,10 @@ export const settings = {
     "VITE_STORE_URL",
     "https://play.google.com/store/apps/details?id=com.korvelanta.app",
   ),
+  /** The outside dictionary site; a word's page is "/browse/" and the word. */
+  dictionaryUrl: read("VITE_DICTIONARY_URL", "https://www.dictionary.com"),
+  /** The outside web translator; it takes the query keys sl, tl, text and op. */
+  translatorUrl: read("VITE_TRANSLATOR_URL", "https://translate.google.com"),
   /** Hosts (and their subdomains) whose pages refuse to be framed: they open in the in-app browser. */
   unframeableHosts: read("VITE_UNFRAMEABLE_HOSTS", "translate.google.com")
     .split(",")

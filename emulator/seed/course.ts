@@ -1,4 +1,5 @@
 import { aiChatTopics } from "./ai_chat";
+import { vocabularyQuestions } from "./vocabulary_questions";
 
 /** The demo course: a few units of daily activities per level, with lesson videos and translations. */
 
@@ -219,6 +220,15 @@ function addLessonContent(
         ...question,
         activityID,
         sortingOrder: order,
+      };
+    });
+  } else if (activityType === "vocabularyCourse") {
+    vocabularyQuestions.forEach(({ word, audioUrl }, order) => {
+      course.lessons[`${collectionName}/${activityID}-${order + 1}`] = {
+        activityID,
+        sortingOrder: order,
+        word,
+        audioUrl: audioUrl ?? null,
       };
     });
   } else if (activityType === "typingExercise") {

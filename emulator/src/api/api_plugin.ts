@@ -12,6 +12,7 @@ import type { DailyTestStore } from "./daily_test_store";
 import { audioCommentRoutes } from "./audio_comment_routes";
 import { feedbackRoutes } from "./feedback_routes";
 import { grammarRoutes } from "./grammar_routes";
+import { vocabularyRoutes } from "./vocabulary_routes";
 import type { AudioCommentStore } from "./audio_comment_store";
 import { notificationRoutes } from "./notification_routes";
 import { mispronouncedWordRoutes } from "./mispronounced_word_routes";
@@ -95,6 +96,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
   await app.register(aiChatRoutes);
   await app.register(grammarRoutes);
   await app.register(practiceTopicRoutes, { practiceScores, publicUrl });
+  await app.register(vocabularyRoutes);
 
   // Unknown paths still pass the hooks above (and fault injection) before answering.
   app.all("/*", async (_request, reply) => reply.status(404).send({ message: "Not found" }));

@@ -63,6 +63,24 @@ const reads: RuleCase[] = [
     allowed: true,
   },
   { name: "a typing quiz", read: "typingQuiz/a1", data: { words: [] }, allowed: true },
+  {
+    name: "a vocabulary lesson's word",
+    read: "vocabQuiz/a1-1",
+    data: { word: "hello", activityID: "a1" },
+    allowed: true,
+  },
+  {
+    name: "own wrongly answered word",
+    read: "users/ana/vocabCourseIncorrectWords/q1",
+    data: { question: "Hello" },
+    allowed: true,
+  },
+  {
+    name: "another learner's wrongly answered word",
+    read: "users/bob/vocabCourseIncorrectWords/q1",
+    data: { question: "Hello" },
+    allowed: false,
+  },
   { name: "a course's AI lesson", read: "aiChat/a1", data: { title: "Hi" }, allowed: true },
   {
     name: "a pronunciation exercise",
@@ -154,6 +172,12 @@ const queries: RuleCase[] = [
     name: "the books of a category",
     query: "books",
     where: [{ field: "bookCategoryID", op: "==", value: "c1" }],
+    allowed: true,
+  },
+  {
+    name: "the words of a vocabulary lesson",
+    query: "vocabQuiz",
+    where: [{ field: "activityID", op: "==", value: "a1" }],
     allowed: true,
   },
   {
@@ -565,6 +589,27 @@ const owned: RuleCase[] = [
     write: "phrases/p1",
     before: null,
     after: { text: "Hi", userID: "ana" },
+    allowed: false,
+  },
+  {
+    name: "own wrongly answered word written whole",
+    write: "users/ana/vocabCourseIncorrectWords/q1",
+    before: { question: "Hello" },
+    after: { question: "Hello", correctAnswer: 0 },
+    allowed: true,
+  },
+  {
+    name: "another learner's wrongly answered word written",
+    write: "users/bob/vocabCourseIncorrectWords/q1",
+    before: null,
+    after: { question: "Hello" },
+    allowed: false,
+  },
+  {
+    name: "a vocabulary lesson's word written by a learner",
+    write: "vocabQuiz/a1-1",
+    before: null,
+    after: { word: "hello", userID: "ana" },
     allowed: false,
   },
   {

@@ -31,6 +31,7 @@ export const sharedContentCollections: readonly string[] = [
   "aiChatTopic",
   "phrasesQuiz",
   "typingQuiz",
+  "vocabQuiz",
   "pronunciationExercise",
   "dailyTest",
   "aiChat",

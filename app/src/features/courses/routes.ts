@@ -2,6 +2,8 @@ import type { CommentsProvider } from "@/features/courses/comments/providers/com
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { UnitModel } from "@/features/courses/common/models/unit_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
 
@@ -20,6 +22,15 @@ declare module "@/services/navigator/routes" {
       { activity: ActivityModel; onComplete: (score: number) => Promise<unknown> },
       boolean
     >;
+    /** The vocabulary quiz; closes with false by its cross, else when the word list replaces it. */
+    vocabQuiz: NamedRoute<
+      { activity: ActivityModel; onComplete: (score: number) => Promise<unknown> },
+      boolean
+    >;
+    /** A vocabulary lesson's words; after a quiz the feedback screen closes it with true. */
+    vocabQuizWordsCompleted: NamedRoute<VocabQuizWordsCompletedArgs, boolean>;
+    /** A spoken sentence with the quiz's word, corrected by the AI. */
+    makeYourSentence: NamedRoute<{ word: string; mixpanelProperties: EventProperties }>;
     /** A unit's activities; the course state is the tab's, shared. */
     activityScreen: NamedRoute<{ unit: UnitModel; course: CourseProvider }>;
     /** The pronunciation exercise; closes with true once finished, false when the learner leaves it. */
@@ -39,6 +50,9 @@ export const coursesRoutes: Pick<
   | "quiz"
   | "typingQuiz"
   | "grammarQuiz"
+  | "vocabQuiz"
+  | "vocabQuizWordsCompleted"
+  | "makeYourSentence"
   | "activityScreen"
   | "pronunciationExercise"
   | "aiChatLesson"
@@ -64,6 +78,21 @@ export const coursesRoutes: Pick<
   grammarQuiz: lazyRoute(() =>
     import("@/features/courses/grammar/screens/grammar_quiz_screen").then(
       (module) => module.GrammarQuizScreen,
+    ),
+  ),
+  vocabQuiz: lazyRoute(() =>
+    import("@/features/courses/vocab/screens/vocab_quiz_screen").then(
+      (module) => module.VocabQuizScreen,
+    ),
+  ),
+  vocabQuizWordsCompleted: lazyRoute(() =>
+    import("@/features/courses/vocab/screens/vocab_quiz_words_completed_screen").then(
+      (module) => module.VocabQuizWordsCompletedScreen,
+    ),
+  ),
+  makeYourSentence: lazyRoute(() =>
+    import("@/features/courses/vocab/screens/make_your_sentence_screen").then(
+      (module) => module.MakeYourSentenceScreen,
     ),
   ),
   activityScreen: lazyRoute(() =>

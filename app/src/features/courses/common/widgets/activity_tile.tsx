@@ -12,7 +12,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useFitFontSize } from "@/global/widgets/use_fit_font_size";
 import hidden from "@/global/widgets/visually_hidden.module.css";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { RemoteConfigService } from "@/services/remote_config_service";
+import { Routes } from "@/services/navigator/routes";
 
 export interface ActivityTileProps {
   isHighlighted: boolean;
@@ -74,8 +74,7 @@ export function ActivityTile({ isHighlighted, activity, course }: ActivityTilePr
           aria-label="Revise the words"
           onClick={() => {
             void MixpanelEvents.triggerEvent("vocab-course--revise--button--clicked", properties);
-            // The words-completed list is not in this version yet.
-            void RemoteConfigService.showUpdateDialog(false);
+            void Routes.push("vocabQuizWordsCompleted", { activity, isAfterQuiz: false });
           }}
         >
           <MaterialIcon name="assignment" size={25} color="var(--primary)" />

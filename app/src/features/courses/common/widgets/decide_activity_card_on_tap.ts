@@ -47,7 +47,15 @@ export const activityHandlers: Record<ActivityType, ActivityHandler> = {
     waited: true,
     thenAskNotificationPermission: true,
   },
-  [ActivityType.vocabularyCourse]: offerUpdate,
+  [ActivityType.vocabularyCourse]: {
+    open: async (activity, course) =>
+      void (await Routes.push("vocabQuiz", {
+        activity,
+        onComplete: (score) => course.markActivityCompleted(activity, score),
+      })),
+    waited: true,
+    thenAskNotificationPermission: true,
+  },
   [ActivityType.typingExercise]: {
     open: async (activity, course) =>
       void (await Routes.push("typingQuiz", { activity, courseProvider: course })),

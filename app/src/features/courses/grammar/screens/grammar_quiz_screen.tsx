@@ -73,7 +73,13 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
         {question.question !== "" && (
           <h1 className={grammarStyles.question}>{question.question}</h1>
         )}
-        {question.player && <GrammarQuizImageAudioWidget quiz={quiz} player={question.player} />}
+        {question.player && (
+          <GrammarQuizImageAudioWidget
+            quiz={quiz}
+            player={question.player}
+            clickedEvent="grammar-quiz--audio--button--clicked"
+          />
+        )}
         <GrammarQuizAnswers quiz={quiz} />
       </div>
     );

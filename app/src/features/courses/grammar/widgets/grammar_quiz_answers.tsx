@@ -1,19 +1,28 @@
 import { useState } from "react";
-import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import styles from "@/features/courses/grammar/widgets/grammar_quiz_answers.module.css";
 import { Options, type OptionState } from "@/features/courses/quiz/widgets/options";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { tr } from "@/utils/tr";
 
-function stateOf(quiz: GrammarQuizProvider, index: number, correctAnswer: number): OptionState {
+/** What the choice tiles read of a multiple-choice quiz (grammar and vocabulary). */
+export interface ChoiceQuiz {
+  readonly currentQuestion: { choices: readonly string[]; correctAnswer: number } | undefined;
+  readonly isAnswered: boolean;
+  readonly selectedIndex: number;
+  readonly isOptionAudioPlaying: boolean;
+  changeSelectedIdx(index: number): void;
+  playOptionTTS(text: string): Promise<void>;
+}
+
+function stateOf(quiz: ChoiceQuiz, index: number, correctAnswer: number): OptionState {
   if (!quiz.isAnswered) return "open";
   if (index === correctAnswer) return "right";
   return index === quiz.selectedIndex ? "wrong" : "other";
 }
 
 /** The choices; once answered they show right and wrong, and each can be heard. */
-export function GrammarQuizAnswers({ quiz }: { quiz: GrammarQuizProvider }) {
+export function GrammarQuizAnswers({ quiz }: { quiz: ChoiceQuiz }) {
   const question = quiz.currentQuestion;
   if (!question) return null;
   return (
@@ -38,7 +47,7 @@ function ChoiceSpeaker({
   text,
   onGreen,
 }: {
-  quiz: GrammarQuizProvider;
+  quiz: ChoiceQuiz;
   text: string;
   onGreen: boolean;
 }) {

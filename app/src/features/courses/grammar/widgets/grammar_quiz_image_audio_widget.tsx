@@ -1,18 +1,29 @@
 import { useEffect } from "react";
-import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
 import styles from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget.module.css";
 import { PlayerSeekBar } from "@/features/courses/quiz/widgets/audio_quiz";
 import { ControlButtons } from "@/global/widgets/seekbar";
 import type { AudioPlayer } from "@/services/audio_player";
 import { logger } from "@/utils/logger";
 
+/** What the media view reads of a quiz with spoken questions (grammar and vocabulary). */
+export interface SpokenQuiz {
+  readonly currentQuestion: { hasImage: boolean; imageUrl?: string } | undefined;
+  readonly mixpanelProperties: EventProperties;
+  playQuestionAudio(options?: { playFromStart?: boolean }): Promise<void>;
+  triggerEvent(name: string, properties: EventProperties): void;
+}
+
 /** The question's picture, if any, with its audio bar; the audio starts when the page is shown. */
 export function GrammarQuizImageAudioWidget({
   quiz,
   player,
+  clickedEvent,
 }: {
-  quiz: GrammarQuizProvider;
+  quiz: SpokenQuiz;
   player: AudioPlayer;
+  /** Sent by play, pause and replay. */
+  clickedEvent: string;
 }) {
   const question = quiz.currentQuestion;
   useEffect(() => {
@@ -23,8 +34,7 @@ export function GrammarQuizImageAudioWidget({
     }, 300);
     return () => clearTimeout(timer);
   }, [quiz, player]);
-  const clicked = () =>
-    quiz.triggerEvent("grammar-quiz--audio--button--clicked", quiz.mixpanelProperties);
+  const clicked = () => quiz.triggerEvent(clickedEvent, quiz.mixpanelProperties);
   const overPicture = question?.hasImage ?? false;
   return (
     <div className={styles.card}>
