@@ -8,7 +8,7 @@ const withTodaysTab = (percentage: number) => ({
   todays_tab_visible_percentage: String(percentage),
 });
 
-test("today's target, the complete course, a unit's activities and the update offer", async ({
+test("today's target, the complete course, a unit's activities and a lesson left before its end", async ({
   page,
   request,
 }) => {
@@ -27,12 +27,16 @@ test("today's target, the complete course, a unit's activities and the update of
   await page.screenshot({ path: "/tmp/screens/course-today.png" });
   await expectNoSeriousA11yViolations(page);
 
-  // A type this version cannot open yet offers the update, which the learner can put off.
+  // The second card opens its lesson; its cross asks before the learner leaves it.
   await cards.last().click();
+  await expect(page.getByText("What do you say when you")).toBeVisible();
+  await page.getByRole("button", { name: "Close", exact: true }).click();
   const dialog = page.getByRole("dialog");
-  await expect(dialog.getByText("New update available")).toBeVisible();
-  await dialog.getByRole("button", { name: "Not now" }).click();
+  await dialog.getByRole("button", { name: "Yes" }).click();
   await expect(dialog).toHaveCount(0);
+  // Its opener then offers the reminders this browser has not allowed.
+  await page.getByRole("button", { name: "Not now" }).click();
+  await expect(page.getByRole("heading", { name: "Today's Target 🎯" })).toBeVisible();
 
   // "Check out other lessons" switches to the complete course.
   await today.getByRole("button", { name: "Check out other lessons" }).click();
