@@ -103,3 +103,28 @@ test("a banned learner sees the countdown to the end of the ban and cannot call"
   // The ban already has its end, which the tap leaves as it is.
   expect((await userDocument(request, uid))?.voiceCallUnbanTime).toBe(unban);
 });
+
+test("the reminder switch offers the active times and, with notifications declined, stores none", async ({
+  page,
+}) => {
+  await signUpToHome(page, `call-reminder-${Date.now()}@example.com`);
+  await page.getByRole("navigation").getByRole("tab", { name: "Call" }).click();
+  const reminders = page.getByRole("switch", { name: "Remind me when users are active" });
+  await expect(reminders).not.toBeChecked();
+  await reminders.click();
+  const selector = page.getByRole("dialog");
+  await expect(selector.getByRole("heading", { name: "Remind me at these times:" })).toBeVisible();
+  await expect(selector.getByRole("checkbox")).toHaveCount(3);
+  const update = selector.getByRole("button", { name: "Update" });
+  await expect(update).toBeDisabled();
+  await selector.getByRole("checkbox").first().check();
+  await page.screenshot({ path: "/tmp/screens/call-reminder-times.png" });
+  await expectNoSeriousA11yViolations(page);
+  await update.click();
+  await page.getByRole("button", { name: "Not now" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(reminders).not.toBeChecked();
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(
+    "callReminderTimes",
+  );
+});

@@ -1,6 +1,7 @@
 import type { AfterCall } from "@/features/voice_call/providers/call_provider";
 import { CallFeedbackScreenState } from "@/features/voice_call/providers/call_feedback_screen_state";
 import styles from "@/features/voice_call/screens/after_call_screens.module.css";
+import widgetStyles from "@/features/voice_call/widgets/feedback_widgets.module.css";
 import { ReportUserButton } from "@/features/voice_call/widgets/report_user_button";
 import { UserRatingFeedback } from "@/features/voice_call/widgets/user_rating_feedback";
 import { useScreenState } from "@/global/providers/use_screen_state";
@@ -43,7 +44,7 @@ export function CallFeedbackScreen(afterCall: AfterCall) {
       </label>
       <textarea
         id="call-feedback"
-        className={styles.field}
+        className={widgetStyles.textField}
         rows={3}
         enterKeyHint="done"
         placeholder="Type your feedback"

@@ -62,7 +62,7 @@ function ReportUserDialog({ state: given }: { state: ReportUserDialogState }) {
         }
       />
       <textarea
-        className={styles.reason}
+        className={styles.textField}
         rows={3}
         enterKeyHint="go"
         placeholder="Reason for reporting"
