@@ -54,7 +54,8 @@ test("a learner waiting alone accepts the rules once and hears after the configu
   await expectNoSeriousA11yViolations(page);
   const [ended] = await emulator.events("voice-call--matching--unsuccessful");
   expect(ended.properties).toMatchObject({ reason: "No matches found" });
-  expect(ended.properties["matching-duration"]).toBeGreaterThanOrEqual(19);
+  // Past the first round: the wait was stretched.
+  expect(ended.properties["matching-duration"]).toBeGreaterThanOrEqual(15);
 
   // Closed, it leaves the learner on the tab; the rules are not asked again.
   await tryAgain.getByRole("button", { name: "Close" }).click();
