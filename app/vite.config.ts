@@ -1,3 +1,5 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
@@ -17,6 +19,16 @@ function stylesAfterSplash(): Plugin {
       },
     },
   };
+}
+
+const catalogues = fileURLToPath(new URL("./public/assets/translations/", import.meta.url));
+
+/** A hash of the translation catalogues, so that a build's copies can be kept without asking again. */
+function catalogueVersion(): string {
+  const hash = createHash("sha256");
+  for (const name of readdirSync(catalogues).sort())
+    hash.update(name).update(readFileSync(catalogues + name));
+  return hash.digest("hex").slice(0, 12);
 }
 
 // Locally the emulator serves these from the app's own origin; the managed platform has no such origin.
@@ -40,6 +52,7 @@ export default defineConfig({
       configResolved: (resolved) => checkPlatformSettings(resolved.env),
     },
   ],
+  define: { "import.meta.env.VITE_CATALOGUE_VERSION": JSON.stringify(catalogueVersion()) },
   resolve: {
     alias: {
       "@": fileURLToPath(new URL("./src", import.meta.url)),

@@ -111,7 +111,8 @@ export async function main(): Promise<void> {
   await initPlatform();
   await platform.cloudApp.initialize();
   await LocalizationService.init();
-  await OneSignalNotificationService.ensureInitialized();
+  // The push service's registration is a round trip the first screen need not wait for.
+  void OneSignalNotificationService.ensureInitialized();
   installUncaughtErrorHandler();
   await SharedPreferencesService.init();
   platform.localNotifications.setListeners(

@@ -8,7 +8,13 @@ export const localeKey = "locale";
 const assetFolder = "assets/translations";
 
 async function loadCatalogue(locale: string): Promise<Record<string, string>> {
-  const response = await fetch(`${import.meta.env.BASE_URL}${assetFolder}/${locale}.json`);
+  const address = `${import.meta.env.BASE_URL}${assetFolder}/${locale}.json`;
+  // A build's catalogues never change: its copy is used without the round trip of asking again.
+  const response = import.meta.env.PROD
+    ? await fetch(`${address}?v=${import.meta.env.VITE_CATALOGUE_VERSION}`, {
+        cache: "force-cache",
+      })
+    : await fetch(address);
   if (!response.ok) throw new Error(`No catalogue for ${locale}: ${response.status}`);
   return response.json();
 }
@@ -63,9 +69,14 @@ export class LocalizationService {
   }
 
   private static async resourcesFor(locale: string) {
-    const english = await loadCatalogue(fallbackLocale);
-    const chosen =
-      locale === fallbackLocale ? english : await loadCatalogue(locale).catch(() => ({}));
-    return { [fallbackLocale]: { translation: english }, [locale]: { translation: chosen } };
+    // Both at once: each is a round trip at start.
+    const [english, chosen] = await Promise.all([
+      loadCatalogue(fallbackLocale),
+      locale === fallbackLocale ? null : loadCatalogue(locale).catch(() => ({})),
+    ]);
+    return {
+      [fallbackLocale]: { translation: english },
+      [locale]: { translation: chosen ?? english },
+    };
   }
 }

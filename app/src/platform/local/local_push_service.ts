@@ -8,6 +8,8 @@ export class LocalPushService implements PushService {
   private logLevel: number | null = null;
   private loggedInAs: string | null = null;
   private readonly subscriptionId: string;
+  /** The device's registration: the app does not wait for it at start, the learner's own calls do. */
+  private registered: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly connection: EmulatorConnection) {
     this.subscriptionId = localStorage.getItem(subscriptionKey) ?? crypto.randomUUID();
@@ -18,13 +20,17 @@ export class LocalPushService implements PushService {
     this.logLevel = level;
   }
 
-  async initialize(appId: string): Promise<void> {
-    await this.connection.post(this.path(), { appId, logLevel: this.logLevel });
+  initialize(appId: string): Promise<void> {
+    const registration = this.connection.post(this.path(), { appId, logLevel: this.logLevel });
+    // Its failure is the caller's to report; the calls after it are sent all the same.
+    this.registered = registration.catch(() => undefined);
+    return registration.then(() => undefined);
   }
 
   /** Logging in again as the same learner changes nothing, so no new identity token is asked for. */
   async login(externalId: string, identityToken: () => Promise<string>): Promise<void> {
     if (this.loggedInAs === externalId) return;
+    await this.registered;
     await this.connection.post(this.path("login"), {
       externalId,
       identityToken: await identityToken(),
@@ -33,11 +39,13 @@ export class LocalPushService implements PushService {
   }
 
   async addTags(tags: Record<string, string>): Promise<void> {
+    await this.registered;
     await this.connection.post(this.path("tags"), { tags });
   }
 
   async logout(): Promise<void> {
     this.loggedInAs = null;
+    await this.registered;
     await this.connection.post(this.path("logout"), {});
   }
 
