@@ -3,11 +3,11 @@ import { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
 import {
   InitialPanelState,
   PVideoProvider,
   recordingLimit,
-  type LessonRecorder,
 } from "@/features/courses/p_video/providers/p_video_provider";
 import type { SpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
 import { UserModel } from "@/global/models/user_model";

@@ -1,6 +1,11 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import {
+  LessonRecording,
+  stretchedRecordingLimit,
+  type LessonRecorder,
+} from "@/features/courses/common/providers/lesson_recording";
 import { CommentModel } from "@/features/courses/comments/models/comment_model";
 import {
   CommentSource,
@@ -41,12 +46,6 @@ export enum InitialPanelState {
 
 export type ReferenceAudio = "normal" | "slow" | "actor" | "self";
 
-/** What the lesson needs of its recorder. */
-export type LessonRecorder = Pick<
-  WaveFormAudioRecorder,
-  "init" | "startRecording" | "stopRecording" | "waveformController" | "dispose"
->;
-
 export interface PVideoDependencies {
   createVideoPlayer: (url: string) => VideoPlayer;
   createAudioPlayer: () => AudioPlayer;
@@ -68,19 +67,12 @@ const defaultDependencies = (): PVideoDependencies => ({
 
 const speakVideoSection = "speakVideo";
 
-/** Minutes, ":" and two-digit seconds: 0:07, 1:05. */
-export function minutesAndSeconds(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
-}
-
-/** The longer of 3 s and the native answer stretched by the remote factor and addition. */
+/** The native answer's length stretched by the remote factor and addition. */
 export function recordingLimit(nativeAudioDuration: number): number {
-  return Math.max(
-    3,
-    Math.floor(
-      nativeAudioDuration * RemoteConfigService.speakingLessonTimeoutFactor +
-        RemoteConfigService.speakingLessonTimeoutAdditional,
-    ),
+  return stretchedRecordingLimit(
+    nativeAudioDuration,
+    RemoteConfigService.speakingLessonTimeoutFactor,
+    RemoteConfigService.speakingLessonTimeoutAdditional,
   );
 }
 
@@ -111,10 +103,6 @@ export class PVideoProvider extends ChangeNotifier {
   videoEnded = false;
   isReplaying = false;
   isFetchingTTS = false;
-  recordingLimitSeconds = 30;
-  recordedSeconds = 0;
-  sendDisabled = true;
-  isFetchingResult = false;
   resultFetched = false;
   result: SpanAndPercentage | undefined;
   readonly defaultResult = SpanAndPercentage.failure();
@@ -122,8 +110,7 @@ export class PVideoProvider extends ChangeNotifier {
   canShowMicUsage = false;
   commentsProvider: CommentsProvider | undefined;
   unitsCompletedCount = 999;
-  private sendDisableTimer: ReturnType<typeof setInterval> | undefined;
-  private stopDurationStream: Unsubscribe | undefined;
+  readonly recording: LessonRecording;
   private stopVideoListener: Unsubscribe | undefined;
   private stopLifecycle: Unsubscribe | undefined;
   private readonly deps: PVideoDependencies;
@@ -138,6 +125,7 @@ export class PVideoProvider extends ChangeNotifier {
     this.deps = { ...defaultDependencies(), ...dependencies };
     this.locale = user.languageCode;
     this.recorder = this.deps.recorder;
+    this.recording = new LessonRecording(this.recorder, "Video lesson", this);
     this.refTextNormal = this.deps.createAudioPlayer();
     this.refTextSlow = this.deps.createAudioPlayer();
     this.refTextActorAudioPlayer = this.deps.createAudioPlayer();
@@ -180,12 +168,24 @@ export class PVideoProvider extends ChangeNotifier {
     );
   }
 
+  get recordingLimitSeconds(): number {
+    return this.recording.recordingLimitSeconds;
+  }
+
+  get sendDisabled(): boolean {
+    return this.recording.sendDisabled;
+  }
+
+  get isFetchingResult(): boolean {
+    return this.recording.isFetchingResult;
+  }
+
   get activeRecorderDuration(): string {
-    return minutesAndSeconds(this.recordedSeconds);
+    return this.recording.activeRecorderDuration;
   }
 
   get activeRecorderTimeoutDuration(): string {
-    return minutesAndSeconds(this.recordingLimitSeconds);
+    return this.recording.activeRecorderTimeoutDuration;
   }
 
   get currentController(): VideoPlayer | undefined {
@@ -319,50 +319,22 @@ export class PVideoProvider extends ChangeNotifier {
   startRecording(): void {
     this.stopRefTextAudioPlayers();
     this.panelState = InitialPanelState.recording;
-    this.recordingLimitSeconds = recordingLimit(this.currentVideo?.nativeAudioDuration ?? 15);
-    this.notifyListeners();
-    this.startDisableMicTimer();
-    let autoSent = false;
-    this.recorder.startRecording().catch((error: unknown) => {
-      logger("Error while starting recording in Video lesson.\n", error);
-      this.discardRecording();
-    });
-    this.stopDurationStream?.();
-    this.stopDurationStream = this.recorder.waveformController.elapsedStream.listen((elapsed) => {
-      const seconds = Math.floor(elapsed / 1000);
-      if (seconds >= this.recordingLimitSeconds && !autoSent && !this.isFetchingResult) {
-        autoSent = true;
-        void this.fetchResult();
-      }
-      this.recordedSeconds = seconds;
-      this.notifyListeners();
-    });
+    this.recording.start(recordingLimit(this.currentVideo?.nativeAudioDuration ?? 15));
   }
 
   /** The recording's path; empty when there is none. */
-  async stopRecording(): Promise<string> {
-    this.recordedSeconds = 0;
-    this.sendDisabled = true;
-    clearInterval(this.sendDisableTimer);
-    this.stopDurationStream?.();
-    this.stopDurationStream = undefined;
-    try {
-      return (await this.recorder.stopRecording()) ?? "";
-    } catch (error) {
-      logger("Error while stopping recording in Video lesson.\n", error);
-      return "";
-    }
+  stopRecording(): Promise<string> {
+    return this.recording.stop();
   }
 
   discardRecording(): void {
-    this.isFetchingResult = false;
-    void this.stopRecording();
+    this.recording.discard();
     this.panelState = InitialPanelState.initial;
     this.notifyListeners();
   }
 
   async fetchResult(): Promise<void> {
-    this.isFetchingResult = true;
+    if (this.recording.beginSend() === null) return;
     this.panelState = InitialPanelState.fetchingResult;
     this.notifyListeners();
     try {
@@ -375,7 +347,7 @@ export class PVideoProvider extends ChangeNotifier {
     if (this.disposed) return;
     if (this.isLastVideo) await this.fetchUnitsCompletedCount();
     this.resultFetched = true;
-    this.isFetchingResult = false;
+    this.recording.finishSend();
     this.notifyListeners();
     void this.playPercentageSound(this.result.percentage);
     void this.showSpeakLouderDialog(this.result.percentage ?? 0);
@@ -420,12 +392,10 @@ export class PVideoProvider extends ChangeNotifier {
     super.dispose();
     this.stopLifecycle?.();
     this.stopVideoListener?.();
-    this.stopDurationStream?.();
-    clearInterval(this.sendDisableTimer);
+    this.recording.dispose();
     for (const player of this.controllers.values()) player.dispose();
     this.controllers.clear();
     for (const player of this.audioPlayers()) void player.dispose();
-    this.recorder.dispose();
     this.commentsProvider?.dispose();
   }
 
@@ -614,20 +584,6 @@ export class PVideoProvider extends ChangeNotifier {
         `Something went wrong while getting ${part} text translation\n${String(error)}`,
       );
     }
-  }
-
-  private startDisableMicTimer(): void {
-    clearInterval(this.sendDisableTimer);
-    this.sendDisabled = true;
-    let tick = 0;
-    this.sendDisableTimer = setInterval(() => {
-      tick++;
-      if (tick >= RemoteConfigService.pronLessonSendDisableTime / 100) {
-        this.sendDisabled = false;
-        this.notifyListeners();
-        clearInterval(this.sendDisableTimer);
-      }
-    }, 100);
   }
 
   /** Sends the recording; the learner's own comment then heads the video's comments. */

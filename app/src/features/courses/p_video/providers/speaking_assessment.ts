@@ -41,9 +41,20 @@ export const isBackendFailure = (
   error !== null &&
   (error as { isAxiosError?: unknown }).isAxiosError === true;
 
-/** The device's local date and time as the assessment's `timezone` field. */
-export function assessmentTimezone(now: Date): string {
-  return lightFormat(now, "yyyy-MM-dd HH:mm:ss.SSS");
+/**
+ * The fields that end every assessment form: the device's local time, the learner's analytics id
+ * and the activity, whose unit is the second `unitID`.
+ */
+export function activityAssessmentFields(activity: ActivityModel, now: Date): [string, string][] {
+  return [
+    ["timezone", lightFormat(now, "yyyy-MM-dd HH:mm:ss.SSS")],
+    ["distinctID", appGlobals.distinctId ?? ""],
+    ["squareThumbnail", activity.thumbnailSquare],
+    ["unitID", activity.parentUnitId],
+    ["activityID", activity.activityID],
+    ["activityName", activity.activityName],
+    ["activityType", activity.activityType],
+  ];
 }
 
 /** The form's fields in the order the backend reads them; `unitID` is sent twice on purpose. */
@@ -57,13 +68,7 @@ function assessmentFields(request: SpeakingAssessmentRequest, now: Date): [strin
     ["platform", "ANDROID"],
     ["syllableText", video.syllableText],
     ["isLastVideo", String(request.isLastVideo)],
-    ["timezone", assessmentTimezone(now)],
-    ["distinctID", appGlobals.distinctId ?? ""],
-    ["squareThumbnail", activity.thumbnailSquare],
-    ["unitID", activity.parentUnitId],
-    ["activityID", activity.activityID],
-    ["activityName", activity.activityName],
-    ["activityType", activity.activityType],
+    ...activityAssessmentFields(activity, now),
   ];
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
-import type { LessonRecorder } from "@/features/courses/p_video/providers/p_video_provider";
+import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
 import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
 import {
   assessmentGuardMs,

@@ -1,10 +1,8 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import { resultGrade } from "@/features/courses/p_video/models/result_grade";
-import type { LessonRecorder } from "@/features/courses/p_video/providers/p_video_provider";
-import { minutesAndSeconds } from "@/features/courses/p_video/providers/p_video_provider";
 import {
-  assessmentTimezone,
+  activityAssessmentFields,
   isBackendFailure,
   sendSpeakingAssessment,
 } from "@/features/courses/p_video/providers/speaking_assessment";
@@ -16,12 +14,16 @@ import {
   type CompletionSink,
   type LessonServices,
 } from "@/features/courses/common/providers/lesson_services";
+import {
+  LessonRecording,
+  stretchedRecordingLimit,
+  type LessonRecorder,
+} from "@/features/courses/common/providers/lesson_recording";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
-import { appGlobals } from "@/services/app_globals";
 import { AudioPlayer } from "@/services/audio_player";
 import { reportNonFatalError } from "@/services/crash_handler";
 import { RemoteConfigService } from "@/services/remote_config_service";
@@ -59,14 +61,12 @@ const defaultServices = (): PronunciationExerciseServices => ({
 /** What `fetchResult` ends with besides a result: the guard ran out, or the assessment failed. */
 type NoResult = "timeout" | "failed";
 
-/** The longer of 3 s and the model reading stretched by the remote factor and addition. */
+/** The model reading's length stretched by the remote factor and addition. */
 export function exerciseRecordingLimit(nativeAudioDuration: number): number {
-  return Math.max(
-    3,
-    Math.floor(
-      nativeAudioDuration * RemoteConfigService.pronExerciseTimeoutFactor +
-        RemoteConfigService.pronExerciseTimeoutAdditional,
-    ),
+  return stretchedRecordingLimit(
+    nativeAudioDuration,
+    RemoteConfigService.pronExerciseTimeoutFactor,
+    RemoteConfigService.pronExerciseTimeoutAdditional,
   );
 }
 
@@ -84,10 +84,6 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   /** Per sentence its last score; null while it has none (never assessed, or only failed). */
   scores: (number | null)[] = [];
   panelState = PronunciationExercisePanelState.initial;
-  recordingLimitSeconds = 30;
-  recordedSeconds = 0;
-  sendDisabled = true;
-  isFetchingResult = false;
   resultFetched = false;
   /** Why the last assessment gave no result; shown by the error panel. */
   noResult: NoResult | null = null;
@@ -99,14 +95,11 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   myRecordingPlayer: AudioPlayer | null = null;
   showTranslation = false;
   readonly recorder: LessonRecorder;
+  readonly recording: LessonRecording;
   private readonly services: PronunciationExerciseServices;
   private readonly stopObserving: Unsubscribe;
-  private sendDisableTimer: ReturnType<typeof setInterval> | undefined;
-  private stopDurationStream: (() => void) | undefined;
   /** The score last sent to the course, so that finishing never reports one twice or none. */
   private reportedMean: number | null = null;
-  /** Each submission's number; a late reply of an earlier one is dropped. */
-  private submission = 0;
 
   constructor(
     readonly activity: ActivityModel,
@@ -117,6 +110,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     super();
     this.services = { ...defaultServices(), ...services };
     this.recorder = this.services.recorder;
+    this.recording = new LessonRecording(this.recorder, "pronunciation exercise", this);
     this.stopObserving = this.services.onLifecycleChange((state) => {
       if (state === "paused") this.onInactive();
     });
@@ -146,12 +140,24 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     };
   }
 
+  get recordingLimitSeconds(): number {
+    return this.recording.recordingLimitSeconds;
+  }
+
+  get sendDisabled(): boolean {
+    return this.recording.sendDisabled;
+  }
+
+  get isFetchingResult(): boolean {
+    return this.recording.isFetchingResult;
+  }
+
   get activeRecorderDuration(): string {
-    return minutesAndSeconds(this.recordedSeconds);
+    return this.recording.activeRecorderDuration;
   }
 
   get activeRecorderTimeoutDuration(): string {
-    return minutesAndSeconds(this.recordingLimitSeconds);
+    return this.recording.activeRecorderTimeoutDuration;
   }
 
   get audioRecorderController() {
@@ -254,79 +260,33 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   startRecording(): void {
     void this.pauseAllAudioPlayers();
     this.panelState = PronunciationExercisePanelState.recording;
-    this.notifyListeners();
-    this.recordingLimitSeconds = exerciseRecordingLimit(
-      this.currentPhrase?.nativeAudioDuration ?? 15,
-    );
-    this.notifyListeners();
-    this.startDisableMicTimer();
-    this.recorder.startRecording().catch((error: unknown) => {
-      logger("Error while starting recording in pronunciation exercise.\n", error);
-      this.discardRecording();
-    });
-    let autoSent = false;
-    this.stopDurationStream?.();
-    this.stopDurationStream = this.recorder.waveformController.elapsedStream.listen((elapsed) => {
-      const seconds = Math.floor(elapsed / 1000);
-      if (seconds >= this.recordingLimitSeconds && !autoSent && !this.isFetchingResult) {
-        autoSent = true;
-        void this.fetchResult();
-      }
-      this.recordedSeconds = seconds;
-      this.notifyListeners();
-    });
-  }
-
-  private startDisableMicTimer(): void {
-    clearInterval(this.sendDisableTimer);
-    this.sendDisabled = true;
-    let tick = 0;
-    this.sendDisableTimer = setInterval(() => {
-      tick++;
-      if (tick >= RemoteConfigService.pronLessonSendDisableTime / 100) {
-        this.sendDisabled = false;
-        this.notifyListeners();
-        clearInterval(this.sendDisableTimer);
-      }
-    }, 100);
+    this.recording.start(exerciseRecordingLimit(this.currentPhrase?.nativeAudioDuration ?? 15));
   }
 
   /** The recording's path; empty when there is none. */
-  async stopRecording(): Promise<string> {
-    this.recordedSeconds = 0;
-    this.sendDisabled = true;
-    clearInterval(this.sendDisableTimer);
-    this.stopDurationStream?.();
-    this.stopDurationStream = undefined;
-    try {
-      return (await this.recorder.stopRecording()) ?? "";
-    } catch (error) {
-      logger("Error while stopping recording in Video lesson.\n", error);
-      return "";
-    }
+  stopRecording(): Promise<string> {
+    return this.recording.stop();
   }
 
   discardRecording(): void {
-    this.isFetchingResult = false;
-    void this.stopRecording();
+    this.recording.discard();
     this.panelState = PronunciationExercisePanelState.initial;
     this.notifyListeners();
   }
 
   /** Sends the recording; past the guard's time the learner sees the error panel, not a score. */
   async fetchResult(): Promise<void> {
-    if (this.isFetchingResult) return;
-    this.isFetchingResult = true;
+    const submission = this.recording.beginSend();
+    if (submission === null) return;
     this.panelState = PronunciationExercisePanelState.fetchingResult;
     this.notifyListeners();
-    const submission = ++this.submission;
     const path = await this.stopRecording();
     const outcome = await this.assessWithGuard(path);
-    if (this.disposed || submission !== this.submission) return;
+    if (this.disposed || !this.recording.isCurrent(submission)) return;
     this.result = typeof outcome === "string" ? null : outcome;
     this.noResult = typeof outcome === "string" ? outcome : null;
     this.resultFetched = true;
-    this.isFetchingResult = false;
+    this.recording.finishSend();
     this.notifyListeners();
     if (!this.result) return;
     this.playPercentageSound(this.result.percentage ?? 0);
@@ -361,20 +321,13 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   /** The form's fields in the order the backend reads them; `unitID` is sent twice on purpose. */
   private assessmentFields(): [string, string][] {
     const sentence = this.currentPhrase as Sentence;
-    const { activity } = this;
     return [
       ["referenceText", sentence.text],
       ["videoID", "sf"],
       ["unitID", "sdf"],
       ["syllableText", sentence.syllableText],
       ["isLastVideo", "false"],
-      ["timezone", assessmentTimezone(this.services.now())],
-      ["distinctID", appGlobals.distinctId ?? ""],
-      ["squareThumbnail", activity.thumbnailSquare],
-      ["unitID", activity.parentUnitId],
-      ["activityID", activity.activityID],
-      ["activityName", activity.activityName],
-      ["activityType", activity.activityType],
+      ...activityAssessmentFields(this.activity, this.services.now()),
     ];
   }
 
@@ -506,9 +459,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     if (this.disposed) return;
     super.dispose();
     this.stopObserving();
-    this.stopDurationStream?.();
-    clearInterval(this.sendDisableTimer);
+    this.recording.dispose();
     void this.resetPlayers();
-    this.recorder.dispose();
   }
 }
