@@ -19,37 +19,23 @@ test("every card of the activities tab sends its event and opens its feature", a
   await page.screenshot({ path: "/tmp/screens/activities-tab.png" });
   await expectNoSeriousA11yViolations(page);
 
-  // Features this version does not hold yet offer the update, as the course's lessons do.
-  const cards: [string, string][] = [["Vocabulary", "activities--vocab--click"]];
-  for (const [name, event] of cards) {
+  // Each card sends its event, then its feature opens above the home shell.
+  const cards: [string, string, string][] = [
+    ["Reading", "activities--reading--click", "Read Books"],
+    ["AI conversation", "activities--ai-chat--click", "AI Chat"],
+    ["Word game", "play--option--click", "Picture Vocabulary"],
+    ["Grammar", "activities--grammar--click", "Grammar Quiz"],
+    ["Vocabulary", "activities--vocab--click", "Vocabulary Quiz"],
+  ];
+  for (const [name, event, heading] of cards) {
     await tab.getByRole("button", { name }).click();
-    const dialog = page.getByRole("dialog");
-    await expect(dialog.getByText("New update available")).toBeVisible();
+    await expect(page.getByRole("heading", { name: heading })).toBeVisible();
     await expect.poll(async () => (await emulator.events(event)).length).toBe(1);
-    await dialog.getByRole("button", { name: "Not now" }).click();
-    await expect(dialog).toHaveCount(0);
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(tab).toBeVisible();
   }
-
-  await tab.getByRole("button", { name: "Reading" }).click();
-  await expect(page.getByRole("heading", { name: "Read Books" })).toBeVisible();
-  await expect
-    .poll(async () => (await emulator.events("activities--reading--click")).length)
-    .toBe(1);
-  await page.getByRole("button", { name: "Back" }).click();
-
-  await tab.getByRole("button", { name: "Grammar" }).click();
-  await expect(page.getByRole("heading", { name: "Grammar Quiz" })).toBeVisible();
-  await expect
-    .poll(async () => (await emulator.events("activities--grammar--click")).length)
-    .toBe(1);
-  await page.getByRole("button", { name: "Back" }).click();
-
-  await tab.getByRole("button", { name: "Word game" }).click();
-  await expect(page.getByRole("heading", { name: "Picture Vocabulary" })).toBeVisible();
-  await expect.poll(async () => (await emulator.events("play--option--click")).length).toBe(1);
   const [wordGame] = await emulator.events("play--option--click");
   expect(wordGame?.properties["game-name"]).toBe("Vocabulary Game");
-  await page.getByRole("button", { name: "Back" }).click();
 
   // The course shortcut goes back to the course tab.
   await page.getByRole("button", { name: "Course" }).click();

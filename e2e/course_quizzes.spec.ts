@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "./fixtures";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { openCompleteCourse, signUpToHome } from "./learner";
+import { continueUntil, openCompleteCourse, signUpToHome } from "./learner";
 
 /** The second day's activities: the phrases quiz, the typing quiz and the exercise. */
 async function openDayTwo(page: Page): Promise<void> {
@@ -14,15 +14,7 @@ const tile = (page: Page, title: string) =>
 /** From the feedback screen through whatever follows it, back to the unit's list. */
 async function continueToTheUnit(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: /^Congrats/ })).toBeVisible();
-  const back = page.getByRole("heading", { name: "Day 2" });
-  const next = page.getByRole("button", { name: /^(Continue|Close)$/ }).last();
-  for (let step = 0; step < 6 && !(await back.isVisible()); step++) {
-    const shown = await next.elementHandle();
-    await next.click();
-    // The screen it closed or covered goes out of sight before the next one is asked.
-    await shown?.waitForElementState("hidden");
-  }
-  await expect(back).toBeVisible();
+  await continueUntil(page, page.getByRole("heading", { name: "Day 2" }));
 }
 
 test("the phrases quiz, the typing quiz and the exercise from the course to the feedback screen, their scores on the list", async ({

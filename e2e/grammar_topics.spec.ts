@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { signUpToHome } from "./learner";
+import { continueUntil, signUpToHome } from "./learner";
 
 test.beforeEach(async ({ request }) => {
   await publishTemplate(request, newestBuildTemplate);
@@ -15,14 +15,7 @@ async function finishQuiz(page: Page, subTopics: ReturnType<Page["getByRole"]>) 
     await next();
   }
   await expect(page.getByRole("heading", { name: /^Congrats/ })).toBeVisible();
-  const step = page.getByRole("button", { name: /^(Continue|Close)$/ }).last();
-  for (let left = 0; left < 6 && !(await subTopics.isVisible()); left++) {
-    const shown = await step.elementHandle();
-    await step.click();
-    // The screen it closed or covered goes out of sight before the next one is asked.
-    await shown?.waitForElementState("hidden");
-  }
-  await expect(subTopics).toBeVisible();
+  await continueUntil(page, subTopics);
 }
 
 test("a grammar topic's quizzes scored: each sub-topic and then the topic show they are done", async ({

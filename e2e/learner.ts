@@ -134,3 +134,15 @@ export async function untilAtRest(page: Locator): Promise<void> {
     .poll(() => page.evaluate((section) => Math.abs(section.getBoundingClientRect().left)))
     .toBeLessThan(1);
 }
+
+/** From a lesson's closing screens (feedback and whatever follows it) back to where `back` shows. */
+export async function continueUntil(page: Page, back: Locator): Promise<void> {
+  const next = page.getByRole("button", { name: /^(Continue|Close)$/ }).last();
+  for (let step = 0; step < 6 && !(await back.isVisible()); step++) {
+    const shown = await next.elementHandle();
+    await next.click();
+    // The screen it closed or covered goes out of sight before the next one is asked.
+    await shown?.waitForElementState("hidden");
+  }
+  await expect(back).toBeVisible();
+}

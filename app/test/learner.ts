@@ -2,7 +2,8 @@ import { vi } from "vitest";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { NetworkService } from "@/services/network/network_service";
 import { testAdminToken } from "../../emulator/src/test_emulator";
-import { FakeAuth } from "./fakes/test_platform";
+import { setPlatform } from "@/platform";
+import { FakeAuth, FakeConnectivity, FixedPackageInfo, testPlatform } from "./fakes/test_platform";
 
 async function send(url: string, method: string, body: unknown, token?: string): Promise<Response> {
   const response = await fetch(url, {
@@ -63,4 +64,19 @@ export async function getDocument(
 /** Sends the services' backend requests to the emulator; undone by `vi.restoreAllMocks`. */
 export function useEmulatorBackend(apiBaseUrl: string): void {
   vi.spyOn(NetworkService, "instance", "get").mockReturnValue(new NetworkService(apiBaseUrl));
+}
+
+/** A new learner signed in on the test platform, whose backend requests go to the emulator. */
+export async function signInToEmulatorBackend(emulator: {
+  baseUrl: string;
+  apiBaseUrl: string;
+}): Promise<void> {
+  setPlatform(
+    testPlatform({
+      auth: await signUpLearner(emulator.baseUrl),
+      connectivity: new FakeConnectivity(),
+      packageInfo: new FixedPackageInfo(),
+    }),
+  );
+  useEmulatorBackend(emulator.apiBaseUrl);
 }

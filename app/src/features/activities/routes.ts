@@ -34,6 +34,8 @@ declare module "@/services/navigator/routes" {
       topicNumber: number;
       properties: EventProperties;
     }>;
+    /** The vocabulary days of the learner's level. */
+    vocabQuizTab: NamedRoute;
   }
 }
 
@@ -45,6 +47,7 @@ export const activitiesRoutes: Pick<
   | "playResult"
   | "grammarQuizTab"
   | "grammarQuizSubTopic"
+  | "vocabQuizTab"
 > = {
   playScreen: lazyRoute(() =>
     import("@/features/activities/screens/play_screen").then((module) => module.PlayScreen),
@@ -70,6 +73,11 @@ export const activitiesRoutes: Pick<
   grammarQuizSubTopic: lazyRoute(() =>
     import("@/features/activities/grammar_quiz/screens/grammar_quiz_sub_topic_screen").then(
       (module) => module.GrammarQuizSubTopicScreen,
+    ),
+  ),
+  vocabQuizTab: lazyRoute(() =>
+    import("@/features/activities/vocab_quiz/screens/vocab_quiz_tab").then(
+      (module) => module.VocabQuizTab,
     ),
   ),
 };

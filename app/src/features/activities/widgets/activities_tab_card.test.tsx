@@ -3,7 +3,6 @@ import { ActivityType } from "@/features/activities/models/activity_type";
 import { onActivitiesTabCardTap } from "@/features/activities/widgets/activities_tab_card";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
-import { RemoteConfigService } from "@/services/remote_config_service";
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -17,9 +16,6 @@ it.each([
   const order: string[] = [];
   vi.spyOn(MixpanelEvents, "triggerEvent").mockImplementation(async (name, property) => {
     order.push(`${name} ${JSON.stringify(property)}`);
-  });
-  vi.spyOn(RemoteConfigService, "showUpdateDialog").mockImplementation(async () => {
-    order.push("opened");
   });
   vi.spyOn(Routes, "push").mockImplementation(async () => {
     order.push("opened");

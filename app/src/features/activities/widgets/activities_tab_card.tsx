@@ -4,21 +4,18 @@ import { BounceButton } from "@/global/widgets/bounce_button";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
-import { RemoteConfigService } from "@/services/remote_config_service";
 import { tr } from "@/utils/tr";
 
 interface CardAction {
   event: string;
   properties?: EventProperties;
-  /** Opens the feature's first screen; a feature this version lacks offers the update. */
+  /** Opens the feature's first screen. */
   open: () => Promise<void>;
   /** The card's accessible name. */
   labelKey: string;
 }
 
-const offerUpdate = () => RemoteConfigService.showUpdateDialog(false);
-
-/** One row per card: a feature that lands changes its row's `open`. */
+/** One row per card: its event and the feature it opens. */
 export const activitiesTabCards: Record<ActivityType, CardAction> = {
   [ActivityType.reading]: {
     event: "activities--reading--click",
@@ -43,7 +40,7 @@ export const activitiesTabCards: Record<ActivityType, CardAction> = {
   },
   [ActivityType.vocabularyQuiz]: {
     event: "activities--vocab--click",
-    open: offerUpdate,
+    open: async () => void Routes.push("vocabQuizTab"),
     labelKey: "activitiesVocabulary",
   },
 };

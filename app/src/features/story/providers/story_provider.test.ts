@@ -1,12 +1,10 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { StoryProvider } from "@/features/story/providers/story_provider";
-import { setPlatform } from "@/platform";
 import { ABTests } from "@/utils/a_b_tests";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
-import { FakeConnectivity, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
-import { signUpLearner, useEmulatorBackend } from "@test/learner";
+import { signInToEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let events: [string, Record<string, unknown>][];
@@ -18,14 +16,7 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 
 beforeEach(async () => {
-  setPlatform(
-    testPlatform({
-      auth: await signUpLearner(emulator.baseUrl),
-      connectivity: new FakeConnectivity(),
-      packageInfo: new FixedPackageInfo(),
-    }),
-  );
-  useEmulatorBackend(emulator.apiBaseUrl);
+  await signInToEmulatorBackend(emulator);
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(ABTests, "showTodaysTab").mockReturnValue(false);
   events = [];

@@ -1,5 +1,6 @@
 import * as z from "zod/mini";
-import { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { practiceActivity } from "@/features/activities/models/practice_activity";
+import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import {
   booleanOr,
@@ -52,23 +53,8 @@ export class GrammarQuizTopicModel {
     return new GrammarQuizTopicModel({ ...fields, name: title });
   }
 
-  /** The record the grammar quiz runs on; the practice list has no unit, so those fields are stand-ins. */
+  /** The record the grammar quiz runs on. */
   toActivityModel(): ActivityModel {
-    return new ActivityModel({
-      activityID: this.id,
-      activityType: ActivityType.grammarCourse,
-      title: this.name,
-      subtitle: this.name,
-      activityName: this.name,
-      unitName: this.name,
-      completionTime: this.timeRequired,
-      activityScore: this.score ?? undefined,
-      sortingOrder: -1,
-      unitNumber: -1,
-      collectionName: "Dummy",
-      parentUnitId: "Dummy",
-      thumbnailSquare: "Dummy",
-      parentThumbnail: "Dummy",
-    });
+    return practiceActivity(this, ActivityType.grammarCourse, -1);
   }
 }

@@ -2,10 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models/grammar_quiz_topic_model";
 import { GrammarQuizSubTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_sub_topic_provider";
 import { GrammarQuizTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_topic_provider";
-import { setPlatform } from "@/platform";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
-import { FakeConnectivity, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
-import { signUpLearner, useEmulatorBackend } from "@test/learner";
+import { signInToEmulatorBackend } from "@test/learner";
 
 let emulator: AppTestEmulator;
 let events: string[];
@@ -17,14 +15,7 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 
 beforeEach(async () => {
-  setPlatform(
-    testPlatform({
-      auth: await signUpLearner(emulator.baseUrl),
-      connectivity: new FakeConnectivity(),
-      packageInfo: new FixedPackageInfo(),
-    }),
-  );
-  useEmulatorBackend(emulator.apiBaseUrl);
+  await signInToEmulatorBackend(emulator);
   vi.spyOn(console, "log").mockImplementation(() => {});
   events = [];
 });
