@@ -8,7 +8,7 @@ import { useNotifier } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
-import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MonthHeader } from "@/global/widgets/month_header";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { NavigationService } from "@/services/navigation_services";
 import { isSameDate } from "@/utils/common";
@@ -68,29 +68,12 @@ export function ExamCalendar({ state }: { state: ExamCalendarState }) {
 
   return (
     <div className={styles.calendar} aria-busy={state.isLoading}>
-      <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.nav}
-          aria-label="Previous month"
-          disabled={!canGoBack || state.isLoading}
-          onClick={() => setMonth((shown) => addMonths(shown, -1))}
-        >
-          <MaterialIcon name="chevron_left" />
-        </button>
-        <span className={styles.month} aria-live="polite">
-          {format(month, "MMMM yyyy")}
-        </span>
-        <button
-          type="button"
-          className={styles.nav}
-          aria-label="Next month"
-          disabled={!canGoOn || state.isLoading}
-          onClick={() => setMonth((shown) => addMonths(shown, 1))}
-        >
-          <MaterialIcon name="chevron_right" />
-        </button>
-      </div>
+      <MonthHeader
+        month={month}
+        canGoBack={canGoBack && !state.isLoading}
+        canGoOn={canGoOn && !state.isLoading}
+        onMove={(by) => setMonth((shown) => addMonths(shown, by))}
+      />
       <div className={styles.grid}>
         {weekdays.map((name) => (
           <span key={name} className={styles.weekday} aria-hidden="true">

@@ -10,7 +10,7 @@ import {
 } from "date-fns";
 import { useState } from "react";
 import styles from "@/features/streak/widgets/streak_calendar.module.css";
-import { MaterialIcon } from "@/global/widgets/material_icon";
+import { MonthHeader } from "@/global/widgets/month_header";
 
 export interface StreakCalendarProps {
   /** The last day that can be shown; its month opens first. */
@@ -33,28 +33,13 @@ export function StreakCalendar({ today, streakDates, onMonthChanged }: StreakCal
   };
   return (
     <section className={styles.calendar} aria-label="Streak days">
-      <div className={styles.header}>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Previous month"
-          onClick={() => move(-1)}
-        >
-          <MaterialIcon name="chevron_left" />
-        </button>
-        <h2 className={styles.month} aria-live="polite">
-          {format(month, "MMMM yyyy")}
-        </h2>
-        <button
-          type="button"
-          className={styles.arrow}
-          aria-label="Next month"
-          disabled={isSameMonth(month, today)}
-          onClick={() => move(1)}
-        >
-          <MaterialIcon name="chevron_right" />
-        </button>
-      </div>
+      <MonthHeader
+        month={month}
+        canGoBack
+        canGoOn={!isSameMonth(month, today)}
+        onMove={move}
+        asHeading
+      />
       <div className={styles.grid} role="grid">
         <div className={styles.row} role="row">
           {weekdays.map((name) => (
