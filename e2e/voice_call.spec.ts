@@ -104,8 +104,11 @@ test("two learners called from the tab talk, one hangs up too soon, and both rat
     await expectNoSeriousA11yViolations(page);
     await tooSoon.getByRole("button", { name: "Yes" }).click();
     await expect(page.getByText("Call connected")).toBeVisible();
+    // The partner leaving while the dialog is open closes it before the after-call screens come.
     await page.getByRole("button", { name: "Hang up" }).click();
-    await page.getByRole("dialog").getByRole("button", { name: "No" }).click();
+    await expect(page.getByText("You are leaving the call too soon.")).toBeVisible();
+    await other.getByRole("button", { name: "Hang up" }).click();
+    await other.getByRole("dialog").getByRole("button", { name: "No" }).click();
 
     // The first call after installation shows the report notice on both sides.
     for (const device of [page, other]) {
@@ -162,6 +165,13 @@ test("two learners called from the tab talk, one hangs up too soon, and both rat
     });
     await expect.poll(async () => (await userDocument(request, anaUid))?.totalRatings).toBe(5);
     await expect(page.getByText("Your Calls")).toBeVisible();
+    const reasons = (await emulator.events("voice-call--feedback-screen--open")).map(
+      ({ properties }) => `${properties["disconnected-by"]}: ${properties["disconnect-reason"]}`,
+    );
+    expect(reasons.sort()).toEqual([
+      "Other: Other user left call",
+      "Self: End call button pressed",
+    ]);
     // No call event names the partner's address.
     const events = JSON.stringify(
       (await emulator.events()).filter(({ name }) => /^voice.call/.test(name)),

@@ -15,19 +15,21 @@ import { AudioPlayer } from "@/services/audio_player";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { NavigationService } from "@/services/navigation_services";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { Routes } from "@/services/navigator/routes";
 
 /** One call attempt: the matching view until a partner is found, then the call. */
 export function CallMatchingScreen() {
   const users = useProvider(UserProvider);
-  const { route, close } = useRoute();
+  const { close } = useRoute();
   const { provider } = useOwned(() => {
     const attempt = new CallProvider({
       triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
       showToast: (message) => void showGlobalToast(message),
-      canPop: () => navigatorKey.currentState?.routes.includes(route) ?? false,
-      pop: (result) => close(result),
+      canPop: () => navigatorKey.currentState?.canPop ?? false,
+      // The top route: the leaving-too-soon dialog when it is open, else this screen.
+      pop: (result) => NavigationService.pop(result),
       showAfterCall: (screen, afterCall) =>
         void Routes.pushReplacement(
           screen === "CallReportWarningScreen" ? "callReportWarning" : "callFeedback",
