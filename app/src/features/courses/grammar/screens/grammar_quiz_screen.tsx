@@ -1,6 +1,5 @@
-import { useCallback, useEffect } from "react";
+import { useEffect } from "react";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
-import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
 import { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import grammarStyles from "@/features/courses/grammar/screens/grammar_quiz_screen.module.css";
 import { showGrammarAiChatBottomSheet } from "@/features/courses/grammar/widgets/grammar_ai_chat_screen";
@@ -8,13 +7,10 @@ import { GrammarAIExplanationButton } from "@/features/courses/grammar/widgets/g
 import { GrammarQuizAnswers } from "@/features/courses/grammar/widgets/grammar_quiz_answers";
 import { GrammarQuizImageAudioWidget } from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget";
 import styles from "@/features/courses/quiz/screens/quiz_screen.module.css";
-import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { QuizShell } from "@/features/courses/quiz/widgets/quiz_shell";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
-import { Loader } from "@/global/widgets/loader";
-import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
-import { showWarning } from "@/global/widgets/popups/show_warning";
 import { SpacedRepititionText } from "@/global/widgets/spaced_repitition_text";
 import { tr } from "@/utils/tr";
 
@@ -36,12 +32,7 @@ const wrongColor = "color-mix(in srgb, var(--red-500) 50%, transparent)";
 /** A grammar quiz: one page per question, a wrong one asked again at the end. */
 export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenProps) {
   const quiz = useScreenState(() => new GrammarQuizProvider(activity, onComplete));
-  const { close } = useRoute();
-  usePopGuard(useCallback(() => quiz.backPress(showWarning), [quiz]));
   useEffect(() => () => void quiz.stopPlayer(), [quiz]);
-  const onClose = async () => {
-    if (await quiz.backPress(showWarning)) close(false);
-  };
   const openExplanation = async () => {
     quiz.triggerEvent("grammar-quiz--ai--explanation--clicked", quiz.mixpanelProperties);
     void quiz.stopPlayer();
@@ -50,61 +41,52 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
   };
 
   const question = quiz.currentQuestion;
-  let body;
-  if (quiz.isLoading) body = <Loader />;
-  else if (quiz.loadFailed || !question)
-    body = <LessonLoadError onRetry={() => void quiz.init()} />;
-  else
-    body = (
-      <div
-        key={quiz.currentIndex}
-        className={[
-          styles.page,
-          quiz.isAnswered && styles.answered,
-          quiz.isAnswered && question.hasAIExplanation && grammarStyles.withExplanation,
-        ]
-          .filter(Boolean)
-          .join(" ")}
-      >
-        {question.repeatedCount > 0 && <SpacedRepititionText />}
-        {question.quizPrompt.trim() !== "" && (
-          <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
-        )}
-        {question.question !== "" && (
-          <h1 className={grammarStyles.question}>{question.question}</h1>
-        )}
-        {question.player && (
-          <GrammarQuizImageAudioWidget
-            quiz={quiz}
-            player={question.player}
-            clickedEvent="grammar-quiz--audio--button--clicked"
-          />
-        )}
-        <GrammarQuizAnswers quiz={quiz} />
-      </div>
-    );
-
-  return (
-    <main className={styles.screen}>
-      {!quiz.isLoading && (
-        <QuizHeader
-          progress={quiz.completedCount / Math.max(quiz.totalQuestions, 1)}
-          onClose={() => void onClose()}
+  const page = question && (
+    <div
+      key={quiz.currentIndex}
+      className={[
+        styles.page,
+        quiz.isAnswered && styles.answered,
+        quiz.isAnswered && question.hasAIExplanation && grammarStyles.withExplanation,
+      ]
+        .filter(Boolean)
+        .join(" ")}
+    >
+      {question.repeatedCount > 0 && <SpacedRepititionText />}
+      {question.quizPrompt.trim() !== "" && (
+        <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
+      )}
+      {question.question !== "" && <h1 className={grammarStyles.question}>{question.question}</h1>}
+      {question.player && (
+        <GrammarQuizImageAudioWidget
+          quiz={quiz}
+          player={question.player}
+          clickedEvent="grammar-quiz--audio--button--clicked"
         />
       )}
-      {body}
-      {quiz.isAnswered && (
-        <div className={`${styles.continue} ${grammarStyles.floating}`}>
-          {question?.hasAIExplanation && (
-            <GrammarAIExplanationButton onPressed={() => void openExplanation()} />
-          )}
-          <PrimaryButton
-            text={tr("continue")}
-            color={quiz.isCorrect ? rightColor : wrongColor}
-            onPressed={() => void quiz.continuePress()}
-          />
-        </div>
-      )}
-    </main>
+      <GrammarQuizAnswers quiz={quiz} />
+    </div>
+  );
+
+  return (
+    <QuizShell
+      quiz={quiz}
+      progress={quiz.completedCount / Math.max(quiz.totalQuestions, 1)}
+      page={page ?? null}
+      footer={
+        quiz.isAnswered && (
+          <div className={`${styles.continue} ${grammarStyles.floating}`}>
+            {question?.hasAIExplanation && (
+              <GrammarAIExplanationButton onPressed={() => void openExplanation()} />
+            )}
+            <PrimaryButton
+              text={tr("continue")}
+              color={quiz.isCorrect ? rightColor : wrongColor}
+              onPressed={() => void quiz.continuePress()}
+            />
+          </div>
+        )
+      }
+    />
   );
 }

@@ -10,11 +10,10 @@ import { isSpoken } from "@/features/courses/quiz/models/quiz_type";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { QuerySnapshot, QuerySpec } from "@/platform/documents/document_database";
-import { AudioPlayer } from "@/services/audio_player";
+import type { AudioPlayer } from "@/services/audio_player";
+import { AudioQuizState } from "@/features/courses/quiz/providers/audio_quiz_state";
 import { NetworkTTSService } from "@/services/tts_service";
-import { ChangeNotifier } from "@/utils/change_notifier";
 import { getAverage, preCacheImages } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
@@ -32,32 +31,21 @@ const defaultServices: QuizServices = {
 };
 
 /** One phrases quiz: its questions, one answer each, the score and the spoken phrases. */
-export class QuizProvider extends ChangeNotifier {
+export class QuizProvider extends AudioQuizState<QuizServices> {
   questions: QuizModel[] = [];
   currentIndex = 0;
   selectedIndex = 0;
   isAnswered = false;
-  isLoading = false;
-  /** The questions could not be loaded; the learner may try again or leave. */
-  loadFailed = false;
   /** 1.0 or 0.0 per answered question, in question order. */
   scores: number[] = [];
-  readonly player: AudioPlayer;
-  private readonly services: QuizServices;
-  private readonly stopObserving: Unsubscribe;
 
   constructor(
-    readonly activity: ActivityModel,
-    readonly courseProvider: CompletionSink,
+    activity: ActivityModel,
+    courseProvider: CompletionSink,
     services: Partial<QuizServices> = {},
     player?: AudioPlayer,
   ) {
-    super();
-    this.services = { ...defaultServices, ...services };
-    this.player = player ?? new AudioPlayer();
-    this.stopObserving = this.services.onLifecycleChange((state) => {
-      if (state === "paused") void this.player.pause();
-    });
+    super(activity, courseProvider, { ...defaultServices, ...services }, player);
   }
 
   get currentQuestion(): QuizModel | undefined {
@@ -221,11 +209,5 @@ export class QuizProvider extends ChangeNotifier {
       ...this.activity.mixpanelProperties,
     });
     return leave;
-  }
-
-  override dispose(): void {
-    this.stopObserving();
-    void this.player.stop().finally(() => this.player.dispose());
-    super.dispose();
   }
 }

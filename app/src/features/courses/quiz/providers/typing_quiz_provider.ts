@@ -9,10 +9,9 @@ import {
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { DocumentSnapshot } from "@/platform/documents/document_database";
-import { AudioPlayer } from "@/services/audio_player";
-import { ChangeNotifier } from "@/utils/change_notifier";
+import type { AudioPlayer } from "@/services/audio_player";
+import { AudioQuizState } from "@/features/courses/quiz/providers/audio_quiz_state";
 import { getAverage } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
@@ -29,12 +28,10 @@ const defaultServices: TypingQuizServices = {
 export const resultPauseMs = 1500;
 
 /** One typing quiz: hear each word, type it, submit; the first submit fixes the word's score. */
-export class TypingQuizProvider extends ChangeNotifier {
+export class TypingQuizProvider extends AudioQuizState<TypingQuizServices> {
   private _data: TypingQuizModel[] = [];
   currentIndex = 0;
   scores: number[] = [];
-  isLoading = false;
-  loadFailed = false;
   isPlaying = false;
   isAnswered = false;
   isCorrect = false;
@@ -44,24 +41,16 @@ export class TypingQuizProvider extends ChangeNotifier {
   typed = "";
   /** Grows whenever the answer field should take the focus. */
   focusRequests = 0;
-  readonly player: AudioPlayer;
   private completionReported = false;
-  private readonly services: TypingQuizServices;
-  private readonly stopObserving: Unsubscribe;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
-    readonly activity: ActivityModel,
-    readonly courseProvider: CompletionSink,
+    activity: ActivityModel,
+    courseProvider: CompletionSink,
     services: Partial<TypingQuizServices> = {},
     player?: AudioPlayer,
   ) {
-    super();
-    this.services = { ...defaultServices, ...services };
-    this.player = player ?? new AudioPlayer();
-    this.stopObserving = this.services.onLifecycleChange((state) => {
-      if (state === "paused") void this.player.pause();
-    });
+    super(activity, courseProvider, { ...defaultServices, ...services }, player);
   }
 
   get data(): readonly TypingQuizModel[] {
@@ -213,11 +202,14 @@ export class TypingQuizProvider extends ChangeNotifier {
     });
   }
 
-  triggerBackPressEvent(confirmed: boolean): void {
+  /** The close button and the system back: true when the learner confirms leaving. */
+  async backPress(askToLeave: () => Promise<boolean>): Promise<boolean> {
+    const leave = await askToLeave();
     this.services.triggerEvent("quiz--back--click", {
       ...this.mixpanelProperties,
-      option: confirmed ? "Yes" : "No",
+      option: leave ? "Yes" : "No",
     });
+    return leave;
   }
 
   private later(ms: number, action: () => void): void {
@@ -230,8 +222,6 @@ export class TypingQuizProvider extends ChangeNotifier {
 
   override dispose(): void {
     for (const timer of this.timers) clearTimeout(timer);
-    this.stopObserving();
-    void this.player.stop().finally(() => this.player.dispose());
     super.dispose();
   }
 }

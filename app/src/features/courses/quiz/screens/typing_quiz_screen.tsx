@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
-import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
 import { TypingQuizProvider } from "@/features/courses/quiz/providers/typing_quiz_provider";
 import styles from "@/features/courses/quiz/screens/typing_quiz_screen.module.css";
 import { FlipCardContainer } from "@/features/courses/quiz/widgets/flip_card_container";
-import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { QuizShell } from "@/features/courses/quiz/widgets/quiz_shell";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
-import { Loader } from "@/global/widgets/loader";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
-import { showWarning } from "@/global/widgets/popups/show_warning";
 import { DeviceSize } from "@/utils/responsive";
 import { tr } from "@/utils/tr";
 
@@ -24,37 +20,24 @@ export interface TypingQuizScreenProps {
 /** Listen and write: hear each word, type it, submit. */
 export function TypingQuizScreen({ activity, courseProvider }: TypingQuizScreenProps) {
   const quiz = useScreenState(() => new TypingQuizProvider(activity, courseProvider));
-  const { close } = useRoute();
-  const askToLeave = useCallback(async () => {
-    const leave = await showWarning();
-    quiz.triggerBackPressEvent(leave);
-    return leave;
-  }, [quiz]);
-  usePopGuard(askToLeave);
-
-  let body;
-  if (quiz.isLoading) body = <Loader />;
-  else if (quiz.loadFailed) body = <LessonLoadError onRetry={() => void quiz.init()} />;
-  else body = <WordPage key={quiz.currentIndex} quiz={quiz} />;
   return (
-    <main className={styles.screen}>
-      {!quiz.isLoading && (
-        <QuizHeader
-          progress={(quiz.currentIndex + 1) / Math.max(quiz.data.length, 1)}
-          iconSize={DeviceSize.isSmall() ? 20 : 30}
-          onClose={() => void askToLeave().then((leave) => leave && close(false))}
-        />
-      )}
-      {body}
-      {!quiz.isLoading && !quiz.loadFailed && (
-        <div className={styles.submit}>
-          <PrimaryButton
-            text="Submit"
-            onPressed={quiz.canSubmit ? () => quiz.checkAnswer() : undefined}
-          />
-        </div>
-      )}
-    </main>
+    <QuizShell
+      quiz={quiz}
+      progress={(quiz.currentIndex + 1) / Math.max(quiz.data.length, 1)}
+      iconSize={DeviceSize.isSmall() ? 20 : 30}
+      className={styles.screen}
+      page={<WordPage key={quiz.currentIndex} quiz={quiz} />}
+      footer={
+        !quiz.loadFailed && (
+          <div className={styles.submit}>
+            <PrimaryButton
+              text="Submit"
+              onPressed={quiz.canSubmit ? () => quiz.checkAnswer() : undefined}
+            />
+          </div>
+        )
+      }
+    />
   );
 }
 
