@@ -45,6 +45,17 @@ test("a vocabulary quiz from the feed: a wrong answer, a spoken sentence correct
   await page.screenshot({ path: `${shots}/vocab-quiz-wrong.png`, animations: "disabled" });
   await expectNoSeriousA11yViolations(page);
 
+  // The word's AI examples: revealed, one prompt asked, then back to the quiz.
+  await page.getByRole("button", { name: "Examples" }).click();
+  await expect(page.getByRole("heading", { name: "AI Explanation" })).toBeVisible();
+  await expect(page.getByText("For example: I said hello to my friend today.")).toBeVisible();
+  await page.getByRole("button", { name: "Give me another example" }).click();
+  await expect(page.getByText("Another example: The word hello came up in class.")).toBeVisible();
+  await page.screenshot({ path: `${shots}/vocab-ai-explanation.png`, animations: "disabled" });
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole("button", { name: "Back to Quiz" }).click();
+  await expect(page.getByRole("button", { name: "AI Practice" })).toBeVisible();
+
   // Make-your-sentence: the notice once, then a take of the fake microphone.
   await page.getByRole("button", { name: "AI Practice" }).click();
   await expect(page.getByText("Personal information is not to be shared")).toBeVisible();

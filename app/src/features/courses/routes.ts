@@ -2,6 +2,7 @@ import type { CommentsProvider } from "@/features/courses/comments/providers/com
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { UnitModel } from "@/features/courses/common/models/unit_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import type { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
@@ -29,6 +30,8 @@ declare module "@/services/navigator/routes" {
     >;
     /** A vocabulary lesson's words; after a quiz the feedback screen closes it with true. */
     vocabQuizWordsCompleted: NamedRoute<VocabQuizWordsCompletedArgs, boolean>;
+    /** The AI examples of the vocabulary quiz's current word. */
+    vocabQuizAIExplanation: NamedRoute<{ provider: VocabQuizAIExpProvider }>;
     /** A spoken sentence with the quiz's word, corrected by the AI. */
     makeYourSentence: NamedRoute<{ word: string; mixpanelProperties: EventProperties }>;
     /** A unit's activities; the course state is the tab's, shared. */
@@ -52,6 +55,7 @@ export const coursesRoutes: Pick<
   | "grammarQuiz"
   | "vocabQuiz"
   | "vocabQuizWordsCompleted"
+  | "vocabQuizAIExplanation"
   | "makeYourSentence"
   | "activityScreen"
   | "pronunciationExercise"
@@ -88,6 +92,11 @@ export const coursesRoutes: Pick<
   vocabQuizWordsCompleted: lazyRoute(() =>
     import("@/features/courses/vocab/screens/vocab_quiz_words_completed_screen").then(
       (module) => module.VocabQuizWordsCompletedScreen,
+    ),
+  ),
+  vocabQuizAIExplanation: lazyRoute(() =>
+    import("@/features/courses/vocab/screens/vocab_quiz_ai_explanation_screen").then(
+      (module) => module.VocabQuizAIExplanationScreen,
     ),
   ),
   makeYourSentence: lazyRoute(() =>

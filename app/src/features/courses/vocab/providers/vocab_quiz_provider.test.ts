@@ -4,6 +4,7 @@ import {
   VocabQuizProvider,
   type VocabQuizServices,
 } from "@/features/courses/vocab/providers/vocab_quiz_provider";
+import { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
 import type { DocumentData } from "@/platform/documents/document_database";
 import type { AudioPlayer } from "@/services/audio_player";
@@ -24,6 +25,7 @@ let completions: number[];
 let opened: VocabQuizWordsCompletedArgs[];
 let writes: [string, DocumentData][];
 let loads: [string, string | undefined][];
+let explained: string[];
 
 const fakePlayer = {
   seek: async () => {},
@@ -59,6 +61,15 @@ async function quizOf(
       userId: () => "ana",
       setDocument: async (path, data) => void writes.push([path, data]),
       openWordsCompleted: async (args) => void opened.push(args),
+      newAIExpProvider: () =>
+        new VocabQuizAIExpProvider({
+          postTurn: async (body) => {
+            explained.push(String(body.questionID));
+            return { data: { messages: [], prompts: [] } };
+          },
+          triggerEvent: () => {},
+          userLanguageCode: () => "en",
+        }),
       ...services,
     },
   );
@@ -79,6 +90,7 @@ beforeEach(() => {
   opened = [];
   writes = [];
   loads = [];
+  explained = [];
 });
 
 afterEach(() => vi.restoreAllMocks());
@@ -147,6 +159,8 @@ describe("the question queue", () => {
     );
     expect(opened).toHaveLength(1);
     expect(opened[0]).toMatchObject({ isAfterQuiz: true, activity: quiz.activity });
+    // Each question that became current asked for its own examples.
+    expect(explained).toEqual(queue.map((n) => `q${n}`));
     expect(opened[0]?.words?.map((word) => word.correct)).toEqual(flags);
   });
 

@@ -5,6 +5,7 @@ import {
 } from "@/features/courses/common/providers/lesson_services";
 import { VocabQuizModel } from "@/features/courses/vocab/models/vocab_quiz_model";
 import { VocabQuizWordModel } from "@/features/courses/vocab/models/vocab_quiz_word_model";
+import { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -38,6 +39,7 @@ export interface VocabQuizServices extends Omit<LessonServices, "openFeedback"> 
   setDocument(path: string, data: DocumentData): Promise<void>;
   /** Puts the words-completed screen in place of the quiz. */
   openWordsCompleted(args: VocabQuizWordsCompletedArgs): Promise<void>;
+  newAIExpProvider(): VocabQuizAIExpProvider;
 }
 
 const defaultServices: VocabQuizServices = {
@@ -53,6 +55,7 @@ const defaultServices: VocabQuizServices = {
   userId: () => currentUserId,
   setDocument: (path, data) => platform.documents.set(path, data),
   openWordsCompleted: (args) => Routes.pushReplacement("vocabQuizWordsCompleted", args),
+  newAIExpProvider: () => new VocabQuizAIExpProvider(),
 };
 
 function questionListOf(body: unknown): unknown[] {
@@ -84,6 +87,8 @@ export class VocabQuizProvider extends ChangeNotifier {
   isAnswered = false;
   isOptionAudioPlaying = false;
   isMoving = false;
+  /** The AI examples of the current question; a new one for every question that becomes current. */
+  aiExpProvider: VocabQuizAIExpProvider | null = null;
   private incorrectWordsRecorded = false;
   private readonly services: VocabQuizServices;
   private readonly stopObserving: Unsubscribe;
@@ -152,6 +157,7 @@ export class VocabQuizProvider extends ChangeNotifier {
       for (const index of [0, 1, 2]) await this.loadAudioAt(index);
       for (const question of questions)
         if (question.imageUrl) await this.services.preCacheImages([question.imageUrl]);
+      this.setExplanationProvider();
       this.isLoading = false;
     } catch (error) {
       // A quiz that cannot start offers a retry instead of an endless loader.
@@ -286,6 +292,7 @@ export class VocabQuizProvider extends ChangeNotifier {
     }
     if (this.currentIndex + 1 >= this.questions.length) return;
     this.currentIndex += 1;
+    this.setExplanationProvider();
     await this.loadAudioAt(this.currentIndex);
     // A question answered right is not asked again: its audio can go.
     if (wasCorrect && left !== this.currentQuestion) {
@@ -294,6 +301,16 @@ export class VocabQuizProvider extends ChangeNotifier {
       void player?.dispose();
     }
     this.notifyListeners();
+  }
+
+  private setExplanationProvider(): void {
+    const question = this.currentQuestion;
+    if (!question) return;
+    this.aiExpProvider?.dispose();
+    const provider = this.services.newAIExpProvider();
+    provider.quizProvider = this;
+    void provider.init(question);
+    this.aiExpProvider = provider;
   }
 
   async stopPlayer({ stopOptionAudio = true } = {}): Promise<void> {
@@ -347,6 +364,7 @@ export class VocabQuizProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.stopObserving();
+    this.aiExpProvider?.dispose();
     this.services.resetSound();
     void this.stopPlayer();
     for (const question of new Set(this.questions)) {

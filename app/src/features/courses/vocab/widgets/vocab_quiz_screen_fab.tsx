@@ -61,6 +61,16 @@ export function VocabQuizScreenFAB({ quiz }: { quiz: VocabQuizProvider }) {
     await platform.inAppBrowser.open(entry.meaningLink);
   };
 
+  const examples = async () => {
+    const explanation = quiz.aiExpProvider;
+    if (!explanation?.currentData)
+      return showGlobalToast("Something went wrong, please try again later");
+    quiz.triggerEvent(actionEvent, { feature: "ai-examples", ...quiz.mixpanelProperties });
+    void explanation.showInitialData();
+    void quiz.stopPlayer();
+    await Routes.push("vocabQuizAIExplanation", { provider: explanation });
+  };
+
   const practise = async () => {
     const properties = quiz.mixpanelProperties;
     quiz.triggerEvent(actionEvent, { feature: "make-a-sentence", ...properties });
@@ -97,6 +107,15 @@ export function VocabQuizScreenFAB({ quiz }: { quiz: VocabQuizProvider }) {
         large
         onPressed={run(() => quiz.continuePress())}
       />
+      {question.hasAIExplanation && (
+        <PanelCircleButton
+          label="Examples"
+          iconWidget={icon("forum")}
+          filled={false}
+          large={false}
+          onPressed={run(examples)}
+        />
+      )}
       <PanelCircleButton
         label="AI Practice"
         iconWidget={icon("mic")}
