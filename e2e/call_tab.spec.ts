@@ -103,6 +103,19 @@ test("a banned learner sees the countdown to the end of the ban and cannot call"
   await expectNoSeriousA11yViolations(page);
   // The ban already has its end, which the tap leaves as it is.
   expect((await userDocument(request, uid))?.voiceCallUnbanTime).toBe(unban);
+
+  // Reported over twice the limit in all, the learner is offered to write to us, and no countdown.
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await request.patch(`/documents/docs/users/${uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: { data: { totalReports: 11 } },
+  });
+  await expect(tab.getByRole("timer")).toHaveCount(0);
+  await tab.getByRole("button", { name: "Call a practice partner" }).click();
+  await expect(dialog.getByText(/To remove the restriction, please contact us\.$/)).toBeVisible();
+  await expect(dialog.getByRole("button", { name: "Contact us" })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/call-blocked-contact-us.png" });
+  await expectNoSeriousA11yViolations(page);
 });
 
 test("the reminder switch offers the active times and, with notifications declined, stores none", async ({
