@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { openFreshDevice } from "./learner";
+import { watchToTheEnd } from "./lesson";
 
 const width = 390;
 
@@ -68,4 +69,24 @@ test("in Persian the onboarding is laid out right to left, its arrows mirrored",
   await page.getByRole("button", { name: "ساخت حساب" }).waitFor();
   await page.screenshot({ path: "/tmp/screens/rtl-sign-up.png", animations: "disabled" });
   await expectNoSeriousA11yViolations(page);
+});
+
+test("in Persian the lesson's grade stays centred over its result card", async ({ page }) => {
+  test.slow();
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await page.evaluate(() => window.harness.openLesson("intermediate-unit-1-pronunciationCourse"));
+  await watchToTheEnd(page);
+  await page.getByRole("button", { name: "برای شروع صحبت ضربه بزنید" }).click();
+  await expect(page.getByText(/^0:0[1-9]$/)).toBeVisible();
+  await page.getByRole("button", { name: "ارسال" }).click();
+  const grade = page.getByText("Grade:");
+  await expect(grade).toBeVisible();
+  const card = grade.locator("xpath=../..");
+  const [capsule, around] = await Promise.all([grade.boundingBox(), card.boundingBox()]);
+  if (!capsule || !around) throw new Error("The result card is not on screen");
+  expect(Math.abs(capsule.x + capsule.width / 2 - (around.x + around.width / 2))).toBeLessThan(1);
+  await page.screenshot({ path: "/tmp/screens/rtl-lesson-result.png" });
 });
