@@ -1,14 +1,13 @@
 import type { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models/grammar_quiz_topic_model";
 import { GrammarQuizSubTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_sub_topic_provider";
 import type { GrammarQuizTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_topic_provider";
-import { grammarTint } from "@/features/activities/grammar_quiz/screens/grammar_quiz_tab";
-import { GrammarQuizTopicCard } from "@/features/activities/grammar_quiz/widgets/grammar_quiz_topic_card";
-import styles from "@/features/activities/widgets/practice_list.module.css";
+import {
+  GrammarQuizTopicCard,
+  grammarTint,
+} from "@/features/activities/grammar_quiz/widgets/grammar_quiz_topic_card";
 import { useOwned } from "@/global/providers/use_owned";
+import { PracticeListFrame } from "@/features/activities/widgets/practice_list_frame";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
-import { HeaderBanner } from "@/global/widgets/header_banner";
-import { Loader } from "@/global/widgets/loader";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -43,48 +42,43 @@ export function GrammarQuizSubTopicScreen({
     );
   // However the screen is left, its back event goes with it.
   useOwned(() => ({ dispose: backEvent }));
-  if (provider.isLoading) return <Loader repeatPrevious backgroundColor={grammarTint} />;
   return (
-    <CustomBgScreen backgroundColor={grammarTint}>
-      <main className={styles.page}>
-        <HeaderBanner
-          title={topic.name}
-          backgroundColor="var(--green-700)"
-          textColor="var(--white)"
-          onBack={() => {
-            backEvent();
-            close();
-          }}
-        />
-        <ul className={styles.cards}>
-          {provider.subTopics.map((subTopic, index) => {
-            const number = index + 1;
-            const open = async () => {
-              void MixpanelEvents.triggerEvent("grammar-quiz--subtopic--clicked", {
-                ...properties,
-                "subtopic-name": subTopic.name,
-                "subtopic-index": number,
-                "total-subtopic-questions": provider.subTopics.length,
-              });
-              await Routes.push("grammarQuiz", {
-                activity: subTopic.toActivityModel(),
-                onComplete: (score) => provider.markSubTopicCompleted(subTopic.id, score),
-              });
-              await requestNotificationPermissionUnlessGranted();
-            };
-            return (
-              <GrammarQuizTopicCard
-                key={subTopic.id}
-                onTap={() => void open()}
-                topic={subTopic}
-                label={`${topicNumber}.${number}`}
-                showNextArrow={provider.showNextArrow(index)}
-                isSubTopic
-              />
-            );
-          })}
-        </ul>
-      </main>
-    </CustomBgScreen>
+    <PracticeListFrame
+      isLoading={provider.isLoading}
+      tint={grammarTint}
+      title={topic.name}
+      bannerColor="var(--green-700)"
+      onBack={() => {
+        backEvent();
+        close();
+      }}
+    >
+      {provider.subTopics.map((subTopic, index) => {
+        const number = index + 1;
+        const open = async () => {
+          void MixpanelEvents.triggerEvent("grammar-quiz--subtopic--clicked", {
+            ...properties,
+            "subtopic-name": subTopic.name,
+            "subtopic-index": number,
+            "total-subtopic-questions": provider.subTopics.length,
+          });
+          await Routes.push("grammarQuiz", {
+            activity: subTopic.toActivityModel(),
+            onComplete: (score) => provider.markSubTopicCompleted(subTopic.id, score),
+          });
+          await requestNotificationPermissionUnlessGranted();
+        };
+        return (
+          <GrammarQuizTopicCard
+            key={subTopic.id}
+            onTap={() => void open()}
+            topic={subTopic}
+            label={`${topicNumber}.${number}`}
+            showNextArrow={provider.showNextArrow(index)}
+            isSubTopic
+          />
+        );
+      })}
+    </PracticeListFrame>
   );
 }

@@ -4,6 +4,9 @@ import { AnimatedNextButton } from "@/features/courses/common/widgets/animated_n
 import { IsNewWidget } from "@/global/widgets/is_new_widget";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 
+/** The grammar lists' page tint. */
+export const grammarTint = "var(--green-50)";
+
 const checked = `${import.meta.env.BASE_URL}assets/icons/checked.png`;
 
 export interface GrammarQuizTopicCardProps {
