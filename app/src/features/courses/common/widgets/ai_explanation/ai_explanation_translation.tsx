@@ -1,9 +1,10 @@
 import { useId, useState } from "react";
 import type { AIExplanationEntry } from "@/features/courses/common/models/ai_explanation_state";
 import styles from "@/features/courses/common/widgets/ai_explanation/ai_explanation_translation.module.css";
+import { AIExplanationTranslationState } from "@/features/courses/common/providers/ai_explanation_translation_state";
 import { useAIExplanation } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_scope";
 import { plainTextOfHtml } from "@/features/courses/common/widgets/ai_explanation/plain_text_of_html";
-import { useIsShown } from "@/features/courses/common/widgets/ai_explanation/use_is_shown";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
 import { JumpingDots } from "@/global/widgets/jumping_dots";
@@ -18,36 +19,12 @@ import { tr } from "@/utils/tr";
 export function AIExplanationTranslation({ entry }: { entry: AIExplanationEntry }) {
   const { state, kind } = useAIExplanation();
   const user = useProvider(UserProvider).currentUser;
-  const [isFetching, setFetching] = useState(false);
-  // Taken once, as the properties were when the toggle first appeared.
-  const [mixpanelProperties] = useState(() => state.mixpanelProperties);
+  const toggle = useScreenState(() => new AIExplanationTranslationState(state, kind, entry));
   const [tipShown, setTipShown] = useState(false);
   const tipId = useId();
-  const isShown = useIsShown();
   const translation = entry.aiTranslatedMessage;
-  const showTranslation = entry.isTranslationShown && translation !== null;
-  const showDivider = entry.isTranslationShown || isFetching;
-  const [, rerender] = useState(0);
-
-  const onTap = async () => {
-    state.triggerEvent(kind.translateEvent, {
-      ...mixpanelProperties,
-      "ai-message": kind.plainText(entry),
-      "ai-translated-message": entry.aiTranslatedMessage,
-      "translation-language": state.userLanguageCode,
-    });
-    if (isFetching) return;
-    if (entry.aiTranslatedMessage === null) {
-      setFetching(true);
-      await state.fetchAITranslation(entry);
-      if (!isShown()) return;
-      entry.isTranslationShown = entry.aiTranslatedMessage !== null;
-      setFetching(false);
-    } else {
-      entry.isTranslationShown = !entry.isTranslationShown;
-      rerender((count) => count + 1);
-    }
-  };
+  const { showTranslation, isFetching } = toggle;
+  const showDivider = toggle.isOpen;
 
   const rtl = Constants.rtlLanguageCodes.includes(state.userLanguageCode);
   let firstLine;
@@ -64,7 +41,7 @@ export function AIExplanationTranslation({ entry }: { entry: AIExplanationEntry 
         aria-label={showDivider ? undefined : tr("translate")}
         aria-expanded={showDivider}
         aria-busy={isFetching}
-        onClick={() => void onTap()}
+        onClick={() => void toggle.onTap()}
       >
         {showDivider ? (
           <>
@@ -83,7 +60,7 @@ export function AIExplanationTranslation({ entry }: { entry: AIExplanationEntry 
                 dir={rtl ? "rtl" : "ltr"}
                 style={{ textAlign: rtl ? "start" : "center" }}
               >
-                {plainTextOfHtml(translation)}
+                {plainTextOfHtml(translation ?? "")}
               </span>
             )}
           </>
