@@ -46,6 +46,11 @@ test("a grammar quiz: a wrong answer explained and asked again at the end, the s
   await expect(sheet.getByRole("button", { name: "Why -es and not -s?" })).toHaveCount(0);
   await sheet.getByRole("button", { name: "Translate" }).first().click();
   await expect(sheet.getByText(/^\[\w+\] With he, she and it the present simple/)).toBeVisible();
+  await sheet
+    .getByRole("button", { name: "You can change the translation language in Settings." })
+    .click();
+  await expect(sheet.getByRole("tooltip")).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
   await page.screenshot({
     path: "/tmp/screens/grammar-explanation-answer.png",
     animations: "disabled",
