@@ -22,6 +22,20 @@ test("a grammar topic's quizzes scored: each sub-topic and then the topic show t
   page,
   emulator,
 }) => {
+  // Notifications are not allowed yet: each quiz's return asks the system, which says no.
+  await page.addInitScript(() => {
+    const asked = { count: 0 };
+    Object.assign(window, { notificationAsks: asked });
+    Object.defineProperty(Notification, "permission", { get: () => "default" });
+    Notification.requestPermission = async () => {
+      asked.count++;
+      return "default";
+    };
+  });
+  const asks = () =>
+    page.evaluate(
+      () => (window as unknown as { notificationAsks: { count: number } }).notificationAsks.count,
+    );
   await signUpToHome(page, `grammar-topics-${Date.now()}@example.com`);
   await page.getByRole("navigation").getByRole("tab", { name: "Activities" }).click();
   await page.getByTestId("activities-tab").getByRole("button", { name: "Grammar" }).click();
@@ -41,8 +55,10 @@ test("a grammar topic's quizzes scored: each sub-topic and then the topic show t
 
   await first.click();
   await expect(page.getByText("She ___ to school every day.")).toBeVisible();
+  const before = await asks();
   await finishQuiz(page, heading);
   await expect(first.getByRole("img", { name: "Done" })).toBeVisible();
+  await expect.poll(asks).toBe(before + 1);
   await expect(second.getByRole("img", { name: "Done" })).toHaveCount(0);
   await expect
     .poll(async () =>
