@@ -13,6 +13,9 @@ export interface DraggableBottomsheetProps {
   backgroundColor?: string;
 }
 
+/** How far a press on the top moves before it drags the sheet; less is a tap. */
+const dragSlopPx = 6;
+
 /**
  * A sheet whose top (handle and header) drags it between its minimum and maximum heights;
  * let go below the minimum, it closes. Its body scrolls inside the height it has.
@@ -21,21 +24,27 @@ export function DraggableBottomsheet(props: DraggableBottomsheetProps) {
   const { minChildSize, maxChildSize, body, header, backgroundColor } = props;
   const { close } = useRoute();
   const [size, setSize] = useState(props.initialChildSize);
-  const drag = useRef<{ pointerY: number; size: number } | null>(null);
+  const press = useRef<{ pointerY: number; size: number; dragging: boolean } | null>(null);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { pointerY: event.clientY, size };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    press.current = { pointerY: event.clientY, size, dragging: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!drag.current) return;
-    const moved = (drag.current.pointerY - event.clientY) / window.innerHeight;
-    setSize(Math.min(Math.max(drag.current.size + moved, 0), maxChildSize));
+    const drag = press.current;
+    if (!drag) return;
+    if (!drag.dragging) {
+      if (Math.abs(event.clientY - drag.pointerY) < dragSlopPx) return;
+      // Captured only now: a capture at the press would take the click from a header button.
+      drag.dragging = true;
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
+    const moved = (drag.pointerY - event.clientY) / window.innerHeight;
+    setSize(Math.min(Math.max(drag.size + moved, 0), maxChildSize));
   };
   const onPointerUp = () => {
-    if (!drag.current) return;
-    drag.current = null;
-    if (size < minChildSize) close();
+    const drag = press.current;
+    press.current = null;
+    if (drag?.dragging && size < minChildSize) close();
   };
 
   return (

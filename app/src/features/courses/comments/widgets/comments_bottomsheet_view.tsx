@@ -38,10 +38,7 @@ export function CommentsBottomsheetView({ bottomView }: { bottomView: ReactNode 
             <h2 className={styles.title}>
               Recordings<span className={styles.count}>{`  ${comments.totalCommentsCount}`}</span>
             </h2>
-            {/* Kept out of the header's drag, which would take the tap. */}
-            <span onPointerDown={(event) => event.stopPropagation()}>
-              <SheetCloseButton />
-            </span>
+            <SheetCloseButton />
           </div>
           <hr className={styles.divider} />
         </>
