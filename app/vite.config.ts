@@ -89,5 +89,7 @@ export default defineConfig({
     name: "app",
     environment: "node",
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}"],
+    // Tests backed by the in-process emulator make several round trips, slow on a busy machine.
+    testTimeout: 20_000,
   },
 });
