@@ -3,32 +3,24 @@ import {
   lessonServices,
   type LessonServices,
 } from "@/features/courses/common/providers/lesson_services";
+import {
+  SpacedRepetitionQuizState,
+  type QuizAudioServices,
+} from "@/features/courses/common/providers/spaced_repetition_quiz_state";
 import { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
 import { GrammarAIExpProvider } from "@/features/courses/grammar/providers/grammar_ai_exp_provider";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import type { Unsubscribe } from "@/platform/auth/auth_service";
-import type { AudioPlayer } from "@/services/audio_player";
 import { NetworkService } from "@/services/network/network_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { QuizSoundService, SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
-import { ChangeNotifier } from "@/utils/change_notifier";
 import { getAverage, preCacheImages } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
-export interface GrammarQuizServices extends LessonServices {
+export interface GrammarQuizServices extends LessonServices, QuizAudioServices {
   fetchQuestions(activityID: string): Promise<unknown>;
-  loadAudio(
-    text: string,
-    audioUrl: string | undefined,
-    isMale: boolean,
-  ): Promise<AudioPlayer | null>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
-  speak(text: string): Promise<void>;
-  stopSpeaking(): Promise<void>;
-  resetSound(): void;
-  maxRepeats(): number;
   newAIExpProvider(): GrammarAIExpProvider;
 }
 
@@ -53,49 +45,21 @@ function questionListOf(body: unknown): unknown[] {
 }
 
 /** One grammar quiz: a queue of questions where a wrong one comes back at the end. */
-export class GrammarQuizProvider extends ChangeNotifier {
-  /** The loaded questions in reply order, then the ones put back. */
-  questions: GrammarQuizModel[] = [];
-  /** 1.0 for a loaded question answered right at its first showing. */
-  scores: number[] = [];
-  currentIndex = 0;
-  selectedIndex = 0;
-  totalQuestions = 0;
-  completedCount = 0;
-  isLoading = false;
-  /** The questions could not be loaded; the learner may try again or leave. */
-  loadFailed = false;
-  isAnswered = false;
-  isOptionAudioPlaying = false;
+export class GrammarQuizProvider extends SpacedRepetitionQuizState<GrammarQuizModel> {
   /** The explanation of the current question; a fresh one each time a question becomes current. */
   aiExpProvider: GrammarAIExpProvider | null = null;
   private moving = false;
   private readonly services: GrammarQuizServices;
-  private readonly stopObserving: Unsubscribe;
 
   constructor(
     readonly activity: ActivityModel,
     private readonly onComplete: (score: number) => Promise<unknown>,
     services: Partial<GrammarQuizServices> = {},
   ) {
-    super();
-    this.services = { ...defaultServices, ...services };
-    this.stopObserving = this.services.onLifecycleChange(() => void this.stopPlayer());
+    const merged = { ...defaultServices, ...services };
+    super(merged, "grammar-quiz");
+    this.services = merged;
     void this.init();
-  }
-
-  get currentQuestion(): GrammarQuizModel | undefined {
-    return this.questions[this.currentIndex];
-  }
-
-  get isCorrect(): boolean {
-    return this.selectedIndex === this.currentQuestion?.correctAnswer;
-  }
-
-  get showSpacedRepetitionForCurrentQuestion(): boolean {
-    const question = this.currentQuestion;
-    if (this.isCorrect || !question) return false;
-    return question.repeatedCount < this.services.maxRepeats();
   }
 
   get mixpanelProperties(): EventProperties {
@@ -122,7 +86,7 @@ export class GrammarQuizProvider extends ChangeNotifier {
       this.questions = questions;
       this.scores = questions.map(() => 0.0);
       this.totalQuestions = questions.length;
-      for (const index of [0, 1, 2]) await this.loadAudioAt(index);
+      await this.loadAudioFrom(0, 3);
       await this.services.preCacheImages(
         questions.flatMap((q) => (q.imageUrl ? [q.imageUrl] : [])),
       );
@@ -135,32 +99,13 @@ export class GrammarQuizProvider extends ChangeNotifier {
       this.loadFailed = true;
     }
     this.notifyListeners();
-    if (this.loadFailed) return;
-    for (let index = 3; index < this.totalQuestions && !this.disposed; index++)
-      await this.loadAudioAt(index);
-  }
-
-  private async loadAudioAt(index: number): Promise<void> {
-    const question = this.questions[index];
-    if (!question || question.player) return;
-    const player = await this.services.loadAudio(
-      question.audioText,
-      question.audioUrl,
-      question.isAudioMale,
-    );
-    if (this.disposed) void player?.dispose();
-    else if (!question.player) question.player = player;
-    else void player?.dispose();
+    if (!this.loadFailed) await this.loadAudioFrom(3);
   }
 
   /** The learner's answer; the tiles stop reacting once the question is answered. */
   changeSelectedIdx(index: number): void {
     if (this.isAnswered || !this.currentQuestion) return;
-    this.selectedIndex = index;
-    this.isAnswered = true;
-    this.notifyListeners();
-    const correct = this.isCorrect;
-    if (correct && this.currentIndex < this.totalQuestions) this.scores[this.currentIndex] = 1.0;
+    const correct = this.recordAnswer(index);
     if (this.currentIndex + 1 === this.questions.length) {
       this.services.setStreakCompleted();
       void this.onComplete(getAverage(this.scores) * 100);
@@ -203,34 +148,8 @@ export class GrammarQuizProvider extends ChangeNotifier {
     }
   }
 
-  private async moveToNextQ(): Promise<void> {
-    await this.stopPlayer();
-    const wasCorrect = this.isCorrect;
-    const repeat = this.showSpacedRepetitionForCurrentQuestion;
-    this.isAnswered = false;
-    this.notifyListeners();
-    const left = this.currentQuestion;
-    if (!left) return;
-    if (!wasCorrect) {
-      if (repeat) {
-        left.repeatedCount += 1;
-        void left.player?.seek(0);
-        this.questions.push(left);
-      } else {
-        this.completedCount += 1;
-      }
-    }
-    if (this.currentIndex + 1 >= this.questions.length) return;
-    this.currentIndex += 1;
+  protected override onQuestionShown(): void {
     this.setExplanationProvider();
-    await this.loadAudioAt(this.currentIndex);
-    // A question answered right is not asked again: its audio can go.
-    if (wasCorrect && left !== this.currentQuestion) {
-      const player = left.player;
-      left.player = null;
-      void player?.dispose();
-    }
-    this.notifyListeners();
   }
 
   private setExplanationProvider(): void {
@@ -240,66 +159,5 @@ export class GrammarQuizProvider extends ChangeNotifier {
     provider.init(question);
     provider.quizProvider = this;
     this.aiExpProvider = provider;
-  }
-
-  async stopPlayer({ stopOptionAudio = true } = {}): Promise<void> {
-    if (stopOptionAudio) {
-      await this.services.stopSpeaking();
-      this.isOptionAudioPlaying = false;
-    }
-    void this.currentQuestion?.player?.stop();
-  }
-
-  async playQuestionAudio({ playFromStart = false } = {}): Promise<void> {
-    const player = this.currentQuestion?.player;
-    if (playFromStart && player) void player.seek(0);
-    if (this.isOptionAudioPlaying) return;
-    await this.stopPlayer();
-    void this.currentQuestion?.player?.play();
-  }
-
-  async playOptionTTS(text: string): Promise<void> {
-    if (this.isOptionAudioPlaying) return;
-    this.isOptionAudioPlaying = true;
-    void this.stopPlayer({ stopOptionAudio: false });
-    this.services.triggerEvent("grammar-quiz--option--audio--button--clicked", {
-      ...this.mixpanelProperties,
-      "tts-option": text,
-    });
-    try {
-      await this.services.speak(text);
-    } finally {
-      this.isOptionAudioPlaying = false;
-    }
-  }
-
-  /** The screen's own analytics events, sent through the quiz's services. */
-  triggerEvent(name: string, properties: EventProperties): void {
-    this.services.triggerEvent(name, properties);
-  }
-
-  /** The close button and the system back: true when the learner confirms leaving. */
-  async backPress(askToLeave: () => Promise<boolean>): Promise<boolean> {
-    const player = this.currentQuestion?.player;
-    await player?.pause();
-    const leave = await askToLeave();
-    this.services.triggerEvent("grammar-quiz--close--button--clicked", {
-      ...this.mixpanelProperties,
-      option: leave ? "Yes" : "No",
-    });
-    if (!leave) void player?.play();
-    return leave;
-  }
-
-  override dispose(): void {
-    this.stopObserving();
-    this.services.resetSound();
-    void this.stopPlayer();
-    for (const question of new Set(this.questions)) {
-      const player = question.player;
-      question.player = null;
-      void player?.dispose();
-    }
-    super.dispose();
   }
 }

@@ -6,10 +6,13 @@ import {
 import { VocabQuizModel } from "@/features/courses/vocab/models/vocab_quiz_model";
 import { VocabQuizWordModel } from "@/features/courses/vocab/models/vocab_quiz_word_model";
 import { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
+import {
+  SpacedRepetitionQuizState,
+  type QuizAudioServices,
+} from "@/features/courses/common/providers/spaced_repetition_quiz_state";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { DocumentData } from "@/platform/documents/document_database";
 import type { AudioPlayer } from "@/services/audio_player";
 import { NetworkService } from "@/services/network/network_service";
@@ -17,23 +20,13 @@ import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { QuizSoundService, SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
-import { ChangeNotifier } from "@/utils/change_notifier";
 import { getAverage, preCacheImages } from "@/utils/common";
 import { currentUserId } from "@/utils/constants";
 import { logger } from "@/utils/logger";
 
-export interface VocabQuizServices extends Omit<LessonServices, "openFeedback"> {
+export interface VocabQuizServices extends Omit<LessonServices, "openFeedback">, QuizAudioServices {
   fetchQuestions(activityID: string): Promise<unknown>;
-  loadAudio(
-    text: string,
-    audioUrl: string | undefined,
-    isMale: boolean,
-  ): Promise<AudioPlayer | null>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
-  speak(text: string): Promise<void>;
-  stopSpeaking(): Promise<void>;
-  resetSound(): void;
-  maxRepeats(): number;
   userId(): string;
   /** Replaces the whole document. */
   setDocument(path: string, data: DocumentData): Promise<void>;
@@ -68,57 +61,29 @@ function questionListOf(body: unknown): unknown[] {
 const isDocumentId = (id: string) => id !== "" && !id.includes("/") && id !== "." && id !== "..";
 
 /** One vocabulary quiz: a queue of questions where a wrong one comes back at the end. */
-export class VocabQuizProvider extends ChangeNotifier {
-  /** The loaded questions in reply order, then the ones put back. */
-  questions: VocabQuizModel[] = [];
+export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel> {
   /** One entry per loaded question, in reply order. */
   words: VocabQuizWordModel[] = [];
-  /** 1.0 for a loaded question answered right at its first showing. */
-  scores: number[] = [];
   /** The questions put back into the queue, in the order they first were. */
   readonly repeatedQuestions = new Set<VocabQuizModel>();
-  currentIndex = 0;
-  selectedIndex = 0;
-  totalQuestions = 0;
-  completedCount = 0;
-  isLoading = false;
-  /** The questions could not be loaded; the learner may try again or leave. */
-  loadFailed = false;
-  isAnswered = false;
-  isOptionAudioPlaying = false;
   isMoving = false;
   /** The AI examples of the current question; a new one for every question that becomes current. */
   aiExpProvider: VocabQuizAIExpProvider | null = null;
   private incorrectWordsRecorded = false;
   private readonly services: VocabQuizServices;
-  private readonly stopObserving: Unsubscribe;
 
   constructor(
     readonly activity: ActivityModel,
     private readonly onComplete: (score: number) => Promise<unknown>,
     services: Partial<VocabQuizServices> = {},
   ) {
-    super();
-    this.services = { ...defaultServices, ...services };
-    this.stopObserving = this.services.onLifecycleChange(() => void this.stopPlayer());
-  }
-
-  get currentQuestion(): VocabQuizModel | undefined {
-    return this.questions[this.currentIndex];
+    const merged = { ...defaultServices, ...services };
+    super(merged, "vocab-course-quiz");
+    this.services = merged;
   }
 
   get questionPlayer(): AudioPlayer | null {
     return this.currentQuestion?.player ?? null;
-  }
-
-  get isCorrect(): boolean {
-    return this.selectedIndex === this.currentQuestion?.correctAnswer;
-  }
-
-  get showSpacedRepetitionForCurrentQuestion(): boolean {
-    const question = this.currentQuestion;
-    if (this.isCorrect || !question) return false;
-    return question.repeatedCount < this.services.maxRepeats();
   }
 
   /** The word entry of the current question: the first one with its word. */
@@ -154,7 +119,7 @@ export class VocabQuizProvider extends ChangeNotifier {
       this.words = questions.map((question) => new VocabQuizWordModel(question.word));
       this.scores = questions.map(() => 0.0);
       this.totalQuestions = questions.length;
-      for (const index of [0, 1, 2]) await this.loadAudioAt(index);
+      await this.loadAudioFrom(0, 3);
       for (const question of questions)
         if (question.imageUrl) await this.services.preCacheImages([question.imageUrl]);
       this.setExplanationProvider();
@@ -166,37 +131,13 @@ export class VocabQuizProvider extends ChangeNotifier {
       this.loadFailed = true;
     }
     this.notifyListeners();
-    if (this.loadFailed) return;
-    for (let index = 3; index < this.totalQuestions && !this.disposed; index++)
-      await this.loadAudioAt(index);
-  }
-
-  /** Without an audio address the question's text is spoken by the speech service. */
-  private async loadAudioAt(index: number): Promise<void> {
-    const question = this.questions[index];
-    if (!question || question.player) return;
-    const player = await this.services.loadAudio(
-      question.audioText,
-      question.audioUrl,
-      question.isAudioMale,
-    );
-    if (this.disposed || question.player) {
-      void player?.dispose();
-      return;
-    }
-    question.player = player;
-    if (index === this.currentIndex && !this.isLoading) this.notifyListeners();
+    if (!this.loadFailed) await this.loadAudioFrom(3);
   }
 
   /** The learner's answer; the tiles stop reacting once the question is answered. */
   changeSelectedIdx(index: number): void {
-    const question = this.currentQuestion;
-    if (this.isAnswered || !question) return;
-    this.selectedIndex = index;
-    this.isAnswered = true;
-    this.notifyListeners();
-    const correct = this.isCorrect;
-    if (correct && this.currentIndex < this.totalQuestions) this.scores[this.currentIndex] = 1.0;
+    if (this.isAnswered || !this.currentQuestion) return;
+    const correct = this.recordAnswer(index);
     if (this.currentIndex + 1 === this.questions.length) {
       this.services.setStreakCompleted();
       // Written once, when no repeat is left to follow, so the documents hold the whole quiz.
@@ -272,35 +213,12 @@ export class VocabQuizProvider extends ChangeNotifier {
     }
   }
 
-  private async moveToNextQ(): Promise<void> {
-    await this.stopPlayer();
-    const wasCorrect = this.isCorrect;
-    const repeat = this.showSpacedRepetitionForCurrentQuestion;
-    this.isAnswered = false;
-    this.notifyListeners();
-    const left = this.currentQuestion;
-    if (!left) return;
-    if (!wasCorrect) {
-      if (repeat) {
-        left.repeatedCount += 1;
-        void left.player?.seek(0);
-        this.questions.push(left);
-        this.repeatedQuestions.add(left);
-      } else {
-        this.completedCount += 1;
-      }
-    }
-    if (this.currentIndex + 1 >= this.questions.length) return;
-    this.currentIndex += 1;
+  protected override onPutBack(question: VocabQuizModel): void {
+    this.repeatedQuestions.add(question);
+  }
+
+  protected override onQuestionShown(): void {
     this.setExplanationProvider();
-    await this.loadAudioAt(this.currentIndex);
-    // A question answered right is not asked again: its audio can go.
-    if (wasCorrect && left !== this.currentQuestion) {
-      const player = left.player;
-      left.player = null;
-      void player?.dispose();
-    }
-    this.notifyListeners();
   }
 
   private setExplanationProvider(): void {
@@ -313,65 +231,8 @@ export class VocabQuizProvider extends ChangeNotifier {
     this.aiExpProvider = provider;
   }
 
-  async stopPlayer({ stopOptionAudio = true } = {}): Promise<void> {
-    if (stopOptionAudio) {
-      await this.services.stopSpeaking();
-      this.isOptionAudioPlaying = false;
-    }
-    void this.currentQuestion?.player?.stop();
-  }
-
-  async playQuestionAudio({ playFromStart = false } = {}): Promise<void> {
-    const player = this.currentQuestion?.player;
-    if (playFromStart && player) void player.seek(0);
-    if (this.isOptionAudioPlaying) return;
-    await this.stopPlayer();
-    void this.currentQuestion?.player?.play();
-  }
-
-  async playOptionTTS(text: string): Promise<void> {
-    if (this.isOptionAudioPlaying) return;
-    this.isOptionAudioPlaying = true;
-    void this.stopPlayer({ stopOptionAudio: false });
-    this.services.triggerEvent("vocab-course-quiz--option--audio--button--clicked", {
-      ...this.mixpanelProperties,
-      "tts-option": text,
-    });
-    try {
-      await this.services.speak(text);
-    } finally {
-      this.isOptionAudioPlaying = false;
-    }
-  }
-
-  /** The screen's own analytics events, sent through the quiz's services. */
-  triggerEvent(name: string, properties: EventProperties): void {
-    this.services.triggerEvent(name, properties);
-  }
-
-  /** The close button and the system back: true when the learner confirms leaving. */
-  async backPress(askToLeave: () => Promise<boolean>): Promise<boolean> {
-    const player = this.currentQuestion?.player;
-    await player?.pause();
-    const leave = await askToLeave();
-    this.services.triggerEvent("vocab-course-quiz--close--button--clicked", {
-      ...this.mixpanelProperties,
-      option: leave ? "Yes" : "No",
-    });
-    if (!leave) void player?.play();
-    return leave;
-  }
-
   override dispose(): void {
-    this.stopObserving();
     this.aiExpProvider?.dispose();
-    this.services.resetSound();
-    void this.stopPlayer();
-    for (const question of new Set(this.questions)) {
-      const player = question.player;
-      question.player = null;
-      void player?.dispose();
-    }
     super.dispose();
   }
 }

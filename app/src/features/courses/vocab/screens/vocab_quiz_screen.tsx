@@ -1,18 +1,14 @@
-import { useCallback, useEffect } from "react";
+import { useEffect } from "react";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
-import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
 import { GrammarQuizAnswers } from "@/features/courses/grammar/widgets/grammar_quiz_answers";
 import { GrammarQuizImageAudioWidget } from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget";
 import styles from "@/features/courses/quiz/screens/quiz_screen.module.css";
-import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { QuizShell } from "@/features/courses/quiz/widgets/quiz_shell";
 import { VocabQuizProvider } from "@/features/courses/vocab/providers/vocab_quiz_provider";
 import vocabStyles from "@/features/courses/vocab/screens/vocab_quiz_screen.module.css";
 import { VocabQuizScreenFAB } from "@/features/courses/vocab/widgets/vocab_quiz_screen_fab";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
-import { Loader } from "@/global/widgets/loader";
-import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
-import { showWarning } from "@/global/widgets/popups/show_warning";
 import { SpacedRepititionText } from "@/global/widgets/spaced_repitition_text";
 
 export interface VocabQuizScreenProps {
@@ -30,57 +26,42 @@ const promptStyle = {
 /** A vocabulary quiz: one page per question, a wrong one asked again, then the words completed. */
 export function VocabQuizScreen({ activity, onComplete }: VocabQuizScreenProps) {
   const quiz = useScreenState(() => new VocabQuizProvider(activity, onComplete));
-  const { close } = useRoute();
-  usePopGuard(
-    useCallback(() => (quiz.currentQuestion ? quiz.backPress(showWarning) : true), [quiz]),
-  );
   useEffect(() => () => void quiz.stopPlayer(), [quiz]);
-  const onClose = async () => {
-    if (!quiz.currentQuestion || (await quiz.backPress(showWarning))) close(false);
-  };
 
   const question = quiz.currentQuestion;
-  let body;
-  if (quiz.isLoading) body = <Loader />;
-  else if (quiz.loadFailed || !question)
-    body = <LessonLoadError onRetry={() => void quiz.init()} />;
-  else
-    body = (
-      <div
-        key={quiz.currentIndex}
-        className={
-          quiz.isAnswered
-            ? `${styles.page} ${styles.answered} ${vocabStyles.roomForPanel}`
-            : styles.page
-        }
-      >
-        {question.repeatedCount > 0 && <SpacedRepititionText />}
-        {question.quizPrompt.trim() !== "" && (
-          <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
-        )}
-        {question.question !== "" && <h1 className={vocabStyles.question}>{question.question}</h1>}
-        {question.player && (
-          <GrammarQuizImageAudioWidget
-            quiz={quiz}
-            player={question.player}
-            clickedEvent="vocab-course-quiz--audio--button--clicked"
-          />
-        )}
-        <GrammarQuizAnswers quiz={quiz} />
-        <div className={vocabStyles.scrollRoom} />
-      </div>
-    );
-
-  return (
-    <main className={`${styles.screen} ${vocabStyles.screen}`}>
-      {!quiz.isLoading && (
-        <QuizHeader
-          progress={quiz.completedCount / Math.max(quiz.totalQuestions, 1)}
-          onClose={() => void onClose()}
+  const page = question && (
+    <div
+      key={quiz.currentIndex}
+      className={
+        quiz.isAnswered
+          ? `${styles.page} ${styles.answered} ${vocabStyles.roomForPanel}`
+          : styles.page
+      }
+    >
+      {question.repeatedCount > 0 && <SpacedRepititionText />}
+      {question.quizPrompt.trim() !== "" && (
+        <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
+      )}
+      {question.question !== "" && <h1 className={vocabStyles.question}>{question.question}</h1>}
+      {question.player && (
+        <GrammarQuizImageAudioWidget
+          quiz={quiz}
+          player={question.player}
+          clickedEvent="vocab-course-quiz--audio--button--clicked"
         />
       )}
-      {body}
-      {quiz.isAnswered && <VocabQuizScreenFAB quiz={quiz} />}
-    </main>
+      <GrammarQuizAnswers quiz={quiz} />
+      <div className={vocabStyles.scrollRoom} />
+    </div>
+  );
+
+  return (
+    <QuizShell
+      quiz={quiz}
+      className={`${styles.screen} ${vocabStyles.screen}`}
+      progress={quiz.completedCount / Math.max(quiz.totalQuestions, 1)}
+      page={page ?? null}
+      footer={quiz.isAnswered && <VocabQuizScreenFAB quiz={quiz} />}
+    />
   );
 }
