@@ -5,7 +5,11 @@ import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 import type { Plugin } from "vite";
 
-/** Moves the built styles below the splash: a stylesheet in the body holds back only what follows it. */
+/**
+ * Moves the built styles below the splash (a stylesheet in the body holds back only what follows
+ * it), lets the entry script load after what the splash draws with, and puts the splash's one
+ * font face into the page, so that the splash is drawn from the page alone.
+ */
 function stylesAfterSplash(): Plugin {
   return {
     name: "styles-after-splash",
@@ -15,7 +19,26 @@ function stylesAfterSplash(): Plugin {
       handler(html) {
         const links = html.match(/<link rel="stylesheet"[^>]*>\n?/g) ?? [];
         const rest = links.reduce((page, link) => page.replace(link, ""), html);
-        return rest.replace("</body>", `${links.join("")}</body>`);
+        return rest
+          .replace("</body>", `${links.join("")}</body>`)
+          .replace(
+            '<script type="module" crossorigin',
+            '<script type="module" fetchpriority="low" crossorigin',
+          );
+      },
+    },
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset") return;
+        page.source = String(page.source).replace(/<style>[^<]*<\/style>/, (style) =>
+          style.replace(/url\(\/(assets\/[^)]+\.woff2)\)/, (url, fileName: string) => {
+            const font = bundle[fileName];
+            if (font?.type !== "asset") return url;
+            return `url(data:font/woff2;base64,${Buffer.from(font.source).toString("base64")})`;
+          }),
+        );
       },
     },
   };

@@ -79,14 +79,18 @@ async function restartOnce(context: BrowserContext, appUrl: string): Promise<Res
 }
 
 /** What the app's first start paints largest, on a device that has never opened it. */
-async function firstStartLargestPaint(context: BrowserContext, appUrl: string): Promise<string> {
+async function firstStartLargestPaint(
+  context: BrowserContext,
+  appUrl: string,
+): Promise<{ element: string; at: number }> {
   const page = await throttled(context);
   await page.goto(appUrl, { waitUntil: "networkidle" });
-  const element = await page.evaluate(
-    () => (window as unknown as { lcpElement?: string }).lcpElement,
-  );
+  const { element, at } = await page.evaluate(() => {
+    const watched = window as unknown as { lcpElement?: string; lcpAt?: number };
+    return { element: watched.lcpElement, at: watched.lcpAt };
+  });
   await page.close();
-  return element ?? "none";
+  return { element: element ?? "none", at: at ?? Number.NaN };
 }
 
 async function bareLcp(context: BrowserContext, bareUrl: string): Promise<number> {
@@ -103,7 +107,7 @@ export async function measureRestarts(
   bareUrl: string,
   executablePath: string,
   runs: number,
-): Promise<Restart & { bareLcpMs: number; largestPaint: string }> {
+): Promise<Restart & { bareLcpMs: number; largestPaint: { element: string; at: number } }> {
   const browser = await chromium.launch({ executablePath });
   try {
     const context = await browser.newContext({

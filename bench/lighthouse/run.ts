@@ -157,7 +157,11 @@ async function main(): Promise<void> {
       `home shell tab bar at ${seconds(restart.tabBarMs)}, ${kib(restart.transferred)} KiB over the network, ` +
         `${kib(restart.loaded)} KiB compressed loaded (cache included)`,
     );
-    console.log(`app first start's largest paint: ${restart.largestPaint}`);
+    const { element, at } = restart.largestPaint;
+    console.log(
+      `app first start's largest paint: ${element}, at ${seconds(at)} ` +
+        `(${(at / restart.bareLcpMs).toFixed(2)}x the bare page's LCP under the same throttling)`,
+    );
     console.log(`bare page LCP at ${seconds(restart.bareLcpMs)} under the same throttling`);
     console.log(
       `ratio tab bar/bare LCP: ${(restart.tabBarMs / restart.bareLcpMs).toFixed(2)}x (target at most 2x)`,
