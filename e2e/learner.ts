@@ -94,7 +94,8 @@ export async function recordOnVideo(
     headers: { authorization: `Bearer ${idToken}` },
     multipart: {
       data: { name: "audio.m4a", mimeType: "audio/mp4", buffer: Buffer.alloc(4000) },
-      referenceText: "I love green tea",
+      // As the lesson sends it: "*" marks the part of a word the sentence stresses.
+      referenceText: "I *love* green tea",
       videoID,
     },
   });

@@ -128,10 +128,10 @@ test("a tile of the learner's recordings opens the comments of its lesson video,
   await page.getByRole("button", { name: "Back" }).click();
   await page.getByRole("button", { name: "Profile", exact: true }).click();
 
-  await page
-    .getByRole("button", { name: /I love green tea/ })
-    .first()
-    .click();
+  // The tile shows the sentence as said, without the lesson's marks.
+  const tile = page.getByRole("button", { name: /I love green tea/ }).first();
+  await expect(tile.getByText("I love green tea", { exact: true })).toBeVisible();
+  await tile.click();
   await expect(page.getByRole("heading", { name: "Most Liked Audios" })).toBeVisible();
   const rows = page.getByRole("listitem");
   await expect(rows.filter({ hasText: "Ana Lima" })).toBeVisible();

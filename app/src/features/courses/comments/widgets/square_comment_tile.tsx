@@ -3,7 +3,7 @@ import styles from "@/features/courses/comments/widgets/square_comment_tile.modu
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
 
-/** A compact card of one comment: the lesson's picture with its age and likes, and the sentence. */
+/** A compact card of one comment: the lesson's picture with its age and likes, and the sentence without its marks. */
 export function SquareCommentTile({ comment }: { comment: CommentModel }) {
   return (
     <div className={styles.tile}>
@@ -21,7 +21,7 @@ export function SquareCommentTile({ comment }: { comment: CommentModel }) {
           </span>
         </div>
       </div>
-      <p className={styles.text}>{comment.referenceText}</p>
+      <p className={styles.text}>{comment.referenceText.replaceAll("*", "")}</p>
     </div>
   );
 }
