@@ -1,8 +1,8 @@
-import { useCallback } from "react";
 import type { AIExplanationKind } from "@/features/courses/common/models/ai_explanation_state";
 import { AIExplanationChatList } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_chat_list";
 import { AIExplanationHeader } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_header";
 import { AIExplanationScope } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_scope";
+import { useExplanationExit } from "@/features/courses/common/widgets/ai_explanation/use_explanation_exit";
 import { plainTextOfHtml } from "@/features/courses/common/widgets/ai_explanation/plain_text_of_html";
 import type { GrammarAIChatModel } from "@/features/courses/grammar/models/grammar_ai_chat_model";
 import type { GrammarAIExpProvider } from "@/features/courses/grammar/providers/grammar_ai_exp_provider";
@@ -10,7 +10,6 @@ import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/g
 import styles from "@/features/courses/grammar/widgets/grammar_ai_chat_screen.module.css";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
-import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { NavigationService } from "@/services/navigation_services";
 
 const grammarKind: AIExplanationKind<GrammarAIChatModel> = {
@@ -44,19 +43,7 @@ export async function showGrammarAiChatBottomSheet(
 /** The explanation chat of one question, with "Back to Quiz" once no prompt is left. */
 export function GrammarAIChatScreen({ provider }: { provider: GrammarAIExpProvider }) {
   useNotifier(provider);
-  const { close } = useRoute();
-  // Every way out of the sheet tells analytics and silences the example first.
-  const backHandling = useCallback(async () => {
-    provider.triggerEvent(closeEvent, provider.mixpanelProperties);
-    await provider.stopExampleSound();
-    return true;
-  }, [provider]);
-  usePopGuard(backHandling);
-  const leave = async (event: string) => {
-    provider.triggerEvent(event, provider.mixpanelProperties);
-    await provider.stopExampleSound();
-    if (await backHandling()) close();
-  };
+  const leave = useExplanationExit(provider, closeEvent);
 
   return (
     <AIExplanationScope state={provider} kind={grammarKind}>

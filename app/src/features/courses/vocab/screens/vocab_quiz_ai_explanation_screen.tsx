@@ -1,14 +1,14 @@
-import { useCallback, useEffect } from "react";
+import { useEffect } from "react";
 import type { AIExplanationKind } from "@/features/courses/common/models/ai_explanation_state";
 import { AIExplanationChatList } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_chat_list";
 import { AIExplanationHeader } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_header";
 import { AIExplanationScope } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_scope";
+import { useExplanationExit } from "@/features/courses/common/widgets/ai_explanation/use_explanation_exit";
 import type { VocabQuizAIChatModel } from "@/features/courses/vocab/models/vocab_quiz_ai_chat_model";
 import type { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import styles from "@/features/courses/vocab/screens/vocab_quiz_ai_explanation_screen.module.css";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
-import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 
 const vocabularyKind: AIExplanationKind<VocabQuizAIChatModel> = {
   plainText: (entry) => entry.plainText,
@@ -24,25 +24,13 @@ const closeEvent = "vocab-course-quiz--ai--explanation--close--button--clicked";
 /** The AI examples of the quiz's current word, as a page over the quiz. */
 export function VocabQuizAIExplanationScreen({ provider }: { provider: VocabQuizAIExpProvider }) {
   useNotifier(provider);
-  const { close } = useRoute();
   useEffect(() => {
     provider.triggerEvent(
       "vocab-course-quiz--ai--explanation-bottomsheet--opened",
       provider.mixpanelProperties,
     );
   }, [provider]);
-  // Every way out of the page tells analytics and silences the example first.
-  const backHandling = useCallback(async () => {
-    provider.triggerEvent(closeEvent, provider.mixpanelProperties);
-    await provider.stopExampleSound();
-    return true;
-  }, [provider]);
-  usePopGuard(backHandling);
-  const leave = async (event: string) => {
-    provider.triggerEvent(event, provider.mixpanelProperties);
-    await provider.stopExampleSound();
-    if (await backHandling()) close();
-  };
+  const leave = useExplanationExit(provider, closeEvent);
 
   return (
     <AIExplanationScope state={provider} kind={vocabularyKind}>
