@@ -71,7 +71,9 @@ test("in Persian the onboarding is laid out right to left, its arrows mirrored",
   await expectNoSeriousA11yViolations(page);
 });
 
-test("in Persian the lesson's grade stays centred over its result card", async ({ page }) => {
+test("in Persian the lesson's grade stays centred over its result card, the English sentence left to right", async ({
+  page,
+}) => {
   test.slow();
   await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
   await page.goto("/e2e-harness/");
@@ -88,5 +90,11 @@ test("in Persian the lesson's grade stays centred over its result card", async (
   const [capsule, around] = await Promise.all([grade.boundingBox(), card.boundingBox()]);
   if (!capsule || !around) throw new Error("The result card is not on screen");
   expect(Math.abs(capsule.x + capsule.width / 2 - (around.x + around.width / 2))).toBeLessThan(1);
+  const [first, second] = await Promise.all(
+    ["My", "name"].map((word) =>
+      card.getByRole("button", { name: word, exact: true }).boundingBox(),
+    ),
+  );
+  expect(first!.x).toBeLessThan(second!.x);
   await page.screenshot({ path: "/tmp/screens/rtl-lesson-result.png" });
 });

@@ -147,7 +147,9 @@ export function TimeBasedActorTexts({ lesson }: { lesson: PVideoProvider }) {
   const direction = Constants.getTextDirection();
   return (
     <div className={styles.captions}>
-      <p className={styles.caption}>{cue.text}</p>
+      <p className={styles.caption} dir="ltr">
+        {cue.text}
+      </p>
       {cue.translation && (
         <p
           className={styles.translation}

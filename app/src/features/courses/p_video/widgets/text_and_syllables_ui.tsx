@@ -22,8 +22,9 @@ export function TextAndSyllablesUI(props: TextAndSyllablesUIProps) {
   const source = isExercise
     ? TranslationSource.vocabBoosterExcercise
     : TranslationSource.actorTextPronunciation;
+  // The sentence is English: its words run left to right in any layout.
   return (
-    <div className={styles.wrap}>
+    <div className={styles.wrap} dir="ltr">
       {pairs.map((pair, index) => {
         const word = <AsteriskText text={pair.word} />;
         return (
