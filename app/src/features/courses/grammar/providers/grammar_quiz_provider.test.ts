@@ -60,6 +60,7 @@ async function quizOf(
       ...services,
     },
   );
+  void quiz.init();
   await vi.waitFor(() => expect(quiz.isLoading).toBe(false));
   return quiz;
 }

@@ -59,7 +59,6 @@ export class GrammarQuizProvider extends SpacedRepetitionQuizState<GrammarQuizMo
     const merged = { ...defaultServices, ...services };
     super(merged, "grammar-quiz");
     this.services = merged;
-    void this.init();
   }
 
   get mixpanelProperties(): EventProperties {
