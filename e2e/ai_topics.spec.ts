@@ -29,7 +29,10 @@ test("from the activities tab a learner agrees to the disclaimer once, talks a t
 
   // Closing the disclaimer keeps the learner on the feed.
   await airport.click();
-  await page.getByRole("button", { name: "Close" }).click();
+  const disclaimer = page.getByRole("dialog", { name: /conversation with an AI-based bot/ });
+  await expect(disclaimer).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await disclaimer.getByRole("button", { name: "Close" }).click();
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect
     .poll(async () => (await emulator.events("ai-chat--permission-box--close")).length)

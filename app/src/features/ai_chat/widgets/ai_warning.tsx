@@ -48,9 +48,9 @@ function AIWarningDialog({
           <MaterialIcon name="close" size={20} />
         </button>
       )}
-      <p id="ai-warning-title" className={styles.intro}>
+      <h2 id="ai-warning-title" className={styles.intro}>
         This lesson involves a conversation with an AI-based bot. Please note that:
-      </p>
+      </h2>
       <ul className={styles.rows}>
         {rows.map((row) => (
           <li key={row} className={styles.row}>
