@@ -1,30 +1,40 @@
-import { expect, test } from "./fixtures";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { signUpToHome } from "./learner";
+import { answer, watchToTheEnd } from "./lesson";
+
+/** A new learner opens the first Intermediate lesson of the Today tab. */
+async function openTodaysLesson(page: Page, request: APIRequestContext, name: string) {
+  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "100" });
+  await signUpToHome(page, `${name}-${Date.now()}@example.com`);
+  await page
+    .getByRole("region", { name: "Today" })
+    .getByRole("button", { name: /^Intermediate/ })
+    .first()
+    .click();
+}
+
+async function leaveLesson(page: Page) {
+  await page.getByRole("button", { name: "Back" }).first().click();
+  await page.getByRole("button", { name: "Yes" }).click();
+  // Leaving the lesson offers the reminders this browser has not allowed.
+  await page.getByRole("button", { name: "Not now" }).click();
+}
 
 test("a word saved from a lesson's translation sheet is listed under today in the saved words", async ({
   page,
   request,
 }) => {
   test.slow();
-  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "100" });
-  await signUpToHome(page, `review-${Date.now()}@example.com`);
-  await page
-    .getByRole("region", { name: "Today" })
-    .getByRole("button", { name: /^Intermediate/ })
-    .first()
-    .click();
+  await openTodaysLesson(page, request, "review");
   // The video waits for the learner: its sentence's words open the translation sheet.
   await page.getByRole("button", { name: "name", exact: true }).click({ timeout: 60_000 });
   await expect(page.getByText("[hi] name", { exact: true })).toBeVisible();
   await page.getByRole("button", { name: "Save word", exact: true }).click();
   await expect(page.getByRole("button", { name: "Saved word", exact: true })).toBeVisible();
   await page.keyboard.press("Escape");
-  await page.getByRole("button", { name: "Back" }).first().click();
-  await page.getByRole("button", { name: "Yes" }).click();
-  // Leaving the lesson offers the reminders this browser has not allowed.
-  await page.getByRole("button", { name: "Not now" }).click();
+  await leaveLesson(page);
 
   await page.getByRole("navigation").getByRole("tab", { name: "Review" }).click();
   const tab = page.getByRole("tabpanel", { name: "Review" });
@@ -69,5 +79,30 @@ test("a top mispronounced word is practised with the microphone and scored", asy
   await expect(page.getByRole("button", { name: "Tap again after speaking" })).toBeVisible();
   await expect(card.getByRole("status")).toHaveText(/^\d+%$/, { timeout: 15_000 });
   await page.screenshot({ path: "/tmp/screens/top-mispronounced-words.png" });
+  await expectNoSeriousA11yViolations(page);
+});
+
+test("a word a lesson's take marks red is listed among the learner's mispronounced words", async ({
+  page,
+  request,
+}) => {
+  test.slow();
+  await openTodaysLesson(page, request, "red-word");
+  await watchToTheEnd(page);
+  await answer(page);
+  // The assessment marks the words said badly in red, as the emulator lists them.
+  const redWords = page.locator('[class*=fragment] span[style*="#c53030"]');
+  await expect(redWords.first()).toBeVisible();
+  const word = (await redWords.last().textContent())?.replace(/[^\p{L}]/gu, "") ?? "";
+  expect(word).not.toBe("");
+  await leaveLesson(page);
+
+  await page.getByRole("navigation").getByRole("tab", { name: "Review" }).click();
+  await page
+    .getByRole("tabpanel", { name: "Review" })
+    .getByRole("button", { name: "Ana's mispronounced words" })
+    .click();
+  await expect(page.getByRole("article", { name: word })).toBeVisible();
+  await page.screenshot({ path: "/tmp/screens/your-mispronounced-words-listed.png" });
   await expectNoSeriousA11yViolations(page);
 });

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioCommentStore } from "./audio_comment_store";
+import { spokenReply } from "./spoken_reply";
 import { startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 let token: string;
+let uid: string;
 
 beforeEach(async () => {
   server = await startTestEmulator();
@@ -11,15 +13,23 @@ beforeEach(async () => {
     email: "ana@example.com",
     password: "secret1",
   });
-  token = ((await response.json()) as { idToken: string }).idToken;
+  const session = (await response.json()) as { idToken: string; user: { uid: string } };
+  token = session.idToken;
+  uid = session.user.uid;
 });
 
 afterEach(() => server.emulator.close());
 
-async function assess(videoID: string, activityType: string): Promise<number> {
+async function assess(
+  videoID: string,
+  activityType: string,
+  referenceText = "I like tea",
+  bytes = 4000,
+): Promise<number> {
   const form = new FormData();
-  form.append("data", new File([new Uint8Array(4000)], "audio.m4a"));
-  form.append("referenceText", "I like tea");
+  form.append("data", new File([new Uint8Array(bytes)], "audio.m4a"));
+  form.append("referenceText", referenceText);
+  form.append("activityID", "unit-1-lesson");
   form.append("videoID", videoID);
   form.append("activityType", activityType);
   const response = await fetch(`${server.baseUrl}/api/pronunciation/speaking-activity`, {
@@ -37,4 +47,56 @@ it.each([
 ])("%s", async (_case, activityType, comments) => {
   expect(await assess("sf", activityType)).toEqual(expect.any(Number));
   expect(new AudioCommentStore(server.emulator.db).countOfVideo("sf")).toBe(comments);
+});
+
+describe("the words a take says badly", () => {
+  const ownWords = (): Record<string, unknown>[] =>
+    server.emulator.documents
+      .list(`users/${uid}/wordList`)
+      .map(({ path, data }) => ({ id: path.slice(path.lastIndexOf("/") + 1), ...data }));
+
+  it("are listed once each among the learner's own mispronounced words", async () => {
+    // A second long for three words: the first two count as said, "tea" does not.
+    await assess("v1", "pronunciationCourse");
+    const [tea, ...others] = ownWords();
+    expect(others).toEqual([]);
+    expect(tea).toEqual({
+      id: expect.stringMatching(/^[\w-]{1,100}$/),
+      word: "tea",
+      wordHTML: '<span style="color: #c53030;">tea</span>',
+      syllable: "tea",
+      createdAt: expect.stringMatching(/^\d{4}-\d{2}-\d{2}T[\d:.]+Z$/),
+      lessonID: "unit-1-lesson",
+      videoID: "v1",
+      phonemeScoreList: [],
+      phonemesList: [],
+    });
+
+    // A take too short to count marks every word, however it is written in the sentence.
+    await assess("v2", "pronunciationExercise", "Tea, I *like* TEA! —", 100);
+    expect(
+      ownWords()
+        .map(({ word }) => word)
+        .sort(),
+    ).toEqual(["I", "like", "tea"]);
+    expect(ownWords().find(({ id }) => id === tea?.id)).toEqual(tea);
+  });
+
+  it("keep the score the learner gets practising them", async () => {
+    await assess("v1", "pronunciationCourse");
+    const [tea] = ownWords();
+    const form = new FormData();
+    form.append("audio", new File([new Uint8Array(spokenReply("tea", true))], "word.wav"));
+    form.append("word", "tea");
+    form.append("wordID", String(tea?.id));
+    const response = await fetch(`${server.baseUrl}/api/pronunciation/user-mispronounced-word`, {
+      method: "POST",
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    expect(response.status).toBe(200);
+    expect(ownWords()).toEqual([
+      { ...tea, wordScore: expect.any(Number), phoneticText: expect.stringContaining("tea") },
+    ]);
+  });
 });

@@ -1,4 +1,4 @@
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import type { DocumentStore } from "../documents/document_store";
@@ -19,6 +19,41 @@ const commentsShown = 10;
 const wordHtml = ({ word, good }: { word: string; good: boolean }) =>
   `<span style="color: ${good ? "#137a3c" : "#c53030"};">${word.replace(/[<>&"]/g, "")}</span>`;
 
+// Punctuation around a word in the sentence ("name," "Hi!") is not part of it.
+const edgePunctuation = /^[^\p{L}\p{N}]+|[^\p{L}\p{N}]+$/gu;
+
+/**
+ * Lists the words said badly among the learner's own mispronounced words. A word's document id
+ * comes from the word alone, so a word already listed keeps its first entry and its practice score.
+ */
+function keepMispronouncedWords(
+  documents: DocumentStore,
+  uid: string,
+  words: { word: string; good: boolean }[],
+  source: { lessonID: string; videoID: string },
+): void {
+  const createdAt = new Date().toISOString();
+  for (const { word: said, good } of words) {
+    const word = said.replace(edgePunctuation, "");
+    if (good || word === "") continue;
+    const id = createHash("sha256").update(word.normalize("NFC").toLowerCase()).digest("hex");
+    documents.write(
+      `users/${uid}/wordList/${id}`,
+      (before) =>
+        before ?? {
+          word,
+          // As the lesson marked it; the syllables are marked up once the word is practised.
+          wordHTML: wordHtml({ word, good }),
+          syllable: word,
+          createdAt,
+          ...source,
+          phonemeScoreList: [],
+          phonemesList: [],
+        },
+    );
+  }
+}
+
 /** The speaking assessment of a lesson video: a simulated score, and the recording kept as a comment. */
 export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
   app,
@@ -38,6 +73,10 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
 
     const { accuracy, words } = speakingScore(recording.bytes, referenceText);
     const resWordList = words.map(wordHtml);
+    keepMispronouncedWords(documents, uid, words, {
+      lessonID: field("activityID"),
+      videoID: videoId,
+    });
     const user = documents.get(`users/${uid}`) ?? {};
     const text = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
     const others = audioComments.ofVideo(videoId, commentsShown, uid);
