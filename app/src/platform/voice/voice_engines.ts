@@ -1,6 +1,5 @@
-import { AgoraVoiceEngine } from "@/platform/voice/agora_voice_engine";
+import { DeferredVoiceEngine } from "@/platform/voice/deferred_voice_engine";
 import type { VoiceEngine, VoiceEngines } from "@/platform/voice/voice_engine";
-import { WebRtcVoiceEngine } from "@/platform/voice/web_rtc_voice_engine";
 
 export type VoiceEngineKind = "local" | "agora";
 
@@ -19,9 +18,15 @@ export function createVoiceEngines(
     new URL(signallingUrl, globalThis.location?.href).hostname,
   );
   return {
+    // The engines' code loads with the first call, not with the platform.
     create: (): VoiceEngine =>
-      kind === "agora"
-        ? new AgoraVoiceEngine()
-        : new WebRtcVoiceEngine({ signallingUrl, idToken, preferLoopback }),
+      new DeferredVoiceEngine(async () => {
+        if (kind === "agora") {
+          const { AgoraVoiceEngine } = await import("@/platform/voice/agora_voice_engine");
+          return new AgoraVoiceEngine();
+        }
+        const { WebRtcVoiceEngine } = await import("@/platform/voice/web_rtc_voice_engine");
+        return new WebRtcVoiceEngine({ signallingUrl, idToken, preferLoopback });
+      }),
   };
 }

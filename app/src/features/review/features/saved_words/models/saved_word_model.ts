@@ -1,7 +1,10 @@
-import { format } from "date-fns";
+import { lightFormat } from "date-fns";
 import * as z from "zod/mini";
 import { parseFields, requiredText, textOr } from "@/features/courses/common/models/feed_fields";
 import { readTimestamp } from "@/services/document_timestamp";
+
+// The month's name without date-fns' locale formatter, which would load with the first screen.
+const monthName = new Intl.DateTimeFormat("en-US", { month: "short" });
 
 const savedWordSchema = z.object({
   createdAt: z.pipe(
@@ -55,7 +58,8 @@ export class SavedWordModel {
 
   /** The local day it was saved, as 07 Mar 2026. */
   get formattedDate(): string {
-    return format(this.createdAt, "dd MMM yyyy");
+    const date = this.createdAt;
+    return `${lightFormat(date, "dd")} ${monthName.format(date)} ${lightFormat(date, "yyyy")}`;
   }
 
   toString(): string {
