@@ -5,12 +5,14 @@ import { commentLikeMessage, reloadNotifications } from "@/features/notification
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
 import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
 import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
-import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { onboardingStep } from "@/global/screens/onboarding_step";
 import { setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
 import { RestartWidget } from "@/global/widgets/restart_widget";
-import { TranslationSheetState } from "@/global/widgets/translation/translation_sheet_state";
+import {
+  TranslationSheetState,
+  type SavedWords,
+} from "@/global/widgets/translation/translation_sheet_state";
 import { setAudioAccessPopup } from "@/services/audio_recorder_service";
 import { addLogoutStep, setLogoutRestart } from "@/services/logout_service";
 import { Routes } from "@/services/navigator/routes";
@@ -19,6 +21,31 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { ABTests } from "@/utils/a_b_tests";
 import { Constants } from "@/utils/constants";
 import { BottomNavLabels } from "@/utils/enums";
+import { logger } from "@/utils/logger";
+
+/**
+ * The saved words for the translation sheet, whose code loads with the first sheet; code that
+ * cannot load answers false, as the saved words' own failures do.
+ */
+function savedWordsOnFirstUse(): SavedWords {
+  const withSavedWords = async (operation: (saved: SavedWords) => Promise<boolean>) => {
+    let saved: SavedWords;
+    try {
+      ({ SavedWordsProvider: saved } =
+        await import("@/features/review/features/saved_words/providers/saved_words_provider"));
+    } catch (error) {
+      logger("The saved words could not load", error);
+      return false;
+    }
+    return operation(saved);
+  };
+  return {
+    addWord: (languageCode, source, translation, word) =>
+      withSavedWords((saved) => saved.addWord(languageCode, source, translation, word)),
+    removeWord: (word) => withSavedWords((saved) => saved.removeWord(word)),
+    hasWord: (word) => withSavedWords((saved) => saved.hasWord(word)),
+  };
+}
 
 // What lower layers need from higher ones is handed in here, so that no import points up.
 export function handInUpperLayers(): void {
@@ -31,7 +58,7 @@ export function handInUpperLayers(): void {
   ABTests.setPercentages(RemoteConfigService);
   Constants.setChatContact(RemoteConfigService);
   setAudioAccessPopup(requestAudioAccessPopup);
-  TranslationSheetState.setSavedWords(SavedWordsProvider);
+  TranslationSheetState.setSavedWords(savedWordsOnFirstUse());
   setPIPCourseTab((providers) =>
     providers.read(BottomNavigationBarProvider).setCurrentIndex(0, BottomNavLabels.Course),
   );
