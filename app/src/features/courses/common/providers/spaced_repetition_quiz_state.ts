@@ -3,6 +3,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { AudioPlayer } from "@/services/audio_player";
 import { ChangeNotifier } from "@/utils/change_notifier";
+import { logger } from "@/utils/logger";
 
 /** What the queue reads of a spoken multiple-choice question (grammar and vocabulary). */
 export interface SpokenQuestion {
@@ -64,6 +65,39 @@ export abstract class SpacedRepetitionQuizState<Q extends SpokenQuestion> extend
   }
 
   abstract get mixpanelProperties(): EventProperties;
+
+  /** The log line of a quiz that could not start. */
+  protected abstract readonly loadErrorLog: string;
+
+  /** The quiz's questions as the backend gives them; fails when there are none. */
+  protected abstract fetchQuestions(): Promise<Q[]>;
+
+  /** What the first question needs before the quiz shows, beyond the first three clips. */
+  protected abstract prepare(questions: Q[]): Promise<void>;
+
+  /** Run by the screen once it is shown. */
+  async init(): Promise<void> {
+    this.isLoading = true;
+    this.loadFailed = false;
+    this.notifyListeners();
+    try {
+      const questions = await this.fetchQuestions();
+      this.questions = questions;
+      this.scores = questions.map(() => 0.0);
+      this.totalQuestions = questions.length;
+      await this.loadAudioFrom(0, 3);
+      await this.prepare(questions);
+      this.onQuestionShown();
+      this.isLoading = false;
+    } catch (error) {
+      // A quiz that cannot start offers a retry instead of an endless loader.
+      logger(this.loadErrorLog, error);
+      this.isLoading = false;
+      this.loadFailed = true;
+    }
+    this.notifyListeners();
+    if (!this.loadFailed) await this.loadAudioFrom(3);
+  }
 
   get currentQuestion(): Q | undefined {
     return this.questions[this.currentIndex];

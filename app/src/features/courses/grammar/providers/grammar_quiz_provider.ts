@@ -16,7 +16,6 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { QuizSoundService, SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { getAverage, preCacheImages } from "@/utils/common";
-import { logger } from "@/utils/logger";
 
 export interface GrammarQuizServices extends LessonServices, QuizAudioServices {
   fetchQuestions(activityID: string): Promise<unknown>;
@@ -74,31 +73,17 @@ export class GrammarQuizProvider extends SpacedRepetitionQuizState<GrammarQuizMo
     };
   }
 
-  async init(): Promise<void> {
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.notifyListeners();
-    try {
-      const list = questionListOf(await this.services.fetchQuestions(this.activity.activityID));
-      const questions = list.map((map) => GrammarQuizModel.fromJson(map));
-      if (questions.length === 0) throw new Error(`No questions for ${this.activity.activityID}`);
-      this.questions = questions;
-      this.scores = questions.map(() => 0.0);
-      this.totalQuestions = questions.length;
-      await this.loadAudioFrom(0, 3);
-      await this.services.preCacheImages(
-        questions.flatMap((q) => (q.imageUrl ? [q.imageUrl] : [])),
-      );
-      this.setExplanationProvider();
-      this.isLoading = false;
-    } catch (error) {
-      // A quiz that cannot start offers a retry instead of an endless loader.
-      logger("Error in fetching grammar quiz:", error);
-      this.isLoading = false;
-      this.loadFailed = true;
-    }
-    this.notifyListeners();
-    if (!this.loadFailed) await this.loadAudioFrom(3);
+  protected readonly loadErrorLog = "Error in fetching grammar quiz:";
+
+  protected async fetchQuestions(): Promise<GrammarQuizModel[]> {
+    const list = questionListOf(await this.services.fetchQuestions(this.activity.activityID));
+    const questions = list.map((map) => GrammarQuizModel.fromJson(map));
+    if (questions.length === 0) throw new Error(`No questions for ${this.activity.activityID}`);
+    return questions;
+  }
+
+  protected async prepare(questions: GrammarQuizModel[]): Promise<void> {
+    await this.services.preCacheImages(questions.flatMap((q) => (q.imageUrl ? [q.imageUrl] : [])));
   }
 
   /** The learner's answer; the tiles stop reacting once the question is answered. */

@@ -106,32 +106,19 @@ export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel>
     };
   }
 
-  /** Run by the screen once it is shown. */
-  async init(): Promise<void> {
-    this.isLoading = true;
-    this.loadFailed = false;
-    this.notifyListeners();
-    try {
-      const list = questionListOf(await this.services.fetchQuestions(this.activity.activityID));
-      const questions = list.map((map) => VocabQuizModel.fromJson(map));
-      if (questions.length === 0) throw new Error(`No questions for ${this.activity.activityID}`);
-      this.questions = questions;
-      this.words = questions.map((question) => new VocabQuizWordModel(question.word));
-      this.scores = questions.map(() => 0.0);
-      this.totalQuestions = questions.length;
-      await this.loadAudioFrom(0, 3);
-      for (const question of questions)
-        if (question.imageUrl) await this.services.preCacheImages([question.imageUrl]);
-      this.setExplanationProvider();
-      this.isLoading = false;
-    } catch (error) {
-      // A quiz that cannot start offers a retry instead of an endless loader.
-      logger("Error in fetching vocab quiz:", error);
-      this.isLoading = false;
-      this.loadFailed = true;
-    }
-    this.notifyListeners();
-    if (!this.loadFailed) await this.loadAudioFrom(3);
+  protected readonly loadErrorLog = "Error in fetching vocab quiz:";
+
+  protected async fetchQuestions(): Promise<VocabQuizModel[]> {
+    const list = questionListOf(await this.services.fetchQuestions(this.activity.activityID));
+    const questions = list.map((map) => VocabQuizModel.fromJson(map));
+    if (questions.length === 0) throw new Error(`No questions for ${this.activity.activityID}`);
+    this.words = questions.map((question) => new VocabQuizWordModel(question.word));
+    return questions;
+  }
+
+  protected async prepare(questions: VocabQuizModel[]): Promise<void> {
+    for (const question of questions)
+      if (question.imageUrl) await this.services.preCacheImages([question.imageUrl]);
   }
 
   /** The learner's answer; the tiles stop reacting once the question is answered. */
