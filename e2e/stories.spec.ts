@@ -2,7 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { openCompleteCourse, signUpToHome } from "./learner";
+import { openCompleteCourse, signUpToHome, untilAtRest } from "./learner";
 
 /** The story row heads the whole course's list, under its own tab when the day's tab shows. */
 async function storyRow(page: Page) {
@@ -100,6 +100,8 @@ test("a feedback slide keeps the learner's answer, and a slide this version cann
 
 /** A sideways swipe over the upper part of the slide, begun and ended on its "Next" tap area. */
 async function swipe(page: Page, towards: "left" | "right") {
+  // A learner swipes a story that has finished turning in.
+  await untilAtRest(page.getByRole("dialog").locator(":scope > div"));
   const [from, to] = towards === "left" ? [370, 130] : [130, 370];
   await page.mouse.move(from, 200);
   await page.mouse.down();
