@@ -1,7 +1,7 @@
 import "@fontsource/poppins/400.css";
 import "@fontsource/poppins/500.css";
 import "@fontsource/poppins/600.css";
-import "@fontsource/poppins/700.css";
+import "@/theme/poppins_bold.css";
 import "@/theme/theme.css";
 import "@/global/root.css";
 import { StrictMode } from "react";
@@ -28,7 +28,7 @@ import { isNotificationPermissionGranted } from "@/services/notification_service
 import { OneSignalNotificationService } from "@/services/notification_service/one_signal_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { handInUpperLayers } from "@/hand_in_upper_layers";
-import { GetStartedScreen } from "@/get_started_screen";
+import { GetStartedScreen, preloadHome } from "@/get_started_screen";
 import { MyAppState } from "@/my_app_state";
 
 /** The app-wide state objects, in the order the root makes them. */
@@ -109,6 +109,7 @@ export function MyApp() {
 export async function main(): Promise<void> {
   handInUpperLayers();
   await initPlatform();
+  preloadHome();
   await platform.cloudApp.initialize();
   await LocalizationService.init();
   // The push service's registration is a round trip the first screen need not wait for.

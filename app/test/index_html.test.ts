@@ -5,6 +5,18 @@ const read = (path: string) => readFileSync(new URL(path, import.meta.url), "utf
 const page = read("../index.html");
 const theme = read("../src/theme/theme.css");
 const welcome = read("../src/features/onboarding/screens/wow_how_screen.module.css");
+const bold = read("../src/theme/poppins_bold.css");
+const fontBold = read("../../node_modules/@fontsource/poppins/700.css");
+
+/** Each face's font file and its characters, without spaces. */
+function faces(css: string): Map<string, string | undefined> {
+  return new Map(
+    [...css.matchAll(/@font-face\s*\{([^}]*)\}/g)].map(([, face]) => [
+      /poppins-([\w-]+)-700-normal\.woff2/.exec(face)?.[1] ?? "",
+      /unicode-range:\s*([^;]+);/.exec(face)?.[1].replace(/\s+/g, ""),
+    ]),
+  );
+}
 
 /** The theme's value of a variable, with the variables it names resolved. */
 function themeValue(name: string): string {
@@ -25,5 +37,9 @@ describe("the splash of index.html", () => {
       new RegExp(`${selector}\\s*\\{[^}]*font-size:\\s*([^;]+);`).exec(css)?.[1];
     expect(size(page, "\\.boot-splash h1")).toBe(size(welcome, "\\.splashTitle"));
     expect(size(welcome, "\\.splashTitle")).toBeDefined();
+  });
+
+  it("with the app's bold faces, covers the characters of the font's own bold faces", () => {
+    expect(new Map([...faces(page), ...faces(bold)])).toEqual(faces(fontBold));
   });
 });
