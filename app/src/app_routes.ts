@@ -43,5 +43,5 @@ export const appRoutes: RouteTable = {
   ...storyRoutes,
   ...studyReminderRoutes,
   ...voiceCallRoutes,
-  home: { screen: getTabScreen },
+  home: { screen: getTabScreen, preload: homeRoutes.tabScreen.preload },
 };

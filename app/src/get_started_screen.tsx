@@ -18,6 +18,11 @@ export function getTabScreen({ loadProfile = true }: { loadProfile?: boolean } =
     : Routes.screen("tabScreen", { loadProfile });
 }
 
+/** A signed-in learner starts in the home shell: its code downloads while the rest of the app starts. */
+export function preloadHome(): void {
+  if (platform.auth.currentUser) Routes.preload("home");
+}
+
 /** The root's home: what a start, a sign-in or a sign-out shows first. */
 export function GetStartedScreen() {
   const auth = useProvider(AuthProvider);

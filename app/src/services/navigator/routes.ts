@@ -40,6 +40,12 @@ export class Routes {
     return route.screen(args ?? ({} as ArgsOf<N>));
   }
 
+  /** Downloads a route's code ahead of its first showing. */
+  static preload(name: RouteName): void {
+    if (!Routes.table) throw new Error("No routes are registered");
+    Routes.table[name].preload();
+  }
+
   /** Completes with the value the screen was closed with. */
   static push<N extends RouteName>(name: N, ...args: ArgList<N>): Promise<ResultOf<N> | undefined> {
     return navigator().push<ResultOf<N>>(Routes.screen(name, ...args), { name });
