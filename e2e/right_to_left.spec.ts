@@ -84,7 +84,7 @@ test("in Persian the lesson's grade stays centred over its result card, the Engl
   await page.getByRole("button", { name: "برای شروع صحبت ضربه بزنید" }).click();
   await expect(page.getByText(/^0:0[1-9]$/)).toBeVisible();
   await page.getByRole("button", { name: "ارسال" }).click();
-  const grade = page.getByText("Grade:");
+  const grade = page.getByText("Grade:").locator("xpath=..");
   await expect(grade).toBeVisible();
   const card = grade.locator("xpath=../..");
   const [capsule, around] = await Promise.all([grade.boundingBox(), card.boundingBox()]);

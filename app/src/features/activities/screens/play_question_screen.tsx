@@ -15,6 +15,7 @@ import { CachedNetworkImage } from "@/services/cached_network_image/cached_netwo
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface PlayQuestionScreenProps {
   game: PlayModel;
@@ -77,7 +78,9 @@ export function PlayQuestionScreen({ game, games, sortingOrder }: PlayQuestionSc
         </div>
       </div>
       <div className={styles.selectRow}>
-        <span className={styles.select}>Select:</span>
+        <span className={styles.select}>
+          <EnglishText>Select:</EnglishText>
+        </span>
         <HintContainer onTap={() => void play.hintPressed()} />
       </div>
       <div className={styles.words}>

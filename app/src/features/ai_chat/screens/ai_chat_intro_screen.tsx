@@ -18,6 +18,7 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 import { LocalTTSService } from "@/services/tts_service";
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** One topic before its conversation: picture, title and objective, settings and the way in. */
 export function AIChatIntroScreen({
@@ -115,7 +116,7 @@ export function AIChatIntroScreen({
           }}
         >
           <MaterialIcon name="history" size={18} color="var(--primary)" />
-          Past Chats
+          <EnglishText>Past Chats</EnglishText>
         </button>
       </div>
     </main>

@@ -26,6 +26,7 @@ import { NavigationService } from "@/services/navigation_services";
 import { Routes } from "@/services/navigator/routes";
 import { setStreakCompleted } from "@/services/streak_service";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The conversation with the AI partner on one topic, for the signed-in learner. */
 export function AIConversationScreen({ topic, onCompleted }: AIConversationScreenArgs) {
@@ -119,7 +120,7 @@ function AIConversationScreenConsumer() {
                   talk.triggerConversationEvent("ai-chat--conversation--continue-chat--click");
                 }}
               >
-                Continue Chat
+                <EnglishText>Continue Chat</EnglishText>
               </button>
             )}
             <PrimaryButton text="End Lesson" onPressed={endLesson} />

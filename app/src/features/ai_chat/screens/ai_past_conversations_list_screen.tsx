@@ -14,6 +14,7 @@ import { CachedNetworkImage } from "@/services/cached_network_image/cached_netwo
 import { Routes } from "@/services/navigator/routes";
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The learner's saved conversations on one topic, grouped by day, newest first. */
 export function AIPastConversationsListScreen({ topic }: { topic: AITopicModel }) {
@@ -34,7 +35,9 @@ export function AIPastConversationsListScreen({ topic }: { topic: AITopicModel }
         ) : provider.conversations.length === 0 ? (
           <div className={styles.centre}>
             <LottieView src="assets/lottie/duck.json" height={160} width={160} />
-            <p>There are no conversations yet. Start chatting now!</p>
+            <p>
+              <EnglishText>There are no conversations yet. Start chatting now!</EnglishText>
+            </p>
           </div>
         ) : (
           <>
@@ -101,7 +104,9 @@ function ConversationTile({
     >
       <span className={styles.tile}>
         <span className={styles.tileHeading}>
-          <span className={styles.attempt}>Chat {conversation.attemptNumber}</span>
+          <span className={styles.attempt}>
+            <EnglishText>Chat {conversation.attemptNumber}</EnglishText>
+          </span>
           <span className={styles.time}>{time}</span>
         </span>
         <span className={styles.counts}>{counts}</span>

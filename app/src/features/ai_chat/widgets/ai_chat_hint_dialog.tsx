@@ -7,6 +7,7 @@ import { showTranslationBottomsheet } from "@/global/widgets/translation/transla
 import { Constants } from "@/utils/constants";
 import { TranslationSource } from "@/utils/enums";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Which suggestion the card shows, kept while the card closes and opens within a turn. */
 let hintIndex = 0;
@@ -24,7 +25,9 @@ export function AiChatHintDialog() {
   return (
     <section className={styles.card} aria-label="Example reply">
       <header className={styles.header}>
-        <h2 className={styles.heading}>Example reply</h2>
+        <h2 className={styles.heading}>
+          <EnglishText>Example reply</EnglishText>
+        </h2>
         <button
           type="button"
           className={styles.shuffle}

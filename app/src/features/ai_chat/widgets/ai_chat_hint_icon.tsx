@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import styles from "@/features/ai_chat/widgets/ai_chat_hint_icon.module.css";
 import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const tooltipMs = 3000;
 
@@ -31,13 +32,15 @@ export function AiChatHintIcon() {
         ) : (
           <MaterialIcon name="lightbulb_outline" size={18} color="var(--black)" />
         )}
-        Hint
+        <EnglishText>Hint</EnglishText>
       </button>
       {tooltip && !talk.sheetOpen && (
         <span className={styles.tooltip} role="tooltip">
-          Speaking
-          <br />
-          Suggestions
+          <EnglishText>
+            Speaking
+            <br />
+            Suggestions
+          </EnglishText>
         </span>
       )}
     </div>

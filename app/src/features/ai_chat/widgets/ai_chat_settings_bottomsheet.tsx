@@ -15,6 +15,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The conversation settings; once closed, they are recorded as the learner's user properties. */
 export async function showAIChatSettingsBottomsheet(
@@ -43,7 +44,9 @@ function AIChatSettingsBottomsheet({ create }: { create: () => AIChatSettingsSta
   return (
     <div className={styles.sheet}>
       <BottomsheetDragHandle />
-      <h2 className={styles.title}>AI chat settings</h2>
+      <h2 className={styles.title}>
+        <EnglishText>AI chat settings</EnglishText>
+      </h2>
       <div className={styles.card}>
         <Section icon="record_voice_over" heading="Choice of Accent">
           <div className={styles.options} role="radiogroup" aria-label="Choice of Accent">
@@ -99,18 +102,20 @@ function AIChatSettingsBottomsheet({ create }: { create: () => AIChatSettingsSta
         </Section>
       </div>
       <p className={styles.guidelines}>
-        Please ensure you follow our
-        <button
-          type="button"
-          className={styles.link}
-          onClick={() => {
-            sheet.guidelinesTapped();
-            void showAIWarning(true, {});
-          }}
-        >
-          guidelines
-        </button>
-        .
+        <EnglishText>
+          Please ensure you follow our
+          <button
+            type="button"
+            className={styles.link}
+            onClick={() => {
+              sheet.guidelinesTapped();
+              void showAIWarning(true, {});
+            }}
+          >
+            guidelines
+          </button>
+          .
+        </EnglishText>
       </p>
     </div>
   );

@@ -3,6 +3,7 @@ import styles from "@/features/ai_chat/widgets/ai_feedback.module.css";
 import { showAIFeedbackBottomsheet } from "@/features/ai_chat/widgets/ai_feedback_bottomsheet";
 import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Under a learner's message: opens the correction and its explanation. */
 export function AIFeedback({ message, index }: { message: AIChatModel; index: number }) {
@@ -20,7 +21,7 @@ export function AIFeedback({ message, index }: { message: AIChatModel; index: nu
       }}
     >
       <MaterialIcon name="lightbulb" size={14} color="var(--gold)" />
-      AI feedback
+      <EnglishText>AI feedback</EnglishText>
     </button>
   );
 }

@@ -15,6 +15,7 @@ import { LocalTTSButton } from "@/global/widgets/buttons/local_tts_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { NavigationService } from "@/services/navigation_services";
 import { Constants } from "@/utils/constants";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The live conversation as the sheet's source of explanations. */
 function liveSource(provider: AITalkProvider): AIFeedbackSource {
@@ -75,7 +76,7 @@ function AIFeedbackBottomsheet({ create }: { create: () => AIFeedbackSheetState 
       header={
         <h2 className={styles.header}>
           <MaterialIcon name="lightbulb" size={20} color="var(--gold)" />
-          AI feedback
+          <EnglishText>AI feedback</EnglishText>
         </h2>
       }
       body={
@@ -86,7 +87,9 @@ function AIFeedbackBottomsheet({ create }: { create: () => AIFeedbackSheetState 
               onTap={() => void sheet.speakerTapped(PlayerType.correction)}
             />
             <div className={styles.text}>
-              <p className={styles.label}>Correction:</p>
+              <p className={styles.label}>
+                <EnglishText>Correction:</EnglishText>
+              </p>
               <AIHtml html={message.aiCorrectionHTML ?? message.textHTML} />
             </div>
           </section>
@@ -100,7 +103,9 @@ function AIFeedbackBottomsheet({ create }: { create: () => AIFeedbackSheetState 
                   />
                 )}
                 <div className={styles.text}>
-                  <p className={styles.label}>Explanation:</p>
+                  <p className={styles.label}>
+                    <EnglishText>Explanation:</EnglishText>
+                  </p>
                   {sheet.isExplanationLoading ? (
                     <Shimmer />
                   ) : (
@@ -123,7 +128,7 @@ function AIFeedbackBottomsheet({ create }: { create: () => AIFeedbackSheetState 
                 onClick={() => void sheet.getExplanation()}
               >
                 <MaterialIcon name="menu_book" size={20} color="var(--primary)" />
-                Get explanation
+                <EnglishText>Get explanation</EnglishText>
               </button>
             ))}
         </div>
@@ -142,7 +147,7 @@ function Translation({ sheet }: { sheet: AIFeedbackSheetState }) {
         onClick={() => void sheet.translate()}
       >
         <MaterialIcon name="translate" size={20} color="var(--primary)" />
-        Translate to {sheet.languageName}
+        <EnglishText>Translate to {sheet.languageName}</EnglishText>
       </button>
     );
   return (

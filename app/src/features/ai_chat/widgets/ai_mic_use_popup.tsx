@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import styles from "@/features/ai_chat/widgets/ai_mic_use_popup.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const showAfterMs = 4500;
 
@@ -14,10 +15,14 @@ export function AIMicUsePopup() {
   if (hidden) return null;
   return (
     <div className={styles.popup} role="status">
-      <strong>Your turn!</strong>
+      <strong>
+        <EnglishText>Your turn!</EnglishText>
+      </strong>
       <span>
-        Press the <MaterialIcon name="mic" size={14} color="var(--purple-300)" /> and answer the
-        question.
+        <EnglishText>
+          Press the <MaterialIcon name="mic" size={14} color="var(--purple-300)" /> and answer the
+          question.
+        </EnglishText>
       </span>
     </div>
   );

@@ -4,6 +4,7 @@ import styles from "@/features/ai_chat/widgets/ai_topic_list.module.css";
 import { AITopicTile } from "@/features/ai_chat/widgets/ai_topic_tile";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface AITopicListProps {
   categoryId: string;
@@ -20,7 +21,9 @@ export function AITopicList({ categoryId, categoryName, index, feed }: AITopicLi
   if (list.isLoading && list.topics.length === 0) return <AITopicListShimmer />;
   return (
     <section className={styles.block} aria-labelledby={`ai-unit-${categoryId}`}>
-      <p className={styles.unit}>Unit {index + 1}</p>
+      <p className={styles.unit}>
+        <EnglishText>Unit {index + 1}</EnglishText>
+      </p>
       <h2 id={`ai-unit-${categoryId}`} className={styles.name}>
         {feed.categories[index]?.name ?? categoryName}
       </h2>

@@ -5,6 +5,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const rows = [
   "The responses may not always be error-free or contextually accurate. User discretion is advised.",
@@ -49,7 +50,9 @@ function AIWarningDialog({
         </button>
       )}
       <h2 id="ai-warning-title" className={styles.intro}>
-        This lesson involves a conversation with an AI-based bot. Please note that:
+        <EnglishText>
+          This lesson involves a conversation with an AI-based bot. Please note that:
+        </EnglishText>
       </h2>
       <ul className={styles.rows}>
         {rows.map((row) => (
@@ -71,7 +74,7 @@ function AIWarningDialog({
           close(true);
         }}
       >
-        {infoOnly ? "Got it!" : "Yes, I agree!"}
+        <EnglishText>{infoOnly ? "Got it!" : "Yes, I agree!"}</EnglishText>
       </button>
     </div>
   );

@@ -13,6 +13,7 @@ import { TranslatableWords } from "@/global/widgets/translation/translatable_wor
 import { Constants } from "@/utils/constants";
 import { TranslationSource } from "@/utils/enums";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ChatBubbleProps {
   message: AIChatModel;
@@ -84,7 +85,9 @@ function IncorrectWordsBanner({ index }: { index: number }) {
   useEffect(() => talk.incorrectWordsBannerShown(index), [talk, index]);
   return (
     <div className={styles.banner}>
-      <span className={styles.bannerText}>Words in red are incorrect.</span>
+      <span className={styles.bannerText}>
+        <EnglishText>Words in red are incorrect.</EnglishText>
+      </span>
       <button
         type="button"
         className={styles.bannerClose}

@@ -15,6 +15,7 @@ import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { Loader } from "@/global/widgets/loader";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface BookDetailsProps {
   bookName: string;
@@ -69,7 +70,11 @@ export function BookDetails({ bookName, bookId, completedBooks, categoryName }: 
   let body;
   if (state.isLoading) body = <Loader />;
   else if (!state.currentOpenBook)
-    body = <p className={styles.failed}>Failed to load book, Please try again!</p>;
+    body = (
+      <p className={styles.failed}>
+        <EnglishText>Failed to load book, Please try again!</EnglishText>
+      </p>
+    );
   else body = <ReadingView state={state} />;
 
   return (
@@ -156,7 +161,9 @@ function BookHint({ onDone }: { onDone: () => void }) {
     <div className={styles.hintSlot} role="status">
       {shown && (
         <p className={styles.hint}>
-          Click any <u>word</u> to learn its meaning.
+          <EnglishText>
+            Click any <u>word</u> to learn its meaning.
+          </EnglishText>
         </p>
       )}
     </div>

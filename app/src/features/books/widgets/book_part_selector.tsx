@@ -1,5 +1,6 @@
 import type { BooksDetailsProvider } from "@/features/books/providers/books_details_provider";
 import styles from "@/features/books/widgets/book_part_selector.module.css";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** One tab per part along the top of the reader. */
 export function BookPartSelector({ state }: { state: BooksDetailsProvider }) {
@@ -18,7 +19,7 @@ export function BookPartSelector({ state }: { state: BooksDetailsProvider }) {
               if (!selected) void state.switchToPage(part);
             }}
           >
-            Part {part + 1}
+            <EnglishText>Part {part + 1}</EnglishText>
           </button>
         );
       })}

@@ -3,6 +3,7 @@ import type { BooksDetailsProvider } from "@/features/books/providers/books_deta
 import styles from "@/features/books/widgets/discretion_dialog.module.css";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export type DiscretionChoice = "agree" | "leave";
 
@@ -30,8 +31,10 @@ function DiscretionDialog({ state }: { state: BooksDetailsProvider }) {
   return (
     <div className={styles.dialog}>
       <h2 className={styles.text}>
-        This story may not be suitable for all readers. It might contain scenes of horror and
-        violence that some may find disturbing. Reader discretion is advised.
+        <EnglishText>
+          This story may not be suitable for all readers. It might contain scenes of horror and
+          violence that some may find disturbing. Reader discretion is advised.
+        </EnglishText>
       </h2>
       <button
         type="button"
@@ -42,7 +45,7 @@ function DiscretionDialog({ state }: { state: BooksDetailsProvider }) {
           close("agree");
         }}
       >
-        I agree
+        <EnglishText>I agree</EnglishText>
       </button>
       <button
         type="button"
@@ -52,7 +55,7 @@ function DiscretionDialog({ state }: { state: BooksDetailsProvider }) {
           close("leave");
         }}
       >
-        Check other books
+        <EnglishText>Check other books</EnglishText>
       </button>
     </div>
   );

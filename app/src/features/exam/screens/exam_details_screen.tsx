@@ -23,6 +23,7 @@ import { showWarning } from "@/global/widgets/popups/show_warning";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { dateTimeText } from "@/utils/local_date";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ExamDetailsScreenProps {
   examModel: ExamModel;
@@ -94,7 +95,7 @@ function ExamDetailsConsumer({
         onBack={() => void goBack()}
         title={
           <span className={styles.title}>
-            Daily test
+            <EnglishText>Daily test</EnglishText>
             <span className={styles.date}>{lightFormat(examModel.testDate, "dd-MM-y")}</span>
           </span>
         }
@@ -123,11 +124,11 @@ function ExamDetailsConsumer({
                   className={styles.retry}
                   onClick={() => details.retryRecording()}
                 >
-                  Retry
+                  <EnglishText>Retry</EnglishText>
                 </button>
               )}
               <button type="button" className={styles.submit} onClick={() => void submitAudio()}>
-                Submit Audio
+                <EnglishText>Submit Audio</EnglishText>
               </button>
             </div>
           )}
@@ -150,7 +151,9 @@ function AudioSubmitted({
   return (
     <div className={styles.submitted}>
       <LottieView src="assets/lottie/success-tick.json" height={140} width={140} loop={false} />
-      <p className={styles.submittedText}>Your audio was successfully submitted.</p>
+      <p className={styles.submittedText}>
+        <EnglishText>Your audio was successfully submitted.</EnglishText>
+      </p>
       <ReportCardButton reportCard={reportCard} replaceOnContinue examProvider={examProvider} />
     </div>
   );
@@ -182,7 +185,9 @@ function SubmitExamAudioDialog({ exam }: { exam: ExamModel }) {
               setAgreed(selected);
             }}
           />
-          I agree to have my name and voice recording included in the test leaderboards.
+          <EnglishText>
+            I agree to have my name and voice recording included in the test leaderboards.
+          </EnglishText>
         </label>
       }
       actions={[

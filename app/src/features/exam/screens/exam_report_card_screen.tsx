@@ -30,6 +30,7 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 import { currentUserId } from "@/utils/constants";
 import { dateTimeText } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ExamReportCardScreenProps {
   reportCard: ReportCardModel;
@@ -124,7 +125,9 @@ function ExamReportCardConsumer({
             <span className={styles.barButton} />
           )}
           <div className={styles.titleBlock}>
-            <h1 className={styles.title}>Daily Test</h1>
+            <h1 className={styles.title}>
+              <EnglishText>Daily Test</EnglishText>
+            </h1>
             <button type="button" className={styles.dateChip} onClick={openCalendar}>
               <MaterialIcon name="calendar_month" size={18} />
               {format(card.testDate, "dd MMM, y - EEEE")}
@@ -161,7 +164,7 @@ function ExamReportCardConsumer({
             <section className={styles.leaderboard} aria-label="Korvelanta Leaderboard">
               <h2 className={styles.leaderboardTitle}>
                 <img src={`${import.meta.env.BASE_URL}assets/icons/app_logo_no_bg.png`} alt="" />
-                Korvelanta Leaderboard
+                <EnglishText>Korvelanta Leaderboard</EnglishText>
               </h2>
               <ol className={styles.rows}>
                 {card.topUsers.map((entry, index) => (
@@ -182,9 +185,11 @@ function ExamReportCardConsumer({
             </ul>
           )}
           <p className={styles.figures}>
-            Average pronunciation Score: {card.averageScore}%
-            <br />
-            People attempted: {card.studentsAttempted}
+            <EnglishText>
+              Average pronunciation Score: {card.averageScore}%
+              <br />
+              People attempted: {card.studentsAttempted}
+            </EnglishText>
           </p>
         </main>
       </div>

@@ -21,6 +21,7 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { dateTimeText } from "@/utils/local_date";
 import { lightFormat } from "date-fns";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The home shell's daily-test tab. */
 export function ExamTab() {
@@ -96,7 +97,9 @@ function TestView({
       />
       <ExamTimeRemaining />
       <section className={styles.card} aria-label="Today's test">
-        <h2 className={styles.topic}>Topic: {model.topic}</h2>
+        <h2 className={styles.topic}>
+          <EnglishText>Topic: {model.topic}</EnglishText>
+        </h2>
         <div className={styles.details}>
           <ExamTopicDetails
             title="Date"
@@ -113,7 +116,7 @@ function TestView({
       </section>
       <button type="button" className={styles.start} onClick={() => void start()}>
         <span className={styles.startText}>
-          Start your test
+          <EnglishText>Start your test</EnglishText>
           {BottomNavigationBarProvider.showExamDot && <RedDot radius={4} />}
         </span>
         <MaterialIcon name="arrow_forward" size={22} />
@@ -127,7 +130,8 @@ function ExamTimeRemaining() {
   return (
     <div className={styles.timeRemaining}>
       <p className={styles.endsIn}>
-        Daily test ends in <JumpingDots numberOfDots={3} color="var(--grey-700)" />
+        <EnglishText>Daily test ends in</EnglishText>{" "}
+        <JumpingDots numberOfDots={3} color="var(--grey-700)" />
       </p>
       <CountDownTimer seconds={seconds} className={styles.countdown} />
     </div>

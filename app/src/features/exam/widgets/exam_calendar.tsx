@@ -12,6 +12,7 @@ import { MonthHeader } from "@/global/widgets/month_header";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { NavigationService } from "@/services/navigation_services";
 import { isSameDate } from "@/utils/common";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const weekdays = ["Mon", "Tue", "Wed", "Thu", "Fri", "Sat", "Sun"];
 
@@ -36,9 +37,17 @@ function ExamCalendarDialog(props: {
   );
   return (
     <div className={styles.dialog}>
-      <CustomAlertDialogTitle title={<h2 className={styles.heading}>Your Exam Streak</h2>} />
+      <CustomAlertDialogTitle
+        title={
+          <h2 className={styles.heading}>
+            <EnglishText>Your Exam Streak</EnglishText>
+          </h2>
+        }
+      />
       <div className={styles.body}>
-        <p className={styles.hint}>Select a date to check your performance</p>
+        <p className={styles.hint}>
+          <EnglishText>Select a date to check your performance</EnglishText>
+        </p>
         <ExamCalendar state={state} />
       </div>
     </div>

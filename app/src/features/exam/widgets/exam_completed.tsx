@@ -3,6 +3,7 @@ import type { ExamProvider } from "@/features/exam/providers/exam_provider";
 import styles from "@/features/exam/widgets/exam_widgets.module.css";
 import { ReportCardButton } from "@/features/exam/widgets/report_card_button";
 import { LottieView } from "@/global/widgets/lottie_view";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ExamCompletedProps {
   /** Absent when the report could not be read: the panel then offers no card. */
@@ -16,9 +17,11 @@ export function ExamCompleted({ reportCard, examProvider }: ExamCompletedProps) 
     <div className={styles.completed}>
       <LottieView src="assets/lottie/success-tick.json" height={160} width={160} loop={false} />
       <p className={styles.completedText}>
-        You have completed today&apos;s test.
-        <br />
-        Come back tomorrow!
+        <EnglishText>
+          You have completed today&apos;s test.
+          <br />
+          Come back tomorrow!
+        </EnglishText>
       </p>
       {reportCard && (
         <ReportCardButton

@@ -6,6 +6,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ExamListenTranslateButtonsProps {
   /** The paragraph's listen control; left out on the recording screen. */
@@ -39,7 +40,9 @@ export function ExamListenTranslateButtons({
         {listen && (
           <div className={styles.control}>
             {listen}
-            <span>Listen</span>
+            <span>
+              <EnglishText>Listen</EnglishText>
+            </span>
           </div>
         )}
         {translation !== "" && (
@@ -53,7 +56,9 @@ export function ExamListenTranslateButtons({
             >
               <MaterialIcon name="translate" size={22} />
             </button>
-            <span aria-hidden="true">Translate</span>
+            <span aria-hidden="true">
+              <EnglishText>Translate</EnglishText>
+            </span>
           </div>
         )}
       </div>

@@ -6,6 +6,7 @@ import type { RecorderController } from "@/services/recorder_controller";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { dateTimeText } from "@/utils/local_date";
 import { StringExtension } from "@/utils/string_extenions";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const stopLockSeconds = 2;
 
@@ -38,7 +39,9 @@ export function ExamRecordingBox({ details }: { details: ExamDetailsProvider }) 
             {details.recorderController && <LiveWaveform controller={details.recorderController} />}
           </>
         ) : (
-          <p className={styles.hint}>Press the mic and start speaking</p>
+          <p className={styles.hint}>
+            <EnglishText>Press the mic and start speaking</EnglishText>
+          </p>
         )}
       </div>
       <button
@@ -82,7 +85,9 @@ function RecordedBox({ details }: { details: ExamDetailsProvider }) {
     details.recordedWave.length > 0 ? details.recordedWave.slice(-48) : Array(48).fill(0.2);
   return (
     <div className={`${styles.box} ${styles.filled}`}>
-      <p className={styles.recordedTitle}>My recording</p>
+      <p className={styles.recordedTitle}>
+        <EnglishText>My recording</EnglishText>
+      </p>
       {details.recordedAt && (
         <p className={styles.recordedAt}>{StringExtension.formatDate(details.recordedAt)}</p>
       )}

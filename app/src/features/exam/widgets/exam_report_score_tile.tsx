@@ -1,5 +1,6 @@
 import styles from "@/features/exam/widgets/exam_report_card.module.css";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export type ScoreBand = "good" | "average" | "low";
 
@@ -17,7 +18,7 @@ export function ExamReportScoreTile({ score }: { score: number }) {
   );
   return (
     <p className={`${styles.capsule} ${styles[band]}`} data-band={band}>
-      Pronunciation Score: {score}%
+      <EnglishText>Pronunciation Score: {score}%</EnglishText>
     </p>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import styles from "@/features/exam/widgets/exam_widgets.module.css";
 import { JumpingDots } from "@/global/widgets/jumping_dots";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const cycleMs = 20_000;
 const restAt = 0.85;
@@ -40,7 +41,7 @@ export function PartialProgressIndicator() {
         />
       </div>
       <p className={styles.scoringText}>
-        Calculating your score <JumpingDots numberOfDots={3} />
+        <EnglishText>Calculating your score</EnglishText> <JumpingDots numberOfDots={3} />
       </p>
     </div>
   );

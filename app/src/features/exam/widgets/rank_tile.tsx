@@ -8,6 +8,7 @@ import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface RankTileProps {
   report: ExamReportProvider;
@@ -67,7 +68,9 @@ export function RankTile({ report, position, isCurrentUser, testDate }: RankTile
         />
       ) : (
         <span className={styles.rank}>
-          <span className={styles.rankLabel}>Rank</span>
+          <span className={styles.rankLabel}>
+            <EnglishText>Rank</EnglishText>
+          </span>
           <span className={rank === "-" ? styles.noRank : styles.rankNumber}>{rank}</span>
         </span>
       )}
@@ -79,9 +82,11 @@ export function RankTile({ report, position, isCurrentUser, testDate }: RankTile
           <span className={own ? styles.ownName : undefined}>{name}</span>
         </span>
         <span className={own ? styles.ownScore : styles.score}>
-          {isDummyTile
-            ? "Test not attempted"
-            : `Pronunciation score: ${entry?.pronunciationScore}%`}
+          <EnglishText>
+            {isDummyTile
+              ? "Test not attempted"
+              : `Pronunciation score: ${entry?.pronunciationScore}%`}
+          </EnglishText>
         </span>
       </span>
       {isDummyTile ? (
@@ -207,7 +212,7 @@ function ReportAudioSheet({ entry, testDate }: { entry: UserData; testDate: stri
       <p className={styles.sheetName}>{entry.userName}</p>
       <button type="button" className={styles.sheetItem} onClick={report}>
         <MaterialIcon name="flag" size={22} />
-        Report Audio
+        <EnglishText>Report Audio</EnglishText>
       </button>
     </div>
   );

@@ -5,6 +5,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { dateTimeText } from "@/utils/local_date";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ReportCardButtonProps {
   reportCard: ReportCardModel;
@@ -27,7 +28,7 @@ export function ReportCardButton({
   return (
     <button type="button" className={styles.reportCardButton} onClick={open}>
       <MaterialIcon name="description" size={22} />
-      Report Card
+      <EnglishText>Report Card</EnglishText>
     </button>
   );
 }

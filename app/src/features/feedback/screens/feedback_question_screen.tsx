@@ -6,6 +6,7 @@ import { ShowFeedbackQuestion } from "@/features/feedback/widgets/show_feedback_
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** "Quick Feedback" after the feedback screen; Continue closes it with true, back with nothing. */
 export function FeedbackQuestionScreen(props: FeedbackQuestionScreenArgs) {
@@ -14,7 +15,9 @@ export function FeedbackQuestionScreen(props: FeedbackQuestionScreenArgs) {
   return (
     <main className={styles.page}>
       <FeedbackPicture name={`B${state.pictureNumber}.gif`} fallback="feedback_2.gif" />
-      <h1 className={styles.title}>Quick Feedback</h1>
+      <h1 className={styles.title}>
+        <EnglishText>Quick Feedback</EnglishText>
+      </h1>
       <div className={styles.card}>
         <ShowFeedbackQuestion
           feedbackQuestionId={props.feedbackQuestionId}

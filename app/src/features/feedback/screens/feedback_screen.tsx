@@ -9,6 +9,7 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Celebrates a finished activity; Continue leads through the after-activity screens. */
 export function FeedbackScreen(props: FeedbackScreenArgs) {
@@ -29,8 +30,12 @@ export function FeedbackScreen(props: FeedbackScreenArgs) {
     <main className={styles.page}>
       <FeedbackPicture name={`A${state.animationNumber}.gif`} fallback="feedback_1.gif" />
       <div>
-        <h1 className={styles.congrats}>Congrats, {name}!</h1>
-        <p className={styles.completed}>You've completed this lesson!</p>
+        <h1 className={styles.congrats}>
+          <EnglishText>Congrats, {name}!</EnglishText>
+        </h1>
+        <p className={styles.completed}>
+          <EnglishText>You've completed this lesson!</EnglishText>
+        </p>
       </div>
       {props.extraContent}
       <div className={styles.continue}>

@@ -17,6 +17,7 @@ import { ImageService } from "@/services/image_service";
 import { NavigationService } from "@/services/navigation_services";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const icons: Record<StudyChannel, string> = {
   whatsapp: `${import.meta.env.BASE_URL}assets/icons/whatsapp.png`,
@@ -54,7 +55,9 @@ export function WhatsappStudyMsgScreen() {
           <MaterialIcon name="close" color="var(--grey-600)" />
         </button>
       </div>
-      <h1 className={styles.title}>Get daily English tips on {state.channelNames}</h1>
+      <h1 className={styles.title}>
+        <EnglishText>Get daily English tips on {state.channelNames}</EnglishText>
+      </h1>
       <div className={styles.carousel} aria-roledescription="carousel">
         {state.images.map((image, index) => {
           // The offset of each page from the one shown, the shortest way round the loop.
@@ -93,7 +96,9 @@ export function WhatsappStudyMsgScreen() {
         ))}
       </div>
       <div>
-        <p className={styles.send}>Send me daily study material on:</p>
+        <p className={styles.send}>
+          <EnglishText>Send me daily study material on:</EnglishText>
+        </p>
         <div className={styles.channels}>
           {state.channels.map((channel) => (
             <BounceButton
@@ -155,7 +160,7 @@ function ChannelSheet({
             className={`${styles.open} ${styles[channel]}`}
             onClick={() => void state.openChannel(channel).then(() => close())}
           >
-            Open {channelLabels[channel]}
+            <EnglishText>Open {channelLabels[channel]}</EnglishText>
           </button>
         </div>
       }

@@ -13,6 +13,7 @@ import { NavigationService } from "@/services/navigation_services";
 import type { RecorderController } from "@/services/recorder_controller";
 import { StringExtension } from "@/utils/string_extenions";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** True when a spoken answer was uploaded; false when the dialog closed any other way. */
 export async function showAudioFeedbackDialogue(card: FeedbackQuestionProvider): Promise<boolean> {
@@ -87,7 +88,9 @@ export function AudioFeedbackRecordingBox({
     return (
       <>
         <div className={`${styles.panel} ${styles.tinted}`}>
-          <p className={styles.takeTitle}>My recording</p>
+          <p className={styles.takeTitle}>
+            <EnglishText>My recording</EnglishText>
+          </p>
           {provider.recordedAt && (
             <p className={styles.takeTime}>{StringExtension.formatDate(provider.recordedAt)}</p>
           )}
@@ -112,7 +115,7 @@ export function AudioFeedbackRecordingBox({
             className={styles.retry}
             onClick={() => void provider.retryRecording()}
           >
-            Retry
+            <EnglishText>Retry</EnglishText>
           </button>
           <button
             type="button"
@@ -123,7 +126,7 @@ export function AudioFeedbackRecordingBox({
               })
             }
           >
-            Submit
+            <EnglishText>Submit</EnglishText>
           </button>
         </div>
       </>
@@ -155,7 +158,7 @@ export function AudioFeedbackRecordingBox({
         >
           <span className={warmingUp ? `${styles.stop} ${styles.muted}` : styles.stop} />
           <span className={warmingUp ? `${styles.label} ${styles.mutedText}` : styles.label}>
-            Stop
+            <EnglishText>Stop</EnglishText>
           </span>
         </button>
       </>
@@ -164,7 +167,9 @@ export function AudioFeedbackRecordingBox({
   return (
     <>
       <div className={`${styles.panel} ${styles.outlined}`}>
-        <p className={styles.prompt}>Press the mic and start speaking</p>
+        <p className={styles.prompt}>
+          <EnglishText>Press the mic and start speaking</EnglishText>
+        </p>
       </div>
       <button
         type="button"
@@ -177,7 +182,9 @@ export function AudioFeedbackRecordingBox({
         <span className={styles.mic}>
           <MaterialIcon name="mic" color="var(--white)" />
         </span>
-        <span className={styles.label}>Record</span>
+        <span className={styles.label}>
+          <EnglishText>Record</EnglishText>
+        </span>
       </button>
     </>
   );

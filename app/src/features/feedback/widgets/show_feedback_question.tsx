@@ -11,6 +11,7 @@ import { CircularProgressIndicator } from "@/global/widgets/circular_progress_in
 import { LottieView } from "@/global/widgets/lottie_view";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ShowFeedbackQuestionProps {
   feedbackQuestionId: string;
@@ -55,7 +56,9 @@ function ShowFeedbackQuestionConsumer({ provider }: { provider: FeedbackQuestion
     return (
       <div className={`${cardClass} ${styles.centred}`} role="status">
         <LottieView src="assets/lottie/check_submit.json" width={100} loop={false} />
-        <p className={styles.thanks}>Thanks for your feedback!</p>
+        <p className={styles.thanks}>
+          <EnglishText>Thanks for your feedback!</EnglishText>
+        </p>
         {isBook && <div className={styles.bookSpace} />}
       </div>
     );

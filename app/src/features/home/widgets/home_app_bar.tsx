@@ -14,6 +14,7 @@ import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { ABTests } from "@/utils/a_b_tests";
 import { isSameDate } from "@/utils/common";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The shell's app bar: the level or the app's name, the course feed's tabs, and the three buttons. */
 export function HomeAppBar() {
@@ -26,7 +27,9 @@ export function HomeAppBar() {
   ) : onCourseTab ? (
     <CourseLevelSelector />
   ) : (
-    <span className={styles.title}>Korvelanta</span>
+    <span className={styles.title}>
+      <EnglishText>Korvelanta</EnglishText>
+    </span>
   );
   const streakToday = user?.streakDate !== undefined && isSameDate(user.streakDate, new Date());
 

@@ -6,6 +6,7 @@ import { LottieView } from "@/global/widgets/lottie_view";
 import { tr } from "@/utils/tr";
 import { Routes } from "@/services/navigator/routes";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** A short greeting after the intro video that leads to the questionnaire. */
 export function BestCourseScreen() {
@@ -21,7 +22,9 @@ export function BestCourseScreen() {
   return (
     <main className={styles.page}>
       <div className={styles.content}>
-        <h1 className={styles.greeting}>Hi! 👋</h1>
+        <h1 className={styles.greeting}>
+          <EnglishText>Hi! 👋</EnglishText>
+        </h1>
         <CustomStyledText text={tr("askQuestionsToCreateBestCourse")} />
         <LottieView src="assets/lottie/coffee.json" height={300} className={styles.animation} />
       </div>

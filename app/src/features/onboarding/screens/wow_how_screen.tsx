@@ -9,6 +9,7 @@ import { logger } from "@/utils/logger";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 import { Routes } from "@/services/navigator/routes";
 import { settings } from "@/settings";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -37,7 +38,11 @@ export function WowHowScreen() {
 
   return (
     <main className={state.isReady ? styles.page : `${styles.page} ${styles.splash}`}>
-      {!state.isReady && <h1 className={styles.splashTitle}>Korvelanta</h1>}
+      {!state.isReady && (
+        <h1 className={styles.splashTitle}>
+          <EnglishText>Korvelanta</EnglishText>
+        </h1>
+      )}
       <div className={styles.content} hidden={!state.isReady}>
         <div className={styles.top}>
           <div className={styles.videoCircle}>

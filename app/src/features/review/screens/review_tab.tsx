@@ -7,6 +7,7 @@ import type { IconName } from "@/global/widgets/icons";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 interface ReviewCardProps {
   image?: string;
@@ -28,7 +29,9 @@ export function ReviewTab() {
   return (
     <CustomBgScreen>
       <div className={styles.tab}>
-        <h2 className={styles.heading}>Review what you learned!</h2>
+        <h2 className={styles.heading}>
+          <EnglishText>Review what you learned!</EnglishText>
+        </h2>
         <ReviewCard
           icon="record_voice_over"
           title={`${owner} mispronounced words`}

@@ -5,6 +5,7 @@ import styles from "@/features/story/widgets/story_slides.module.css";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** A written-feedback question; the answer stays on the device. */
 export function FeedbackStory({ slide }: { slide: SlideModel }) {
@@ -60,12 +61,14 @@ export function FeedbackStory({ slide }: { slide: SlideModel }) {
         }}
       />
       {showSent ? (
-        <span className={`${styles.sendBar} ${styles.sent}`}>Sent</span>
+        <span className={`${styles.sendBar} ${styles.sent}`}>
+          <EnglishText>Sent</EnglishText>
+        </span>
       ) : (
         text.trim() !== "" &&
         !isSubmitted && (
           <button type="button" className={styles.sendBar} onClick={() => void submit()}>
-            Send
+            <EnglishText>Send</EnglishText>
           </button>
         )
       )}

@@ -3,6 +3,7 @@ import { StoryProvider } from "@/features/story/providers/story_provider";
 import styles from "@/features/story/widgets/story_slides.module.css";
 import { unsupportedSlides } from "@/features/story/widgets/shown_slides";
 import { useReadProvider } from "@/global/providers/provider_scope";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface UnsupportedStoryProps {
   slideId: string;
@@ -19,7 +20,11 @@ export function UnsupportedStory({ slideId, storyIndex, onReady }: UnsupportedSt
   }, [stories, storyIndex, slideId, onReady]);
   return (
     <div className={`${styles.base} ${styles.unsupported}`}>
-      <p>{"This story is not supported. \nPlease update the app to view this story."}</p>
+      <p>
+        <EnglishText>
+          {"This story is not supported. \nPlease update the app to view this story."}
+        </EnglishText>
+      </p>
     </div>
   );
 }

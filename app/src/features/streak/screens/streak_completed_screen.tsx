@@ -11,6 +11,7 @@ import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { AlertDialog } from "@/global/widgets/popups/alert_dialog";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** After an activity: celebrates the day's streak the first time a day, then says "come back tomorrow". */
 export function StreakCompletedScreen({ triggeringFeature }: { triggeringFeature: string }) {
@@ -30,9 +31,11 @@ export function StreakCompletedScreen({ triggeringFeature }: { triggeringFeature
     <main className={styles.page}>
       <LottieView src="assets/lottie/streak_img.json" width={150} className={styles.animation} />
       <h1 className={celebrate ? styles.celebrate : styles.reminder}>
-        {celebrate
-          ? `${currentStreak}-day streak!`
-          : "To keep your streak alive, come back tomorrow!"}
+        <EnglishText>
+          {celebrate
+            ? `${currentStreak}-day streak!`
+            : "To keep your streak alive, come back tomorrow!"}
+        </EnglishText>
       </h1>
       <StreakWeek weekMap={state.streakData} />
       <p className={styles.msg}>{state.msg}</p>
@@ -45,7 +48,7 @@ export function StreakCompletedScreen({ triggeringFeature }: { triggeringFeature
           void NavigationService.showDialog(<StreakInfoDialog onOk={() => state.onInfoOkTap()} />);
         }}
       >
-        How to complete a streak?
+        <EnglishText>How to complete a streak?</EnglishText>
       </button>
       <div className={styles.continue}>
         <PrimaryButton
@@ -66,8 +69,10 @@ function StreakInfoDialog({ onOk }: { onOk: () => void }) {
     <AlertDialog
       title={
         <span className={styles.infoTitle}>
-          To complete a day's streak, you can either finish an <b>Activity</b> or the{" "}
-          <b>Daily test</b>.
+          <EnglishText>
+            To complete a day's streak, you can either finish an <b>Activity</b> or the{" "}
+            <b>Daily test</b>.
+          </EnglishText>
         </span>
       }
       content={null}

@@ -14,6 +14,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { showInfoDialog } from "@/global/widgets/popups/show_info_dialog";
 import { useFitFontSize } from "@/global/widgets/use_fit_font_size";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The learner's streaks, the month calendar of streak days and the words spoken. */
 export function StreakTab() {
@@ -48,7 +49,7 @@ function StreakTabConsumer({ user }: { user: UserModel }) {
       />
       <hr className={styles.divider} />
       <h2 className={styles.wordsSpoken}>
-        Words spoken
+        <EnglishText>Words spoken</EnglishText>
         <button
           type="button"
           className={styles.info}
@@ -81,8 +82,10 @@ function TopLearnersLine() {
   const [ref, fontSize] = useFitFontSize<HTMLParagraphElement>(text, 16, 12);
   return (
     <p ref={ref} className={styles.topLearners} style={{ fontSize: `${fontSize / 16}rem` }}>
-      <MaterialIcon name="star" size={18} color="var(--gold)" /> Our top learners speak{" "}
-      <strong>{count}</strong> words daily.
+      <MaterialIcon name="star" size={18} color="var(--gold)" />{" "}
+      <EnglishText>
+        Our top learners speak <strong>{count}</strong> words daily.
+      </EnglishText>
     </p>
   );
 }

@@ -1,6 +1,7 @@
 import styles from "@/features/streak/widgets/streak_week.module.css";
 import hidden from "@/global/widgets/visually_hidden.module.css";
 import type { WeekMap } from "@/services/streak_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const check = `${import.meta.env.BASE_URL}assets/icons/check_filed.png`;
 
@@ -14,7 +15,9 @@ export function StreakWeek({ weekMap }: { weekMap: WeekMap }) {
             {done && <img src={check} alt="" className={styles.check} />}
           </span>
           <span className={styles.name}>{day}</span>
-          <span className={hidden.visuallyHidden}>{done ? "done" : "not done"}</span>
+          <span className={hidden.visuallyHidden}>
+            <EnglishText>{done ? "done" : "not done"}</EnglishText>
+          </span>
         </li>
       ))}
     </ul>

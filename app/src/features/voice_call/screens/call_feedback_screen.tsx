@@ -11,6 +11,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** After a call: the partner's stars, one open question and the report. */
 export function CallFeedbackScreen(afterCall: AfterCall) {
@@ -50,7 +51,9 @@ export function CallFeedbackScreen(afterCall: AfterCall) {
         placeholder="Type your feedback"
         onChange={(event) => state.setWrittenFeedback(event.target.value)}
       />
-      <p className={styles.note}>Your feedback helps us create a better experience.😊</p>
+      <p className={styles.note}>
+        <EnglishText>Your feedback helps us create a better experience.😊</EnglishText>
+      </p>
       <div className={styles.bottom}>
         <button
           type="button"
@@ -58,7 +61,7 @@ export function CallFeedbackScreen(afterCall: AfterCall) {
           disabled={!state.continueEnabled}
           onClick={() => state.onContinue()}
         >
-          Continue
+          <EnglishText>Continue</EnglishText>
         </button>
         <ReportUserButton
           callData={afterCall.callData}

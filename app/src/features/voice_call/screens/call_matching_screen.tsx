@@ -18,6 +18,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** One call attempt: the matching view until a partner is found, then the call. */
 export function CallMatchingScreen() {
@@ -89,9 +90,13 @@ function CallMatchingScreenUI({ provider, close }: { provider: CallProvider; clo
   return (
     <div className={styles.screen}>
       <header className={styles.band}>
-        <h1 className={styles.heading}>Looking for a speaking partner...</h1>
+        <h1 className={styles.heading}>
+          <EnglishText>Looking for a speaking partner...</EnglishText>
+        </h1>
         <p className={styles.subheading}>
-          Please don’t leave this screen while we are matching you with a speaking partner.
+          <EnglishText>
+            Please don’t leave this screen while we are matching you with a speaking partner.
+          </EnglishText>
         </p>
       </header>
       <img className={styles.picture} src={picture.src} alt="" />
@@ -102,7 +107,7 @@ function CallMatchingScreenUI({ provider, close }: { provider: CallProvider; clo
         </p>
         {!activeTimes && <div className={styles.spacer} />}
         <button type="button" className={styles.cancel} onClick={() => state.cancelMatching()}>
-          Cancel Matching
+          <EnglishText>Cancel Matching</EnglishText>
         </button>
       </div>
     </div>

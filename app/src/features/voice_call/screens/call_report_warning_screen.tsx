@@ -10,6 +10,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Shown after the first call: learners reported too often get blocked. */
 export function CallReportWarningScreen(afterCall: AfterCall) {
@@ -36,7 +37,9 @@ export function CallReportWarningScreen(afterCall: AfterCall) {
         disabled={!state.canContinue}
         onClick={understood}
       >
-        {state.canContinue ? "I understand" : `Continue in ${state.countdown} seconds`}
+        <EnglishText>
+          {state.canContinue ? "I understand" : `Continue in ${state.countdown} seconds`}
+        </EnglishText>
       </button>
     </div>
   );

@@ -11,6 +11,7 @@ import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The call: the partner, topic suggestions, the call time and the controls. */
 export function CallScreen({ provider }: { provider: CallProvider }) {
@@ -32,12 +33,14 @@ export function CallScreen({ provider }: { provider: CallProvider }) {
       </section>
       <section className={styles.topics} aria-labelledby="call-topics">
         <h2 id="call-topics" className={styles.topicsHeading}>
-          Topic suggestions
+          <EnglishText>Topic suggestions</EnglishText>
         </h2>
         <CallScreenTopicCarousel provider={provider} />
       </section>
       <section className={styles.box} aria-label="Call">
-        <p className={styles.connected}>Call connected</p>
+        <p className={styles.connected}>
+          <EnglishText>Call connected</EnglishText>
+        </p>
         <p key={provider.callTimeText} className={styles.time} role="timer">
           {provider.callTimeText}
         </p>

@@ -19,6 +19,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 function callTabState(users: UserProvider): CallTabState {
   return new CallTabState(users, {
@@ -55,7 +56,9 @@ export function CallTab() {
 
   return (
     <div className={styles.tab}>
-      <h1 className={styles.title}>Gain confidence by talking with real humans</h1>
+      <h1 className={styles.title}>
+        <EnglishText>Gain confidence by talking with real humans</EnglishText>
+      </h1>
       {showTimer ? <CallBannedTimer user={user} /> : <ImageCarouselWidget />}
       <CallDataTags user={user} />
       {FirebaseRcService.callerActiveTimes !== "" && <CallActiveTimes showSwitch />}
@@ -65,7 +68,7 @@ export function CallTab() {
         onClick={() => void state.onCallButton()}
       >
         <MaterialIcon name="call" size={24} color="var(--white)" />
-        Call a practice partner
+        <EnglishText>Call a practice partner</EnglishText>
       </button>
     </div>
   );

@@ -9,6 +9,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { settings } from "@/settings";
 import { logger } from "@/utils/logger";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const blockedText =
   "Due to frequent reports from other speaking partners, you cannot currently use the calling feature.";
@@ -60,7 +61,7 @@ function BlockedUserDialog({ contactUs, users }: { contactUs: boolean; users: Us
       {contactUs && (
         <button type="button" className={styles.primary} onClick={() => void writeToUs()}>
           <MaterialIcon name="email" size={20} color="var(--white)" />
-          Contact us
+          <EnglishText>Contact us</EnglishText>
         </button>
       )}
     </div>

@@ -3,6 +3,7 @@ import styles from "@/features/voice_call/widgets/voice_call_widgets.module.css"
 import { appCallReminders } from "@/features/voice_call/widgets/call_reminders_deps";
 import { showCallTimeSelectorDialog } from "@/features/voice_call/widgets/call_time_selector_dialog";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** When most learners call; with the switch, the learner's daily reminders at those times. */
 export function CallActiveTimes({ showSwitch }: { showSwitch: boolean }) {
@@ -31,12 +32,16 @@ export function CallActiveTimes({ showSwitch }: { showSwitch: boolean }) {
   return (
     <section className={styles.activeTimes} aria-label="Active times">
       <p className={styles.activeText}>
-        Most learners in your time zone are active during these times:{" "}
-        <strong className={styles.activeList}>{FirebaseRcService.callerActiveTimes}</strong>.
+        <EnglishText>
+          Most learners in your time zone are active during these times:{" "}
+          <strong className={styles.activeList}>{FirebaseRcService.callerActiveTimes}</strong>.
+        </EnglishText>
       </p>
       {showSwitch && (
         <div className={styles.reminderRow}>
-          <span id="call-reminder-label">Remind me when users are active</span>
+          <span id="call-reminder-label">
+            <EnglishText>Remind me when users are active</EnglishText>
+          </span>
           <span className={reminders.isOn ? styles.switchWrap : styles.switchGlow}>
             <input
               type="checkbox"
@@ -49,7 +54,7 @@ export function CallActiveTimes({ showSwitch }: { showSwitch: boolean }) {
           </span>
           {reminders.switchOn && (
             <button type="button" className={styles.updateLink} onClick={() => void updateTime()}>
-              Update time
+              <EnglishText>Update time</EnglishText>
             </button>
           )}
         </div>

@@ -3,6 +3,7 @@ import { CallBannedTimerState } from "@/features/voice_call/providers/call_banne
 import type { UserModel } from "@/global/models/user_model";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { FirebaseService } from "@/services/firebase_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The time left until a voice-call ban ends; lifts the ban when it runs out. */
 export function CallBannedTimer({ user }: { user: UserModel }) {
@@ -15,12 +16,14 @@ export function CallBannedTimer({ user }: { user: UserModel }) {
   );
   return (
     <p className={styles.bannedTimer}>
-      You can use the calling feature in
-      <br />
-      <br />
-      <strong className={styles.bannedTime} role="timer">
-        {state.timeLeftText}
-      </strong>
+      <EnglishText>
+        You can use the calling feature in
+        <br />
+        <br />
+        <strong className={styles.bannedTime} role="timer">
+          {state.timeLeftText}
+        </strong>
+      </EnglishText>
     </p>
   );
 }

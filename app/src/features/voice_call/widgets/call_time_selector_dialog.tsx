@@ -6,6 +6,7 @@ import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { FirebaseRcService, formatTime } from "@/services/firebase_rc_service";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The reminder-times dialog; completes when it closes. */
 export async function showCallTimeSelectorDialog(
@@ -45,7 +46,13 @@ function CallTimeSelectorDialog({
   };
   return (
     <div className={styles.dialog}>
-      <CustomAlertDialogTitle title={<h2 className={styles.title}>Remind me at these times:</h2>} />
+      <CustomAlertDialogTitle
+        title={
+          <h2 className={styles.title}>
+            <EnglishText>Remind me at these times:</EnglishText>
+          </h2>
+        }
+      />
       <div className={styles.options}>
         {options.map((text) => (
           <label key={text} className={styles.option}>
@@ -60,7 +67,7 @@ function CallTimeSelectorDialog({
         disabled={selected.length === 0 || busy}
         onClick={() => void update()}
       >
-        Update
+        <EnglishText>Update</EnglishText>
       </button>
     </div>
   );

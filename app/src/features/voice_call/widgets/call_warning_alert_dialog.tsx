@@ -7,6 +7,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const callRules = [
   "You'll be respectful to the other person on call at all times.",
@@ -44,7 +45,9 @@ function CallWarningAlertDialog() {
       <CustomAlertDialogTitle
         title={
           <h2 className={styles.title}>
-            Please read these rules carefully and confirm to proceed to the call:
+            <EnglishText>
+              Please read these rules carefully and confirm to proceed to the call:
+            </EnglishText>
           </h2>
         }
       />
@@ -67,17 +70,19 @@ function CallWarningAlertDialog() {
         ))}
       </ul>
       <p className={styles.terms}>
-        By continuing, you agree to Korvelanta&apos;s{" "}
-        <button type="button" className={styles.link} onClick={() => openLink("/terms")}>
-          Terms of Sevice
-        </button>{" "}
-        and{" "}
-        <button type="button" className={styles.link} onClick={() => openLink("/privacy")}>
-          Privacy Policy
-        </button>
+        <EnglishText>
+          By continuing, you agree to Korvelanta&apos;s{" "}
+          <button type="button" className={styles.link} onClick={() => openLink("/terms")}>
+            Terms of Sevice
+          </button>{" "}
+          and{" "}
+          <button type="button" className={styles.link} onClick={() => openLink("/privacy")}>
+            Privacy Policy
+          </button>
+        </EnglishText>
       </p>
       <button type="button" className={styles.primary} onClick={agree}>
-        I Agree and Confirm
+        <EnglishText>I Agree and Confirm</EnglishText>
       </button>
     </div>
   );

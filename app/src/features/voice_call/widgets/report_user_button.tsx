@@ -5,6 +5,7 @@ import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** "Report User": opens the report dialog, once per partner on this screen. */
 export function ReportUserButton({
@@ -33,7 +34,7 @@ export function ReportUserButton({
   };
   return (
     <button type="button" className={styles.report} onClick={() => void tap()}>
-      Report User
+      <EnglishText>Report User</EnglishText>
       <MaterialIcon name="info_outline" size={18} color="var(--grey-600)" />
     </button>
   );

@@ -11,6 +11,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { navigatorKey } from "@/services/navigator/navigator_key";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The report of a call partner; true when the report was made. */
 export async function showReportUserDialog(
@@ -41,13 +42,15 @@ function ReportUserDialog({ state: given }: { state: ReportUserDialogState }) {
         <CustomAlertDialogTitle
           title={
             <h2 className={dialogStyles.title}>
-              You have successfully reported this user. You won't be matched with them again.
+              <EnglishText>
+                You have successfully reported this user. You won't be matched with them again.
+              </EnglishText>
             </h2>
           }
         />
         <LottieView src="assets/lottie/check_submit.json" height={120} loop={false} />
         <button type="button" className={dialogStyles.primary} onClick={() => close()}>
-          Done
+          <EnglishText>Done</EnglishText>
         </button>
       </div>
     );
@@ -57,7 +60,9 @@ function ReportUserDialog({ state: given }: { state: ReportUserDialogState }) {
       <CustomAlertDialogTitle
         title={
           <h2 className={dialogStyles.title}>
-            Your feedback is anonymous. They won't know that you've reported them.
+            <EnglishText>
+              Your feedback is anonymous. They won't know that you've reported them.
+            </EnglishText>
           </h2>
         }
       />
@@ -82,7 +87,7 @@ function ReportUserDialog({ state: given }: { state: ReportUserDialogState }) {
         disabled={!state.canReport}
         onClick={() => state.report()}
       >
-        Report
+        <EnglishText>Report</EnglishText>
       </button>
     </div>
   );

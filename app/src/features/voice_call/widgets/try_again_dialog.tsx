@@ -7,6 +7,7 @@ import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { Constants } from "@/utils/constants";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Offers another attempt after one that found no call; true for "Try Again". */
 export async function showTryAgainDialog(reason: string): Promise<boolean> {
@@ -36,7 +37,7 @@ function TryAgainDialog({ reason }: { reason: string }) {
       />
       {FirebaseRcService.callerActiveTimes !== "" && <CallActiveTimes showSwitch={false} />}
       <button type="button" className={styles.primary} onClick={() => close(true)}>
-        Try Again
+        <EnglishText>Try Again</EnglishText>
       </button>
     </div>
   );

@@ -1,5 +1,6 @@
 import styles from "@/features/voice_call/widgets/feedback_widgets.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const stars = [1, 2, 3, 4, 5];
 
@@ -13,7 +14,9 @@ export function UserRatingFeedback({
 }) {
   return (
     <fieldset className={styles.rating}>
-      <legend className={styles.ratingHeading}>How would you rate this user?</legend>
+      <legend className={styles.ratingHeading}>
+        <EnglishText>How would you rate this user?</EnglishText>
+      </legend>
       <div className={styles.stars}>
         {stars.map((star) => (
           <button

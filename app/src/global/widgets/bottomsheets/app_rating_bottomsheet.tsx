@@ -8,6 +8,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const appLogo = `${import.meta.env.BASE_URL}assets/icons/app_logo.png`;
 
@@ -41,13 +42,17 @@ function AppRatingBottomsheet() {
   return (
     <div className={styles.sheet}>
       <img className={styles.logo} src={appLogo} alt="" width={50} height={50} />
-      <h2 className={styles.title}>Do you like using Korvelanta?</h2>
-      <p className={styles.subtitle}>We really value your feedback.</p>
+      <h2 className={styles.title}>
+        <EnglishText>Do you like using Korvelanta?</EnglishText>
+      </h2>
+      <p className={styles.subtitle}>
+        <EnglishText>We really value your feedback.</EnglishText>
+      </p>
       <button type="button" className={styles.yes} onClick={() => choose("Yes")}>
-        Yes
+        <EnglishText>Yes</EnglishText>
       </button>
       <button type="button" className={styles.no} onClick={() => choose("No")}>
-        No
+        <EnglishText>No</EnglishText>
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import styles from "@/global/widgets/buttons/pip_button.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { HandedIn } from "@/utils/handed_in";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface PIPButtonProps {
   onTap: () => void;
@@ -34,7 +35,7 @@ export function PIPButton({ onTap, screen }: PIPButtonProps) {
   return (
     <button type="button" className={styles.card} onClick={tap} onDoubleClick={() => {}}>
       <span className={styles.title}>
-        Course
+        <EnglishText>Course</EnglishText>
         <MaterialIcon name="arrow_forward_ios" size={9} color="var(--primary)" />
       </span>
       <span className={styles.thumbnails}>

@@ -13,6 +13,7 @@ import {
 } from "@/global/widgets/profile_photo/edit_name_dialog_state";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Asks for a new display name and, once the dialog has closed with one, sends it. */
 export async function editNameDialog(): Promise<void> {
@@ -35,7 +36,13 @@ function EditNameDialog({ name }: { name: string }) {
   };
   return (
     <div className={styles.dialog}>
-      <CustomAlertDialogTitle title={<h2 className={styles.title}>Edit Username</h2>} />
+      <CustomAlertDialogTitle
+        title={
+          <h2 className={styles.title}>
+            <EnglishText>Edit Username</EnglishText>
+          </h2>
+        }
+      />
       <form className={styles.form} onSubmit={update} noValidate>
         <div>
           <input

@@ -6,6 +6,7 @@ import { IsNewWidget } from "@/global/widgets/is_new_widget";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const checked = `${import.meta.env.BASE_URL}assets/icons/checked.png`;
 
@@ -36,9 +37,11 @@ export function VocabQuizTopicCard({ onTap, topic, index, provider }: VocabQuizT
       <span className={styles.row}>
         <button type="button" className={styles.card} data-size="day" onClick={onTap}>
           <span className={styles.day}>
-            Day
-            <br />
-            {topic.dayNumber}
+            <EnglishText>
+              Day
+              <br />
+              {topic.dayNumber}
+            </EnglishText>
           </span>
           <span className={styles.middle}>
             <span className={styles.title}>

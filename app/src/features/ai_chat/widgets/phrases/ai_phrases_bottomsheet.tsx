@@ -4,6 +4,7 @@ import { AIPhraseTile } from "@/features/ai_chat/widgets/phrases/ai_phrase_tile"
 import { useNotifier } from "@/global/providers/provider_scope";
 import { DraggableBottomsheet } from "@/global/widgets/bottomsheets/draggable_bottomsheet";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface AIPhrasesBottomsheetProps {
   phrases: AIPhrasesProvider;
@@ -21,7 +22,7 @@ export function AIPhrasesBottomsheet({ phrases, mixpanelProperties }: AIPhrasesB
       backgroundColor="var(--white)"
       header={
         <h2 id="ai-phrases-title" className={styles.heading}>
-          All phrases for this lesson
+          <EnglishText>All phrases for this lesson</EnglishText>
         </h2>
       }
       body={

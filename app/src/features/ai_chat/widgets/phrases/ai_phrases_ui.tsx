@@ -7,6 +7,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { LocalTTSService } from "@/services/tts_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface AIPhrasesUIProps {
   phrases: AIPhrasesProvider;
@@ -31,7 +32,7 @@ export function AIPhrasesUI({ phrases, mixpanelProperties }: AIPhrasesUIProps) {
     <section className={styles.preview} aria-labelledby="ai-phrases-caption">
       <div className={styles.rule}>
         <span id="ai-phrases-caption" className={styles.caption}>
-          Phrases for this lesson
+          <EnglishText>Phrases for this lesson</EnglishText>
         </span>
       </div>
       <div className={styles.card}>
@@ -39,7 +40,7 @@ export function AIPhrasesUI({ phrases, mixpanelProperties }: AIPhrasesUIProps) {
         <hr className={styles.divider} />
         {phrases.phrases.length > 1 && (
           <button type="button" className={styles.seeAll} onClick={() => void seeAll()}>
-            See all phrases
+            <EnglishText>See all phrases</EnglishText>
           </button>
         )}
       </div>

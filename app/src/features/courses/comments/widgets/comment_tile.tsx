@@ -16,6 +16,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { PositionData } from "@/services/position_data";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const flag = (code: string) => `${import.meta.env.BASE_URL}assets/icons/flags/${code}.png`;
 
@@ -203,24 +204,28 @@ function CommentTileAudioPublicPermissionUI() {
     <div className={styles.bubble}>
       {isPublic ? (
         <p className={styles.prompt}>
-          Your audios are public! 😊 Sharing your audios can inspire fellow learners. If you prefer
-          to keep them private, you can adjust the settings{" "}
-          <button
-            type="button"
-            className={styles.here}
-            onClick={async () => {
-              await showProfileSettingsBottomsheet();
-              setIsPublic(users.currentUser?.isProfilePublic ?? false);
-            }}
-          >
-            here.
-          </button>
+          <EnglishText>
+            Your audios are public! 😊 Sharing your audios can inspire fellow learners. If you
+            prefer to keep them private, you can adjust the settings{" "}
+            <button
+              type="button"
+              className={styles.here}
+              onClick={async () => {
+                await showProfileSettingsBottomsheet();
+                setIsPublic(users.currentUser?.isProfilePublic ?? false);
+              }}
+            >
+              here.
+            </button>
+          </EnglishText>
         </p>
       ) : (
         <>
           <p className={styles.prompt}>
-            Only you can listen to your audios. Would you like to share your audios with other
-            learners?
+            <EnglishText>
+              Only you can listen to your audios. Would you like to share your audios with other
+              learners?
+            </EnglishText>
           </p>
           <div className={styles.switchRow}>
             <button
@@ -256,7 +261,7 @@ function DeleteRecordingSheet() {
       <BottomsheetDragHandle />
       <button type="button" className={styles.delete} onClick={() => close(true)}>
         <MaterialIcon name="delete" size={22} color="var(--red-500)" />
-        Delete Recording
+        <EnglishText>Delete Recording</EnglishText>
       </button>
     </div>
   );

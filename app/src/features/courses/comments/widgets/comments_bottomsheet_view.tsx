@@ -7,6 +7,7 @@ import { DraggableBottomsheet } from "@/global/widgets/bottomsheets/draggable_bo
 import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The lesson's comments in a sheet over the result, with the lesson's actions at its foot. */
 export async function showVideoLessonComments(
@@ -36,7 +37,8 @@ export function CommentsBottomsheetView({ bottomView }: { bottomView: ReactNode 
         <>
           <div className={styles.header}>
             <h2 className={styles.title}>
-              Recordings<span className={styles.count}>{`  ${comments.totalCommentsCount}`}</span>
+              <EnglishText>Recordings</EnglishText>
+              <span className={styles.count}>{`  ${comments.totalCommentsCount}`}</span>
             </h2>
             <SheetCloseButton />
           </div>

@@ -2,6 +2,7 @@ import type { CommentModel } from "@/features/courses/comments/models/comment_mo
 import styles from "@/features/courses/comments/widgets/square_comment_tile.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** A compact card of one comment: the lesson's picture with its age and likes, and the sentence without its marks. */
 export function SquareCommentTile({ comment }: { comment: CommentModel }) {
@@ -10,7 +11,9 @@ export function SquareCommentTile({ comment }: { comment: CommentModel }) {
       <div className={styles.picture}>
         <CachedNetworkImage url={comment.unitThumbnail} className={styles.thumbnail} />
         <div className={styles.band}>
-          <span>{comment.commentedAtFormatted} ago</span>
+          <span>
+            <EnglishText>{comment.commentedAtFormatted} ago</EnglishText>
+          </span>
           <span className={styles.likes}>
             <MaterialIcon
               name={comment.isLiked ? "favorite" : "favorite_border"}

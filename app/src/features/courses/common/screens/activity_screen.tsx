@@ -9,6 +9,7 @@ import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const tint = "rgb(var(--primary-rgb) / 5%)";
 
@@ -41,7 +42,9 @@ export function ActivityScreen({ unit, course }: { unit: UnitModel; course: Cour
         />
         <main className={styles.list}>
           <ShimmerImage url={unit.thumbnailSquare} className={styles.picture} />
-          <h1 className={styles.title}>Day {unit.unitNumber}</h1>
+          <h1 className={styles.title}>
+            <EnglishText>Day {unit.unitNumber}</EnglishText>
+          </h1>
           {unit.activitiesList.map((activity) => (
             <ActivityTile
               key={activity.uniqueID}

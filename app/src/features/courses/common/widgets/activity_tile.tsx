@@ -13,6 +13,7 @@ import { useFitFontSize } from "@/global/widgets/use_fit_font_size";
 import hidden from "@/global/widgets/visually_hidden.module.css";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ActivityTileProps {
   isHighlighted: boolean;
@@ -52,7 +53,7 @@ export function ActivityTile({ isHighlighted, activity, course }: ActivityTilePr
             <span className={styles.subtitle}>{activity.subtitle}</span>
             {score !== undefined && score >= 0 && (
               <span className={styles.score} data-passed={score >= 80}>
-                Last Score: {score}%
+                <EnglishText>Last Score: {score}%</EnglishText>
               </span>
             )}
           </span>
@@ -61,7 +62,9 @@ export function ActivityTile({ isHighlighted, activity, course }: ActivityTilePr
             {done && (
               <span className={styles.check}>
                 <MaterialIcon name="check" size={16} color="var(--white)" />
-                <span className={hidden.visuallyHidden}>Done</span>
+                <span className={hidden.visuallyHidden}>
+                  <EnglishText>Done</EnglishText>
+                </span>
               </span>
             )}
           </span>

@@ -7,6 +7,7 @@ import { ShimmerImage } from "@/features/courses/common/widgets/shimmer_image";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface CourseCardProps {
   unit: UnitModel;
@@ -49,7 +50,8 @@ export function CourseCard({ unit, course, isCurrent, isAhead }: CourseCardProps
       </span>
       {isCurrent && (
         <span className={styles.continue}>
-          Continue <MaterialIcon name="arrow_forward" size={14} color="var(--white)" />
+          <EnglishText>Continue</EnglishText>{" "}
+          <MaterialIcon name="arrow_forward" size={14} color="var(--white)" />
         </span>
       )}
     </button>

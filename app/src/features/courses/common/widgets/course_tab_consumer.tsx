@@ -11,6 +11,7 @@ import { Loader } from "@/global/widgets/loader";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { ABTests } from "@/utils/a_b_tests";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface CourseTabConsumerProps {
   course: CourseProvider;
@@ -28,7 +29,9 @@ export function CourseTabConsumer({ course, tabController }: CourseTabConsumerPr
   if (course.units.length === 0) {
     body = (
       <div className={styles.failed}>
-        <p className={styles.message}>Something went wrong!</p>
+        <p className={styles.message}>
+          <EnglishText>Something went wrong!</EnglishText>
+        </p>
         <button
           type="button"
           className={styles.retry}
@@ -38,7 +41,7 @@ export function CourseTabConsumer({ course, tabController }: CourseTabConsumerPr
             void stories.fetchData();
           }}
         >
-          Retry
+          <EnglishText>Retry</EnglishText>
         </button>
       </div>
     );

@@ -4,6 +4,7 @@ import styles from "@/features/courses/common/widgets/todays_activity_card.modul
 import { BounceButton } from "@/global/widgets/bounce_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import hidden from "@/global/widgets/visually_hidden.module.css";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface TodaysActivityCardProps {
   activity: ActivityModel;
@@ -31,10 +32,18 @@ export function TodaysActivityCard({ activity, isHighlighted, onTap }: TodaysAct
             <span className={styles.badge} data-done={done}>
               <MaterialIcon name="check" size={isHighlighted ? 13 : 10} color="var(--white)" />
             </span>
-            {done && <span className={hidden.visuallyHidden}>, done</span>}
+            {done && (
+              <span className={hidden.visuallyHidden}>
+                <EnglishText>, done</EnglishText>
+              </span>
+            )}
           </span>
           <span className={styles.subtitle}>{activity.subtitle}</span>
-          {isHighlighted && <span className={styles.start}>Start Lesson</span>}
+          {isHighlighted && (
+            <span className={styles.start}>
+              <EnglishText>Start Lesson</EnglishText>
+            </span>
+          )}
         </span>
       </span>
     </BounceButton>

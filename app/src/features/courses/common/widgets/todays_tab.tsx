@@ -8,6 +8,7 @@ import { CircularProgressIndicator } from "@/global/widgets/circular_progress_in
 import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface TodaysTabProps {
   course: CourseProvider;
@@ -24,12 +25,17 @@ export function TodaysTab({ course, onCheckOtherLessons }: TodaysTabProps) {
   return (
     <div className={styles.page}>
       <p className={styles.date}>{format(new Date(), "EEEE, MMM d")}</p>
-      <h2 className={styles.heading}>Today&apos;s Target 🎯</h2>
+      <h2 className={styles.heading}>
+        <EnglishText>Today&apos;s Target 🎯</EnglishText>
+      </h2>
       {completedAll ? (
         <div className={styles.completed}>
           <LottieView src="assets/lottie/gold_medal.json" height={150} />
           <p className={styles.congratulations}>
-            Congratulations! This level has been completed! Change your level to view more lessons.
+            <EnglishText>
+              Congratulations! This level has been completed! Change your level to view more
+              lessons.
+            </EnglishText>
           </p>
         </div>
       ) : today.length > 0 ? (
@@ -48,14 +54,15 @@ export function TodaysTab({ course, onCheckOtherLessons }: TodaysTabProps) {
             onCheckOtherLessons();
           }}
         >
-          Check out other lessons <MaterialIcon name="arrow_forward" size={18} />
+          <EnglishText>Check out other lessons</EnglishText>{" "}
+          <MaterialIcon name="arrow_forward" size={18} />
         </button>
       )}
       {allScored && (
         <>
           <div className={styles.or}>
             <span className={styles.line} />
-            or
+            <EnglishText>or</EnglishText>
             <span className={styles.line} />
           </div>
           <TodaysTabNextActivityButton />

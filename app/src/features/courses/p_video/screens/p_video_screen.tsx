@@ -23,6 +23,7 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { setStreakCompleted } from "@/services/streak_service";
 import type { VideoPlayer } from "@/services/video_player";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The lesson of one activity, for the signed-in learner; closes with true once finished. */
 export function PVideoRoute({ activity }: { activity: ActivityModel }) {
@@ -210,7 +211,9 @@ function VideoLessonLoader({
           <CachedNetworkImage url={activity.thumbnailSquare} className={styles.picture} />
         </div>
       )}
-      <p className={styles.loading}>Loading your lesson...</p>
+      <p className={styles.loading}>
+        <EnglishText>Loading your lesson...</EnglishText>
+      </p>
     </div>
   );
 }
@@ -218,9 +221,11 @@ function VideoLessonLoader({
 function RealoadVideoWidget({ onRetry }: { onRetry: () => void }) {
   return (
     <div className={styles.loader}>
-      <p className={styles.failed}>{"Opps Something went wrong!\nPlease try again"}</p>
+      <p className={styles.failed}>
+        <EnglishText>{"Opps Something went wrong!\nPlease try again"}</EnglishText>
+      </p>
       <button type="button" className={styles.retry} onClick={onRetry}>
-        Retry
+        <EnglishText>Retry</EnglishText>
       </button>
     </div>
   );

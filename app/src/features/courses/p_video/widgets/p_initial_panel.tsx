@@ -21,6 +21,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const afterReadingMs = 200;
 
@@ -57,7 +58,7 @@ export function PInitialPanel({ onClose }: { onClose: () => void }) {
       {lesson.showReplayButton && (
         <button type="button" className={styles.replay} onClick={() => void lesson.replayVideo()}>
           <MaterialIcon name="replay" size={16} color="var(--white)" />
-          Replay
+          <EnglishText>Replay</EnglishText>
         </button>
       )}
       {lesson.showMicUsagePopup && <ShowMicUsePopup lesson={lesson} />}
@@ -206,11 +207,13 @@ function ShowMicUsePopup({ lesson }: { lesson: PVideoProvider }) {
     <div className={`${styles.tip} ${styles.column}`}>
       <strong className={styles.tipTitle}>{tr("yourTurn")}</strong>
       <span>
-        Press the{" "}
-        <span className={styles.micDot}>
-          <MaterialIcon name="mic" size={12} color="var(--white)" />
-        </span>{" "}
-        and record your voice.
+        <EnglishText>
+          Press the{" "}
+          <span className={styles.micDot}>
+            <MaterialIcon name="mic" size={12} color="var(--white)" />
+          </span>{" "}
+          and record your voice.
+        </EnglishText>
       </span>
     </div>
   );

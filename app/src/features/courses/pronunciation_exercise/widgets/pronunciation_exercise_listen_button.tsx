@@ -6,6 +6,7 @@ import { CircularProgressIndicator } from "@/global/widgets/circular_progress_in
 import type { AudioPlayer } from "@/services/audio_player";
 import { PronunciationExerciseStopButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_stop_button";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The model reading: a spinner until it is prepared, then play, or stop while it plays. */
 export function PronunciationExerciseListenButton({
@@ -26,7 +27,7 @@ export function PronunciationExerciseListenButton({
   if (exercise.phrasePlayerFailed)
     return (
       <span className={styles.failed} role="img" aria-label={tr("modelReadingUnavailable")}>
-        E1
+        <EnglishText>E1</EnglishText>
       </span>
     );
   return <ReadyListenButton exercise={exercise} player={player} />;

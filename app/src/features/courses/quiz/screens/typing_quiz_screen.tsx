@@ -11,6 +11,7 @@ import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { DeviceSize } from "@/utils/responsive";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface TypingQuizScreenProps {
   activity: ActivityModel;
@@ -78,7 +79,9 @@ function WordPage({ quiz }: { quiz: TypingQuizProvider }) {
   return (
     <div className={styles.page}>
       <p className={styles.step}>
-        Step 1: <strong>Listen</strong>
+        <EnglishText>
+          Step 1: <strong>Listen</strong>
+        </EnglishText>
       </p>
       <div className={styles.slot} aria-live="polite">
         {slot}

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import styles from "@/features/courses/quiz/widgets/flip_card_container.module.css";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const turnMs = 500;
 
@@ -33,7 +34,7 @@ export function FlipCardContainer({ answer, onTurnStart, onShownAnswer }: FlipCa
     >
       <span className={showsAnswer ? `${styles.inner} ${styles.turned}` : styles.inner}>
         <span className={styles.front} aria-hidden={showsAnswer}>
-          See Answer
+          <EnglishText>See Answer</EnglishText>
         </span>
         <span className={styles.back} aria-hidden={!showsAnswer}>
           {answer}

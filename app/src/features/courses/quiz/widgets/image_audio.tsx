@@ -1,6 +1,7 @@
 import type { QuizProvider } from "@/features/courses/quiz/providers/quiz_provider";
 import { AudioQuiz } from "@/features/courses/quiz/widgets/audio_quiz";
 import styles from "@/features/courses/quiz/widgets/image_audio.module.css";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ImageAudioProps {
   quiz: QuizProvider;
@@ -16,7 +17,9 @@ export function ImageAudio({ quiz, withAudio, showMeaning }: ImageAudioProps) {
     <figure className={styles.card}>
       {showMeaning && question.question !== null && (
         <figcaption className={styles.meaning}>
-          <span className={styles.heading}>Meaning</span>
+          <span className={styles.heading}>
+            <EnglishText>Meaning</EnglishText>
+          </span>
           <span className={styles.text}>{question.question}</span>
         </figcaption>
       )}

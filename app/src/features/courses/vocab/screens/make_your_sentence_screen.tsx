@@ -9,6 +9,7 @@ import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface MakeYourSentenceScreenProps {
   word: string;
@@ -32,7 +33,9 @@ export function MakeYourSentenceScreen({ word, mixpanelProperties }: MakeYourSen
       <main className={styles.body}>
         <div className={topSpace} />
         <p className={styles.task}>
-          Make a sentence using the word: <strong>{word}</strong>
+          <EnglishText>
+            Make a sentence using the word: <strong>{word}</strong>
+          </EnglishText>
         </p>
         {hasResponse && (
           <div

@@ -15,6 +15,7 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const header = `${import.meta.env.BASE_URL}assets/images/vocab_words_completed_header.svg`;
 const stay = () => false;
@@ -76,7 +77,9 @@ export function VocabQuizWordsCompletedScreen({
           <main className={isAfterQuiz ? `${styles.body} ${styles.afterQuiz}` : styles.body}>
             <img className={styles.header} src={header} alt="" />
             <h1 className={styles.title}>
-              {isAfterQuiz ? "Words completed in today's session:" : "Words completed:"}
+              <EnglishText>
+                {isAfterQuiz ? "Words completed in today's session:" : "Words completed:"}
+              </EnglishText>
             </h1>
             <ul className={styles.list}>
               {state.words.map((word, index) => (

@@ -7,6 +7,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** "Explanation:" under the correction: fetched when first opened, and translatable. */
 export function MakeYourSentenceAIExplanation({ state }: { state: MakeYourSentenceProvider }) {
@@ -102,7 +103,9 @@ export function MakeYourSentenceAIExplanation({ state }: { state: MakeYourSenten
   else if (model.feedbackErrorExists)
     content = (
       <div className={styles.error}>
-        <p>Sorry, something went wrong. Please try again.</p>
+        <p>
+          <EnglishText>Sorry, something went wrong. Please try again.</EnglishText>
+        </p>
         <button
           type="button"
           className={styles.tryAgain}
@@ -114,7 +117,7 @@ export function MakeYourSentenceAIExplanation({ state }: { state: MakeYourSenten
             void fetchExplanation();
           }}
         >
-          Try again
+          <EnglishText>Try again</EnglishText>
         </button>
       </div>
     );
@@ -123,7 +126,7 @@ export function MakeYourSentenceAIExplanation({ state }: { state: MakeYourSenten
     <section className={styles.section}>
       <div className={styles.titleRow}>
         <button type="button" className={styles.title} aria-expanded={open} onClick={toggleOpen}>
-          Explanation:
+          <EnglishText>Explanation:</EnglishText>
         </button>
         {canTranslate && (
           <button

@@ -3,6 +3,7 @@ import type { MakeYourSentenceProvider } from "@/features/courses/vocab/provider
 import styles from "@/features/courses/vocab/widgets/make_your_sentence_ai_feedback.module.css";
 import { MakeYourSentenceAIExplanation } from "@/features/courses/vocab/widgets/make_your_sentence_ai_explanation";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** "AI feedback": a pill that opens to the correction and, when offered, its explanation. */
 export function MakeYourSentenceAIFeedback({ state }: { state: MakeYourSentenceProvider }) {
@@ -21,7 +22,7 @@ export function MakeYourSentenceAIFeedback({ state }: { state: MakeYourSentenceP
         size={18}
         color={open ? "var(--secondary-purple)" : "var(--white)"}
       />
-      AI feedback
+      <EnglishText>AI feedback</EnglishText>
     </span>
   );
   if (!open)
@@ -36,7 +37,9 @@ export function MakeYourSentenceAIFeedback({ state }: { state: MakeYourSentenceP
         {header}
       </button>
       <hr className={styles.line} />
-      <p className={styles.label}>Correction:</p>
+      <p className={styles.label}>
+        <EnglishText>Correction:</EnglishText>
+      </p>
       {model.correctedTextHtml !== null && (
         <AIHtml html={model.correctedTextHtml} className={styles.correction} />
       )}

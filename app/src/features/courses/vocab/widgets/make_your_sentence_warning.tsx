@@ -6,6 +6,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The notice before the first make-your-sentence; true only when the learner agreed. */
 export async function showMakeYourSentenceWarning(properties: EventProperties): Promise<boolean> {
@@ -24,7 +25,9 @@ function MakeYourSentenceWarning({ properties }: { properties: EventProperties }
   const { close } = useRoute();
   return (
     <div className={styles.dialog}>
-      <h2 className={hidden.visuallyHidden}>Make a sentence</h2>
+      <h2 className={hidden.visuallyHidden}>
+        <EnglishText>Make a sentence</EnglishText>
+      </h2>
       <button
         type="button"
         className={styles.close}
@@ -34,8 +37,10 @@ function MakeYourSentenceWarning({ properties }: { properties: EventProperties }
         <MaterialIcon name="close" size={20} color="var(--grey-600)" />
       </button>
       <p className={styles.text}>
-        Personal information is not to be shared in this activity. Our team might monitor messages
-        to improve the feature.
+        <EnglishText>
+          Personal information is not to be shared in this activity. Our team might monitor messages
+          to improve the feature.
+        </EnglishText>
       </p>
       <button
         type="button"
@@ -49,7 +54,7 @@ function MakeYourSentenceWarning({ properties }: { properties: EventProperties }
           close(true);
         }}
       >
-        Yes, I agree!
+        <EnglishText>Yes, I agree!</EnglishText>
       </button>
     </div>
   );

@@ -3,6 +3,7 @@ import styles from "@/features/courses/vocab/widgets/make_your_sentence_wave_mic
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export const micCaption = "Press the mic and start speaking";
 
@@ -24,7 +25,8 @@ export function MakeYourSentenceWaveMic({ state }: { state: MakeYourSentenceProv
           state.retry();
         }}
       >
-        Retry <MaterialIcon name="replay" size={20} color="var(--grey-600)" />
+        <EnglishText>Retry</EnglishText>{" "}
+        <MaterialIcon name="replay" size={20} color="var(--grey-600)" />
       </button>
     );
   const controller = state.controller;
@@ -70,11 +72,13 @@ export function MakeYourSentenceWaveMic({ state }: { state: MakeYourSentenceProv
 function MicUsePopup() {
   return (
     <p className={styles.popup}>
-      Press the{" "}
-      <span className={styles.badge}>
-        <MaterialIcon name="mic" size={12} color="var(--white)" />
-      </span>{" "}
-      and record a sentence.
+      <EnglishText>
+        Press the{" "}
+        <span className={styles.badge}>
+          <MaterialIcon name="mic" size={12} color="var(--white)" />
+        </span>{" "}
+        and record a sentence.
+      </EnglishText>
     </p>
   );
 }

@@ -9,6 +9,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Constants } from "@/utils/constants";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const actionEvent = "vocab-course--revise--screen--action--performed";
 
@@ -92,17 +93,17 @@ export function VocabCourseCompletedWordTile({
                 <MaterialIcon name="play_arrow" size={14} color="var(--white)" />
               )}
             </span>
-            Listen
+            <EnglishText>Listen</EnglishText>
           </button>
           <button type="button" className={styles.action} onClick={meaning}>
             <MaterialIcon name="menu_book" size={18} color="var(--primary)" />
-            Meaning
+            <EnglishText>Meaning</EnglishText>
             <MaterialIcon name="arrow_forward_ios" size={12} color="var(--primary)" />
           </button>
           {Constants.shouldTranslate && (
             <button type="button" className={styles.action} onClick={translate}>
               <MaterialIcon name="translate" size={18} color="var(--primary)" />
-              Translate word
+              <EnglishText>Translate word</EnglishText>
               <MaterialIcon name="arrow_forward_ios" size={12} color="var(--primary)" />
             </button>
           )}

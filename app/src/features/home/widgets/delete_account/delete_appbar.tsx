@@ -2,6 +2,7 @@ import styles from "@/features/home/widgets/delete_account/delete_account.module
 import { showDeletePopup } from "@/features/home/widgets/delete_account/delete_popup";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The deletion screens' app bar; "SKIP" goes straight to the confirmation. */
 export function DeleteAppBar({ firstScreen }: { firstScreen: boolean }) {
@@ -22,7 +23,7 @@ export function DeleteAppBar({ firstScreen }: { firstScreen: boolean }) {
             void showDeletePopup();
           }}
         >
-          SKIP
+          <EnglishText>SKIP</EnglishText>
         </button>
       }
     />

@@ -11,6 +11,7 @@ import { logout } from "@/services/logout_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { navigatorKey } from "@/services/navigator/navigator_key";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface AccountDeletion {
   deleteAccount: () => Promise<boolean>;
@@ -63,7 +64,9 @@ function DeletePopup() {
   return (
     <div className={styles.popup}>
       <div className={styles.popupHeader}>
-        <h2 className={styles.popupTitle}>Are you sure you want to delete your account?</h2>
+        <h2 className={styles.popupTitle}>
+          <EnglishText>Are you sure you want to delete your account?</EnglishText>
+        </h2>
         <button
           type="button"
           className={styles.close}
@@ -74,8 +77,10 @@ function DeletePopup() {
         </button>
       </div>
       <p className={styles.popupContent}>
-        Deleting your account will remove all of your information from our database. This action
-        cannot be undone.
+        <EnglishText>
+          Deleting your account will remove all of your information from our database. This action
+          cannot be undone.
+        </EnglishText>
       </p>
       <DeleteAccountBtn
         text="Confirm Deletion"

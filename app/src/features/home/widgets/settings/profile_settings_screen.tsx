@@ -11,6 +11,7 @@ import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** Opens the audio-visibility sheet; completes when it closes. */
 export async function showProfileSettingsBottomsheet(): Promise<void> {
@@ -39,7 +40,9 @@ export function ProfileSettingsScreen() {
   return (
     <div className={styles.sheet}>
       <BottomsheetDragHandle />
-      <h2 className={styles.hiddenHeading}>Audio settings</h2>
+      <h2 className={styles.hiddenHeading}>
+        <EnglishText>Audio settings</EnglishText>
+      </h2>
       <div className={styles.sheetClose}>
         <SheetCloseButton />
       </div>

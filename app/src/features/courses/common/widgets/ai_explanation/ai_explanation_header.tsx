@@ -4,6 +4,7 @@ import { useAIExplanation } from "@/features/courses/common/widgets/ai_explanati
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { showInfoDialog } from "@/global/widgets/popups/show_info_dialog";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The purple band with the way out, the title and the information button, then the right answer. */
 export function AIExplanationHeader({ onClose }: { onClose: () => void }) {
@@ -20,7 +21,9 @@ export function AIExplanationHeader({ onClose }: { onClose: () => void }) {
         >
           <MaterialIcon name={isSheet ? "close" : "arrow_back"} size={24} color="var(--white)" />
         </button>
-        <h2 className={styles.title}>AI Explanation</h2>
+        <h2 className={styles.title}>
+          <EnglishText>AI Explanation</EnglishText>
+        </h2>
         <button
           type="button"
           className={styles.icon}
@@ -34,7 +37,9 @@ export function AIExplanationHeader({ onClose }: { onClose: () => void }) {
         </button>
       </div>
       <section className={styles.card}>
-        <h3 className={styles.cardTitle}>Correct Answer:</h3>
+        <h3 className={styles.cardTitle}>
+          <EnglishText>Correct Answer:</EnglishText>
+        </h3>
         <AIHtml html={state.correctAnswerHTML} className={styles.answer} />
       </section>
     </header>

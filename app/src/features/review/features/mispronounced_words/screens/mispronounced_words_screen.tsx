@@ -26,6 +26,7 @@ import { useStream } from "@/global/widgets/use_stream";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const scoredBackground: Record<number, string> = {
   [perfectCardColor]: "var(--word-perfect-bg)",
@@ -132,7 +133,7 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
           </button>
           <div className={styles.heading}>
             <h1 className={styles.title}>
-              {isTop ? "Top" : "Your"} mispronounced words{" "}
+              <EnglishText>{isTop ? "Top" : "Your"} mispronounced words </EnglishText>
               <button
                 type="button"
                 className={styles.info}
@@ -144,7 +145,9 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
             </h1>
             {remaining >= 0 && (
               <p className={styles.count}>
-                {remaining} {remaining === 1 ? "word" : "words"} remaining
+                <EnglishText>
+                  {remaining} {remaining === 1 ? "word" : "words"} remaining
+                </EnglishText>
               </p>
             )}
           </div>
@@ -161,15 +164,19 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
             />
             {isTop ? (
               <p>
-                <strong>Your cards are all done!</strong>
-                <br />
-                Check back later.
+                <EnglishText>
+                  <strong>Your cards are all done!</strong>
+                  <br />
+                  Check back later.
+                </EnglishText>
               </p>
             ) : (
               <p>
-                There are no words in this list.
-                <br />
-                Let’s do some lessons now.
+                <EnglishText>
+                  There are no words in this list.
+                  <br />
+                  Let’s do some lessons now.
+                </EnglishText>
               </p>
             )}
           </div>
@@ -221,7 +228,9 @@ function WordCard(props: {
     >
       <p className={styles.position}>
         <span>
-          {index + 1} of {total}
+          <EnglishText>
+            {index + 1} of {total}
+          </EnglishText>
         </span>
         {!isTop && <span>{format(card.createdAt, "dd-MM-yy")}</span>}
       </p>
@@ -241,7 +250,7 @@ function ScoreText({ card }: { card: WordList }) {
   if (card.noAudio)
     return (
       <p className={styles.bad} role="status">
-        We couldn’t hear what you said. Please try again.
+        <EnglishText>We couldn’t hear what you said. Please try again.</EnglishText>
       </p>
     );
   if (card.wordScore === undefined) return null;

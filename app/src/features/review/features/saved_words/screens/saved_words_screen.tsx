@@ -11,6 +11,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const backEvent = () => void MixpanelEvents.triggerEvent("user-saved-words-screen-back");
 // Every pop of the screen counts as leaving it; the guard never holds it.
@@ -65,9 +66,11 @@ export function SavedWordsScreen({
           <div className={styles.empty}>
             <LottieView src="assets/lottie/duck.json" height={160} width={160} />
             <p>
-              There are no words in this list.
-              <br />
-              Let’s do some lessons now.
+              <EnglishText>
+                There are no words in this list.
+                <br />
+                Let’s do some lessons now.
+              </EnglishText>
             </p>
           </div>
         ) : (

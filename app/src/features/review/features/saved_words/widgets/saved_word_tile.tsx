@@ -8,6 +8,7 @@ import { CircularProgressIndicator } from "@/global/widgets/circular_progress_in
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Constants } from "@/utils/constants";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface SavedWordTileProps {
   list: SavedWordsProvider;
@@ -98,11 +99,11 @@ export function SavedWordTile({ list, model, onExpansionChanged, isExpanded }: S
                 <MaterialIcon name="play_arrow" size={16} color="var(--white)" />
               )}
             </span>
-            Listen
+            <EnglishText>Listen</EnglishText>
           </button>
           <button type="button" className={styles.row} onClick={remove}>
             <MaterialIcon name="delete_outline" size={20} color="var(--red-700)" />
-            Remove word
+            <EnglishText>Remove word</EnglishText>
           </button>
         </div>
       )}
