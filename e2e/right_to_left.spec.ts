@@ -2,7 +2,7 @@ import type { Locator } from "@playwright/test";
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { openFreshDevice } from "./learner";
+import { openFreshDevice, signUpToHome } from "./learner";
 import { watchToTheEnd } from "./lesson";
 
 const width = 390;
@@ -97,4 +97,37 @@ test("in Persian the lesson's grade stays centred over its result card, the Engl
   );
   expect(first!.x).toBeLessThan(second!.x);
   await page.screenshot({ path: "/tmp/screens/rtl-lesson-result.png" });
+});
+
+/** Where a text's first and last characters are drawn, from left to right on the screen. */
+function characterEnds(text: Locator): Promise<{ first: number; last: number }> {
+  return text.evaluate((element) => {
+    const node = element.firstChild!;
+    const at = (start: number) => {
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + 1);
+      return range.getBoundingClientRect().x;
+    };
+    return { first: at(0), last: at(node.textContent!.length - 1) };
+  });
+}
+
+test("in Persian an English text keeps its punctuation at its end, in a block aligned to the right", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, newestBuildTemplate);
+  await signUpToHome(page, `rtl-english-${Date.now()}@example.com`);
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
+  await page.reload();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await page.getByRole("navigation").getByRole("tab", { name: "مرور" }).click();
+  const heading = page.getByRole("heading", { name: "Review what you learned!" });
+  const text = heading.getByText("Review what you learned!");
+  await expect(text).toHaveAttribute("lang", "en");
+  await expect(heading).toHaveCSS("direction", "rtl");
+  const { first, last } = await characterEnds(text);
+  expect(last).toBeGreaterThan(first);
+  await page.screenshot({ path: "/tmp/screens/rtl-review-tab.png" });
 });

@@ -1,9 +1,10 @@
+import type { ReactNode } from "react";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import styles from "@/global/widgets/header_banner.module.css";
 import { NavigationService } from "@/services/navigation_services";
 
 export interface HeaderBannerProps {
-  title: string;
+  title: ReactNode;
   onBack?: () => void;
   backgroundColor: string;
   textColor: string;

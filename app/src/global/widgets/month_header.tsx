@@ -1,6 +1,7 @@
 import { format } from "date-fns";
 import styles from "@/global/widgets/month_header.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface MonthHeaderProps {
   month: Date;
@@ -27,7 +28,7 @@ export function MonthHeader({ month, canGoBack, canGoOn, onMove, asHeading }: Mo
         <MaterialIcon name="chevron_left" />
       </button>
       <Title className={styles.month} aria-live="polite">
-        {format(month, "MMMM yyyy")}
+        <EnglishText>{format(month, "MMMM yyyy")}</EnglishText>
       </Title>
       <button
         type="button"

@@ -7,6 +7,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The word game's categories. */
 export function PlayScreen() {
@@ -20,7 +21,7 @@ export function PlayScreen() {
   return (
     <PlayListFrame
       state={state}
-      title="Picture Vocabulary"
+      title={<EnglishText>Picture Vocabulary</EnglishText>}
       pipScreen="vocab-games-topics"
       onBack={back}
       onRetry={() => void state.readFirstPage()}

@@ -8,6 +8,7 @@ import { UserProvider } from "@/global/providers/user_provider";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface PlaySubCatScreenProps {
   categories: PlayCatPaginationProvider;
@@ -31,7 +32,7 @@ export function PlaySubCatScreen({ categories, categoryId, title }: PlaySubCatSc
   return (
     <PlayListFrame
       state={state}
-      title={title.toUpperCase()}
+      title={<EnglishText>{title.toUpperCase()}</EnglishText>}
       pipScreen="vocab-games-sub-topics"
       onBack={back}
       onRetry={() => void state.readFirstPage()}

@@ -1,6 +1,7 @@
 import styles from "@/features/activities/widgets/play_card.module.css";
 import { IsNewWidget } from "@/global/widgets/is_new_widget";
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const checked = `${import.meta.env.BASE_URL}assets/icons/checked.png`;
 
@@ -22,7 +23,7 @@ export function PlayCard({ text, thumbnail, isNew, isCompleted, maxLines, onTap 
         <span className={styles.top}>
           {isNew && <IsNewWidget />}
           <span className={styles.text} style={{ WebkitLineClamp: maxLines }}>
-            {text}
+            <EnglishText>{text}</EnglishText>
           </span>
           {isCompleted && <img className={styles.check} src={checked} alt="Finished" />}
         </span>

@@ -18,7 +18,7 @@ export interface PlayListFrameProps {
     loadFailed: boolean;
     scrollController: ScrollController;
   };
-  title: string;
+  title: ReactNode;
   pipScreen: string;
   onBack: () => void;
   onRetry: () => void;

@@ -8,7 +8,7 @@ export interface PracticeListFrameProps {
   isLoading: boolean;
   /** The page's tint behind the doodles, also the loader's. */
   tint: string;
-  title: string;
+  title: ReactNode;
   bannerColor: string;
   onBack: () => void;
   children: ReactNode;

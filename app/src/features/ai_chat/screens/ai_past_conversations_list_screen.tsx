@@ -22,7 +22,7 @@ export function AIPastConversationsListScreen({ topic }: { topic: AITopicModel }
   if (provider.loading) return <Loader />;
   return (
     <main className={styles.page}>
-      <BackAppBar title="Past Chats" centerTitle />
+      <BackAppBar title={<EnglishText>Past Chats</EnglishText>} centerTitle />
       <div className={styles.body}>
         {provider.loadFailed ? (
           <div className={styles.centre} role="alert">

@@ -12,6 +12,7 @@ import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const background = "var(--light-yellow)";
 
@@ -27,7 +28,7 @@ export function AITalkCategoryScreen() {
     <CustomBgScreen backgroundColor={background}>
       <div className={styles.page}>
         <HeaderBanner
-          title="AI Chat"
+          title={<EnglishText>AI Chat</EnglishText>}
           backgroundColor="var(--primary)"
           textColor="var(--white)"
           onBack={() => {

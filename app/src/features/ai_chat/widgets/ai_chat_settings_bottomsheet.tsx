@@ -136,7 +136,9 @@ function Section({
         <MaterialIcon name={icon} size={18} color="var(--primary)" />
       </span>
       <div className={styles.sectionBody}>
-        <h3 className={styles.heading}>{heading}</h3>
+        <h3 className={styles.heading}>
+          <EnglishText>{heading}</EnglishText>
+        </h3>
         {children}
       </div>
     </section>
@@ -163,7 +165,7 @@ function Option({
       <span className={selected ? `${styles.circle} ${styles.filled}` : styles.circle}>
         {selected && <MaterialIcon name="check" size={14} color="var(--white)" />}
       </span>
-      {label}
+      <EnglishText>{label}</EnglishText>
     </button>
   );
 }

@@ -7,6 +7,7 @@ import { CachedNetworkImage } from "@/services/cached_network_image/cached_netwo
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface AITopicTileProps {
   topic: AITopicModel;
@@ -45,7 +46,9 @@ export function AITopicTile({ topic, isCompleted, completedTopicsCount, index }:
           placeholder={<span className={`${styles.picture} ${styles.blank}`} />}
           errorWidget={() => <span className={`${styles.picture} ${styles.blank}`} />}
         />
-        <span className={styles.title}>{`${index + 1}. ${topic.title}`}</span>
+        <span className={styles.title}>
+          <EnglishText>{`${index + 1}. ${topic.title}`}</EnglishText>
+        </span>
         {isCompleted ? (
           <img
             className={styles.check}

@@ -2,6 +2,7 @@ import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import styles from "@/features/ai_chat/widgets/wave_mic.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export const micCaption = "Press the mic and start speaking";
 
@@ -33,9 +34,12 @@ export function WaveMic() {
           }
         />
         <p className={styles.time}>
-          <span className={styles.elapsed}>{talk.activeRecorderDuration}</span>
-          {" / "}
-          {talk.activeRecorderTimeoutDuration}
+          <EnglishText>
+            {" "}
+            <span className={styles.elapsed}>{talk.activeRecorderDuration}</span>
+            {" / "}
+            {talk.activeRecorderTimeoutDuration}
+          </EnglishText>
         </p>
       </div>
     );

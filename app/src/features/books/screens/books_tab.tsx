@@ -15,6 +15,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The library of the reading activity: a row of books for every category. */
 export function BooksTab() {
@@ -31,7 +32,7 @@ export function BooksTab() {
     body = (
       <div className={styles.list}>
         <HeaderBanner
-          title="Read Books"
+          title={<EnglishText>Read Books</EnglishText>}
           onBack={back}
           backgroundColor="var(--orange-100)"
           textColor="var(--dark-orange)"

@@ -170,7 +170,7 @@ function SubmitExamAudioDialog({ exam }: { exam: ExamModel }) {
   const testDate = dateTimeText(exam.testDate);
   return (
     <AlertDialog
-      title="Would you like to submit? Only one attempt is allowed."
+      title={<EnglishText>Would you like to submit? Only one attempt is allowed.</EnglishText>}
       content={
         <label className={styles.consent}>
           <input
@@ -229,8 +229,8 @@ function AlertForShowResult() {
   };
   return (
     <AlertDialog
-      title="Are you sure you want to leave?"
-      content="Your result will be ready soon."
+      title={<EnglishText>Are you sure you want to leave?</EnglishText>}
+      content={<EnglishText>Your result will be ready soon.</EnglishText>}
       actions={[
         { label: "Yes", onPressed: () => choose(true) },
         { label: "No", onPressed: () => choose(false), filled: true },

@@ -130,7 +130,7 @@ function ExamReportCardConsumer({
             </h1>
             <button type="button" className={styles.dateChip} onClick={openCalendar}>
               <MaterialIcon name="calendar_month" size={18} />
-              {format(card.testDate, "dd MMM, y - EEEE")}
+              <EnglishText>{format(card.testDate, "dd MMM, y - EEEE")}</EnglishText>
               <MaterialIcon name="keyboard_arrow_down" size={18} />
             </button>
           </div>

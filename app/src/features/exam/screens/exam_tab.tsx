@@ -153,7 +153,9 @@ function ExamTopicDetails({
         <MaterialIcon name={icon} size={20} />
       </span>
       <div>
-        <p className={styles.detailTitle}>{title}</p>
+        <p className={styles.detailTitle}>
+          <EnglishText>{title}</EnglishText>
+        </p>
         <p className={styles.detailValue}>{value}</p>
       </div>
     </div>

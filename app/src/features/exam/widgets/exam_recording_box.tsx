@@ -34,7 +34,9 @@ export function ExamRecordingBox({ details }: { details: ExamDetailsProvider }) 
         {recording ? (
           <>
             <p className={styles.time} aria-live="off">
-              {StringExtension.formatDuration(details.recordedSeconds)} / {details.micTimeText}
+              <EnglishText>
+                {StringExtension.formatDuration(details.recordedSeconds)} / {details.micTimeText}
+              </EnglishText>
             </p>
             {details.recorderController && <LiveWaveform controller={details.recorderController} />}
           </>

@@ -139,10 +139,12 @@ export function AudioFeedbackRecordingBox({
       <>
         <div className={`${styles.panel} ${styles.tinted} ${styles.recording}`}>
           <p className={styles.counter} aria-live="off">
-            <span className={styles.elapsed}>
-              {StringExtension.formatDuration(provider.recordingSeconds)}{" "}
-            </span>
-            <span className={styles.limit}>/ {provider.showMicTime}</span>
+            <EnglishText>
+              <span className={styles.elapsed}>
+                {StringExtension.formatDuration(provider.recordingSeconds)}{" "}
+              </span>
+              <span className={styles.limit}>/ {provider.showMicTime}</span>
+            </EnglishText>
           </p>
           {controller && <LiveWaveform controller={controller} />}
         </div>

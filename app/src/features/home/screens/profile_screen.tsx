@@ -16,6 +16,7 @@ import { Routes } from "@/services/navigator/routes";
 import { editNameDialog } from "@/global/widgets/profile_photo/edit_name_dialog";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The learner's own page: photo, name and e-mail, the settings, and the two grids of recordings. */
 export function ProfileScreen() {
@@ -33,7 +34,7 @@ export function ProfileScreen() {
   return (
     <main className={styles.page}>
       <BackAppBar
-        title="My Profile"
+        title={<EnglishText>My Profile</EnglishText>}
         iconColor="var(--grey-900)"
         titleClassName={styles.title}
         actions={

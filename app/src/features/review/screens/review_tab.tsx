@@ -84,7 +84,9 @@ function ReviewCard({ image, icon, title, iconColor, tileColor, onTap }: ReviewC
             <MaterialIcon name={icon} size={20} />
           )}
         </span>
-        <span className={styles.title}>{title}</span>
+        <span className={styles.title}>
+          <EnglishText>{title}</EnglishText>
+        </span>
         <MaterialIcon name="arrow_forward_ios" size={16} color="var(--grey-500)" />
       </div>
     </BounceButton>

@@ -13,6 +13,7 @@ import { useNotifier, useReadProvider } from "@/global/providers/provider_scope"
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { platform } from "@/platform";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const slideMs = 8000;
 
@@ -108,7 +109,9 @@ export function StoryScreen({ storyIndex }: { storyIndex: number }) {
         <header className={styles.header}>
           <img className={styles.thumbnail} src={story.thumbnailUrl} alt="" />
           <span className={styles.name}>{story.name}</span>
-          <span className={styles.time}>{`${storyProvider.timeSinceUpload} h`}</span>
+          <span className={styles.time}>
+            <EnglishText>{`${storyProvider.timeSinceUpload} h`}</EnglishText>
+          </span>
         </header>
         <button
           type="button"

@@ -6,6 +6,7 @@ import { useReadProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface PollOptionProps {
   slide: SlideModel;
@@ -63,7 +64,9 @@ export function PollOption({ slide, optionIndex, onVote }: PollOptionProps) {
       >
         <MaterialIcon name="volume_up" size={18} />
       </button>
-      <span className={styles.percent}>{`${percent} %`}</span>
+      <span className={styles.percent}>
+        <EnglishText>{`${percent} %`}</EnglishText>
+      </span>
     </div>
   );
 }

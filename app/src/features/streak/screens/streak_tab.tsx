@@ -71,7 +71,9 @@ function StreakTabConsumer({ user }: { user: UserModel }) {
 function StreakInfoText({ label, days }: { label: string; days: number }) {
   return (
     <p className={styles.infoText}>
-      {label}: <strong className={styles.days}>{`${days} day${days === 1 ? "" : "s"}`}</strong>
+      <EnglishText>
+        {label}: <strong className={styles.days}>{`${days} day${days === 1 ? "" : "s"}`}</strong>
+      </EnglishText>
     </p>
   );
 }

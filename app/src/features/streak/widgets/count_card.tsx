@@ -1,5 +1,6 @@
 import styles from "@/features/streak/widgets/count_card.module.css";
 import { useFitFontSize } from "@/global/widgets/use_fit_font_size";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface CountCardProps {
   label: string;
@@ -14,7 +15,8 @@ export function CountCard({ label, icon, value }: CountCardProps) {
   return (
     <div className={styles.card}>
       <span className={styles.label}>
-        {label} <img src={`${import.meta.env.BASE_URL}${icon}`} alt="" className={styles.icon} />
+        <EnglishText>{label}</EnglishText>{" "}
+        <img src={`${import.meta.env.BASE_URL}${icon}`} alt="" className={styles.icon} />
       </span>
       <span ref={ref} className={styles.value} style={{ fontSize: `${fontSize / 16}rem` }}>
         {value}

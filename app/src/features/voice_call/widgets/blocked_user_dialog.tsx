@@ -52,9 +52,11 @@ function BlockedUserDialog({ contactUs, users }: { contactUs: boolean; users: Us
       <CustomAlertDialogTitle
         title={
           <h2 className={styles.title}>
-            {contactUs
-              ? `${blockedText} To remove the restriction, please contact us.`
-              : blockedText}
+            <EnglishText>
+              {contactUs
+                ? `${blockedText} To remove the restriction, please contact us.`
+                : blockedText}
+            </EnglishText>
           </h2>
         }
       />

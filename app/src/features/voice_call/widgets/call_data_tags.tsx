@@ -1,5 +1,6 @@
 import styles from "@/features/voice_call/widgets/voice_call_widgets.module.css";
 import type { UserModel } from "@/global/models/user_model";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const icons = `${import.meta.env.BASE_URL}assets/icons/`;
 
@@ -27,7 +28,9 @@ function CallDataTag({ icon, title, value }: { icon: string; title: string; valu
   return (
     <div className={styles.tag}>
       <img className={styles.tagIcon} src={icons + icon} alt="" />
-      <span className={styles.tagTitle}>{title}</span>
+      <span className={styles.tagTitle}>
+        <EnglishText>{title}</EnglishText>
+      </span>
       <span className={styles.tagValue}>{value}</span>
     </div>
   );

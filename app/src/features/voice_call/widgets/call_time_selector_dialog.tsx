@@ -57,7 +57,7 @@ function CallTimeSelectorDialog({
         {options.map((text) => (
           <label key={text} className={styles.option}>
             <input type="checkbox" checked={selected.includes(text)} onChange={() => flip(text)} />
-            {text}
+            <EnglishText>{text}</EnglishText>
           </label>
         ))}
       </div>

@@ -1,3 +1,4 @@
+import { EnglishText } from "@/global/widgets/english_text";
 import type { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models/grammar_quiz_topic_model";
 import { GrammarQuizSubTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_sub_topic_provider";
 import type { GrammarQuizTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_topic_provider";
@@ -46,7 +47,7 @@ export function GrammarQuizSubTopicScreen({
     <PracticeListFrame
       isLoading={provider.isLoading}
       tint={grammarTint}
-      title={topic.name}
+      title={<EnglishText>{topic.name}</EnglishText>}
       bannerColor="var(--green-700)"
       onBack={() => {
         backEvent();

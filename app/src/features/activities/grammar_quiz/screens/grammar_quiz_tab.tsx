@@ -8,6 +8,7 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The grammar topics of the activities tab; a topic opens its sub-topics. */
 export function GrammarQuizTab() {
@@ -17,7 +18,7 @@ export function GrammarQuizTab() {
     <PracticeListFrame
       isLoading={provider.isLoading}
       tint={grammarTint}
-      title="Grammar Quiz"
+      title={<EnglishText>Grammar Quiz</EnglishText>}
       bannerColor="var(--green-700)"
       onBack={() => {
         void MixpanelEvents.triggerEvent("activities--grammar--back--button--click");

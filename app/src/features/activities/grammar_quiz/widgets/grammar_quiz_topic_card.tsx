@@ -3,6 +3,7 @@ import styles from "@/features/activities/widgets/practice_card.module.css";
 import { AnimatedNextButton } from "@/features/courses/common/widgets/animated_next_button";
 import { IsNewWidget } from "@/global/widgets/is_new_widget";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The grammar lists' page tint. */
 export const grammarTint = "var(--green-50)";
@@ -40,7 +41,7 @@ export function GrammarQuizTopicCard({
       >
         <span className={styles.middle}>
           <span className={styles.title} style={{ color: "var(--green-700)" }}>
-            {`${label}  ${topic.name}`}
+            <EnglishText>{`${label}  ${topic.name}`}</EnglishText>
             {topic.isNew && (
               <>
                 {" "}

@@ -8,6 +8,7 @@ import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { requestNotificationPermissionUnlessGranted } from "@/services/notification_service/notification_permission";
+import { EnglishText } from "@/global/widgets/english_text";
 
 const tint = "var(--blue-50)";
 
@@ -23,7 +24,7 @@ export function VocabQuizTab() {
     <PracticeListFrame
       isLoading={provider.isLoading}
       tint={tint}
-      title="Vocabulary Quiz"
+      title={<EnglishText>Vocabulary Quiz</EnglishText>}
       bannerColor="var(--blue-800)"
       onBack={() => {
         void MixpanelEvents.triggerEvent("activities--vocab--back--button--click");

@@ -45,7 +45,7 @@ export function VocabQuizTopicCard({ onTap, topic, index, provider }: VocabQuizT
           </span>
           <span className={styles.middle}>
             <span className={styles.title}>
-              {`${topic.wordList.length} words`}
+              <EnglishText>{`${topic.wordList.length} words`}</EnglishText>
               {topic.isNew && (
                 <>
                   {" "}

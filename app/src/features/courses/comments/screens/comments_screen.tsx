@@ -9,6 +9,7 @@ import { CircularProgressIndicator } from "@/global/widgets/circular_progress_in
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The comments screen over the given comments state; closing it disposes the state, which stops its audio. */
 export function CommentsRoute({ comments, title }: { comments: CommentsProvider; title: string }) {
@@ -39,7 +40,9 @@ export function CommentsScreen({ title }: { title: string }) {
         <>
           <div className={styles.head}>
             <CachedNetworkImage url={first.unitThumbnail} className={styles.thumbnail} />
-            <p className={styles.sentence}>{`"${first.referenceText.replaceAll("*", "")}"`}</p>
+            <p className={styles.sentence}>
+              <EnglishText>{`"${first.referenceText.replaceAll("*", "")}"`}</EnglishText>
+            </p>
           </div>
           <hr className={styles.divider} />
           <CommentsListView bottomSpace={0} />

@@ -58,7 +58,9 @@ export function CommentTile({ index }: { index: number }) {
           <div className={styles.line}>
             <FlagImage code={comment.countryCode} />
             <span className={styles.name}>{comment.name}</span>
-            <span className={styles.age}>{` • ${comment.commentedAtFormatted}`}</span>
+            <span className={styles.age}>
+              <EnglishText>{` • ${comment.commentedAtFormatted}`}</EnglishText>
+            </span>
             {comment.isSelf && <VisibilityTag />}
           </div>
           <CommentTileAudioUI comments={comments} index={index} />
@@ -246,7 +248,9 @@ function CommentTileAudioPublicPermissionUI() {
             >
               <span className={styles.thumb} />
             </button>
-            <span id={labelId}>{`${isPublic ? "Public" : "Private"} profile`}</span>
+            <span id={labelId}>
+              <EnglishText>{`${isPublic ? "Public" : "Private"} profile`}</EnglishText>
+            </span>
           </div>
         </>
       )}

@@ -24,7 +24,9 @@ export function TodaysTab({ course, onCheckOtherLessons }: TodaysTabProps) {
   const allScored = today.every((activity) => activity.activityScore !== undefined);
   return (
     <div className={styles.page}>
-      <p className={styles.date}>{format(new Date(), "EEEE, MMM d")}</p>
+      <p className={styles.date}>
+        <EnglishText>{format(new Date(), "EEEE, MMM d")}</EnglishText>
+      </p>
       <h2 className={styles.heading}>
         <EnglishText>Today&apos;s Target 🎯</EnglishText>
       </h2>

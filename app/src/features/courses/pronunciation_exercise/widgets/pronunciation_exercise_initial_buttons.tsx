@@ -9,6 +9,7 @@ import { CircularProgressIndicator } from "@/global/widgets/circular_progress_in
 import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The start panel: listen, record and translate; the recording strip; the ring while assessing. */
 export function PronunciationExerciseInitialButtons({
@@ -52,9 +53,12 @@ export function PronunciationExerciseInitialButtons({
           />
         </div>
         <p className={styles.time}>
-          <span className={styles.elapsed}>{exercise.activeRecorderDuration}</span>
-          {" / "}
-          {exercise.activeRecorderTimeoutDuration}
+          <EnglishText>
+            {" "}
+            <span className={styles.elapsed}>{exercise.activeRecorderDuration}</span>
+            {" / "}
+            {exercise.activeRecorderTimeoutDuration}
+          </EnglishText>
         </p>
       </>
     );

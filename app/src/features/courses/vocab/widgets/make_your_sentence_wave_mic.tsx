@@ -40,9 +40,12 @@ export function MakeYourSentenceWaveMic({ state }: { state: MakeYourSentenceProv
           onSend={state.sendDisabled ? undefined : () => void state.sendRecording()}
         />
         <p className={styles.time}>
-          <span className={styles.elapsed}>{state.activeRecorderDuration}</span>
-          {" / "}
-          {state.activeRecorderTimeoutDuration}
+          <EnglishText>
+            {" "}
+            <span className={styles.elapsed}>{state.activeRecorderDuration}</span>
+            {" / "}
+            {state.activeRecorderTimeoutDuration}
+          </EnglishText>
         </p>
       </div>
     );

@@ -5,6 +5,7 @@ import { DeleteAppBar } from "@/features/home/widgets/delete_account/delete_appb
 import { DeleteTopText } from "@/features/home/widgets/delete_account/delete_top_text";
 import { Routes } from "@/services/navigator/routes";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The first deletion screen: why the learner is leaving. */
 export function CancelDelete1() {
@@ -37,7 +38,7 @@ export function CancelDelete1() {
                   width={48}
                   height={48}
                 />
-                {option.title}
+                <EnglishText>{option.title}</EnglishText>
               </button>
             ))}
           </div>

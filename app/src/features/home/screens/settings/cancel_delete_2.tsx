@@ -12,6 +12,7 @@ import { showDeletePopup } from "@/features/home/widgets/delete_account/delete_p
 import { DeleteTopText } from "@/features/home/widgets/delete_account/delete_top_text";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { DeviceSize } from "@/utils/responsive";
+import { EnglishText } from "@/global/widgets/english_text";
 
 /** The second deletion screen: the details of the reason, then the button to delete. */
 export function CancelDelete2({ reason }: { reason: DeleteAccountReason }) {
@@ -48,7 +49,7 @@ export function CancelDelete2({ reason }: { reason: DeleteAccountReason }) {
               <div>
                 {options.map((option, index) => (
                   <label key={option} className={styles.option}>
-                    {option}
+                    <EnglishText>{option}</EnglishText>
                     <input
                       type="checkbox"
                       checked={ticked[index]}

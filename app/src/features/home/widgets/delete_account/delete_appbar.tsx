@@ -8,7 +8,7 @@ import { EnglishText } from "@/global/widgets/english_text";
 export function DeleteAppBar({ firstScreen }: { firstScreen: boolean }) {
   return (
     <BackAppBar
-      title="Delete Account"
+      title={<EnglishText>Delete Account</EnglishText>}
       iconColor="var(--secondary-purple)"
       className={styles.appBar}
       titleClassName={styles.title}

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import styles from "@/features/home/widgets/settings/settings.module.css";
+import { EnglishText } from "@/global/widgets/english_text";
 
 export interface SettingsToggleButtonProps {
   title: string;
@@ -24,7 +25,9 @@ export function SettingsToggleButton({
   };
   return (
     <div className={styles.toggleRow}>
-      <span>{title}</span>
+      <span>
+        <EnglishText>{title}</EnglishText>
+      </span>
       <button
         type="button"
         role="switch"
