@@ -35,7 +35,6 @@ export function WaveMic() {
         />
         <p className={styles.time}>
           <EnglishText>
-            {" "}
             <span className={styles.elapsed}>{talk.activeRecorderDuration}</span>
             {" / "}
             {talk.activeRecorderTimeoutDuration}

@@ -54,7 +54,6 @@ export function PronunciationExerciseInitialButtons({
         </div>
         <p className={styles.time}>
           <EnglishText>
-            {" "}
             <span className={styles.elapsed}>{exercise.activeRecorderDuration}</span>
             {" / "}
             {exercise.activeRecorderTimeoutDuration}

@@ -41,7 +41,6 @@ export function MakeYourSentenceWaveMic({ state }: { state: MakeYourSentenceProv
         />
         <p className={styles.time}>
           <EnglishText>
-            {" "}
             <span className={styles.elapsed}>{state.activeRecorderDuration}</span>
             {" / "}
             {state.activeRecorderTimeoutDuration}
