@@ -131,3 +131,43 @@ test("in Persian an English text keeps its punctuation at its end, in a block al
   expect(last).toBeGreaterThan(first);
   await page.screenshot({ path: "/tmp/screens/rtl-review-tab.png" });
 });
+
+test("in Persian a book reads left to right, its previous and next arrows mirrored", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, {
+    ...newestBuildTemplate,
+    book_reading_base_url: "/content/books/",
+  });
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await page.evaluate(() => window.harness.openRoute("booksTab"));
+  await page
+    .getByRole("list", { name: "Short Stories" })
+    .getByRole("button", { name: "A Rainy Day" })
+    .click();
+  const [it, is] = await Promise.all(
+    ["It", "is"].map((word) =>
+      page.getByRole("button", { name: word, exact: true }).first().boundingBox(),
+    ),
+  );
+  expect(it!.x).toBeLessThan(is!.x);
+  // The previous sentence sits at the right and points right; the next one the other way.
+  const bar = page.getByRole("navigation", { name: "A Rainy Day" });
+  const previous = bar.getByRole("button", { name: "جملهٔ قبلی" });
+  expect(await half(previous)).toBe("end");
+  const turned = await Promise.all(
+    ["chevron_left", "chevron_right"].map((icon) =>
+      bar.locator(`[data-icon="${icon}"]`).evaluate((element) => {
+        const own = new DOMMatrix(getComputedStyle(element).transform);
+        const svg = new DOMMatrix(getComputedStyle(element.querySelector("svg")!).transform);
+        return own.multiply(svg).a;
+      }),
+    ),
+  );
+  expect(turned).toEqual([-1, -1]);
+  await page.screenshot({ path: "/tmp/screens/rtl-book-reader.png" });
+});

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import styles from "@/global/widgets/english_text.module.css";
 
 /**
  * A text that stays in English whatever the interface language: set apart as left-to-right inline
@@ -7,7 +8,7 @@ import type { ReactNode } from "react";
  */
 export function EnglishText({ children }: { children: ReactNode }) {
   return (
-    <span lang="en" dir="ltr">
+    <span lang="en" dir="ltr" className={styles.text}>
       {children}
     </span>
   );

@@ -58,7 +58,9 @@ function AIWarningDialog({
         {rows.map((row) => (
           <li key={row} className={styles.row}>
             <MaterialIcon name="info_outline" size={18} color="var(--primary)" />
-            <span>{row}</span>
+            <span>
+              <EnglishText>{row}</EnglishText>
+            </span>
           </li>
         ))}
       </ul>

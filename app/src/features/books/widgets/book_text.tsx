@@ -17,7 +17,7 @@ function anchorOf(event: MouseEvent<HTMLElement>) {
 /** The open part as flowing text: every word and every sentence's button opens its tooltip. */
 export function BookText({ state }: { state: BooksDetailsProvider }) {
   return (
-    <p className={styles.text}>
+    <p className={styles.text} lang="en" dir="ltr">
       {state.sentences.map((sentence, sentenceIndex) => {
         const { newParagraph, words } = sentenceParts(sentence);
         const current = sentenceIndex === state.currentSentenceIndex;

@@ -107,7 +107,7 @@ function ExamDetailsConsumer({
       >
         <main className={styles.body}>
           <section className={styles.paragraph} aria-label="Today's paragraph">
-            <div className={styles.paragraphText} tabIndex={0}>
+            <div className={styles.paragraphText} tabIndex={0} lang="en" dir="ltr">
               {examModel.text ?? ""}
             </div>
             <ExamListenTranslateButtons

@@ -145,6 +145,8 @@ function ExamReportCardConsumer({
             {own && <ExamReportScoreTile score={own.pronunciationScore} />}
             <div
               className={styles.result}
+              lang="en"
+              dir="ltr"
               // Sanitised: the backend's markup of the paragraph, never a script.
               dangerouslySetInnerHTML={{
                 __html: DOMPurify.sanitize((own ?? card.topUsers[0])?.result ?? ""),

@@ -66,7 +66,9 @@ function CallWarningAlertDialog() {
         }}
       >
         {callRules.map((rule) => (
-          <li key={rule}>{rule}</li>
+          <li key={rule}>
+            <EnglishText>{rule}</EnglishText>
+          </li>
         ))}
       </ul>
       <p className={styles.terms}>
