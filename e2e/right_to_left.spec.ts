@@ -171,3 +171,16 @@ test("in Persian a book reads left to right, its previous and next arrows mirror
   expect(turned).toEqual([-1, -1]);
   await page.screenshot({ path: "/tmp/screens/rtl-book-reader.png" });
 });
+
+test("in Persian a grammar quiz's English question keeps its full stop at its end", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await page.evaluate(() => window.harness.openLesson("intermediate-unit-1-grammarCourse"));
+  const question = page.getByRole("heading", { name: "She ___ to school every day." });
+  await expect(question).toHaveAttribute("lang", "en");
+  const { first, last } = await characterEnds(question);
+  expect(last).toBeGreaterThan(first);
+});

@@ -8,11 +8,13 @@ DOMPurify.addHook("afterSanitizeAttributes", (node) => {
   node.setAttribute("rel", "noopener noreferrer");
 });
 
-/** The backend's marked-up text, with only plain markup, styles and web links left. */
+/** The backend's marked-up English text, with only plain markup, styles and web links left. */
 export function AIHtml({ html, className }: { html: string; className?: string }) {
   const safe = useMemo(
     () => DOMPurify.sanitize(html, { ALLOWED_URI_REGEXP: /^https?:\/\//i }),
     [html],
   );
-  return <div className={className} dangerouslySetInnerHTML={{ __html: safe }} />;
+  return (
+    <div className={className} lang="en" dir="ltr" dangerouslySetInnerHTML={{ __html: safe }} />
+  );
 }

@@ -18,7 +18,12 @@ export function StoryPoll({ slide, storyIndex, slideIndex }: StoryPollProps) {
     <>
       <div className={slide.isCentered ? `${styles.poll} ${styles.centered}` : styles.poll}>
         {slide.question !== "" && (
-          <h2 className={styles.pollQuestion} style={{ background: slide.pollHeaderColor }}>
+          <h2
+            className={styles.pollQuestion}
+            style={{ background: slide.pollHeaderColor }}
+            lang="en"
+            dir="ltr"
+          >
             {slide.question}
           </h2>
         )}

@@ -56,7 +56,11 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
       {question.quizPrompt.trim() !== "" && (
         <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
       )}
-      {question.question !== "" && <h1 className={grammarStyles.question}>{question.question}</h1>}
+      {question.question !== "" && (
+        <h1 className={grammarStyles.question} lang="en" dir="ltr">
+          {question.question}
+        </h1>
+      )}
       {question.player && (
         <GrammarQuizImageAudioWidget
           quiz={quiz}

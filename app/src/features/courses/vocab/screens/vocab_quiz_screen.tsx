@@ -42,7 +42,11 @@ export function VocabQuizScreen({ activity, onComplete }: VocabQuizScreenProps) 
       {question.quizPrompt.trim() !== "" && (
         <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
       )}
-      {question.question !== "" && <h1 className={vocabStyles.question}>{question.question}</h1>}
+      {question.question !== "" && (
+        <h1 className={vocabStyles.question} lang="en" dir="ltr">
+          {question.question}
+        </h1>
+      )}
       {question.player && (
         <GrammarQuizImageAudioWidget
           quiz={quiz}

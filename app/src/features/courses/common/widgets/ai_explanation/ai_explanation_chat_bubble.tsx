@@ -22,7 +22,9 @@ export function AIExplanationChatBubble({ entry }: { entry: AIExplanationEntry }
     return (
       <div className={`${styles.row} ${styles.user}`}>
         <SpecialChatBubbleOne color="var(--secondary-purple)" isUser tail={tail}>
-          <p className={styles.learnerText}>{kind.plainText(entry)}</p>
+          <p className={styles.learnerText} lang="en" dir="ltr">
+            {kind.plainText(entry)}
+          </p>
         </SpecialChatBubbleOne>
       </div>
     );

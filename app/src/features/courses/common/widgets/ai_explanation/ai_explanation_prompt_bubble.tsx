@@ -8,7 +8,13 @@ export function AIExplanationPromptBubble({ entry }: { entry: AIExplanationEntry
   const text = kind.plainText(entry);
   return (
     <div className={styles.row}>
-      <button type="button" className={styles.chip} onClick={() => void state.onPromptTap(text)}>
+      <button
+        type="button"
+        className={styles.chip}
+        lang="en"
+        dir="ltr"
+        onClick={() => void state.onPromptTap(text)}
+      >
         {text}
       </button>
     </div>
