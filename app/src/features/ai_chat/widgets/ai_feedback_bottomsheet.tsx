@@ -110,7 +110,9 @@ function AIFeedbackBottomsheet({ create }: { create: () => AIFeedbackSheetState 
                     <Shimmer />
                   ) : (
                     <>
-                      <p>{message.aiExplanation}</p>
+                      <p lang="en" dir="ltr">
+                        {message.aiExplanation}
+                      </p>
                       {sheet.isTranslationEnabled && (
                         <>
                           <hr className={styles.divider} />

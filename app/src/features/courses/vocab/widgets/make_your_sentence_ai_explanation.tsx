@@ -93,7 +93,12 @@ export function MakeYourSentenceAIExplanation({ state }: { state: MakeYourSenten
         </p>
       </div>
     );
-  else if (model.showAIExplanation) content = <p className={styles.text}>{model.explanation}</p>;
+  else if (model.showAIExplanation)
+    content = (
+      <p className={styles.text} lang="en" dir="ltr">
+        {model.explanation}
+      </p>
+    );
   else if (running.current)
     content = (
       <div className={styles.loading} role="status" aria-label="Loading">
