@@ -3,18 +3,13 @@ import {
   type AIExplanationChatKind,
   type AIExplanationChatServices,
 } from "@/features/courses/common/providers/ai_explanation_chat_state";
+import { aiExplanationChatServices } from "@/features/courses/common/providers/ai_explanation_chat_services";
 import { GrammarAIChatModel } from "@/features/courses/grammar/models/grammar_ai_chat_model";
 import { GrammarAIPromptModel } from "@/features/courses/grammar/models/grammar_ai_prompt_model";
 import type { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
 import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
-import { UserProvider } from "@/global/providers/user_provider";
-import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import { BackendTranslationService } from "@/services/backend_translation_service";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { navigatorKey } from "@/services/navigator/navigator_key";
 import { NetworkService } from "@/services/network/network_service";
-import { LocalTTSService } from "@/services/tts_service";
 import { logger } from "@/utils/logger";
 
 export interface GrammarAIExpServices extends AIExplanationChatServices {
@@ -24,6 +19,7 @@ export interface GrammarAIExpServices extends AIExplanationChatServices {
 }
 
 const defaultServices: GrammarAIExpServices = {
+  ...aiExplanationChatServices,
   postTurn: async (body, uuid) =>
     (
       await NetworkService.instance.post("grammar/ai-explanation", body, {
@@ -32,15 +28,6 @@ const defaultServices: GrammarAIExpServices = {
         receiveTimeout: 25_000,
       })
     ).data,
-  translate: (targetLanguage, texts) => BackendTranslationService.translate(targetLanguage, texts),
-  speak: (text) => LocalTTSService.speak(text),
-  stopSpeaking: () => LocalTTSService.stop(),
-  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  showToast: (message) => void showGlobalToast(message),
-  stopToasts: stopToast,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  userLanguageCode: () =>
-    navigatorKey.providers?.read(UserProvider).currentUser?.languageCode ?? "en",
 };
 
 const grammarChat: AIExplanationChatKind<GrammarAIChatModel, string> = {

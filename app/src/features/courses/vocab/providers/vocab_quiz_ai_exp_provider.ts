@@ -3,19 +3,14 @@ import {
   type AIExplanationChatKind,
   type AIExplanationChatServices,
 } from "@/features/courses/common/providers/ai_explanation_chat_state";
+import { aiExplanationChatServices } from "@/features/courses/common/providers/ai_explanation_chat_services";
 import { VocabQuizAIChatModel } from "@/features/courses/vocab/models/vocab_quiz_ai_chat_model";
 import type { VocabQuizAIMessageModel } from "@/features/courses/vocab/models/vocab_quiz_ai_message_model";
 import { VocabQuizAIPromptModel } from "@/features/courses/vocab/models/vocab_quiz_ai_prompt_model";
 import type { VocabQuizModel } from "@/features/courses/vocab/models/vocab_quiz_model";
 import type { VocabQuizProvider } from "@/features/courses/vocab/providers/vocab_quiz_provider";
-import { UserProvider } from "@/global/providers/user_provider";
-import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import { BackendTranslationService } from "@/services/backend_translation_service";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { navigatorKey } from "@/services/navigator/navigator_key";
 import { NetworkService } from "@/services/network/network_service";
-import { LocalTTSService } from "@/services/tts_service";
 
 export interface VocabQuizAIExpServices extends AIExplanationChatServices {
   /** The reply's body of one turn; throws on any failure of the request. */
@@ -24,6 +19,7 @@ export interface VocabQuizAIExpServices extends AIExplanationChatServices {
 }
 
 const defaultServices: VocabQuizAIExpServices = {
+  ...aiExplanationChatServices,
   postTurn: async (body) =>
     (
       await NetworkService.instance.post("vocabulary/ai-explanation", body, {
@@ -31,15 +27,6 @@ const defaultServices: VocabQuizAIExpServices = {
         receiveTimeout: 25_000,
       })
     ).data,
-  translate: (targetLanguage, texts) => BackendTranslationService.translate(targetLanguage, texts),
-  speak: (text) => LocalTTSService.speak(text),
-  stopSpeaking: () => LocalTTSService.stop(),
-  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  showToast: (message) => void showGlobalToast(message),
-  stopToasts: stopToast,
-  wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-  userLanguageCode: () =>
-    navigatorKey.providers?.read(UserProvider).currentUser?.languageCode ?? "en",
 };
 
 const vocabularyChat: AIExplanationChatKind<VocabQuizAIChatModel, VocabQuizAIMessageModel> = {
