@@ -45,6 +45,35 @@ export async function startTestEmulator(
   };
 }
 
+/** A sign-up's reply, with the learner's uid and bearer header at hand. */
+export interface TestLearner {
+  uid: string;
+  idToken: string;
+  refreshToken: string;
+  isNewUser: boolean | null;
+  user: { uid: string; email: string; displayName: string | null; providerIds: string[] };
+  /** `authorization: Bearer <idToken>`, for a request as this learner. */
+  headers: Record<string, string>;
+}
+
+/** Signs up an e-mail account, at a fresh address unless given one. */
+export async function signUp(
+  server: TestEmulator,
+  email = `${crypto.randomUUID()}@example.com`,
+  password = "secret1",
+): Promise<TestLearner> {
+  const response = await server.request("POST", "/auth/sign-up", { email, password });
+  if (response.status !== 200) {
+    throw new Error(`Sign-up of ${email} answered ${response.status}: ${await response.text()}`);
+  }
+  const session = (await response.json()) as Omit<TestLearner, "uid" | "headers">;
+  return {
+    ...session,
+    uid: session.user.uid,
+    headers: { authorization: `Bearer ${session.idToken}` },
+  };
+}
+
 /** A client of one live channel that hands out what the server sends, one event at a time. */
 export class ChannelQueue<Name extends ChannelName> {
   private readonly received: unknown[][] = [];

@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
-
-async function signUp(email: string): Promise<Record<string, string>> {
-  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-  const { idToken } = (await response.json()) as { idToken: string };
-  return { authorization: `Bearer ${idToken}` };
-}
 
 interface Slide {
   id: string;
@@ -31,8 +25,8 @@ beforeEach(async () => {
 afterEach(() => server.emulator.close());
 
 it("counts one vote per learner and poll: a second vote replaces the first", async () => {
-  const ana = await signUp("ana@example.com");
-  const ben = await signUp("ben@example.com");
+  const ana = (await signUp(server, "ana@example.com")).headers;
+  const ben = (await signUp(server, "ben@example.com")).headers;
   const before = (await poll(ana, "poll-piece-of-cake"))?.votes ?? [];
 
   await vote(ana, "poll-piece-of-cake", 1);
@@ -57,6 +51,6 @@ it.each([
   ["a negative index", "poll-curious", -1],
   ["an index that is not a number", "poll-curious", "0"],
 ])("refuses %s", async (_case, pollID, selectedIndex) => {
-  const ana = await signUp("ana@example.com");
+  const ana = (await signUp(server, "ana@example.com")).headers;
   expect((await vote(ana, pollID, selectedIndex)).status).toBe(400);
 });

@@ -1,7 +1,7 @@
 import { SignJWT } from "jose";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { defaultJwtSecret } from "../settings";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 
@@ -26,15 +26,9 @@ async function post(path: string, body: unknown, headers?: Record<string, string
   return { status: response.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
 }
 
-async function signUp(email = "ana@example.com", password = "secret1"): Promise<Session> {
-  const { status, body } = await post("/auth/sign-up", { email, password });
-  expect(status).toBe(200);
-  return body as Session;
-}
-
 describe("e-mail accounts", () => {
   it("signs up, then signs in to the same account with a token the server accepts", async () => {
-    const created = await signUp("Ana@Example.com");
+    const created = await signUp(server, "Ana@Example.com");
     expect(created).toMatchObject({
       isNewUser: true,
       user: { email: "ana@example.com", providerIds: ["password"] },
@@ -49,7 +43,7 @@ describe("e-mail accounts", () => {
   });
 
   it("keeps only a salted hash of the password", async () => {
-    await signUp("ana@example.com", "secret1");
+    await signUp(server, "ana@example.com", "secret1");
     const row = server.emulator.db.prepare("SELECT password_hash FROM auth_accounts").get() as {
       password_hash: string;
     };
@@ -108,13 +102,13 @@ describe("e-mail accounts", () => {
       "invalid-email",
     ],
   ])("rejects %s", async (_case, path, body, code) => {
-    await signUp();
+    await signUp(server, "ana@example.com");
     const response = await post(path, body);
     expect(response).toEqual({ status: 400, body: { code, message: expect.any(String) } });
   });
 
   it("refreshes an ID token with the session's refresh token, and only with it", async () => {
-    const session = await signUp();
+    const session = await signUp(server, "ana@example.com");
     const refreshed = await post("/auth/token", { refreshToken: session.refreshToken });
     expect(refreshed.body).toMatchObject({
       refreshToken: session.refreshToken,
@@ -126,7 +120,7 @@ describe("e-mail accounts", () => {
   });
 
   it("sets the display name of the signed-in account", async () => {
-    const session = await signUp();
+    const session = await signUp(server, "ana@example.com");
     const updated = await post(
       "/auth/profile",
       { displayName: "Ana Lima" },
@@ -139,7 +133,7 @@ describe("e-mail accounts", () => {
 
 describe("password reset", () => {
   it("mails registered addresses and answers unknown ones alike", async () => {
-    await signUp();
+    await signUp(server, "ana@example.com");
     expect((await post("/auth/reset", { email: "Ana@example.com" })).status).toBe(204);
     expect((await post("/auth/reset", { email: "nobody@example.com" })).status).toBe(204);
     expect((await post("/auth/reset", { email: "nobody" })).body).toMatchObject({
@@ -170,7 +164,7 @@ describe("Google sign-in stand-in", () => {
   });
 
   it("refuses, and never links, an address of an e-mail account", async () => {
-    const account = await signUp("ana@example.com");
+    const account = await signUp(server, "ana@example.com");
     await post("/auth/google", { email: "cy@example.com", displayName: "Cy" });
     expect(await post("/auth/google", { email: "ana@example.com" })).toEqual({
       status: 400,
@@ -226,7 +220,7 @@ describe("bearer tokens on backend requests", () => {
   });
 
   it("lets valid tokens and signed-out requests through", async () => {
-    const session = await signUp();
+    const session = await signUp(server, "ana@example.com");
     for (const authorization of [`Bearer ${session.idToken}`, "Bearer", undefined]) {
       const headers: Record<string, string> = authorization ? { authorization } : {};
       expect((await server.request("GET", "/api/utils/ping", undefined, headers)).status).toBe(200);
@@ -239,7 +233,7 @@ describe("the end of an account or a session", () => {
   const ownDocument = (session: Session) => `/documents/docs/users/${session.user.uid}/streaks/x`;
 
   it("refuses the ID token and the refresh token of a deleted account", async () => {
-    const session = await signUp();
+    const session = await signUp(server, "ana@example.com");
     const deleted = await server.request(
       "DELETE",
       "/api/profile/account",
@@ -257,7 +251,7 @@ describe("the end of an account or a session", () => {
   });
 
   it("revokes the session's refresh and ID tokens at sign-out, and no other session's", async () => {
-    const session = await signUp();
+    const session = await signUp(server, "ana@example.com");
     const other = (await post("/auth/sign-in", { email: "ana@example.com", password: "secret1" }))
       .body as Session;
     expect((await post("/auth/sign-out", { refreshToken: session.refreshToken })).status).toBe(204);
@@ -276,8 +270,8 @@ describe("the end of an account or a session", () => {
 
 describe("attempts", () => {
   it("stop a sign-in to one address after 20 wrong passwords, the right one too, and no other", async () => {
-    await signUp("ana@example.com");
-    await signUp("bo@example.com");
+    await signUp(server, "ana@example.com");
+    await signUp(server, "bo@example.com");
     for (let i = 0; i < 20; i++) {
       const wrong = await post("/auth/sign-in", { email: "ana@example.com", password: "guess" });
       expect(wrong.body).toMatchObject({ code: "invalid-credential" });
