@@ -140,17 +140,17 @@ describe("addresses", () => {
 
 describe("time-outs", () => {
   it.each([
-    ["no options", undefined, { send: 60_000, receive: 60_000 }],
-    ["empty options", {}, { connect: undefined, send: 15_000, receive: 15_000 }],
+    ["no options", undefined, { send: 60_000, receive: 60_000, overall: 120_000 }],
+    ["empty options", {}, { connect: undefined, send: 15_000, receive: 15_000, overall: 30_000 }],
     [
       "only a receive time-out",
       { receiveTimeout: 25_000 },
-      { connect: undefined, send: 15_000, receive: 25_000 },
+      { connect: undefined, send: 15_000, receive: 25_000, overall: 40_000 },
     ],
     [
       "every time-out",
       { connectTimeout: 1, sendTimeout: 2, receiveTimeout: 3 },
-      { connect: 1, send: 2, receive: 3 },
+      { connect: 1, send: 2, receive: 3, overall: 6 },
     ],
   ])("a post with %s has the limits %#", (_case, options, limits) => {
     expect(timeoutLimits(options)).toEqual(limits);

@@ -18,17 +18,17 @@ const defaultTimeoutMs = 15_000;
 /**
  * The limits of a request. Given options, an unset send or receive limit is 15 s. Without them the
  * request still ends after the generous `requestTimeoutMs`, so that a hung one never holds a screen.
+ * Whatever its phases report, a request ends once its connect, send and receive limits have passed.
  */
 export function timeoutLimits(
   options: RequestOptions | undefined,
   fallbackMs: number = settings.requestTimeoutMs,
 ): TimeoutLimits {
-  if (!options) return { send: fallbackMs, receive: fallbackMs };
-  return {
-    connect: options.connectTimeout,
-    send: options.sendTimeout ?? defaultTimeoutMs,
-    receive: options.receiveTimeout ?? defaultTimeoutMs,
-  };
+  if (!options) return { send: fallbackMs, receive: fallbackMs, overall: 2 * fallbackMs };
+  const connect = options.connectTimeout;
+  const send = options.sendTimeout ?? defaultTimeoutMs;
+  const receive = options.receiveTimeout ?? defaultTimeoutMs;
+  return { connect, send, receive, overall: (connect ?? 0) + send + receive };
 }
 
 /** The one client of the backend REST API; every call builds and discards its own HTTP client. */

@@ -72,6 +72,24 @@ it.each<[string, unknown, Step[], number, string]>([
   );
 });
 
+it.each<[string, unknown, Step[]]>([
+  ["a body that never starts to flow", "{}", []],
+  ["a body whose last chunk is never reported", "{}", [[100, "up", 10]]],
+  ["a reply that keeps trickling", undefined, [1_000, 2_000, 3_000].map((at) => [at, "down", 1])],
+])("ends %s at the overall limit when the phases never would", async (_case, data, steps) => {
+  let failure: AxiosError | undefined;
+  void timeoutAdapter(
+    { send: 15_000, receive: 2_000, overall: 2_500 },
+    scriptedTransport(steps),
+  )(request(data)).catch((error: AxiosError) => (failure = error));
+
+  await vi.advanceTimersByTimeAsync(2_499);
+  expect(failure).toBeUndefined();
+  await vi.advanceTimersByTimeAsync(1);
+  expect(failure?.code).toBe(AxiosError.ETIMEDOUT);
+  expect(failure?.message).toBe("The overall time-out of 2500 ms was exceeded");
+});
+
 it("lets other failures through unchanged", async () => {
   const refused = new AxiosError("refused", "ECONNREFUSED");
   await expect(timeoutAdapter(limits, () => Promise.reject(refused))(request("{}"))).rejects.toBe(

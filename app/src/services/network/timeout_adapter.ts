@@ -10,15 +10,18 @@ export interface TimeoutLimits {
   connect?: number;
   send?: number;
   receive?: number;
+  /** Bounds the whole request, whatever its phases report: a browser may report no progress. */
+  overall?: number;
 }
 
-type Phase = "connect" | "send" | "receive";
+type Phase = keyof TimeoutLimits;
 
 /**
  * Wraps the standard adapter with one limit per phase, since axios has only an overall time-out.
  * connect: until the body starts to flow; send: from then until the whole body is taken;
  * receive: from the end of the send until the reply is complete, restarted on every chunk of it.
  * A request without a body is under way at once, so only its receive limit applies.
+ * overall: from the start until the reply is complete.
  */
 export function timeoutAdapter(
   limits: TimeoutLimits,
@@ -56,6 +59,7 @@ export function timeoutAdapter(
       start("receive");
     };
 
+    start("overall");
     const hasBody = config.data !== undefined && config.data !== null;
     if (hasBody) start("connect");
     else finishSending();
