@@ -4,7 +4,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 /** A first tap while blocked that finds no unban time stored waits this long. */
 const unstoredBanMs = 300_000;
 
-export interface CallBannedTimerDeps {
+export interface CallBannedTimerDependencies {
   now(): number;
   /** Lifts the ban; not waited for. */
   unBanVoiceCallUser(): Promise<void>;
@@ -26,7 +26,7 @@ export class CallBannedTimerState extends ChangeNotifier {
 
   constructor(
     user: UserModel,
-    private readonly deps: CallBannedTimerDeps,
+    private readonly deps: CallBannedTimerDependencies,
   ) {
     super();
     const now = deps.now();

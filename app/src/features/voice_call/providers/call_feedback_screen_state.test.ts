@@ -4,7 +4,7 @@ import type { AfterCall } from "./call_provider";
 import {
   CallFeedbackScreenState,
   defaultFeedbackQuestion,
-  type CallFeedbackDeps,
+  type CallFeedbackDependencies,
 } from "./call_feedback_screen_state";
 import { ReportUserDialogState } from "./report_user_dialog_state";
 
@@ -30,9 +30,9 @@ const afterCall: AfterCall = {
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function screen(overrides: Partial<CallFeedbackDeps> = {}) {
+function screen(overrides: Partial<CallFeedbackDependencies> = {}) {
   const events: [string, Record<string, unknown> | undefined][] = [];
-  const deps: CallFeedbackDeps = {
+  const deps: CallFeedbackDependencies = {
     triggerEvent: (name, properties) => void events.push([name, properties]),
     unansweredQuestion: () => "What did you talk about?",
     setQuestionCompleted: vi.fn(),

@@ -10,7 +10,7 @@ export const defaultFeedbackQuestion = "How can we improve voice calls for you?"
 const threeReportsText =
   "You've reported three users in the last hour, which are being reviewed by our team. Report users only when they violate our community guidelines.";
 
-export interface CallFeedbackDeps {
+export interface CallFeedbackDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   /** An open question the learner has not answered yet, if any is left. */
   unansweredQuestion(): string | undefined;
@@ -36,7 +36,7 @@ export class CallFeedbackScreenState extends ChangeNotifier {
 
   constructor(
     readonly afterCall: AfterCall,
-    private readonly deps: CallFeedbackDeps,
+    private readonly deps: CallFeedbackDependencies,
   ) {
     super();
     this.question = deps.unansweredQuestion() ?? defaultFeedbackQuestion;

@@ -11,7 +11,7 @@ export interface MatchingSound {
   dispose(): Promise<void>;
 }
 
-export interface CallMatchingScreenDeps {
+export interface CallMatchingScreenDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   lifecycle: AppLifecycle;
   sound: MatchingSound;
@@ -26,7 +26,7 @@ export class CallMatchingScreenState {
 
   constructor(
     private readonly provider: CallProvider,
-    private readonly deps: CallMatchingScreenDeps,
+    private readonly deps: CallMatchingScreenDependencies,
   ) {}
 
   init(): void {

@@ -18,7 +18,7 @@ import {
   matchingQuery,
   noPartnersText,
   partnerLeftWhileMatchingText,
-  type CallProviderDeps,
+  type CallProviderDependencies,
 } from "./call_provider";
 
 let server: TestEmulator;
@@ -99,7 +99,7 @@ async function learnerAttempt(
     events: [] as [string, unknown][],
     toasts: [] as string[],
     popped: [] as (string | undefined)[],
-    afterCall: [] as [string, Parameters<CallProviderDeps["showAfterCall"]>[1]][],
+    afterCall: [] as [string, Parameters<CallProviderDependencies["showAfterCall"]>[1]][],
     callsCounted: [] as number[],
   };
   const engine = new FakeEngine(options.engine, options.speakerSwitch);

@@ -53,7 +53,7 @@ export interface AfterCall {
 }
 
 /** What an attempt reaches beyond the matching server and the voice engine. */
-export interface CallProviderDeps {
+export interface CallProviderDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   showToast(message: string): void;
   canPop(): boolean;
@@ -120,7 +120,7 @@ export class CallProvider extends ChangeNotifier {
   private hasEnded = false;
   private hasLeftChannel = false;
 
-  constructor(private readonly deps: CallProviderDeps) {
+  constructor(private readonly deps: CallProviderDependencies) {
     super();
   }
 

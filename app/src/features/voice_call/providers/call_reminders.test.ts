@@ -3,7 +3,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { FirebaseRcService, formatTime } from "@/services/firebase_rc_service";
 import { callReminderChannelKey } from "@/services/local_notification_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { CallReminders, type CallRemindersDeps } from "./call_reminders";
+import { CallReminders, type CallRemindersDependencies } from "./call_reminders";
 
 beforeAll(() => SharedPreferencesService.init(new MemoryKeyValueStore()));
 beforeEach(() => SharedPreferencesService.clear());
@@ -14,7 +14,7 @@ function reminders(allowed = true, grantedOnAsking = false) {
     setCallActiveTimeReminderNotification: vi.fn(async () => {}),
     cancelSchedulesByChannel: vi.fn(async () => {}),
   };
-  const deps: CallRemindersDeps = {
+  const deps: CallRemindersDependencies = {
     triggerEvent: (name, properties) => void events.push([name, properties]),
     notificationsAllowed: async () => allowed,
     requestNotifInfoPopup: vi.fn(async () => grantedOnAsking),

@@ -9,7 +9,7 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 const two = (value: number) => String(value).padStart(2, "0");
 
 /** What the call reminders reach beyond the preferences and the configured times. */
-export interface CallRemindersDeps {
+export interface CallRemindersDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   /** Whether the app may post notifications now. */
   notificationsAllowed(): Promise<boolean>;
@@ -23,7 +23,7 @@ export interface CallRemindersDeps {
 
 /** The chosen daily reminders at the times when most learners call. */
 export class CallReminders {
-  constructor(readonly deps: CallRemindersDeps) {}
+  constructor(readonly deps: CallRemindersDependencies) {}
 
   get isOn(): boolean {
     return SharedPreferencesService.showCallActiveNotification();

@@ -4,7 +4,7 @@ import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { Constants } from "@/utils/constants";
 import type { CallProvider } from "./call_provider";
 
-export interface CallScreenDeps {
+export interface CallScreenDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   lifecycle: AppLifecycle;
   /** The leaving-too-soon dialog; true when the learner chose to leave. */
@@ -17,7 +17,7 @@ export class CallScreenState {
 
   constructor(
     readonly provider: CallProvider,
-    private readonly deps: CallScreenDeps,
+    private readonly deps: CallScreenDependencies,
   ) {}
 
   init(): void {

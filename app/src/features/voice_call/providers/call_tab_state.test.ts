@@ -1,14 +1,14 @@
 import { describe, expect, it, vi } from "vitest";
 import type { UserModel } from "@/global/models/user_model";
-import { CallTabState, type CallTabDeps, type CallTabUser } from "./call_tab_state";
+import { CallTabState, type CallTabDependencies, type CallTabUser } from "./call_tab_state";
 
 function tab(
   user: Partial<CallTabUser> = {},
-  overrides: Partial<CallTabDeps> = {},
+  overrides: Partial<CallTabDependencies> = {},
   now = { value: 0 },
 ) {
   const events: string[] = [];
-  const deps: CallTabDeps = {
+  const deps: CallTabDependencies = {
     now: () => now.value,
     triggerEvent: (name) => void events.push(name),
     hasInternet: async () => true,
@@ -58,7 +58,7 @@ describe("the call button", () => {
     expect(deps.openMatching).not.toHaveBeenCalled();
   });
 
-  it.each<[string, Partial<CallTabDeps>]>([
+  it.each<[string, Partial<CallTabDependencies>]>([
     ["offline", { hasInternet: async () => false }],
     ["the rules declined", { acceptCallRules: async () => false }],
     ["the microphone refused", { getMicAccess: async () => Promise.reject(new Error("refused")) }],

@@ -5,7 +5,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 export let callButtonClickCount = 0;
 
 /** What the call button reaches beyond the learner's state. */
-export interface CallTabDeps {
+export interface CallTabDependencies {
   now(): number;
   triggerEvent(name: string, properties?: EventProperties): void;
   hasInternet(): Promise<boolean>;
@@ -36,7 +36,7 @@ export class CallTabState {
 
   constructor(
     private readonly users: CallTabUser,
-    private readonly deps: CallTabDeps,
+    private readonly deps: CallTabDependencies,
   ) {}
 
   private isRedundantClick(): boolean {

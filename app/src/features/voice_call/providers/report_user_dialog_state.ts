@@ -1,7 +1,7 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
-export interface ReportUserDeps {
+export interface ReportUserDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   reportOtherUser(otherUserId: string, roomID: string): Promise<void>;
 }
@@ -18,7 +18,7 @@ export class ReportUserDialogState extends ChangeNotifier {
     private readonly otherUserId: string,
     private readonly roomID: string,
     private readonly properties: EventProperties,
-    private readonly deps: ReportUserDeps,
+    private readonly deps: ReportUserDependencies,
   ) {
     super();
   }
