@@ -27,11 +27,14 @@ describe("StringExtension", () => {
   });
 
   it.each([
-    [new Date(2026, 2, 5, 14, 7), "05-March-2026 | 02:07 PM"],
-    [new Date(2025, 11, 31, 0, 9), "31-December-2025 | 12:09 AM"],
-    [new Date(2025, 0, 1, 12, 0), "01-January-2025 | 12:00 PM"],
-  ])("formatDate of %s is %s", (date, text) => {
-    expect(StringExtension.formatDate(date)).toBe(text);
+    [new Date(2026, 2, 5, 14, 7), "en", "05-March-2026 | 02:07 PM"],
+    [new Date(2025, 11, 31, 0, 9), "en", "31-December-2025 | 12:09 AM"],
+    [new Date(2025, 0, 1, 12, 0), "en", "01-January-2025 | 12:00 PM"],
+    [new Date(2026, 2, 5, 14, 7), "de", "05-März-2026 | 14:07"],
+    [new Date(2025, 11, 31, 0, 9), "en-GB", "31-December-2025 | 00:09"],
+    [new Date(2026, 2, 5, 14, 7), "fa", "۰۵-مارس-۲۰۲۶ | ۱۴:۰۷"],
+  ])("formatDate of %s in %s is %s", (date, locale, text) => {
+    expect(StringExtension.formatDate(date, locale)).toBe(text);
   });
 });
 

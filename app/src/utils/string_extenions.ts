@@ -1,6 +1,11 @@
-import { lightFormat } from "date-fns";
 import { cssColorFromArgb } from "@/theme/app_colors";
 import { twoDigits } from "@/utils/common";
+import { interfaceLocale } from "@/utils/tr";
+
+/** One field of a date as the locale writes it, on the calendar the rest of the app shows. */
+function localePart(date: Date, locale: string, options: Intl.DateTimeFormatOptions): string {
+  return new Intl.DateTimeFormat(locale, { calendar: "gregory", ...options }).format(date);
+}
 
 export const StringExtension = {
   capitalizeFirstChar(text: string): string {
@@ -17,11 +22,20 @@ export const StringExtension = {
     return `${Math.floor(seconds / 60)}:${twoDigits(Math.floor(seconds % 60))}`;
   },
 
-  /** The local date and time as dd-MMMM-yyyy | hh:mm a, for example 05-March-2026 | 02:07 PM. */
-  formatDate(date: Date): string {
-    const month = date.toLocaleString("en", { month: "long" });
-    // A 12-hour clock, as its AM/PM marker needs: 14:07 is 02:07 PM, 00:09 is 12:09 AM.
-    return `${lightFormat(date, "dd")}-${month}-${lightFormat(date, "yyyy | hh:mm a")}`;
+  /**
+   * The local date and time as day-month-year | time in the locale's words and clock: 05-March-2026 |
+   * 02:07 PM in English, 05-März-2026 | 14:07 in German.
+   */
+  formatDate(date: Date, locale: string = interfaceLocale()): string {
+    const day = localePart(date, locale, { day: "2-digit" });
+    const month = localePart(date, locale, { month: "long" });
+    const year = localePart(date, locale, { year: "numeric" });
+    return `${day}-${month}-${year} | ${StringExtension.formatTime(date, locale)}`;
+  },
+
+  /** The local time on the locale's clock: 02:07 PM in English, 14:07 in German. */
+  formatTime(date: Date, locale: string = interfaceLocale()): string {
+    return localePart(date, locale, { hour: "2-digit", minute: "2-digit" });
   },
 };
 

@@ -5,3 +5,8 @@ export function tr(key: string, args: readonly (string | number)[] = []): string
   let index = 0;
   return i18next.t(key).replace(/\{\}/g, () => String(args[index++] ?? ""));
 }
+
+/** The interface locale, for dates and times shown in it. */
+export function interfaceLocale(): string {
+  return i18next.language || "en";
+}

@@ -1,4 +1,4 @@
-import { format } from "date-fns";
+import { StringExtension } from "@/utils/string_extenions";
 import type { AIPastConversationModel } from "@/features/ai_chat/models/ai_past_conversation_model";
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
@@ -88,7 +88,7 @@ function ConversationTile({
   provider: AIPastConversationProvider;
   conversation: AIPastConversationModel;
 }) {
-  const time = format(conversation.date, "hh:mm aa");
+  const time = StringExtension.formatTime(conversation.date);
   const counts = `${conversation.totalSentences} sentences | ${conversation.totalWords} unique words`;
   return (
     <BounceButton
