@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 
@@ -10,15 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.emulator.close();
 });
-
-async function signUp(): Promise<Record<string, string>> {
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: `${crypto.randomUUID()}@example.com`,
-    password: "secret1",
-  });
-  const { idToken } = (await response.json()) as { idToken: string };
-  return { authorization: `Bearer ${idToken}` };
-}
 
 async function data<T>(path: string, headers: Record<string, string>): Promise<T> {
   const response = await server.request("GET", `/api/${path}`, undefined, headers);
@@ -34,8 +25,8 @@ interface Item {
 
 describe("grammar topics", () => {
   it("keeps each learner's last sub-topic scores, whole, and completes a topic once all have one", async () => {
-    const ana = await signUp();
-    const ben = await signUp();
+    const ana = (await signUp(server)).headers;
+    const ben = (await signUp(server)).headers;
     const [topic] = (await data<{ grammarCategoryList: Item[] }>("grammar", ana))
       .grammarCategoryList;
     const subTopics = async (who: Record<string, string>) =>
@@ -65,7 +56,7 @@ describe("grammar topics", () => {
 
 describe("vocabulary days", () => {
   it("lists the level's days with their words and the learner's scores", async () => {
-    const ana = await signUp();
+    const ana = (await signUp(server)).headers;
     const days = async () =>
       (
         await data<{ vocabCategoryList: (Item & { wordList: { audioUrl?: string }[] })[] }>(
@@ -96,7 +87,9 @@ it.each([
   ["an unknown topic's sub-topics", "GET", "/api/grammar/nope/subcategories", undefined, 404],
   ["an unknown level", "GET", "/api/vocabulary?level=Expert", undefined, 400],
 ])("refuses %s", async (_name, method, path, body, status) => {
-  expect((await server.request(method, path, body, await signUp())).status).toBe(status);
+  expect((await server.request(method, path, body, (await signUp(server)).headers)).status).toBe(
+    status,
+  );
 });
 
 it("refuses a signed-out caller", async () => {

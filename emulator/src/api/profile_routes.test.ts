@@ -2,7 +2,7 @@ import { mkdtempSync, readdirSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 
@@ -14,12 +14,11 @@ afterEach(async () => {
   await server.emulator.close();
 });
 
-async function signUp(email: string) {
-  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  const uid = session.user.uid;
-  server.emulator.documents.write(`users/${uid}`, () => ({ name: "Ana", email }));
-  return { uid, headers: { authorization: `Bearer ${session.idToken}` } };
+/** A learner with the user document the profile routes change. */
+async function learner(email: string) {
+  const signedUp = await signUp(server, email);
+  server.emulator.documents.write(`users/${signedUp.uid}`, () => ({ name: "Ana", email }));
+  return signedUp;
 }
 
 const jpeg = (size = 64) => {
@@ -53,7 +52,7 @@ const photoOf = (uid: string) =>
 
 describe("profile photo", () => {
   it("stores an upload, serves it back by its address and replaces it on the next upload", async () => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     expect(await upload(ana.headers, jpeg())).toEqual({
       status: 200,
       message: "Profile picture updated successfully.",
@@ -75,7 +74,7 @@ describe("profile photo", () => {
     const dir = mkdtempSync(join(tmpdir(), "photos-"));
     try {
       server = await startTestEmulator({ dataFile: join(dir, "data.sqlite") });
-      const ana = await signUp("ana@example.com");
+      const ana = await learner("ana@example.com");
       await upload(ana.headers, jpeg());
       expect(readdirSync(join(dir, "profile-photos"))).toHaveLength(1);
       expect((await fetch(photoOf(ana.uid) as string)).status).toBe(200);
@@ -95,7 +94,7 @@ describe("profile photo", () => {
       "Please choose an image file.",
     ],
   ])("refuses %s", async (_case, image, status, message) => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     expect(await upload(ana.headers, image)).toEqual({ status, message });
     expect(photoOf(ana.uid)).toBeUndefined();
   });
@@ -108,7 +107,7 @@ describe("profile photo", () => {
     ],
     ["a GIF header and nothing else", new TextEncoder().encode("GIF89a")],
   ])("refuses %s", async (_case, image) => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     expect((await upload(ana.headers, image)).status).toBe(415);
     expect(photoOf(ana.uid)).toBeUndefined();
   });
@@ -116,7 +115,7 @@ describe("profile photo", () => {
   it("stores the address from its setting, not the request's Host, and marks replies nosniff", async () => {
     await server.emulator.close();
     server = await startTestEmulator({ publicUrl: "http://photos.example" });
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     const response = await fetch(`${server.baseUrl}/api/profile/photo`, {
       method: "PUT",
       headers: { ...ana.headers, host: "attacker.example" },
@@ -134,7 +133,7 @@ describe("profile photo", () => {
   });
 
   it("removes the photo it replaces, even when the app does not name it", async () => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     await upload(ana.headers, jpeg());
     const first = photoOf(ana.uid) as string;
     await upload(ana.headers, jpeg(80));
@@ -143,13 +142,13 @@ describe("profile photo", () => {
   });
 
   it("accepts an image of 4,999,999 bytes", async () => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     expect((await upload(ana.headers, jpeg(4_999_999))).status).toBe(200);
   });
 
   it("refuses to replace or delete another learner's photo", async () => {
-    const ana = await signUp("ana@example.com");
-    const ben = await signUp("ben@example.com");
+    const ana = await learner("ana@example.com");
+    const ben = await learner("ben@example.com");
     await upload(ana.headers, jpeg());
     const anasPhoto = photoOf(ana.uid) as string;
 
@@ -168,7 +167,7 @@ describe("profile photo", () => {
   });
 
   it("deletes the learner's own photo", async () => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     await upload(ana.headers, jpeg());
     const photo = photoOf(ana.uid) as string;
     const removal = await server.request(
@@ -190,7 +189,7 @@ describe("profile name", () => {
     ["A".repeat(31), 400, "Ana"],
     ["Ana1", 400, "Ana"],
   ])("sets %j: %i", async (name, status, stored) => {
-    const ana = await signUp("ana@example.com");
+    const ana = await learner("ana@example.com");
     const response = await server.request("PUT", "/api/profile/name", { name }, ana.headers);
     expect(response.status).toBe(status);
     expect(server.emulator.documents.get(`users/${ana.uid}`)?.name).toBe(stored);

@@ -5,32 +5,28 @@ import { maxSubscriptionsPerSocket } from "../channels/channel_handler";
 import { defaultJwtSecret } from "../settings";
 import {
   ChannelQueue,
+  signUp,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
+  type TestLearner,
 } from "../test_emulator";
 
 let server: TestEmulator;
-let ana: { uid: string; token: string };
+let ana: TestLearner;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  ana = await signUp("ana@example.com");
+  ana = await signUp(server, "ana@example.com");
 });
 
 afterEach(async () => {
   await server.emulator.close();
 });
 
-async function signUp(email: string) {
-  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  return { uid: session.user.uid, token: session.idToken };
-}
-
 const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
-async function call(method: string, path: string, body?: unknown, token = ana.token) {
+async function call(method: string, path: string, body?: unknown, token = ana.idToken) {
   const response = await server.request(method, path, body, bearer(token));
   const text = await response.text();
   return { status: response.status, body: text === "" ? null : (JSON.parse(text) as unknown) };
@@ -196,7 +192,7 @@ describe("queries", () => {
 });
 
 describe("live snapshots", () => {
-  const socket = (token: string | null = ana.token) =>
+  const socket = (token: string | null = ana.idToken) =>
     ChannelQueue.open(server.baseUrl, "documents", token);
 
   it("sends a document now and after each change, and stops after unsubscribe", async () => {
@@ -249,7 +245,7 @@ describe("live snapshots", () => {
   });
 
   it("refuses what the learner may not read, and asks for a fresh token for an invalid one", async () => {
-    const bo = await signUp("bo@example.com");
+    const bo = await signUp(server, "bo@example.com");
     const queue = await socket();
     queue.socket.emit("subscribe", 1, { document: `users/${bo.uid}` });
     expect(await queue.next()).toEqual(["failed", 1, "Missing or insufficient permissions."]);
@@ -259,7 +255,7 @@ describe("live snapshots", () => {
     expect(await forged.next()).toEqual(["unauthenticated", "Invalid token"]);
     forged.socket.emit("subscribe", 1, { document: `users/${ana.uid}` });
     expect(await forged.socket.emitWithAck("auth", "still forged")).toBe("Invalid token");
-    expect(await forged.socket.emitWithAck("auth", ana.token)).toBeNull();
+    expect(await forged.socket.emitWithAck("auth", ana.idToken)).toBeNull();
     expect(await forged.next()).toMatchObject(["data", 1, { snapshot: { exists: false } }]);
     forged.close();
   });
@@ -268,7 +264,7 @@ describe("live snapshots", () => {
     [
       "its token has expired",
       async () => {
-        const { sid } = decodeJwt(ana.token) as { sid: string };
+        const { sid } = decodeJwt(ana.idToken) as { sid: string };
         const lifetimeSeconds = 1;
         const token = await issueIdToken(
           { uid: ana.uid, email: null, sessionId: sid },
@@ -286,7 +282,7 @@ describe("live snapshots", () => {
     [
       "its account was deleted",
       async () => ({
-        token: ana.token,
+        token: ana.idToken,
         end: () => call("DELETE", "/api/profile/account", { securityKey: "kvapp" }),
       }),
     ],
@@ -333,7 +329,7 @@ describe("live snapshots", () => {
 
 describe("access on requests", () => {
   it("answers 401 for an invalid token and 403 for what the rules refuse", async () => {
-    const bo = await signUp("bo@example.com");
+    const bo = await signUp(server, "bo@example.com");
     expect((await call("GET", doc(`users/${ana.uid}`), undefined, "forged")).status).toBe(401);
     expect((await call("GET", doc(`users/${bo.uid}`))).status).toBe(403);
     expect((await server.request("GET", doc(`users/${ana.uid}`))).status).toBe(403);

@@ -2,9 +2,11 @@ import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   ChannelQueue,
+  signUp,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
+  type TestLearner,
 } from "../test_emulator";
 import { ruleCases, ruleDocuments, ruleTime, type RuleCase } from "./rule_cases";
 import {
@@ -27,12 +29,6 @@ function answer(rule: RuleCase): boolean {
     return canQuery(learner, { collection: rule.query, where: rule.where ?? [] });
   const request = { learner, time: ruleTime, get: (path: string) => ruleDocuments[path] ?? null };
   return canWrite(request, rule.write, rule.before, rule.after);
-}
-
-async function signUp(server: TestEmulator, email: string) {
-  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  return { uid: session.user.uid, token: session.idToken };
 }
 
 describe("the table of rule cases", () => {
@@ -77,8 +73,8 @@ describe("the production rules", () => {
 
 describe("writes to another learner's user document, as the client sends them", () => {
   let server: TestEmulator;
-  let writer: { uid: string; token: string };
-  let other: { uid: string; token: string };
+  let writer: TestLearner;
+  let other: TestLearner;
   const increment = (by: number) => ({ $fieldValue: "increment", by });
   const union = (...values: string[]) => ({ $fieldValue: "arrayUnion", values });
 
@@ -144,14 +140,14 @@ describe("writes to another learner's user document, as the client sends them", 
       `/documents/docs/users/${other.uid}`,
       { data: data() },
       {
-        authorization: `Bearer ${writer.token}`,
+        authorization: `Bearer ${writer.idToken}`,
       },
     );
     expect(response.status).toBe(status);
   });
 
   it("counts one rating per call, however often it is sent", async () => {
-    const headers = { authorization: `Bearer ${writer.token}` };
+    const headers = { authorization: `Bearer ${writer.idToken}` };
     const path = `/documents/docs/users/${other.uid}`;
     const statuses = [];
     for (let i = 0; i < 3; i++) {
@@ -166,7 +162,7 @@ describe("writes to another learner's user document, as the client sends them", 
   });
 
   it("counts one report per reporter, however often it is sent", async () => {
-    const headers = { authorization: `Bearer ${writer.token}` };
+    const headers = { authorization: `Bearer ${writer.idToken}` };
     const path = `/documents/docs/users/${other.uid}`;
     const statuses = [];
     for (let i = 0; i < 5; i++) {
@@ -186,13 +182,13 @@ describe("writes to another learner's user document, as the client sends them", 
     ["read", "GET", undefined],
   ])("refuses to %s it", async (_case, method, body) => {
     const response = await server.request(method, `/documents/docs/users/${other.uid}`, body, {
-      authorization: `Bearer ${writer.token}`,
+      authorization: `Bearer ${writer.idToken}`,
     });
     expect(response.status).toBe(403);
   });
 
   it("refuses to create another learner's document or to write their sub-collections", async () => {
-    const headers = { authorization: `Bearer ${writer.token}` };
+    const headers = { authorization: `Bearer ${writer.idToken}` };
     const create = await server.request(
       "PATCH",
       "/documents/docs/users/nobody",
@@ -214,13 +210,14 @@ describe("writes to another learner's user document, as the client sends them", 
 
 describe("attacks, as requests", () => {
   let server: TestEmulator;
-  let ana: { uid: string; token: string };
-  let bo: { uid: string; token: string };
+  let ana: TestLearner;
+  let bo: TestLearner;
   const admin = { authorization: `Bearer ${testAdminToken}` };
 
-  async function call(learner: { token: string }, method: string, path: string, body?: unknown) {
-    return (await server.request(method, path, body, { authorization: `Bearer ${learner.token}` }))
-      .status;
+  async function call(learner: TestLearner, method: string, path: string, body?: unknown) {
+    return (
+      await server.request(method, path, body, { authorization: `Bearer ${learner.idToken}` })
+    ).status;
   }
 
   beforeEach(async () => {
@@ -234,7 +231,7 @@ describe("attacks, as requests", () => {
         `/documents/docs/users/${uid}`,
         { data },
         {
-          authorization: `Bearer ${uid === ana.uid ? ana.token : bo.token}`,
+          authorization: `Bearer ${uid === ana.uid ? ana.idToken : bo.idToken}`,
         },
       );
     }
@@ -285,7 +282,7 @@ describe("attacks, as requests", () => {
     };
     expect(await call(ana, "POST", "/documents/query", othersWords)).toBe(403);
 
-    const queue = await ChannelQueue.open(server.baseUrl, "documents", ana.token);
+    const queue = await ChannelQueue.open(server.baseUrl, "documents", ana.idToken);
     queue.socket.emit("subscribe", 1, { query: byEmail("nobody@example.com") });
     expect(await queue.next()).toEqual(["failed", 1, "Missing or insufficient permissions."]);
     queue.close();

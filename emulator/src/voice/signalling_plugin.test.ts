@@ -2,7 +2,7 @@ import { io, type Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { roomToken } from "../calls/matching_plugin";
 import { defaultJwtSecret } from "../settings";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { maxSignalBytes } from "./signalling_plugin";
 
 let server: TestEmulator;
@@ -16,15 +16,6 @@ afterEach(async () => {
   for (const socket of sockets.splice(0)) socket.disconnect();
   await server.emulator.close();
 });
-
-async function signUp(): Promise<{ uid: string; idToken: string }> {
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: `${crypto.randomUUID()}@example.com`,
-    password: "secret1",
-  });
-  const body = (await response.json()) as { idToken: string; user: { uid: string } };
-  return { uid: body.user.uid, idToken: body.idToken };
-}
 
 function join(auth: Record<string, string>) {
   const socket = io(`${server.baseUrl}/voice`, {
@@ -44,7 +35,7 @@ function join(auth: Record<string, string>) {
 }
 
 async function participants() {
-  const [ana, bo] = [await signUp(), await signUp()];
+  const [ana, bo] = [await signUp(server), await signUp(server)];
   const roomID = crypto.randomUUID();
   const enter = (learner: { uid: string; idToken: string }) =>
     join({
