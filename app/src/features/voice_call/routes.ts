@@ -1,4 +1,4 @@
-import type { AfterCall } from "@/features/voice_call/providers/call_provider";
+import type { AfterCall } from "@/features/voice_call/models/after_call";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
 

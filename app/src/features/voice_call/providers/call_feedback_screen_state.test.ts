@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CallDataModel } from "@/features/voice_call/models/call_data_model";
-import type { AfterCall } from "./call_provider";
+import type { AfterCall } from "@/features/voice_call/models/after_call";
 import {
   CallFeedbackScreenState,
   defaultFeedbackQuestion,

@@ -1,6 +1,6 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import type { AfterCall } from "./call_provider";
+import type { AfterCall } from "@/features/voice_call/models/after_call";
 
 /** The stars given on the feedback screen on show: -1 before any, 0 once a screen starts. */
 export const UserRatingFeedback = { userRating: -1 };

@@ -12,14 +12,12 @@ import { RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platfo
 import { signUpLearner } from "@test/learner";
 import { startTestEmulator, type TestEmulator } from "../../../../../emulator/src/test_emulator";
 import {
-  CallProvider,
   callFailedText,
-  lastMatchingEndReason,
-  matchingQuery,
   noPartnersText,
   partnerLeftWhileMatchingText,
-  type CallProviderDependencies,
-} from "./call_provider";
+} from "@/features/voice_call/models/call_end_messages";
+import { CallProvider, lastMatchingEndReason } from "./call_provider";
+import type { CallProviderDependencies } from "./call_provider_dependencies";
 
 let server: TestEmulator;
 const attempts: CallProvider[] = [];
@@ -135,54 +133,6 @@ async function matchedPair(options: { speakerSwitch?: boolean } = {}) {
   await vi.waitFor(() => expect([ana.attempt.isInCall, bo.attempt.isInCall]).toEqual([true, true]));
   return { ana, bo };
 }
-
-describe("matchingQuery", () => {
-  const learner = {
-    userID: "ana",
-    email: "ana+1@example.com",
-    name: "Ana Lima",
-    voipStaffUser: false,
-    reportedBy: [],
-  } as unknown as UserModel;
-
-  it.each([
-    [
-      "a learner never reported, without a photo or a last partner",
-      learner,
-      null,
-      "[]",
-      "null",
-      "ana",
-    ],
-    [
-      "a reported staff member with a photo",
-      {
-        ...learner,
-        voipStaffUser: true,
-        reportedBy: ["bo", "cy"],
-        profilePictureCompressed: "https://p/a.jpg",
-      },
-      "bo",
-      "[bo, cy]",
-      "https://p/a.jpg",
-      "bo",
-    ],
-  ])("sends %s in order", (_, user, previous, reportedBy, photo, prevMatchedUser) => {
-    const query = matchingQuery(user as UserModel, previous, "device-1");
-    expect(Object.keys(query)).toEqual([
-      "userID",
-      "email",
-      "prevMatchedUser",
-      "voipStaffUser",
-      "mixpanelDistinctID",
-      "reportedBy",
-      "profilePhotoUrl",
-      "name",
-    ]);
-    expect(query).toMatchObject({ reportedBy, profilePhotoUrl: photo, prevMatchedUser });
-    expect(query.voipStaffUser).toBe(String((user as UserModel).voipStaffUser));
-  });
-});
 
 describe("CallProvider against the matching server", () => {
   it("matches two learners into one call, with the middle topic shown and the partner remembered", async () => {

@@ -1,5 +1,18 @@
 import type { MatchedJson } from "@korvelanta/wire";
 import { CallDataModel } from "@/features/voice_call/models/call_data_model";
+import {
+  defaultCallProviderDependencies,
+  type CallProviderDependencies,
+} from "@/features/voice_call/providers/call_provider_dependencies";
+import { audioRouteNames } from "@/features/voice_call/models/audio_route_names";
+import {
+  callFailedText,
+  noPartnersText,
+  partnerLeftWhileMatchingText,
+  partnerNetworkMessage,
+  selfNetworkMessage,
+} from "@/features/voice_call/models/call_end_messages";
+import { matchingQuery } from "@/features/voice_call/providers/matching_query";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -12,79 +25,10 @@ import { getTimeFromSeconds } from "@/utils/common";
 import { Constants } from "@/utils/constants";
 import { logger } from "@/utils/logger";
 
-export const noPartnersText =
-  "Sorry, we couldn't find any speaking partners right now. Please try again.";
-export const partnerLeftWhileMatchingText =
-  "The other speaking partner has left the call. But don't worry! You can try again!";
-export const callFailedText = "The call could not be connected. Please try again.";
-const selfNetworkMessage =
-  "Your call was disconnected because of a network error. Please try again after checking your connection.";
-const partnerNetworkMessage =
-  "Your call was disconnected because your speaking partner was experiencing network issues. Please try again.";
-
-/** The names of the engine's audio route codes, as analytics takes them. */
-const audioRouteNames: Record<number, string> = {
-  [-1]: "routeDefault",
-  0: "routeHeadset",
-  1: "routeEarpiece",
-  2: "routeHeadsetNoMic",
-  3: "routeSpeakerphone",
-  4: "routeLoudspeaker",
-  5: "routeHeadsetBluetooth",
-  6: "routeHdmi",
-  7: "routeUsb",
-  8: "routeDisplayport",
-  9: "routeAirplay",
-};
-
 /** Why the last attempt ended before a call; read by the call tab's analytics. */
 export let lastMatchingEndReason = "";
 export function setLastMatchingEndReason(reason: string): void {
   lastMatchingEndReason = reason;
-}
-
-/** What the after-call screens get. */
-export interface AfterCall {
-  callData: CallDataModel;
-  feedbackMessage: string;
-  reason: string;
-  selfEnded: boolean;
-  callSeconds: number;
-}
-
-/** What an attempt reaches beyond the matching server and the voice engine. */
-export interface CallProviderDependencies {
-  triggerEvent(name: string, properties?: EventProperties): void;
-  showToast(message: string): void;
-  canPop(): boolean;
-  /** Pops the top route, handing the result to whoever pushed it. */
-  pop(result?: string): void;
-  /** Replaces the matching screen's route with the report notice or the feedback screen. */
-  showAfterCall(
-    screen: "CallReportWarningScreen" | "CallFeedbackScreen",
-    afterCall: AfterCall,
-  ): void;
-  addCallCompleted(newTotalCalls: number): Promise<void>;
-  createEngine(): VoiceEngine;
-  idToken(): Promise<string | null>;
-}
-
-/** The handshake query: each value in its text form, in the order the server reads them. */
-export function matchingQuery(
-  user: UserModel,
-  previousMatchedUser: string | null,
-  distinctId: string,
-): Record<string, string> {
-  return {
-    userID: user.userID,
-    email: user.email,
-    prevMatchedUser: previousMatchedUser ?? user.userID,
-    voipStaffUser: String(user.voipStaffUser),
-    mixpanelDistinctID: distinctId,
-    reportedBy: `[${user.reportedBy.join(", ")}]`,
-    profilePhotoUrl: user.profilePictureCompressed ?? "null",
-    name: user.name,
-  };
 }
 
 /** One call attempt: matching, the call and its end. Never reused. */
@@ -120,8 +64,11 @@ export class CallProvider extends ChangeNotifier {
   private hasEnded = false;
   private hasLeftChannel = false;
 
-  constructor(private readonly deps: CallProviderDependencies) {
+  private readonly deps: CallProviderDependencies;
+
+  constructor(dependencies: Partial<CallProviderDependencies> = {}) {
     super();
+    this.deps = { ...defaultCallProviderDependencies, ...dependencies };
   }
 
   async init(user: UserModel): Promise<void> {

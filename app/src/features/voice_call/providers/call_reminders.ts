@@ -4,6 +4,8 @@ import {
   callReminderChannelKey,
   LocalNotificationService,
 } from "@/services/local_notification_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { isNotificationPermissionGranted } from "@/services/notification_service/notification_permission";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 
 const two = (value: number) => String(value).padStart(2, "0");
@@ -21,9 +23,24 @@ export interface CallRemindersDependencies {
   >;
 }
 
+const defaults: CallRemindersDependencies = {
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  notificationsAllowed: () => isNotificationPermissionGranted(),
+  // Loaded on first use: the dialog is a view, and this stays free of them.
+  requestNotifInfoPopup: async () =>
+    (
+      await import("@/global/widgets/popups/request_notification_permission_popup")
+    ).requestNotifInfoPopup(),
+  notifications: new LocalNotificationService(),
+};
+
 /** The chosen daily reminders at the times when most learners call. */
 export class CallReminders {
-  constructor(readonly deps: CallRemindersDependencies) {}
+  readonly deps: CallRemindersDependencies;
+
+  constructor(dependencies: Partial<CallRemindersDependencies> = {}) {
+    this.deps = { ...defaults, ...dependencies };
+  }
 
   get isOn(): boolean {
     return SharedPreferencesService.showCallActiveNotification();

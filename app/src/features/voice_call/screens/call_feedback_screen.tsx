@@ -1,4 +1,4 @@
-import type { AfterCall } from "@/features/voice_call/providers/call_provider";
+import type { AfterCall } from "@/features/voice_call/models/after_call";
 import { CallFeedbackScreenState } from "@/features/voice_call/providers/call_feedback_screen_state";
 import styles from "@/features/voice_call/screens/after_call_screens.module.css";
 import widgetStyles from "@/features/voice_call/widgets/feedback_widgets.module.css";

@@ -8,16 +8,11 @@ import { thumbnail, numbers } from "@/features/voice_call/widgets/image_carousel
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
 import { UserProvider } from "@/global/providers/user_provider";
-import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { platform } from "@/platform";
 import { AudioPlayer } from "@/services/audio_player";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
-import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NavigationService } from "@/services/navigation_services";
-import { navigatorKey } from "@/services/navigator/navigator_key";
-import { Routes } from "@/services/navigator/routes";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** One call attempt: the matching view until a partner is found, then the call. */
@@ -25,21 +20,7 @@ export function CallMatchingScreen() {
   const users = useProvider(UserProvider);
   const { close } = useRoute();
   const { provider } = useOwned(() => {
-    const attempt = new CallProvider({
-      triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-      showToast: (message) => void showGlobalToast(message),
-      canPop: () => navigatorKey.currentState?.canPop ?? false,
-      // The top route: the leaving-too-soon dialog when it is open, else this screen.
-      pop: (result) => NavigationService.pop(result),
-      showAfterCall: (screen, afterCall) =>
-        void Routes.pushReplacement(
-          screen === "CallReportWarningScreen" ? "callReportWarning" : "callFeedback",
-          afterCall,
-        ),
-      addCallCompleted: (total) => FirebaseService.addCallCompleted(total),
-      createEngine: () => platform.voice.create(),
-      idToken: () => platform.auth.getIdToken(),
-    });
+    const attempt = new CallProvider();
     return {
       provider: attempt,
       init: () => void attempt.init(users.currentUser!),

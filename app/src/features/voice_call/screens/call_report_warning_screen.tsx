@@ -1,5 +1,5 @@
 import { useCallback } from "react";
-import type { AfterCall } from "@/features/voice_call/providers/call_provider";
+import type { AfterCall } from "@/features/voice_call/models/after_call";
 import { CallReportWarningScreenState } from "@/features/voice_call/providers/call_report_warning_screen_state";
 import styles from "@/features/voice_call/screens/after_call_screens.module.css";
 import { useScreenState } from "@/global/providers/use_screen_state";

@@ -1,13 +1,13 @@
 import { useReducer, useState } from "react";
 import styles from "@/features/voice_call/widgets/voice_call_widgets.module.css";
-import { appCallReminders } from "@/features/voice_call/widgets/call_reminders_deps";
+import { CallReminders } from "@/features/voice_call/providers/call_reminders";
 import { showCallTimeSelectorDialog } from "@/features/voice_call/widgets/call_time_selector_dialog";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** When most learners call; with the switch, the learner's daily reminders at those times. */
 export function CallActiveTimes({ showSwitch }: { showSwitch: boolean }) {
-  const [reminders] = useState(appCallReminders);
+  const [reminders] = useState(() => new CallReminders());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
   const toggle = async () => {
