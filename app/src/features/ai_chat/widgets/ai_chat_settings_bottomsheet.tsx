@@ -4,7 +4,7 @@ import {
   audioSpeeds,
 } from "@/features/ai_chat/providers/ai_chat_settings_state";
 import styles from "@/features/ai_chat/widgets/ai_chat_settings_bottomsheet.module.css";
-import { showAIWarning } from "@/features/ai_chat/widgets/ai_warning";
+import { showAIWarning } from "@/global/widgets/ai_warning";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";

@@ -5,7 +5,7 @@ import {
 } from "@/features/ai_chat/providers/ai_feedback_sheet_state";
 import type { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
 import type { AITalkProvider } from "@/features/ai_chat/providers/ai_talk_provider";
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
+import { AIHtml } from "@/global/widgets/ai_html";
 import styles from "@/features/ai_chat/widgets/ai_feedback_bottomsheet.module.css";
 import { navigatorKey } from "@/services/navigator/navigator_key";
 import { useScreenState } from "@/global/providers/use_screen_state";

@@ -1,7 +1,7 @@
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { AITalkCategoryProvider } from "@/features/ai_chat/providers/ai_talk_category_provider";
 import styles from "@/features/ai_chat/widgets/ai_topic_tile.module.css";
-import { showAIWarning } from "@/features/ai_chat/widgets/ai_warning";
+import { showAIWarning } from "@/global/widgets/ai_warning";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -1,12 +1,12 @@
 import { useEffect } from "react";
 import type { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
 import { AIFeedback } from "@/features/ai_chat/widgets/ai_feedback";
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
+import { AIHtml } from "@/global/widgets/ai_html";
 import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import { AITranslationButton } from "@/features/ai_chat/widgets/ai_translation";
 import styles from "@/features/ai_chat/widgets/chat_bubble.module.css";
 import { ChatAudioPlayer } from "@/features/ai_chat/widgets/chat_audio_player";
-import { SpecialChatBubbleOne } from "@/features/ai_chat/widgets/special_chat_bubble_one";
+import { SpecialChatBubbleOne } from "@/global/widgets/special_chat_bubble_one";
 import { JumpingDots } from "@/global/widgets/jumping_dots";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";

@@ -1,10 +1,10 @@
 import type { AIPastConversationModel } from "@/features/ai_chat/models/ai_past_conversation_model";
 import type { AIPastConversationProvider } from "@/features/ai_chat/providers/ai_past_conversation_provider";
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
+import { AIHtml } from "@/global/widgets/ai_html";
 import { showPastAIFeedbackBottomsheet } from "@/features/ai_chat/widgets/past_conversations/past_ai_feedback_bottomsheet";
 import bubble from "@/features/ai_chat/widgets/chat_bubble.module.css";
 import styles from "@/features/ai_chat/widgets/past_conversations/past_chat_bubble.module.css";
-import { SpecialChatBubbleOne } from "@/features/ai_chat/widgets/special_chat_bubble_one";
+import { SpecialChatBubbleOne } from "@/global/widgets/special_chat_bubble_one";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
 import { showTranslationBottomsheet } from "@/global/widgets/translation/translation_bottomsheet";

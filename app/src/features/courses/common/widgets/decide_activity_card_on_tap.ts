@@ -1,4 +1,4 @@
-import { showAIWarning } from "@/features/ai_chat/widgets/ai_warning";
+import { showAIWarning } from "@/global/widgets/ai_warning";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";

@@ -1,4 +1,4 @@
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
+import { AIHtml } from "@/global/widgets/ai_html";
 import { MakeYourSentenceProvider } from "@/features/courses/vocab/providers/make_your_sentence_provider";
 import styles from "@/features/courses/vocab/screens/make_your_sentence_screen.module.css";
 import { MakeYourSentenceAIFeedback } from "@/features/courses/vocab/widgets/make_your_sentence_ai_feedback";

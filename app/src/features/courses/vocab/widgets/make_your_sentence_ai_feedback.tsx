@@ -1,4 +1,4 @@
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
+import { AIHtml } from "@/global/widgets/ai_html";
 import type { MakeYourSentenceProvider } from "@/features/courses/vocab/providers/make_your_sentence_provider";
 import styles from "@/features/courses/vocab/widgets/make_your_sentence_ai_feedback.module.css";
 import { MakeYourSentenceAIExplanation } from "@/features/courses/vocab/widgets/make_your_sentence_ai_explanation";

@@ -1,5 +1,5 @@
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
-import { SpecialChatBubbleOne } from "@/features/ai_chat/widgets/special_chat_bubble_one";
+import { AIHtml } from "@/global/widgets/ai_html";
+import { SpecialChatBubbleOne } from "@/global/widgets/special_chat_bubble_one";
 import type { AIExplanationEntry } from "@/features/courses/common/models/ai_explanation_state";
 import styles from "@/features/courses/common/widgets/ai_explanation/ai_explanation_chat_bubble.module.css";
 import { AIExplanationExampleSound } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_example_sound";

@@ -1,4 +1,4 @@
-import { AIHtml } from "@/features/ai_chat/widgets/ai_html";
+import { AIHtml } from "@/global/widgets/ai_html";
 import styles from "@/features/courses/common/widgets/ai_explanation/ai_explanation_header.module.css";
 import { useAIExplanation } from "@/features/courses/common/widgets/ai_explanation/ai_explanation_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";

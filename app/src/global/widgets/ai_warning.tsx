@@ -1,4 +1,4 @@
-import styles from "@/features/ai_chat/widgets/ai_warning.module.css";
+import styles from "@/global/widgets/ai_warning.module.css";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import type { EventProperties } from "@/platform/analytics/product_analytics";

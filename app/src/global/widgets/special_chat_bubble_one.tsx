@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import styles from "@/features/ai_chat/widgets/special_chat_bubble_one.module.css";
+import styles from "@/global/widgets/special_chat_bubble_one.module.css";
 
 export interface SpecialChatBubbleOneProps {
   color: string;
