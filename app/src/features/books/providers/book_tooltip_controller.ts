@@ -1,5 +1,12 @@
 import { ChangeNotifier } from "@/utils/change_notifier";
 
+export interface TooltipAnchor {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
 /** What an open tooltip of the reader shows: a word or a whole sentence. */
 export interface TooltipTarget {
   kind: "word" | "sentence";
@@ -10,7 +17,7 @@ export interface TooltipTarget {
   translation: string | null;
   audioUrl: string;
   /** Where on screen its target sits, so the tooltip is drawn next to it. */
-  anchor: { top: number; bottom: number; left: number; right: number };
+  anchor: TooltipAnchor;
   /** The key of the inline element that opened it. */
   id: string;
 }
@@ -18,6 +25,7 @@ export interface TooltipTarget {
 /** The one tooltip of the reader that may be open. */
 export class BookTooltipController extends ChangeNotifier {
   private _open: TooltipTarget | null = null;
+  private readonly closeTimers = new Map<"pressed" | "scrolled", ReturnType<typeof setTimeout>>();
 
   get open(): TooltipTarget | null {
     return this._open;
@@ -28,12 +36,33 @@ export class BookTooltipController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Runs `close` after `ms`, unless the tooltip is hidden first or a close of that cause waits. */
+  closeLater(cause: "pressed" | "scrolled", ms: number, close: () => void): void {
+    if (this.closeTimers.has(cause)) return;
+    const timer = setTimeout(() => {
+      this.closeTimers.delete(cause);
+      close();
+    }, ms);
+    this.closeTimers.set(cause, timer);
+  }
+
   /** The tooltip that was open, if any. */
   hide(): TooltipTarget | null {
+    this.cancelCloses();
     const was = this._open;
     if (!was) return null;
     this._open = null;
     this.notifyListeners();
     return was;
+  }
+
+  override dispose(): void {
+    this.cancelCloses();
+    super.dispose();
+  }
+
+  private cancelCloses(): void {
+    for (const timer of this.closeTimers.values()) clearTimeout(timer);
+    this.closeTimers.clear();
   }
 }

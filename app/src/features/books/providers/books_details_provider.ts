@@ -1,4 +1,10 @@
 import { BookModel } from "@/features/books/models/book_model";
+import type { BookReaderArgs } from "@/features/books/models/book_reader_args";
+import { isBookCompleted, readProgress } from "@/features/books/providers/book_completion";
+import {
+  readSentenceTranslations,
+  readWordDictionary,
+} from "@/features/books/providers/book_part_translations";
 import {
   booksCompletedPath,
   defaultBookServices,
@@ -7,26 +13,17 @@ import {
 } from "@/features/books/providers/book_services";
 import {
   BookTooltipController,
+  type TooltipAnchor,
   type TooltipTarget,
 } from "@/features/books/providers/book_tooltip_controller";
 import type { ReaderPlayer } from "@/features/books/providers/reader_player";
+import { SentenceAutoAdvance } from "@/features/books/providers/sentence_auto_advance";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 import { ScrollController } from "@/utils/scroll_controller";
 import { StringExtension } from "@/utils/string_extenions";
-
-export interface BookReaderArgs {
-  bookId: string;
-  bookName: string;
-  categoryName: string;
-  /** The books tab's list of completed ids; a recorded completion is appended to it. */
-  completedBooks: string[];
-  /** The learner's native language code; empty without a learner. */
-  lang: string;
-  userId: string;
-}
 
 /** The open part: the book, its word dictionary and the translations of its sentences. */
 export interface OpenPart {
@@ -35,13 +32,8 @@ export interface OpenPart {
   translateSentences: string[];
 }
 
-const completedShare = 0.8;
 const tooltipHideMs = 2000;
-const autoAdvanceMs = 200;
-const autoAdvanceHoldMs = 1000;
 const backPressWindowMs = 2000;
-/** Browsers report fractional offsets; this close to the end counts as the end. */
-const endTolerancePx = 1;
 const noTranslationLanguages = new Set(["", "en", "other"]);
 
 /** The state of one open book: its parts, the sentence read, both players and the completion record. */
@@ -54,7 +46,6 @@ export class BooksDetailsProvider extends ChangeNotifier {
   currentSentenceIndex = 0;
   isFeedbackSubmitted = false;
   isMarkingCompleted = false;
-  isAutoAdvancing = false;
   showWarning = false;
   wasPlayingBeforePopup = false;
   currentOpenBook: OpenPart | null = null;
@@ -65,13 +56,11 @@ export class BooksDetailsProvider extends ChangeNotifier {
   readonly audioPlayer: ReaderPlayer;
   readonly tooltipController = new BookTooltipController();
   readonly scrollController = new ScrollController();
+  private readonly autoAdvance: SentenceAutoAdvance;
   private readonly services: BookServices;
   private readonly stopObservingLifecycle: Unsubscribe;
   private pageRequest = 0;
   private lastBackPress: number | null = null;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private tooltipHideTimer: ReturnType<typeof setTimeout> | null = null;
-  private tooltipCloseTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     readonly args: BookReaderArgs,
@@ -81,6 +70,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
     this.services = { ...defaultBookServices, ...services };
     this.audioPlayer = this.services.createPlayer();
     this.tooltipPlayer = this.services.createPlayer();
+    this.autoAdvance = new SentenceAutoAdvance(this.audioPlayer, this);
     this.stopObservingLifecycle = this.services.onLifecycle((state) => {
       if (state === "paused") void this.stopAudioPlayers();
     });
@@ -161,7 +151,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
     let translateSentences: string[] = [];
     if (book.id && this.lang) {
       const [sentences] = await Promise.all([
-        this.readSentenceTranslations(part),
+        readSentenceTranslations(this.services, this.bookId, this.lang, part),
         this.readWords(),
       ]);
       translateSentences = sentences;
@@ -204,9 +194,9 @@ export class BooksDetailsProvider extends ChangeNotifier {
   }
 
   /** A word's tooltip: its key, its dictionary entry and its sound. */
-  wordTooltip(word: string, sentenceIndex: number, id: string, anchor: TooltipTarget["anchor"]) {
+  wordTooltip(word: string, sentenceIndex: number, id: string, anchor: TooltipAnchor) {
     const key = StringExtension.convertToWordKey(word);
-    const target: TooltipTarget = {
+    return {
       kind: "word",
       text: key,
       sentenceIndex,
@@ -214,14 +204,13 @@ export class BooksDetailsProvider extends ChangeNotifier {
       audioUrl: this.wordUrl(key),
       anchor,
       id,
-    };
-    return target;
+    } satisfies TooltipTarget;
   }
 
   /** A sentence's tooltip: the sentence, its translation when there is one, and its sound. */
-  sentenceTooltip(sentenceIndex: number, id: string, anchor: TooltipTarget["anchor"]) {
+  sentenceTooltip(sentenceIndex: number, id: string, anchor: TooltipAnchor): TooltipTarget {
     const translation = this.currentOpenBook?.translateSentences[sentenceIndex];
-    const target: TooltipTarget = {
+    return {
       kind: "sentence",
       text: (this.sentences[sentenceIndex] ?? "").replaceAll("\\n", "").trim(),
       sentenceIndex,
@@ -230,7 +219,6 @@ export class BooksDetailsProvider extends ChangeNotifier {
       anchor,
       id,
     };
-    return target;
   }
 
   async playSentenceAudio(): Promise<void> {
@@ -297,14 +285,10 @@ export class BooksDetailsProvider extends ChangeNotifier {
     this.onAnyPopupShow();
     void this.stopAndsetTooltipPlayerUrl(target.audioUrl);
     if (closeAfterMs !== undefined)
-      this.tooltipCloseTimer = setTimeout(() => this.closeTooltip(), closeAfterMs);
+      this.tooltipController.closeLater("pressed", closeAfterMs, () => this.closeTooltip());
   }
 
   closeTooltip(): void {
-    for (const timer of [this.tooltipCloseTimer, this.tooltipHideTimer])
-      if (timer !== null) clearTimeout(timer);
-    this.tooltipCloseTimer = null;
-    this.tooltipHideTimer = null;
     const closed = this.tooltipController.hide();
     if (!closed) return;
     this.event(`book--${closed.kind}-translation--close`, this.tooltipProperties(closed));
@@ -361,9 +345,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
 
   override dispose(): void {
     this.stopObservingLifecycle();
-    for (const timer of this.timers) clearTimeout(timer);
-    if (this.tooltipHideTimer !== null) clearTimeout(this.tooltipHideTimer);
-    if (this.tooltipCloseTimer !== null) clearTimeout(this.tooltipCloseTimer);
+    this.autoAdvance.dispose();
     this.audioPlayer.removeListener(this.onReadingPlayerChange);
     this.tooltipPlayer.removeListener(this.onTooltipPlayerChange);
     void this.audioPlayer.release();
@@ -387,54 +369,20 @@ export class BooksDetailsProvider extends ChangeNotifier {
     };
   }
 
-  private async readSentenceTranslations(part: number): Promise<string[]> {
-    const path = `Books/${segment(this.bookId)}/${part}/sentence/${segment(this.lang)}`;
-    try {
-      const value = await this.services.realtime(path);
-      if (value === null) return [];
-      if (!Array.isArray(value)) throw new TypeError("The sentence translations are not a list");
-      return value.map((entry) => (typeof entry === "string" ? entry : ""));
-    } catch (error) {
-      logger("Error reading a part's translations: ", error);
-      return [];
-    }
-  }
-
   private async readWords(): Promise<void> {
-    if (this.cachedWordTranslations) return;
-    const path = `Books/${segment(this.bookId)}/words/${segment(this.lang)}`;
-    try {
-      const value = await this.services.realtime(path);
-      if (value === null) return;
-      if (typeof value !== "object" || Array.isArray(value))
-        throw new TypeError("The word dictionary is not an object");
-      this.cachedWordTranslations = Object.fromEntries(
-        Object.entries(value).filter(
-          (entry): entry is [string, string] => typeof entry[1] === "string",
-        ),
-      );
-    } catch (error) {
-      logger("Error reading a book's words: ", error);
-    }
+    this.cachedWordTranslations ??= await readWordDictionary(this.services, this.bookId, this.lang);
   }
 
   private readonly onScroll = () => {
     // A scroll moves the open tooltip's target, so the tooltip goes a little later.
-    if (this.tooltipController.open && this.tooltipHideTimer === null)
-      this.tooltipHideTimer = setTimeout(() => {
-        this.tooltipHideTimer = null;
-        this.closeTooltip();
-      }, tooltipHideMs);
+    if (this.tooltipController.open)
+      this.tooltipController.closeLater("scrolled", tooltipHideMs, () => this.closeTooltip());
     if (this.isPageLoading || this.totalSentences === 0) return;
-    const { scrollHeight, clientHeight, scrollTop } = this.scrollController.position;
-    const maxExtent = Math.max(0, scrollHeight - clientHeight);
-    // A part that fits on the screen, or one scrolled to its end in one move, is read to the end.
-    this.progress = maxExtent - scrollTop <= endTolerancePx ? 1 : scrollTop / maxExtent;
+    this.progress = readProgress(this.scrollController.position);
     if (
-      this.progress > completedShare &&
+      isBookCompleted(this.progress, this.isLastPart) &&
       !this.args.completedBooks.includes(this.bookId) &&
-      !this.isMarkingCompleted &&
-      this.isLastPart
+      !this.isMarkingCompleted
     ) {
       this.isMarkingCompleted = true;
       void this.updateCompletedBook(this.bookId);
@@ -443,37 +391,9 @@ export class BooksDetailsProvider extends ChangeNotifier {
   };
 
   private readonly onReadingPlayerChange = () => {
-    this.advanceAfterPlayed();
+    this.autoAdvance.afterPlayed();
     this.notifyListeners();
   };
 
-  /** A played sentence is followed by the next one, up to the part's last. */
-  private advanceAfterPlayed(): void {
-    if (
-      this.audioPlayer.state !== "completed" ||
-      this.currentSentenceIndex >= this.totalSentences - 1 ||
-      this.isAutoAdvancing
-    )
-      return;
-    this.isAutoAdvancing = true;
-    this.later(autoAdvanceMs, () => {
-      this.goToSentence(this.currentSentenceIndex + 1);
-      void this.playSentenceAudio();
-      // A sentence that ended meanwhile is followed once the hold is over.
-      this.later(autoAdvanceHoldMs, () => {
-        this.isAutoAdvancing = false;
-        this.advanceAfterPlayed();
-      });
-    });
-  }
-
   private readonly onTooltipPlayerChange = () => this.notifyListeners();
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
 }
