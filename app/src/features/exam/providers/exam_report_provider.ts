@@ -1,12 +1,20 @@
+import { domToBlob } from "modern-screenshot";
 import type { ReportCardModel } from "@/features/exam/models/report_card_model";
 import type { UserData } from "@/features/exam/models/user_data";
+import { FeedBackType } from "@/features/feedback/models/feed_back_type";
+import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import type { ExamProvider } from "@/features/exam/providers/exam_provider";
+import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
+import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { AudioPlayer, type PlayerState } from "@/services/audio_player";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { isSameDate } from "@/utils/common";
 import { dateTimeText } from "@/utils/local_date";
@@ -28,6 +36,15 @@ export interface ExamReportDependencies {
   onLifecycle: (listener: (state: AppLifecycleState) => void) => Unsubscribe;
   triggerEvent: (name: string, properties?: EventProperties) => void;
   clock: () => Date;
+  /** The picture of the card as the learner sees it. */
+  capture: (element: HTMLElement) => Promise<Blob>;
+  saveImage: (name: string, image: Blob) => Promise<void>;
+  shareFile: (file: File, text: string) => Promise<void>;
+  shareText: () => string;
+  stopToast: () => void;
+  showToast: (message: string) => void;
+  /** Opens the feedback screen, over the card or in its place. */
+  openFeedback: (feedback: FeedbackScreenArgs, replace: boolean) => void;
 }
 
 const defaults: ExamReportDependencies = {
@@ -35,7 +52,23 @@ const defaults: ExamReportDependencies = {
   onLifecycle: (listener) => platform.lifecycle.onChange(listener),
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
   clock: () => new Date(),
+  capture: (element) => domToBlob(element, { type: "image/png", scale: 2 }),
+  saveImage: async (name, image) =>
+    void (await platform.temporaryFiles.write(
+      `${platform.temporaryFiles.directory}/${name}`,
+      image,
+    )),
+  shareFile: (file, text) => platform.shareSheet.shareFile(file, text),
+  shareText: () => RemoteConfigService.examScoreShareText,
+  stopToast,
+  showToast: (message) => void showGlobalToast(message),
+  openFeedback: (feedback, replace) =>
+    void (replace
+      ? Routes.pushReplacement("feedback", feedback)
+      : Routes.push("feedback", feedback)),
 };
+
+const shareImageName = "exam_result.png";
 
 /** The report card's state: the card shown and one player per recording, one playing at a time. */
 export class ExamReportProvider extends ChangeNotifier {
@@ -50,6 +83,7 @@ export class ExamReportProvider extends ChangeNotifier {
   private readonly deps: ExamReportDependencies;
   private lifecycle: Unsubscribe | undefined;
   private playerSubscriptions: Unsubscribe[] = [];
+  private isSharing = false;
 
   constructor(dependencies: Partial<ExamReportDependencies> = {}) {
     super();
@@ -152,6 +186,62 @@ export class ExamReportProvider extends ChangeNotifier {
     void this.testAudioPlayer
       ?.play()
       .catch((error: unknown) => logger("Error while playing the test's audio", error));
+  }
+
+  calendarOpened(): void {
+    this.deps.triggerEvent("daily-test--leaderboard--calender--button--clicked", {
+      "test-date": dateTimeText(this.reportCard.testDate),
+    });
+    void this.stopAllPlayers();
+  }
+
+  /** Leaves the card for the day's feedback; with replace, the feedback's Continue closes both. */
+  continueToFeedback(replace: boolean): void {
+    this.deps.triggerEvent("exam-report-card--continue--button--click", {
+      "test-date": dateTimeText(this.reportCard.testDate),
+    });
+    void this.stopAllPlayers();
+    this.deps.openFeedback(
+      {
+        feedbackType: FeedBackType.dailyTest,
+        feedbackQuestionId: RemoteConfigService.dailyTestFeedbackQueId ?? null,
+        unitName: "Exam",
+        unitNumber: "Exam",
+        mixpanelProperties: null,
+        showAppRating: false,
+      },
+      replace,
+    );
+    SharedPreferencesService.setDailyTestFeedbackScreenShown();
+  }
+
+  /** Shares a picture of the card; a second tap while the picture is made does nothing. */
+  async share(card: HTMLElement): Promise<void> {
+    if (this.isSharing) return;
+    this.isSharing = true;
+    try {
+      const image = await this.deps.capture(card);
+      this.deps.stopToast();
+      await this.deps.saveImage(shareImageName, image);
+      this.deps.triggerEvent(
+        "daily-test--leaderboard--rank-share--button--click",
+        this.reportCard.mixpanelProperties,
+      );
+      const file = new File([image], shareImageName, { type: "image/png" });
+      await this.deps.shareFile(file, this.deps.shareText());
+    } catch (error) {
+      reportFailure(
+        error,
+        {
+          log: "Error while sharing the report card",
+          event: "daily-test--leaderboard--rank-share--error",
+          toast: "Something went wrong",
+        },
+        this.deps,
+      );
+    } finally {
+      this.isSharing = false;
+    }
   }
 
   override dispose(): void {

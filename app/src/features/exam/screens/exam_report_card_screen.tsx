@@ -1,6 +1,5 @@
 import DOMPurify from "dompurify";
 import { format } from "date-fns";
-import { domToBlob } from "modern-screenshot";
 import { useRef } from "react";
 import type { ReportCardModel } from "@/features/exam/models/report_card_model";
 import type { ExamProvider } from "@/features/exam/providers/exam_provider";
@@ -14,18 +13,11 @@ import { ExamListenTranslateButtons } from "@/features/exam/widgets/exam_listen_
 import roundButton from "@/features/exam/widgets/exam_listen_translate_buttons.module.css";
 import { ExamReportScoreTile } from "@/features/exam/widgets/exam_report_score_tile";
 import { RankTile } from "@/features/exam/widgets/rank_tile";
-import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
-import { stopToast } from "@/global/widgets/alerts/custom_toast";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { platform } from "@/platform";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
-import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { currentUserId } from "@/utils/constants";
 import { dateTimeText } from "@/utils/local_date";
@@ -66,44 +58,14 @@ function ExamReportCardConsumer({
 }) {
   const { close } = useRoute();
   const page = useRef<HTMLDivElement>(null);
-  const sharing = useRef(false);
   const card = report.reportCard;
   const testDate = dateTimeText(card.testDate);
   const own = card.userData;
   const feedbackDue = SharedPreferencesService.showDailyTestFeedbackScreen();
 
   const openCalendar = () => {
-    void MixpanelEvents.triggerEvent("daily-test--leaderboard--calender--button--clicked", {
-      "test-date": testDate,
-    });
-    void report.stopAllPlayers();
+    report.calendarOpened();
     void showExamStreakCalendar(report.examProvider, report);
-  };
-
-  const share = async () => {
-    // A second tap while the image is made does nothing.
-    if (sharing.current || !page.current) return;
-    sharing.current = true;
-    try {
-      const image = await domToBlob(page.current, { type: "image/png", scale: 2 });
-      stopToast();
-      const path = `${platform.temporaryFiles.directory}/exam_result.png`;
-      await platform.temporaryFiles.write(path, image);
-      void MixpanelEvents.triggerEvent(
-        "daily-test--leaderboard--rank-share--button--click",
-        card.mixpanelProperties,
-      );
-      const file = new File([image], "exam_result.png", { type: "image/png" });
-      await platform.shareSheet.shareFile(file, RemoteConfigService.examScoreShareText);
-    } catch (error) {
-      reportFailure(error, {
-        log: "Error while sharing the report card",
-        event: "daily-test--leaderboard--rank-share--error",
-        toast: "Something went wrong",
-      });
-    } finally {
-      sharing.current = false;
-    }
   };
 
   const ownRow = !own ? -1 : !own.showInLeaderBoard || own.rank > 3 ? 0 : null;
@@ -199,7 +161,7 @@ function ExamReportCardConsumer({
         type="button"
         className={styles.share}
         aria-label="Share"
-        onClick={() => void share()}
+        onClick={() => page.current && void report.share(page.current)}
       >
         <MaterialIcon name="share" size={26} />
       </button>
@@ -251,26 +213,13 @@ function ContinueButton({
   report: ExamReportProvider;
   replaceOnContinue: boolean;
 }) {
-  const proceed = () => {
-    void MixpanelEvents.triggerEvent("exam-report-card--continue--button--click", {
-      "test-date": dateTimeText(report.reportCard.testDate),
-    });
-    void report.stopAllPlayers();
-    const feedback = {
-      feedbackType: FeedBackType.dailyTest,
-      feedbackQuestionId: RemoteConfigService.dailyTestFeedbackQueId ?? null,
-      unitName: "Exam",
-      unitNumber: "Exam",
-      mixpanelProperties: null,
-      showAppRating: false,
-    };
-    // The feedback screen's Continue closes it and the screen beneath it.
-    if (replaceOnContinue) void Routes.pushReplacement("feedback", feedback);
-    else void Routes.push("feedback", feedback);
-    SharedPreferencesService.setDailyTestFeedbackScreenShown();
-  };
   return (
-    <button type="button" className={styles.barButton} aria-label="Continue" onClick={proceed}>
+    <button
+      type="button"
+      className={styles.barButton}
+      aria-label="Continue"
+      onClick={() => report.continueToFeedback(replaceOnContinue)}
+    >
       <MaterialIcon name="arrow_forward" />
     </button>
   );

@@ -1,0 +1,71 @@
+import { describe, expect, it, vi } from "vitest";
+import { ReportCardModel } from "@/features/exam/models/report_card_model";
+import type { ExamProvider } from "@/features/exam/providers/exam_provider";
+import {
+  ExamReportProvider,
+  type ExamReportDependencies,
+  type ReportPlayer,
+} from "@/features/exam/providers/exam_report_provider";
+
+const player = (): ReportPlayer => ({
+  playerState: { playing: false, processingState: "idle" },
+  playerStateStream: { listen: () => () => {} },
+  setUrl: async () => null,
+  play: async () => {},
+  stop: async () => {},
+  seek: async () => {},
+  dispose: async () => {},
+});
+
+function reportCard(overrides: Partial<ExamReportDependencies> = {}) {
+  const events: string[] = [];
+  const toasts: string[] = [];
+  const shared: [string, string][] = [];
+  const report = new ExamReportProvider({
+    player,
+    onLifecycle: () => () => {},
+    triggerEvent: (name) => void events.push(name),
+    clock: () => new Date(2026, 2, 7),
+    capture: async () => new Blob(["png"], { type: "image/png" }),
+    saveImage: async () => {},
+    shareFile: async (file, text) => void shared.push([file.name, text]),
+    shareText: () => "My score",
+    stopToast: () => {},
+    showToast: (message) => void toasts.push(message),
+    ...overrides,
+  });
+  const card = ReportCardModel.fromJson({
+    studentsAttempted: 6,
+    testTTSUrl: "https://tts",
+    averageScore: 60,
+  });
+  report.init(card, {} as ExamProvider);
+  events.length = 0;
+  return { report, events, toasts, shared };
+}
+
+describe("sharing the report card", () => {
+  it("shares one picture of the card however often it is tapped while the picture is made", async () => {
+    let finish!: (image: Blob) => void;
+    const run = reportCard({ capture: () => new Promise((resolve) => (finish = resolve)) });
+    const element = {} as HTMLElement;
+    const first = run.report.share(element);
+    await run.report.share(element);
+    finish(new Blob(["png"]));
+    await first;
+    expect(run.shared).toEqual([["exam_result.png", "My score"]]);
+    expect(run.events).toEqual(["daily-test--leaderboard--rank-share--button--click"]);
+  });
+
+  it("reports a failed share and lets the learner try again", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const shareFile = vi.fn().mockRejectedValueOnce(new Error("cancelled"));
+    const run = reportCard({ shareFile });
+    await run.report.share({} as HTMLElement);
+    expect(run.events.at(-1)).toBe("daily-test--leaderboard--rank-share--error");
+    expect(run.toasts).toEqual(["Something went wrong"]);
+    await run.report.share({} as HTMLElement);
+    expect(shareFile).toHaveBeenCalledTimes(2);
+    vi.restoreAllMocks();
+  });
+});
