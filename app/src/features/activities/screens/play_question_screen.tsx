@@ -4,7 +4,7 @@ import type { PlaySubCatPaginationProvider } from "@/features/activities/provide
 import styles from "@/features/activities/screens/play_question_screen.module.css";
 import { HintContainer } from "@/features/activities/widgets/hint_container";
 import { AnsweredWidget, Option, RotatedHintBox } from "@/features/activities/widgets/word_tiles";
-import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { QuizHeader } from "@/global/widgets/quiz_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CorrectIncorrectIcon } from "@/global/widgets/correct_incorrect_icon";

@@ -2,7 +2,7 @@ import { useEffect } from "react";
 import { AITalkCategoryProvider } from "@/features/ai_chat/providers/ai_talk_category_provider";
 import styles from "@/features/ai_chat/screens/ai_talk_category_screen.module.css";
 import { AITopicList } from "@/features/ai_chat/widgets/ai_topic_list";
-import { AICourseInfoText } from "@/features/home/widgets/ai_course_info_text";
+import { AICourseInfoText } from "@/global/widgets/ai_course_info_text";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";

@@ -1,4 +1,4 @@
-import { TabController } from "@/features/home/models/tab_controller";
+import { TabController } from "@/global/models/tab_controller";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";

@@ -1,4 +1,4 @@
-import { CourseTabBar } from "@/features/courses/common/widgets/course_tab_bar";
+import { CourseTabBar } from "@/global/widgets/course_tab_bar";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";

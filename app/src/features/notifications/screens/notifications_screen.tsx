@@ -3,7 +3,7 @@ import styles from "@/features/notifications/screens/notifications_screen.module
 import { NotificationsScreenState } from "@/features/notifications/screens/notifications_screen_state";
 import { NotificationPermissionBanner } from "@/features/notifications/widgets/notification_permission_banner";
 import { NotificationTile } from "@/features/notifications/widgets/notification_tile";
-import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indicator";
+import { RefreshIndicator } from "@/global/widgets/refresh_indicator";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { useProvider } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";

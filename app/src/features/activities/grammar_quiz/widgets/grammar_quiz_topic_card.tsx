@@ -1,6 +1,6 @@
 import type { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models/grammar_quiz_topic_model";
 import styles from "@/features/activities/widgets/practice_card.module.css";
-import { AnimatedNextButton } from "@/features/courses/common/widgets/animated_next_button";
+import { AnimatedNextButton } from "@/global/widgets/animated_next_button";
 import { IsNewWidget } from "@/global/widgets/is_new_widget";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { EnglishText } from "@/global/widgets/english_text";

@@ -1,7 +1,7 @@
 import type { VocabQuizTopicModel } from "@/features/activities/vocab_quiz/models/vocab_quiz_topic_model";
 import type { VocabQuizTopicProvider } from "@/features/activities/vocab_quiz/providers/vocab_quiz_topic_provider";
 import styles from "@/features/activities/widgets/practice_card.module.css";
-import { AnimatedNextButton } from "@/features/courses/common/widgets/animated_next_button";
+import { AnimatedNextButton } from "@/global/widgets/animated_next_button";
 import { IsNewWidget } from "@/global/widgets/is_new_widget";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MixpanelEvents } from "@/services/mixpanel_events";

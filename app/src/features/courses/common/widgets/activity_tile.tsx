@@ -4,7 +4,7 @@ import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { activityTilesLock } from "@/features/courses/common/models/tap_lock";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import styles from "@/features/courses/common/widgets/activity_tile.module.css";
-import { AnimatedNextButton } from "@/features/courses/common/widgets/animated_next_button";
+import { AnimatedNextButton } from "@/global/widgets/animated_next_button";
 import { decideActivityCardOnTap } from "@/features/courses/common/widgets/decide_activity_card_on_tap";
 import { getActivityIcon } from "@/features/courses/common/widgets/get_activity_icon";
 import { BounceButton } from "@/global/widgets/bounce_button";

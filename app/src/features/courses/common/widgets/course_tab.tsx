@@ -1,6 +1,6 @@
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { CourseTabConsumer } from "@/features/courses/common/widgets/course_tab_consumer";
-import type { TabController } from "@/features/home/models/tab_controller";
+import type { TabController } from "@/global/models/tab_controller";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { Loader } from "@/global/widgets/loader";

@@ -1,6 +1,6 @@
 import { Children, useEffect, useRef, type ReactNode } from "react";
 import styles from "@/features/courses/common/widgets/swipe_pages.module.css";
-import type { TabController } from "@/features/home/models/tab_controller";
+import type { TabController } from "@/global/models/tab_controller";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 

@@ -1,7 +1,7 @@
 import { useCallback, type ReactNode } from "react";
 import { LessonLoadError } from "@/features/courses/common/widgets/lesson_load_error";
 import styles from "@/features/courses/quiz/screens/quiz_screen.module.css";
-import { QuizHeader } from "@/features/courses/quiz/widgets/quiz_header";
+import { QuizHeader } from "@/global/widgets/quiz_header";
 import { Loader } from "@/global/widgets/loader";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";

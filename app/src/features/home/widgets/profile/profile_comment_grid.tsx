@@ -2,7 +2,7 @@ import type { CommentModel } from "@/features/courses/comments/models/comment_mo
 import { SquareCommentTile } from "@/features/courses/comments/widgets/square_comment_tile";
 import type { ProfileProvider } from "@/features/home/providers/profile_provider";
 import styles from "@/features/home/widgets/profile/profile_comment_grid.module.css";
-import { RefreshIndicator } from "@/features/notifications/widgets/refresh_indicator";
+import { RefreshIndicator } from "@/global/widgets/refresh_indicator";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { CustomCircularIndicator } from "@/global/widgets/custom_circular_indicator";
 import { MissingDataWidget } from "@/global/widgets/missing_data_widget";

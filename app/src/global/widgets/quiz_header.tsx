@@ -1,4 +1,4 @@
-import styles from "@/features/courses/quiz/widgets/quiz_header.module.css";
+import styles from "@/global/widgets/quiz_header.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { ProgressBar } from "@/global/widgets/progress_bar";
 import { tr } from "@/utils/tr";

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode, type UIEvent } from "react";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
-import styles from "@/features/notifications/widgets/refresh_indicator.module.css";
+import styles from "@/global/widgets/refresh_indicator.module.css";
 
 const triggerDistance = 64;
 const maxPull = 96;

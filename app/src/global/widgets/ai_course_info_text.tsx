@@ -1,4 +1,4 @@
-import styles from "@/features/home/widgets/ai_course_info_text.module.css";
+import styles from "@/global/widgets/ai_course_info_text.module.css";
 import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { RemoteConfigService } from "@/services/remote_config_service";

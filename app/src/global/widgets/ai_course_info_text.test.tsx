@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import { AICourseInfoText } from "@/features/home/widgets/ai_course_info_text";
+import { AICourseInfoText } from "@/global/widgets/ai_course_info_text";
 import { setPlatform } from "@/platform";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { testPlatform } from "@test/fakes/test_platform";

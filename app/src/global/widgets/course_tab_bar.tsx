@@ -1,5 +1,5 @@
-import type { TabController } from "@/features/home/models/tab_controller";
-import styles from "@/features/courses/common/widgets/course_tab_bar.module.css";
+import type { TabController } from "@/global/models/tab_controller";
+import styles from "@/global/widgets/course_tab_bar.module.css";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import styles from "@/features/courses/common/widgets/animated_next_button.module.css";
+import styles from "@/global/widgets/animated_next_button.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 
 /** The arrow of the next activity: grows, rests, shrinks and rests, one step a second. */
