@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { expect, test } from "./fixtures";
+import { signedInUid } from "./learner";
 
 const screens = "/tmp/screens";
 
@@ -59,6 +60,7 @@ test("a word game from its category to the level result, with a wrong answer and
   await expect(page.getByRole("heading", { name: "1. FRUIT" })).toBeVisible();
   const played = page.getByRole("button", { name: /1\.1\. Apples and bananas/ });
   await expect(played.getByRole("img", { name: "Finished" })).toBeVisible();
+  await expect(played.getByText("New", { exact: true })).toHaveCount(0);
   await expect
     .poll(async () => (await emulator.events()).map((event) => event.name))
     .toEqual(
@@ -69,4 +71,37 @@ test("a word game from its category to the level result, with a wrong answer and
         "vocabulary-game--result-screen--continue--click",
       ]),
     );
+});
+
+test("a finished level whose record fails says it was not saved, and Retry saves it", async ({
+  page,
+  emulator,
+}) => {
+  test.slow();
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  const record = `/documents/docs/users/${await signedInUid(page)}/gameSubCategory/fruit`;
+  await emulator.addFault({ path: record, method: "PUT", status: 500, times: 1 });
+  await page.evaluate(() => window.harness.openRoute("playScreen"));
+  await page.getByRole("button", { name: /1\. Fruit/ }).click();
+  await page.getByRole("button", { name: /1\.1\. Apples and bananas/ }).click();
+  await page.getByRole("button", { name: "apple", exact: true }).click();
+  await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "100", {
+    timeout: 15_000,
+  });
+  await page.getByRole("button", { name: "banana", exact: true }).click();
+  await page.getByRole("button", { name: "Continue" }).click({ timeout: 15_000 });
+
+  await expect(page.getByRole("alert")).toHaveText(
+    "Your progress could not be saved. Please try again.",
+  );
+  await expect(page.getByRole("heading", { name: "Great job, Ana!" })).toBeHidden();
+  await page.screenshot({ path: `${screens}/word_game_not_saved.png` });
+  await page.getByRole("button", { name: "Retry" }).click();
+
+  await expect(page.getByRole("heading", { name: "Great job, Ana!" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue" }).click();
+  const played = page.getByRole("button", { name: /1\.1\. Apples and bananas/ });
+  await expect(played.getByRole("img", { name: "Finished" })).toBeVisible();
+  await expect(played.getByText("New", { exact: true })).toHaveCount(0);
 });

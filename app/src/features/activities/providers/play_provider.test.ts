@@ -52,6 +52,24 @@ describe("PlayProvider", () => {
     expect(play.progress).toBe(1);
   });
 
+  it("the result waits for the record: a failed one can be tried again, never twice at once", async () => {
+    const { play } = setUp(gameOf(["apple"], [0]));
+    let finish: (saved: boolean) => void = () => {};
+    const record = vi.fn(() => new Promise<boolean>((resolve) => (finish = resolve)));
+    const first = play.saveResult(record);
+    expect(play.isSaving).toBe(true);
+    expect(await play.saveResult(record)).toBe(false);
+    finish(false);
+    expect(await first).toBe(false);
+    expect(play).toMatchObject({ isSaving: false, saveFailed: true });
+    const retry = play.saveResult(record);
+    expect(play.saveFailed).toBe(false);
+    finish(true);
+    expect(await retry).toBe(true);
+    expect(record).toHaveBeenCalledTimes(2);
+    expect(play).toMatchObject({ isSaving: false, saveFailed: false });
+  });
+
   it("a word the pool holds twice can be found for each picture it names", async () => {
     const { play } = setUp(gameOf(["cat", "dog", "cat"], [2, 0]));
     await play.init();

@@ -53,6 +53,9 @@ export class PlayProvider extends ChangeNotifier {
   isCorrect = false;
   isAnswered = false;
   isFinished = false;
+  /** Whether the finished game is being recorded, and whether the last try failed. */
+  isSaving = false;
+  saveFailed = false;
   correctWords: string[] = [];
   readonly audioPaths: string[] = [];
   readonly wordPlayers: (WordPlayer | undefined)[] = [];
@@ -223,6 +226,19 @@ export class PlayProvider extends ChangeNotifier {
   /** Continue on the finished game. */
   continueEvent(): void {
     this.services.triggerEvent("vocabulary-game--more-games--click", this.gameProperties);
+  }
+
+  /** Records the finished game once at a time; the result is shown only once it is saved. */
+  async saveResult(record: () => Promise<boolean>): Promise<boolean> {
+    if (this.isSaving) return false;
+    this.isSaving = true;
+    this.saveFailed = false;
+    this.notifyListeners();
+    const saved = await record();
+    this.isSaving = false;
+    this.saveFailed = !saved;
+    this.notifyListeners();
+    return saved;
   }
 
   disposeAudioPlayer(index: number, disposeAll = false): void {

@@ -90,11 +90,21 @@ describe("PlaySubCatPaginationProvider", () => {
 
   it("adds a finished game to the record once, re-reading it each time", async () => {
     const { state, addToList } = await started(setUp(3, null));
-    await state.setSubCatGameCompleted("g1");
+    expect(await state.setSubCatGameCompleted("g1")).toBe(true);
     expect(addToList).toHaveBeenCalledWith("users/ana/gameSubCategory/fruit", "vocabulary", "g1");
     await vi.waitFor(() => expect(state.completedGameIds).toEqual(["g1"]));
     await state.setSubCatGameCompleted("g1");
     expect(addToList).toHaveBeenCalledTimes(1);
+  });
+
+  it("a record that fails to be written is not taken for a finished game", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { state, addToList } = await started(setUp(3, null));
+    addToList.mockRejectedValueOnce(new Error("unavailable"));
+    expect(await state.setSubCatGameCompleted("g1")).toBe(false);
+    expect(state.completedGameIds).toEqual([]);
+    expect(await state.setSubCatGameCompleted("g1")).toBe(true);
+    expect(addToList).toHaveBeenCalledTimes(2);
   });
 
   it("puts the category id into the record's path as one segment", async () => {

@@ -93,17 +93,20 @@ export class PlaySubCatPaginationProvider extends PagedPlayList<PlayModel> {
     }
   }
 
-  /** Records the game as finished; the record only grows. */
-  async setSubCatGameCompleted(gameId: string): Promise<void> {
-    if (!this.completedGameIds.includes(gameId)) {
+  /** Records the game as finished; the record only grows. Resolves whether it is recorded. */
+  async setSubCatGameCompleted(gameId: string): Promise<boolean> {
+    let recorded = this.completedGameIds.includes(gameId);
+    if (!recorded) {
       try {
         await this.services.addToList(this.recordPath, "vocabulary", gameId);
         this.completedGameIds = [...this.completedGameIds, gameId];
+        recorded = true;
       } catch (error) {
         logger("Error recording a finished word game: ", error);
       }
     }
     void this.fetchCompleted();
+    return recorded;
   }
 
   /** After a game left through its result: the rating prompt once so many games are finished. */

@@ -11,7 +11,7 @@ import { CorrectIncorrectIcon } from "@/global/widgets/correct_incorrect_icon";
 import { Loader } from "@/global/widgets/loader";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { tr } from "@/utils/tr";
@@ -40,7 +40,7 @@ export function PlayQuestionScreen({ game, games, sortingOrder }: PlayQuestionSc
   };
   const onContinue = async () => {
     play.continueEvent();
-    void games.setSubCatGameCompleted(game.id);
+    if (!(await play.saveResult(() => games.setSubCatGameCompleted(game.id)))) return;
     close(await Routes.push("playResult", { play }));
   };
 
@@ -100,7 +100,15 @@ export function PlayQuestionScreen({ game, games, sortingOrder }: PlayQuestionSc
       </div>
       {play.isFinished && (
         <div className={styles.continue}>
-          <PrimaryButton text={tr("continue")} onPressed={() => void onContinue()} />
+          {play.saveFailed && (
+            <p className={styles.notSaved} role="alert">
+              {tr("progressNotSaved")}
+            </p>
+          )}
+          <PrimaryButton
+            text={tr(play.saveFailed ? "retry" : "continue")}
+            onPressed={play.isSaving ? undefined : () => void onContinue()}
+          />
         </div>
       )}
     </main>

@@ -1,6 +1,6 @@
 import styles from "@/features/activities/widgets/play_card.module.css";
 import { IsNewWidget } from "@/global/widgets/is_new_widget";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { EnglishText } from "@/global/widgets/english_text";
 
 const checked = `${import.meta.env.BASE_URL}assets/icons/checked.png`;
@@ -21,7 +21,7 @@ export function PlayCard({ text, thumbnail, isNew, isCompleted, maxLines, onTap 
     <li className={styles.item}>
       <button type="button" className={styles.card} onClick={onTap}>
         <span className={styles.top}>
-          {isNew && <IsNewWidget />}
+          {isNew && !isCompleted && <IsNewWidget />}
           <span className={styles.text} style={{ WebkitLineClamp: maxLines }}>
             <EnglishText>{text}</EnglishText>
           </span>
