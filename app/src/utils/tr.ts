@@ -10,3 +10,8 @@ export function tr(key: string, args: readonly (string | number)[] = []): string
 export function interfaceLocale(): string {
   return i18next.language || "en";
 }
+
+/** The comma of the interface language: Arabic-script languages write "،". */
+export function interfaceComma(): string {
+  return /^(ar|fa|ps|ur)\b/.test(interfaceLocale()) ? "،" : ",";
+}

@@ -13,7 +13,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { logger } from "@/utils/logger";
 import { ColorExtension } from "@/utils/string_extenions";
-import { tr } from "@/utils/tr";
+import { interfaceComma, tr } from "@/utils/tr";
 
 const thumbsUp = `${import.meta.env.BASE_URL}assets/images/thumbs-up.png`;
 
@@ -63,7 +63,7 @@ export function ResultScreen({ play }: { play: PlayProvider }) {
     <main className={styles.screen}>
       <img className={styles.picture} src={thumbsUp} alt="" />
       <h1 className={styles.headline}>
-        {firstName ? `${tr("greatJob")}, ${firstName}!` : `${tr("greatJob")}!`}
+        {firstName ? `${tr("greatJob")}${interfaceComma()} ${firstName}!` : `${tr("greatJob")}!`}
       </h1>
       <p className={styles.line}>{`${tr("completedThisLevel")}.`}</p>
       <AvatarGlow

@@ -49,7 +49,11 @@ export function GrammarQuizTopicCard({
               </>
             )}
           </span>
-          {isSubTopic && <span className={styles.time}>{topic.timeRequired}</span>}
+          {isSubTopic && (
+            <span className={styles.time}>
+              <EnglishText>{topic.timeRequired}</EnglishText>
+            </span>
+          )}
         </span>
         {end && <span className={styles.end}>{end}</span>}
       </button>

@@ -53,7 +53,9 @@ export function VocabQuizTopicCard({ onTap, topic, index, provider }: VocabQuizT
                 </>
               )}
             </span>
-            <span className={styles.time}>{topic.timeRequired}</span>
+            <span className={styles.time}>
+              <EnglishText>{topic.timeRequired}</EnglishText>
+            </span>
           </span>
           {topic.score !== null ? (
             <span className={styles.end}>
