@@ -4,7 +4,7 @@ import { setPlatform } from "@/platform";
 import type { AuthUser } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
-import { ImageService } from "@/services/image_service";
+import { ImageService } from "@/global/widgets/image_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SoundService } from "@/services/sound_service";
 import { FakePushMessaging } from "@test/fakes/fake_push_messaging";

@@ -1,7 +1,7 @@
 import { platform } from "@/platform";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { appGlobals } from "@/services/app_globals";
-import { ImageService } from "@/services/image_service";
+import { ImageService } from "@/global/widgets/image_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { FirebaseService } from "@/services/firebase_service";

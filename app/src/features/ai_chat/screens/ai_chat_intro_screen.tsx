@@ -11,7 +11,7 @@ import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { platform } from "@/platform";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";

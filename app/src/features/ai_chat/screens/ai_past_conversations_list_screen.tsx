@@ -10,7 +10,7 @@ import { BounceButton } from "@/global/widgets/bounce_button";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { Loader } from "@/global/widgets/loader";
 import { LottieView } from "@/global/widgets/lottie_view";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { Routes } from "@/services/navigator/routes";
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";

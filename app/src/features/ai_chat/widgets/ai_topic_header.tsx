@@ -1,7 +1,7 @@
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import styles from "@/features/ai_chat/widgets/ai_topic_header.module.css";
 import { TranslatableWords } from "@/global/widgets/translation/translatable_words";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { Constants } from "@/utils/constants";
 import { TranslationSource } from "@/utils/enums";
 

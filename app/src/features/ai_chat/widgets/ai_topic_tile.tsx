@@ -3,7 +3,7 @@ import { AITalkCategoryProvider } from "@/features/ai_chat/providers/ai_talk_cat
 import styles from "@/features/ai_chat/widgets/ai_topic_tile.module.css";
 import { showAIWarning } from "@/global/widgets/ai_warning";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";

@@ -1,7 +1,7 @@
 import type { BookModel } from "@/features/books/models/book_model";
 import styles from "@/features/books/widgets/book_card.module.css";
 import { BookCardShimmer } from "@/features/books/widgets/book_card_shimmer";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 

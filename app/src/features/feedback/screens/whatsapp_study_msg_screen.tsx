@@ -13,7 +13,7 @@ import { BounceButton } from "@/global/widgets/bounce_button";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { ImageService } from "@/services/image_service";
+import { ImageService } from "@/global/widgets/image_service";
 import { NavigationService } from "@/services/navigation_services";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 import { tr } from "@/utils/tr";

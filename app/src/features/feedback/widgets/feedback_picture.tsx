@@ -1,6 +1,6 @@
 import styles from "@/features/feedback/widgets/feedback_picture.module.css";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
-import { ImageService } from "@/services/image_service";
+import { ImageService } from "@/global/widgets/image_service";
 
 const fallbackFolder = `${import.meta.env.BASE_URL}assets/images/gifs/`;
 

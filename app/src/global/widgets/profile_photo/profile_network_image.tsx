@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { ProfileDefaultImage } from "@/global/widgets/profile_photo/profile_default_image";
 import styles from "@/global/widgets/profile_photo/profile_network_image.module.css";
 import { Gender } from "@/utils/enums";

@@ -6,7 +6,7 @@ import { CommentsListView } from "@/features/courses/comments/widgets/comments_l
 import { useOwned } from "@/global/providers/use_owned";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";

@@ -1,7 +1,7 @@
 import type { CommentModel } from "@/features/courses/comments/models/comment_model";
 import styles from "@/features/courses/comments/widgets/square_comment_tile.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** A compact card of one comment: the lesson's picture with its age and likes, and the sentence without its marks. */

@@ -1,5 +1,5 @@
 import styles from "@/features/courses/common/widgets/shimmer_image.module.css";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 
 /** A course picture through the image cache; a grey shimmer while it loads or when it cannot. */
 export function ShimmerImage({ url, className }: { url: string; className?: string }) {

@@ -16,7 +16,7 @@ import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";

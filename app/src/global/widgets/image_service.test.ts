@@ -4,7 +4,7 @@ import { setPlatform } from "@/platform";
 import { DownloadCacheIndex } from "@/platform/download_cache/download_cache_index";
 import { StoredDownloadCache } from "@/platform/download_cache/stored_download_cache";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
-import { ImageService } from "@/services/image_service";
+import { ImageService } from "@/global/widgets/image_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";

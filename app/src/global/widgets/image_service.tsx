@@ -1,8 +1,8 @@
 import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
 import { platform } from "@/platform";
-import { CachedNetworkImage } from "@/services/cached_network_image/cached_network_image";
-import type { CachedImageSource } from "@/services/cached_network_image/use_cached_image_url";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
+import type { CachedImageSource } from "@/global/widgets/use_cached_image_url";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { settings } from "@/settings";
 import { logger } from "@/utils/logger";

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import {
   useCachedImageUrl,
   type CachedImageSource,
-} from "@/services/cached_network_image/use_cached_image_url";
+} from "@/global/widgets/use_cached_image_url";
 
 export interface CachedNetworkImageProps extends CachedImageSource {
   fit?: CSSProperties["objectFit"];
