@@ -58,8 +58,7 @@ describe("ImageService downloads", () => {
     await vi.waitFor(() => expect(ImageService.storedImages.size).toBe(26), { timeout: 5000 });
     expect(SharedPreferencesService.storedImages()).toEqual(ImageService.storedImages);
 
-    ImageService._precacheImages();
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await ImageService._precacheImages();
     const paths = ImageService.precachedImageUrls().map((url) => new URL(url).pathname);
     const counts = await Promise.all(paths.map(countRequests));
     expect(counts).toEqual(paths.map(() => 1));

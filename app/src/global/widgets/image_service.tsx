@@ -32,7 +32,7 @@ export class ImageService {
 
   static async init(): Promise<void> {
     this.loaded = SharedPreferencesService.storedImages();
-    this._precacheImages();
+    void this._precacheImages();
   }
 
   /** The addresses downloaded ahead of time, under the content host. */
@@ -120,8 +120,11 @@ export class ImageService {
     }
   }
 
-  static _precacheImages(): void {
-    for (const url of this.precachedImageUrls())
-      if (!this.storedImages.has(this._getImagePath(url))) void this._downloadImage(url, true);
+  /** Downloads the pictures not stored yet; completes once those downloads have settled. */
+  static async _precacheImages(): Promise<void> {
+    const missing = this.precachedImageUrls().filter(
+      (url) => !this.storedImages.has(this._getImagePath(url)),
+    );
+    await Promise.all(missing.map((url) => this._downloadImage(url, true)));
   }
 }
