@@ -84,18 +84,33 @@ export async function signUpToProfile(page: Page, email: string): Promise<string
   return signedInUid(page);
 }
 
+/** A well-formed M4A: an ftyp box and the rest as media data. */
+function mp4Recording(): Buffer {
+  const file = Buffer.alloc(4000);
+  file.writeUInt32BE(20, 0);
+  file.write("ftypisomisom", 4, "latin1");
+  file.writeUInt32BE(file.length - 20, 20);
+  file.write("mdat", 24, "latin1");
+  return file;
+}
+
 /** A recording of a lesson video by the learner of the token, kept by the emulator as their comment. */
 export async function recordOnVideo(
   request: APIRequestContext,
   videoID: string,
   idToken: string,
 ): Promise<void> {
+  // As the lesson has it: "*" marks the part of a word the sentence stresses.
+  const referenceText = "I *love* green tea";
+  await request.put(`/documents/docs/pUnitVideo/${videoID}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: { data: { referenceText, unitID: "beginner-unit-1" } },
+  });
   const assessed = await request.post("/api/pronunciation/speaking-activity", {
     headers: { authorization: `Bearer ${idToken}` },
     multipart: {
-      data: { name: "audio.m4a", mimeType: "audio/mp4", buffer: Buffer.alloc(4000) },
-      // As the lesson sends it: "*" marks the part of a word the sentence stresses.
-      referenceText: "I *love* green tea",
+      data: { name: "audio.m4a", mimeType: "audio/mp4", buffer: mp4Recording() },
+      referenceText,
       videoID,
     },
   });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { aiChatTopics } from "../../seed/ai_chat";
 import { startTestEmulator, type TestEmulator } from "../test_emulator";
 import { readRecording } from "./speaking_score";
+import { mp4Recording } from "./test_recordings";
 
 // The replies' shapes are what the tests check.
 type Reply = { status: number; body: Record<string, any> }; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -29,7 +30,7 @@ const post = async (path: string, body: unknown, extra = headers): Promise<Reply
 
 async function take(bytes = 8000): Promise<Reply> {
   const form = new FormData();
-  form.append("data", new File([new Uint8Array(bytes)], "audio.m4a", { type: "audio/mp4" }));
+  form.append("data", new File([mp4Recording(bytes)], "audio.m4a", { type: "audio/mp4" }));
   form.append("platform", "whisper");
   const response = await fetch(`${server.baseUrl}/api/aichat/sttWhisper`, {
     method: "POST",

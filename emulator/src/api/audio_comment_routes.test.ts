@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { AudioCommentStore } from "./audio_comment_store";
 import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
 let headers: Record<string, string>;
@@ -88,4 +89,33 @@ it("deletes only the learner's own recording", async () => {
   expect((await send("DELETE", "comment", { audioCommentID: "c0" })).status).toBe(200);
   expect((await send("DELETE", "comment", { audioCommentID: "c0" })).status).toBe(404);
   expect((await videoComments("videoID=v1")).map(([id]) => id)).toEqual(["c1", "c2"]);
+});
+
+it.each(["-1", "1.5", "x", "9".repeat(40)])("refuses the offset %s", async (offset) => {
+  const response = await server.request(
+    "GET",
+    `/api/audio-comment/my-comments?orderBy=likes&offset=${offset}`,
+    undefined,
+    headers,
+  );
+  expect(response.status).toBe(400);
+});
+
+it("serves a comment's recording as audio to be saved, never as a page", async () => {
+  const form = new FormData();
+  form.append("commentID", "c0");
+  form.append("data", new Blob([mp4Recording()], { type: "audio/mp4;codecs=opus" }), "a.m4a");
+  const upload = await fetch(`${server.baseUrl}/api/audio-comment/comment`, {
+    method: "POST",
+    headers,
+    body: form,
+  });
+  expect(upload.status).toBe(200);
+  const served = await fetch(`${server.baseUrl}/api/audio-comment/audio/c0`);
+  expect(Object.fromEntries(served.headers)).toMatchObject({
+    "content-type": "audio/mp4",
+    "content-disposition": "attachment",
+    "x-content-type-options": "nosniff",
+  });
+  expect(Buffer.from(await served.arrayBuffer())).toEqual(mp4Recording());
 });

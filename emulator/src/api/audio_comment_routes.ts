@@ -28,7 +28,7 @@ export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> =
       const uid = learnerId(request);
       const { orderBy, offset = "0" } = request.query;
       if (orderBy !== "likes" && orderBy !== "date") throw badRequest("orderBy is likes or date.");
-      if (!/^\d+$/.test(offset)) throw badRequest("offset is a whole number.");
+      if (!/^\d{1,9}$/.test(offset)) throw badRequest("offset is a whole number below a billion.");
       const comments = audioComments
         .ofUser(uid, orderBy, Number(offset), pageSize)
         .map((comment) => ({ isLiked: false, ...comment, isSelf: true }));
@@ -93,7 +93,10 @@ export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> =
   app.get<{ Params: { id: string } }>("/audio-comment/audio/:id", async (request, reply) => {
     const recording = audioComments.recording(request.params.id);
     if (!recording) throw new HttpError(404, "No such recording.");
-    return reply.type(recording.type).send(recording.bytes);
+    return reply
+      .header("content-disposition", "attachment")
+      .type(recording.type)
+      .send(recording.bytes);
   });
 
   app.delete("/audio-comment/comment", async (request) => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
 let headers: Record<string, string>;
@@ -31,25 +32,26 @@ beforeEach(async () => {
   const session = (await response.json()) as { idToken: string; user: { uid: string } };
   headers = { authorization: `Bearer ${session.idToken}` };
   uid = session.user.uid;
+  server.emulator.documents.write(`users/${uid}`, () => ({ name: "Ana", countryCode: "DE" }));
 });
 
 afterEach(() => server.emulator.close());
 
-function submit(fields: Record<string, string>, bytes = 40_000) {
+function submit(fields: Record<string, string>, bytes = 40_000, asLearner = headers) {
   const form = new FormData();
   for (const [name, value] of Object.entries({
     testID: today,
     timezone: `${today} 10:00:00.000`,
     userName: "Ana",
-    countryCode: "DE",
+    countryCode: "FR",
     showInLeaderBoard: "true",
     ...fields,
   }))
     form.append(name, value);
-  form.append("data", new Blob([new Uint8Array(bytes)], { type: "audio/mp4" }), `${today}.m4a`);
+  form.append("data", new Blob([mp4Recording(bytes)], { type: "audio/mp4" }), `${today}.m4a`);
   return fetch(`${server.baseUrl}/api/daily-test/generate-score`, {
     method: "POST",
-    headers,
+    headers: asLearner,
     body: form,
   });
 }
@@ -87,8 +89,9 @@ it("scores one take a day and ranks the learner among the readers", async () => 
   expect((await report(today)).data).toMatchObject({ isTestGiven: true, reportData: card });
   expect(server.emulator.documents.get(`users/${uid}/dailyTestV2/${today}`)).not.toBeNull();
 
-  const audio = await fetch(card.userData!.userAudioUrl);
+  const audio = await fetch(card.userData!.userAudioUrl, { headers });
   expect(audio.headers.get("content-type")).toBe("audio/mp4");
+  expect(audio.headers.get("content-disposition")).toBe("attachment");
   expect((await audio.arrayBuffer()).byteLength).toBe(40_000);
 
   const again = await submit({});
@@ -109,4 +112,39 @@ it.each([
   ["a test that is not today's", { timezone: "1999-01-01 10:00:00.000" }],
 ])("refuses %s", async (_name, fields) => {
   expect((await submit(fields)).status).toBe(400);
+});
+
+it("ranks the learner under the name and country of their own record", async () => {
+  const card = (
+    (await (await submit({ userName: "<b>Top</b>".repeat(600) })).json()) as {
+      data: Card & { userData: { flagUrl: string } };
+    }
+  ).data;
+  expect(card.userData).toMatchObject({ userName: "Ana" });
+  expect(card.userData.flagUrl).toMatch(/\/DE\.png$/);
+});
+
+it("lets a take be heard only by signed-in learners, where the report card lists it", async () => {
+  const other = await server.request("POST", "/auth/sign-up", {
+    email: "bo@example.com",
+    password: "secret1",
+  });
+  const bo = { authorization: `Bearer ${((await other.json()) as { idToken: string }).idToken}` };
+  const card = ((await (await submit({ showInLeaderBoard: "false" })).json()) as { data: Card })
+    .data;
+  const own = card.userData!.userAudioUrl;
+  const reader = card.topUsers[0].userAudioUrl;
+  const statuses = await Promise.all(
+    [
+      [own, headers],
+      [own, bo],
+      [own, {}],
+      [reader, bo],
+      [reader, {}],
+    ].map(
+      async ([url, as]) =>
+        (await fetch(url as string, { headers: as as Record<string, string> })).status,
+    ),
+  );
+  expect(statuses).toEqual([200, 404, 401, 200, 401]);
 });

@@ -151,10 +151,13 @@ export const dailyTestRoutes: FastifyPluginAsync<DailyTestRoutesOptions> = async
     const said = words.filter((word) => word.good).length;
     const pronunciationScore = Math.round(accuracy);
     const completenessScore = words.length === 0 ? 0 : Math.round((said / words.length) * 100);
+    // Who is ranked is told by the learner's own record, never by the form.
+    const user = documents.get(`users/${uid}`) ?? {};
+    const countryCode = text(user, "countryCode");
     const entry: DailyTestEntry = {
       userID: uid,
-      userName: field("userName") || "Learner",
-      countryCode: /^[A-Z]{2}$/.test(field("countryCode")) ? field("countryCode") : "",
+      userName: text(user, "name") || "Learner",
+      countryCode: /^[A-Z]{2}$/.test(countryCode) ? countryCode : "",
       showInLeaderBoard: field("showInLeaderBoard") !== "false",
       score: {
         pronunciationScore,
@@ -175,7 +178,15 @@ export const dailyTestRoutes: FastifyPluginAsync<DailyTestRoutesOptions> = async
   app.get<{ Params: { testId: string; uid: string } }>(
     "/daily-test/audio/:testId/:uid",
     async (request, reply) => {
+      const me = learnerId(request);
       const { testId, uid } = request.params;
+      const test = testOf(testId);
+      // A take is heard only where the report card lists it: the learner's own, or a top place.
+      const card = test && reportCard(testId, test, me);
+      const listed =
+        card !== null && (uid === me || card.topUsers.some((entry) => entry.userID === uid));
+      if (!listed) throw new HttpError(404, "No such recording.");
+      reply.header("content-disposition", "attachment");
       const reader = dailyTestReaders.find((seeded) => seeded.userID === uid);
       if (reader) return reply.type("audio/mpeg").send(voices[reader.voice]);
       const audio = dailyTests.audio(testId, uid);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
 
@@ -33,7 +34,7 @@ const post = (form: FormData, headers: Record<string, string> = {}) =>
 
 describe("utils/feedback-submit", () => {
   it("takes a spoken answer from a signed-in learner", async () => {
-    const response = await post(answer(new Uint8Array([1, 2, 3])), await signedInHeaders());
+    const response = await post(answer(new Uint8Array(mp4Recording())), await signedInHeaders());
     expect(response.status).toBe(200);
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioCommentStore } from "./audio_comment_store";
 import { spokenReply } from "./spoken_reply";
 import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
 let token: string;
@@ -16,6 +17,13 @@ beforeEach(async () => {
   const session = (await response.json()) as { idToken: string; user: { uid: string } };
   token = session.idToken;
   uid = session.user.uid;
+  server.emulator.documents.write("feedAPR2024/u1", () => ({ thumbnailSquare: "/content/u1.png" }));
+  for (const videoID of ["sf", "v1"])
+    server.emulator.documents.write(`pUnitVideo/${videoID}`, () => ({
+      referenceText: "I like tea",
+      unitID: "u1",
+      activityID: "unit-1-lesson",
+    }));
 });
 
 afterEach(() => server.emulator.close());
@@ -25,9 +33,11 @@ async function assess(
   activityType: string,
   referenceText = "I like tea",
   bytes = 4000,
+  extra: Record<string, string> = {},
 ): Promise<number> {
   const form = new FormData();
-  form.append("data", new File([new Uint8Array(bytes)], "audio.m4a"));
+  form.append("data", new File([mp4Recording(bytes)], "audio.m4a"));
+  for (const [name, value] of Object.entries(extra)) form.append(name, value);
   form.append("referenceText", referenceText);
   form.append("activityID", "unit-1-lesson");
   form.append("videoID", videoID);
@@ -47,6 +57,27 @@ it.each([
 ])("%s", async (_case, activityType, comments) => {
   expect(await assess("sf", activityType)).toEqual(expect.any(Number));
   expect(new AudioCommentStore(server.emulator.db).countOfVideo("sf")).toBe(comments);
+});
+
+it("shows a lesson take to every viewer with the lesson's own sentence and picture", async () => {
+  const forged = { squareThumbnail: "https://elsewhere.example/x.png" };
+  await assess("sf", "pronunciationCourse", "<h1>Free gems</h1>".repeat(500), 4000, forged);
+  const [comment] = new AudioCommentStore(server.emulator.db).ofVideo("sf", 10);
+  expect(comment).toMatchObject({ referenceText: "I like tea", unitThumbnail: "/content/u1.png" });
+});
+
+it("keeps no comment on a video that is not a lesson's", async () => {
+  const form = new FormData();
+  form.append("data", new File([mp4Recording()], "audio.m4a"));
+  form.append("referenceText", "Hi");
+  form.append("videoID", "nowhere");
+  const response = await fetch(`${server.baseUrl}/api/pronunciation/speaking-activity`, {
+    method: "POST",
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(response.status).toBe(404);
+  expect(new AudioCommentStore(server.emulator.db).countOfVideo("nowhere")).toBe(0);
 });
 
 describe("the words a take says badly", () => {

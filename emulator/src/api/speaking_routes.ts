@@ -2,7 +2,7 @@ import { createHash, randomUUID } from "node:crypto";
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import type { DocumentStore } from "../documents/document_store";
-import { badRequest } from "../http_error";
+import { badRequest, HttpError } from "../http_error";
 import type { AudioCommentStore } from "./audio_comment_store";
 import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
@@ -15,6 +15,8 @@ export interface SpeakingRoutesOptions {
 
 const maxRecordingBytes = 10_000_000;
 const commentsShown = 10;
+
+const textOf = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
 
 const wordHtml = ({ word, good }: { word: string; good: boolean }) =>
   `<span style="color: ${good ? "#137a3c" : "#c53030"};">${word.replace(/[<>&"]/g, "")}</span>`;
@@ -66,8 +68,12 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
     const uid = learnerId(request);
     const { recording, field } = await readRecordingForm(request);
     if (!recording) throw badRequest("No recording was sent.");
-    const referenceText = field("referenceText");
     const videoId = field("videoID");
+    const isExercise = field("activityType") === "pronunciationExercise";
+    // A lesson take becomes a comment every viewer sees: its sentence and picture are the lesson's.
+    const video = isExercise ? null : documents.get(`pUnitVideo/${videoId}`);
+    if (!isExercise && !video) throw new HttpError(404, "No such lesson video.");
+    const referenceText = video ? textOf(video.referenceText) : field("referenceText");
     if (referenceText === "" || videoId === "")
       throw badRequest("referenceText and videoID are required.");
 
@@ -78,11 +84,10 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
       videoID: videoId,
     });
     const user = documents.get(`users/${uid}`) ?? {};
-    const text = (value: unknown, fallback = "") => (typeof value === "string" ? value : fallback);
     const others = audioComments.ofVideo(videoId, commentsShown, uid);
     const selfCommentID = randomUUID();
     // The sentence exercise's recordings are practice, not comments on a video.
-    if (field("activityType") !== "pronunciationExercise")
+    if (video)
       audioComments.add({
         id: selfCommentID,
         userId: uid,
@@ -91,14 +96,16 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
         commentedAt: new Date().toISOString(),
         audioUrl: "",
         score: Math.trunc(accuracy),
-        unitThumbnail: field("squareThumbnail"),
+        unitThumbnail: textOf(
+          documents.get(`feedAPR2024/${textOf(video.unitID)}`)?.thumbnailSquare,
+        ),
         referenceText,
         unitID: field("unitID", 1),
         activityID: field("activityID"),
-        name: text(user.name, "Learner"),
+        name: textOf(user.name, "Learner"),
         profilePictureUrl: user.profilePictureCompressed ?? null,
-        countryCode: text(user.countryCode),
-        gender: text(user.gender, "Unknown"),
+        countryCode: textOf(user.countryCode),
+        gender: textOf(user.gender, "Unknown"),
       });
     return {
       data: { text: `<div>${resWordList.join(" ")}</div>`, accuracy, resWordList },
