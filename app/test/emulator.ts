@@ -1,17 +1,9 @@
-import { decodeJwt } from "jose";
-import { issueIdToken } from "../../emulator/src/auth/id_tokens";
 import type { Fault } from "../../emulator/src/faults/fault";
 import type { LoggedRequest } from "../../emulator/src/faults/request_log";
-import { defaultJwtSecret } from "../../emulator/src/settings";
 import { startTestEmulator } from "../../emulator/src/test_emulator";
 
+export { idTokenLifetimeSeconds } from "../../emulator/src/auth/id_tokens";
 export { testAdminToken } from "../../emulator/src/test_emulator";
-
-/** A copy of an ID token of the test emulator, for the same session, that expires soon. */
-export function shortLivedCopy(idToken: string, lifetimeSeconds: number): Promise<string> {
-  const { sub, sid } = decodeJwt(idToken) as { sub: string; sid: string };
-  return issueIdToken({ uid: sub, email: null, sessionId: sid }, defaultJwtSecret, lifetimeSeconds);
-}
 
 export interface SinkEvent {
   service: "product" | "second";
@@ -30,6 +22,8 @@ export interface AppTestEmulator {
   events(name: string): Promise<SinkEvent[]>;
   /** Clears the faults and the request log, so that a test leaves neither to the next. */
   reset(): Promise<void>;
+  /** Moves the emulator's clock on, as if that much time had passed. */
+  advanceClock(ms: number): void;
   /** Ends every open connection, so requests left hanging by a fault fail now. */
   dropConnections(): void;
   /** Stops the emulator and starts an empty one on the same port, as a restart with a fresh database. */
@@ -40,7 +34,7 @@ export interface AppTestEmulator {
 export async function startAppTestEmulator(): Promise<AppTestEmulator> {
   const started = await startTestEmulator();
   const { baseUrl, request } = started;
-  let emulator = started.emulator;
+  let { emulator, advanceClock } = started;
   const json = async <T>(method: string, path: string, body?: unknown): Promise<T> => {
     const response = await request(method, path, body);
     if (!response.ok) throw new Error(`Emulator answered ${response.status} on ${path}`);
@@ -68,10 +62,11 @@ export async function startAppTestEmulator(): Promise<AppTestEmulator> {
       await json("DELETE", "/emulator/faults");
       await json("DELETE", "/emulator/requests");
     },
+    advanceClock: (ms) => advanceClock(ms),
     dropConnections: () => emulator.app.server.closeAllConnections(),
     restart: async () => {
       await emulator.close();
-      emulator = (await startTestEmulator({}, Number(new URL(baseUrl).port))).emulator;
+      ({ emulator, advanceClock } = await startTestEmulator({}, Number(new URL(baseUrl).port)));
     },
     close: () => emulator.close(),
   };

@@ -9,11 +9,13 @@ import Fastify, {
 import { apiPlugin } from "./api/api_plugin";
 import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
+import { systemClock, type Clock } from "./clock";
 import { authPlugin } from "./auth/auth_plugin";
 import { matchingPlugin } from "./calls/matching_plugin";
 import { signallingPlugin } from "./voice/signalling_plugin";
 import { channelsPlugin } from "./channels/channels_plugin";
 import { configPlugin, defaultTemplateFile } from "./config/config_plugin";
+import { ConfigTemplate } from "./config/config_template";
 import { contentPlugin } from "./content/content_plugin";
 import { AudioCommentStore } from "./api/audio_comment_store";
 import { DailyTestStore } from "./api/daily_test_store";
@@ -71,6 +73,8 @@ export interface EmulatorOptions {
   matchingRoundMs?: number;
   /** Serves the test and inspection endpoints (faults, request log, outbox, push messages, sink clearing). */
   testHooks?: boolean;
+  /** Where the emulator reads the time, tokens' included; the system's unless told. */
+  now?: Clock;
   logger?: boolean;
 }
 
@@ -86,6 +90,7 @@ export interface Emulator {
 
 export async function createEmulator(options: EmulatorOptions): Promise<Emulator> {
   const db = openDatabase(options.dataFile);
+  const now = options.now ?? systemClock;
   try {
     const realtime = new RealtimeStore(db);
     const documents = new DocumentStore(db);
@@ -109,6 +114,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       frameworkErrors: (error, _request, reply) =>
         void (reply as FastifyReply).status(400).send({ message: error.message }),
     });
+    app.decorate("now", now);
 
     app.setErrorHandler<FastifyError>(async (error, request, reply) => {
       const status =
@@ -133,7 +139,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     await app.register(channelsPlugin);
     const testHooks = options.testHooks === true;
     if (testHooks) await app.register(faultsPlugin);
-    const accounts = new AccountStore(db);
+    const accounts = new AccountStore(db, now);
     const location = new GeoLocation(options.geoCountryCode ?? defaultGeoCountryCode);
     await app.register(authPlugin, {
       store: accounts,
@@ -145,9 +151,10 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       store: documents,
       adminToken: options.adminToken,
     });
+    const template = new ConfigTemplate(defaultTemplateFile);
     await app.register(configPlugin, {
       prefix: "/config",
-      templateFile: defaultTemplateFile,
+      template,
       adminToken: options.adminToken,
     });
     await app.register(realtimePlugin, {
@@ -155,16 +162,21 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       store: realtime,
       adminToken: options.adminToken,
     });
-    await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db), testHooks });
+    await app.register(sinksPlugin, { prefix: "/sinks", store: new SinkStore(db, now), testHooks });
     await app.register(matchingPlugin, {
       documents,
       secret: options.jwtSecret ?? defaultJwtSecret,
       roundMs: options.matchingRoundMs ?? 10_000,
+      // The app's own default when the configuration has no limit.
+      maxReports: () => template.integer("block_calling_report_count", 5),
     });
-    await app.register(signallingPlugin, { secret: options.jwtSecret ?? defaultJwtSecret });
+    await app.register(signallingPlugin, {
+      secret: options.jwtSecret ?? defaultJwtSecret,
+      documents,
+    });
     await app.register(ttsPlugin);
     await app.register(contentPlugin, { realtime });
-    const photos = new PhotoStore(db, photoFolder(options.dataFile));
+    const photos = new PhotoStore(db, photoFolder(options.dataFile), now);
     await app.register(contentHostPlugin, { prefix: "/content", photos });
     await app.register(geoPlugin, { prefix: "/geo", location, adminToken: options.adminToken });
     await app.register(pushPlugin, {
@@ -180,7 +192,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       deleteAccountSecurityKey: options.deleteAccountSecurityKey ?? defaultDeleteAccountSecurityKey,
       photos,
       audioComments: new AudioCommentStore(db),
-      dailyTests: new DailyTestStore(db),
+      dailyTests: new DailyTestStore(db, now),
       storyVotes: new StoryVoteStore(db),
       practiceScores: new PracticeScoreStore(db),
       publicUrl: () => options.publicUrl ?? listeningAt,
@@ -203,7 +215,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
         const boundPort = typeof address === "object" && address !== null ? address.port : port;
         listeningAt = `http://${displayHost(host)}:${boundPort}`;
         // The tests' recordings are addressed where devices reach the emulator, known only now.
-        writeSeedDailyTests(documents, realtime, options.publicUrl ?? listeningAt);
+        writeSeedDailyTests(documents, realtime, options.publicUrl ?? listeningAt, now());
         return listeningAt;
       },
       async close() {

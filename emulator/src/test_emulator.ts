@@ -12,6 +12,8 @@ export const testAdminToken = "test-admin-token";
 export interface TestEmulator {
   emulator: Emulator;
   baseUrl: string;
+  /** Moves the emulator's clock on, as if that much time had passed. */
+  advanceClock(ms: number): void;
   /** fetch against the emulator, with a JSON body when one is given. */
   request(
     method: string,
@@ -26,16 +28,20 @@ export async function startTestEmulator(
   options: Partial<EmulatorOptions> = {},
   port = 0,
 ): Promise<TestEmulator> {
+  // The system's time, plus however far the test has moved it on.
+  let aheadMs = 0;
   const emulator = await createEmulator({
     dataFile: ":memory:",
     adminToken: testAdminToken,
     testHooks: true,
+    now: () => new Date(Date.now() + aheadMs),
     ...options,
   });
   const baseUrl = await emulator.listen(port);
   return {
     emulator,
     baseUrl,
+    advanceClock: (ms) => void (aheadMs += ms),
     request: (method, path, body, headers = {}) =>
       fetch(baseUrl + path, {
         method,

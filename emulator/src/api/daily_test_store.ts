@@ -1,4 +1,5 @@
 import type { EmulatorDatabase } from "../db";
+import { systemClock, type Clock } from "../clock";
 
 export const dailyTestSchema = `
   CREATE TABLE IF NOT EXISTS daily_test_attempts (
@@ -24,7 +25,10 @@ export interface DailyTestEntry {
 
 /** The learners' takes of each day's test: one per learner and day. */
 export class DailyTestStore {
-  constructor(private readonly db: EmulatorDatabase) {}
+  constructor(
+    private readonly db: EmulatorDatabase,
+    private readonly now: Clock = systemClock,
+  ) {}
 
   /** False when the learner has already taken that day's test. */
   add(testId: string, entry: DailyTestEntry, audio: { type: string; bytes: Buffer }): boolean {
@@ -35,7 +39,7 @@ export class DailyTestStore {
       .run(
         testId,
         entry.userID,
-        new Date().toISOString(),
+        this.now().toISOString(),
         JSON.stringify(entry),
         audio.type,
         audio.bytes,

@@ -12,7 +12,7 @@ const pageSize = 10;
 export const notificationRoutes: FastifyPluginAsync = async (app) => {
   const byLearner = new Map<string, SeedNotification[]>();
   const notificationsOf = (uid: string) => {
-    const known = byLearner.get(uid) ?? seedNotifications(new Date());
+    const known = byLearner.get(uid) ?? seedNotifications(app.now());
     byLearner.set(uid, known);
     return known;
   };

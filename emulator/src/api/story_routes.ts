@@ -30,7 +30,7 @@ export const storyRoutes: FastifyPluginAsync<StoryRoutesOptions> = async (
 
   app.get<{ Querystring: { date?: string } }>("/story", async (request) => {
     const uid = learnerId(request);
-    const date = request.query.date ?? new Date().toISOString().slice(0, 10);
+    const date = request.query.date ?? app.now().toISOString().slice(0, 10);
     return {
       data: seedStories.map((story) => ({
         id: story.id,

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { EmulatorDatabase } from "../db";
+import { systemClock, type Clock } from "../clock";
 
 export const authSchema = `
   CREATE TABLE IF NOT EXISTS auth_accounts (
@@ -71,7 +72,7 @@ function digest(token: string): string {
 export class AccountStore {
   constructor(
     private readonly db: EmulatorDatabase,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {}
 
   byEmail(email: string): Account | null {

@@ -22,7 +22,7 @@ export interface AuthPluginOptions {
 export const authPlugin = fastifyPlugin<AuthPluginOptions>(async (app, options) => {
   // A token outlives neither its account nor its session.
   app.decorate("verifyIdToken", async (token: string) => {
-    const user = await verifyIdToken(token, options.jwtSecret);
+    const user = await verifyIdToken(token, options.jwtSecret, app.now());
     if (!options.store.hasSession(user.uid, user.sessionId))
       throw new Error("The session has ended");
     return user;

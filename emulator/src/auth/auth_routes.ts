@@ -42,7 +42,11 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   async function session(account: Account, isNewUser: boolean | null, refreshToken?: string) {
     const token = refreshToken ?? store.startSession(account.uid);
     return {
-      idToken: await issueIdToken({ ...account, sessionId: store.sessionIdOf(token) }, jwtSecret),
+      idToken: await issueIdToken(
+        { ...account, sessionId: store.sessionIdOf(token) },
+        jwtSecret,
+        app.now(),
+      ),
       refreshToken: token,
       expiresIn: idTokenLifetimeSeconds,
       isNewUser,

@@ -15,10 +15,13 @@ function key(secret: string): Uint8Array {
   return new TextEncoder().encode(secret);
 }
 
-/** An HS256 ID token for the account, valid for one hour unless told otherwise. */
+const seconds = (time: Date) => Math.floor(time.getTime() / 1000);
+
+/** An HS256 ID token for the account, issued at `now`, valid for one hour unless told otherwise. */
 export function issueIdToken(
   user: TokenUser,
   secret: string,
+  now: Date,
   lifetimeSeconds = idTokenLifetimeSeconds,
 ): Promise<string> {
   return new SignJWT({ email: user.email, sid: user.sessionId })
@@ -26,15 +29,16 @@ export function issueIdToken(
     .setSubject(user.uid)
     .setIssuer(issuer)
     .setAudience(audience)
-    .setIssuedAt()
-    .setExpirationTime(`${lifetimeSeconds}s`)
+    .setIssuedAt(seconds(now))
+    .setExpirationTime(seconds(now) + lifetimeSeconds)
     .sign(key(secret));
 }
 
-/** The token's user; fails when the token is malformed, forged or expired. */
-export async function verifyIdToken(token: string, secret: string): Promise<TokenUser> {
+/** The token's user; fails when the token is malformed, forged or expired at `now`. */
+export async function verifyIdToken(token: string, secret: string, now: Date): Promise<TokenUser> {
   const { payload } = await jwtVerify(token, key(secret), {
     algorithms: ["HS256"],
+    currentDate: now,
     issuer,
     audience,
   });

@@ -2,6 +2,7 @@ import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { randomId } from "../auth/account_store";
 import type { EmulatorDatabase } from "../db";
+import { systemClock, type Clock } from "../clock";
 
 export const photosSchema = `
   CREATE TABLE IF NOT EXISTS profile_photos (
@@ -25,6 +26,7 @@ export class PhotoStore {
   constructor(
     private readonly db: EmulatorDatabase,
     private readonly folder: string | null,
+    private readonly now: Clock = systemClock,
   ) {}
 
   add(uid: string, bytes: Buffer, contentType: string): string {
@@ -37,7 +39,7 @@ export class PhotoStore {
       .prepare(
         "INSERT INTO profile_photos (id, uid, content_type, size, bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)",
       )
-      .run(id, uid, contentType, bytes.length, this.folder ? null : bytes, Date.now());
+      .run(id, uid, contentType, bytes.length, this.folder ? null : bytes, this.now().getTime());
     return id;
   }
 

@@ -1,8 +1,6 @@
-import { decodeJwt } from "jose";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { issueIdToken } from "../auth/id_tokens";
+import { idTokenLifetimeSeconds } from "../auth/id_tokens";
 import { maxSubscriptionsPerSocket } from "../channels/channel_handler";
-import { defaultJwtSecret } from "../settings";
 import {
   ChannelQueue,
   signUp,
@@ -263,21 +261,10 @@ describe("live snapshots", () => {
   it.each([
     [
       "its token has expired",
-      async () => {
-        const { sid } = decodeJwt(ana.idToken) as { sid: string };
-        const lifetimeSeconds = 1;
-        const token = await issueIdToken(
-          { uid: ana.uid, email: null, sessionId: sid },
-          defaultJwtSecret,
-          lifetimeSeconds,
-        );
-        // Expiry times are whole seconds: the token is refused from the next whole second on.
-        const expiresAt = (Math.floor(Date.now() / 1000) + lifetimeSeconds) * 1000;
-        return {
-          token,
-          end: () => new Promise((resolve) => setTimeout(resolve, expiresAt - Date.now())),
-        };
-      },
+      async () => ({
+        token: ana.idToken,
+        end: async () => server.advanceClock(idTokenLifetimeSeconds * 1000),
+      }),
     ],
     [
       "its account was deleted",

@@ -88,7 +88,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const caller = await callerOf(bearerToken(request));
     const path = parseDocumentPath(pathOf(request)).join("/");
     const body = bodyOf(request);
-    const now = new Date();
+    const now = app.now();
     write(caller, path, now, (before) => applySet(before, body.data, body.merge === true, now));
     return reply.status(204).send();
   });
@@ -97,7 +97,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const caller = await callerOf(bearerToken(request));
     const path = parseDocumentPath(pathOf(request)).join("/");
     const body = bodyOf(request);
-    const now = new Date();
+    const now = app.now();
     write(caller, path, now, (before) => {
       if (before === null) throw new HttpError(404, `No document to update: ${path}`);
       return applyUpdate(before, body.data, now);
@@ -108,7 +108,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
   app.delete("/docs/*", async (request, reply) => {
     const caller = await callerOf(bearerToken(request));
     const path = parseDocumentPath(pathOf(request)).join("/");
-    write(caller, path, new Date(), () => null);
+    write(caller, path, app.now(), () => null);
     return reply.status(204).send();
   });
 
@@ -117,7 +117,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const caller = await callerOf(bearerToken(request));
     const path = `${parseCollectionPath(pathOf(request)).join("/")}/${randomId(20)}`;
     const body = bodyOf(request);
-    const now = new Date();
+    const now = app.now();
     write(caller, path, now, () => applySet(null, body.data, false, now));
     return { path };
   });

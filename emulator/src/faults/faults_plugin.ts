@@ -21,7 +21,7 @@ export const faultsPlugin = fastifyPlugin(async (app) => {
       query: request.query,
       headers: maskBearerTokens(request.headers),
       body: null,
-      time: new Date().toISOString(),
+      time: app.now().toISOString(),
     });
     logged.set(request, entry);
   };

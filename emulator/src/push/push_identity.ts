@@ -9,21 +9,27 @@ function key(secret: string): Uint8Array {
 }
 
 /** The backend's proof, for the push-notification service, that a device belongs to the learner. */
-export function issuePushIdentityToken(uid: string, secret: string): Promise<string> {
+export function issuePushIdentityToken(uid: string, secret: string, now: Date): Promise<string> {
+  const issuedAt = Math.floor(now.getTime() / 1000);
   return new SignJWT({})
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
     .setSubject(uid)
     .setIssuer(issuer)
     .setAudience(audience)
-    .setIssuedAt()
-    .setExpirationTime("1h")
+    .setIssuedAt(issuedAt)
+    .setExpirationTime(issuedAt + 3600)
     .sign(key(secret));
 }
 
-/** The learner the token was issued for; fails when it is malformed, forged or expired. */
-export async function verifyPushIdentityToken(token: string, secret: string): Promise<string> {
+/** The learner the token was issued for; fails when it is malformed, forged or expired at `now`. */
+export async function verifyPushIdentityToken(
+  token: string,
+  secret: string,
+  now: Date,
+): Promise<string> {
   const { payload } = await jwtVerify(token, key(secret), {
     algorithms: ["HS256"],
+    currentDate: now,
     issuer,
     audience,
   });

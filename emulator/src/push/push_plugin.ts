@@ -55,7 +55,7 @@ function textMap(value: unknown, field: string): Record<string, string> {
  */
 export const pushPlugin = fastifyPlugin<PushPluginOptions>(async (app, options) => {
   app.decorate("issuePushIdentityToken", (uid: string) =>
-    issuePushIdentityToken(uid, options.jwtSecret),
+    issuePushIdentityToken(uid, options.jwtSecret, app.now()),
   );
   await app.register(pushRoutes as FastifyPluginAsync<PushPluginOptions>, {
     prefix: "/push",
@@ -116,7 +116,7 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
         delivered += open.length;
         if (opened && open.length === 0) launching.set(token, message);
       }
-      sent.push({ ...message, tokens, opened, delivered, sentAt: new Date().toISOString() });
+      sent.push({ ...message, tokens, opened, delivered, sentAt: app.now().toISOString() });
       return { messageId: message.messageId, delivered };
     });
 
@@ -140,7 +140,7 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
     const externalId = text(body, "externalId");
     let verified: string;
     try {
-      verified = await verifyPushIdentityToken(text(body, "identityToken"), jwtSecret);
+      verified = await verifyPushIdentityToken(text(body, "identityToken"), jwtSecret, app.now());
     } catch {
       throw new HttpError(401, "Invalid identity token");
     }

@@ -1,4 +1,5 @@
 import type { EmulatorDatabase } from "../db";
+import { systemClock, type Clock } from "../clock";
 
 export type SinkName = "analytics-events" | "analytics-user-properties" | "crash";
 
@@ -29,7 +30,7 @@ interface Row {
 export class SinkStore {
   constructor(
     private readonly db: EmulatorDatabase,
-    private readonly now: () => Date = () => new Date(),
+    private readonly now: Clock = systemClock,
   ) {}
 
   add(sink: SinkName, body: Record<string, unknown>): void {

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { systemClock } from "../clock";
 import { ttsOutputFormat, ttsPlugin } from "./tts_plugin";
 
 const ssml = (voice: string, text: string) =>
@@ -11,6 +12,7 @@ describe("the text-to-speech stand-in", () => {
   let app: FastifyInstance;
   beforeEach(async () => {
     app = Fastify();
+    app.decorate("now", systemClock);
     app.decorate("verifyIdToken", async (token: string) => {
       if (token !== "learner-token") throw new Error("invalid");
       return { uid: "u1", email: null, sessionId: "s1" };

@@ -37,7 +37,7 @@ export const ttsPlugin: FastifyPluginAsync = async (app) => {
   app.get("/api/utils/tts-token", async (request) => {
     // Speech tokens are for signed-in learners only, as the backend's other requests.
     if ((await requestUser(request)) === null) throw new HttpError(401, "Sign in first");
-    const now = Date.now();
+    const now = app.now().getTime();
     for (const [token, expiry] of tokens) if (expiry <= now) tokens.delete(token);
     const token = randomBytes(24).toString("base64url");
     tokens.set(token, now + ttsTokenLifetimeSeconds * 1000);
@@ -51,7 +51,7 @@ export const ttsPlugin: FastifyPluginAsync = async (app) => {
   app.post("/tts/cognitiveservices/v1", async (request, reply) => {
     const token = /^Bearer (\S+)$/.exec(request.headers.authorization ?? "")?.[1];
     const expiry = token === undefined ? undefined : tokens.get(token);
-    if (expiry === undefined || expiry <= Date.now()) return reply.status(401).send();
+    if (expiry === undefined || expiry <= app.now().getTime()) return reply.status(401).send();
     if (request.headers["x-microsoft-outputformat"] !== ttsOutputFormat)
       return reply.status(400).send();
     const voice = typeof request.body === "string" ? voiceOfSsml(request.body) : null;

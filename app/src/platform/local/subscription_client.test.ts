@@ -3,7 +3,7 @@ import { EmulatorConnection } from "@/platform/local/emulator_connection";
 import { LocalAuthService } from "@/platform/local/local_auth_service";
 import { SubscriptionClient } from "@/platform/local/subscription_client";
 import {
-  shortLivedCopy,
+  idTokenLifetimeSeconds,
   startAppTestEmulator,
   testAdminToken,
   type AppTestEmulator,
@@ -51,13 +51,7 @@ describe("SubscriptionClient", () => {
   it("renews a token the emulator no longer takes, and goes on without delivering twice", async () => {
     const auth = new LocalAuthService(connection, new MemoryStorage());
     const { uid } = (await auth.createUserWithEmailAndPassword("ana@example.com", "secret1")).user;
-    const lifetimeSeconds = 1;
-    const shortLived = await shortLivedCopy((await auth.getIdToken()) as string, lifetimeSeconds);
-    // Expiry times are whole seconds: the token is refused from the next whole second on.
-    const expiresAt = (Math.floor(Date.now() / 1000) + lifetimeSeconds) * 1000;
-    const token = vi.fn(async (forceRefresh: boolean) =>
-      forceRefresh ? auth.getIdToken(true) : shortLived,
-    );
+    const token = vi.fn((forceRefresh: boolean) => auth.getIdToken(forceRefresh));
     const live = new SubscriptionClient(connection, "documents", {
       token,
       onTokenChanged: (listener) => auth.onIdTokenChanged(listener),
@@ -68,7 +62,7 @@ describe("SubscriptionClient", () => {
     });
     await until(() => levels.length === 1);
 
-    await new Promise((resolve) => setTimeout(resolve, expiresAt - Date.now()));
+    emulator.advanceClock(idTokenLifetimeSeconds * 1000);
     await putAsAdmin(`documents/docs/users/${uid}`, { data: { level: "Beginner" } });
     await until(() => levels.length === 2);
     expect(token).toHaveBeenCalledWith(true);
