@@ -69,3 +69,35 @@ describe("sharing the report card", () => {
     vi.restoreAllMocks();
   });
 });
+
+describe("the readers' takes", () => {
+  it("are fetched signed in and played from the device", async () => {
+    const played: string[] = [];
+    const loaded: string[] = [];
+    const entry = (userID: string) => ({
+      userID,
+      userName: userID,
+      score: { pronunciationScore: 50 },
+      userAudioUrl: `http://127.0.0.1/api/daily-test/audio/2026-03-07/${userID}`,
+    });
+    const report = new ExamReportProvider({
+      player: () => ({ ...player(), setUrl: async (url) => void played.push(url) }),
+      loadRecording: async (url) => (loaded.push(url), new Blob(["take"], { type: "audio/mp4" })),
+      onLifecycle: () => () => {},
+      triggerEvent: () => {},
+      clock: () => new Date(2026, 2, 7),
+    });
+    const card = ReportCardModel.fromJson({
+      topUsers: [entry("bo")],
+      userData: entry("ana"),
+      studentsAttempted: 2,
+      testTTSUrl: "https://tts",
+      averageScore: 50,
+    });
+    report.init(card, {} as ExamProvider);
+    await vi.waitFor(() => expect(played).toHaveLength(3));
+    expect(loaded).toEqual([entry("ana").userAudioUrl, entry("bo").userAudioUrl]);
+    expect(played.filter((url) => url.startsWith("blob:"))).toHaveLength(2);
+    report.dispose();
+  });
+});

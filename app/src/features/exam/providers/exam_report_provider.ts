@@ -9,6 +9,7 @@ import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { fetchSignedAudio } from "@/platform/audio/signed_audio";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { AudioPlayer, type PlayerState } from "@/services/audio_player";
 import { MixpanelEvents } from "@/services/mixpanel_events";
@@ -33,6 +34,8 @@ export interface ReportPlayer {
 
 export interface ExamReportDependencies {
   player: () => ReportPlayer;
+  /** The bytes of a reader's take, which the backend gives signed-in learners only. */
+  loadRecording: (url: string) => Promise<Blob>;
   onLifecycle: (listener: (state: AppLifecycleState) => void) => Unsubscribe;
   triggerEvent: (name: string, properties?: EventProperties) => void;
   clock: () => Date;
@@ -49,6 +52,7 @@ export interface ExamReportDependencies {
 
 const defaults: ExamReportDependencies = {
   player: () => new AudioPlayer(),
+  loadRecording: async (url) => fetchSignedAudio(url, await platform.auth.getIdToken()),
   onLifecycle: (listener) => platform.lifecycle.onChange(listener),
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
   clock: () => new Date(),
@@ -83,6 +87,7 @@ export class ExamReportProvider extends ChangeNotifier {
   private readonly deps: ExamReportDependencies;
   private lifecycle: Unsubscribe | undefined;
   private playerSubscriptions: Unsubscribe[] = [];
+  private recordingUrls: string[] = [];
   private isSharing = false;
 
   constructor(dependencies: Partial<ExamReportDependencies> = {}) {
@@ -127,7 +132,14 @@ export class ExamReportProvider extends ChangeNotifier {
   private prepareIndividualPlayer(url: string): ReportPlayer {
     const player = this.watched(this.deps.player());
     // A recording that cannot be loaded does not play; its row keeps its place.
-    player.setUrl(url).catch((error: unknown) => logger("Error while loading a recording", error));
+    this.deps
+      .loadRecording(url)
+      .then((recording) => {
+        const objectUrl = URL.createObjectURL(recording);
+        this.recordingUrls.push(objectUrl);
+        return player.setUrl(objectUrl);
+      })
+      .catch((error: unknown) => logger("Error while loading a recording", error));
     return player;
   }
 
@@ -167,6 +179,8 @@ export class ExamReportProvider extends ChangeNotifier {
     this.testAudioPlayer = undefined;
     for (const player of this.players) void player.dispose();
     this.players = [];
+    for (const url of this.recordingUrls) URL.revokeObjectURL(url);
+    this.recordingUrls = [];
   }
 
   async stopAllPlayers(): Promise<void> {
