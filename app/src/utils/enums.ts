@@ -1,24 +1,5 @@
 // Each member's value is its own name, so a member can be stored and compared by name.
 
-export enum AccountType {
-  email = "email",
-  google = "google",
-  facebook = "facebook",
-  apple = "apple",
-}
-
-export enum FeedBackType {
-  speakingLesson = "speakingLesson",
-  pronunciationExercise = "pronunciationExercise",
-  quiz = "quiz",
-  typingQuiz = "typingQuiz",
-  grammar = "grammar",
-  vocabCourse = "vocabCourse",
-  aiChat = "aiChat",
-  dailyTest = "dailyTest",
-  book = "book",
-}
-
 /** The home tabs, in their declaration order. */
 export enum BottomNavLabels {
   Course = "Course",

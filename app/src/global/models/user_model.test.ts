@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import { UserModel } from "@/global/models/user_model";
 import type { DocumentData } from "@/platform/documents/document_database";
-import { AccountType, Gender } from "@/utils/enums";
+import { AccountType } from "@/global/models/account_type";
+import { Gender } from "@/utils/enums";
 
 function userOf(data: DocumentData): UserModel {
   return UserModel.fromSnapshot({ path: "users/u1", id: "u1", exists: true, data });

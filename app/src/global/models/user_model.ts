@@ -1,6 +1,7 @@
 import type { DocumentData, DocumentSnapshot } from "@/platform/documents/document_database";
 import { readTimestamp } from "@/services/document_timestamp";
-import { AccountType, Gender } from "@/utils/enums";
+import { AccountType } from "@/global/models/account_type";
+import { Gender } from "@/utils/enums";
 import { localDay } from "@/utils/local_date";
 
 const levels = ["Beginner", "Intermediate", "Advanced"];

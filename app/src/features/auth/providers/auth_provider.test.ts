@@ -8,6 +8,7 @@ import {
 } from "@/features/auth/providers/auth_provider";
 import { other, reasonsToLearn } from "@/features/onboarding/models/english_learning_reason_model";
 import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { AccountType } from "@/global/models/account_type";
 import { setPlatform } from "@/platform";
 import { AuthError } from "@/platform/auth/auth_error";
 import type { AuthService } from "@/platform/auth/auth_service";
@@ -120,7 +121,9 @@ describe("AuthProvider", () => {
       password,
     );
     expect(provider.isSettingUpAccount).toBe(true);
-    await provider.initializeUserData("email", true, onboarding, result, { name: "Ana Lima" });
+    await provider.initializeUserData(AccountType.email, true, onboarding, result, {
+      name: "Ana Lima",
+    });
 
     expect(busy.slice(0, 2)).toEqual([true, false]);
     expect(provider.isSettingUpAccount).toBe(false);
@@ -188,7 +191,9 @@ describe("AuthProvider", () => {
     };
     const failing = makeProvider({ userDocuments: lost });
     const result = await failing.signUpWithEmailAndPassword("cy@example.com", "Cy", password);
-    const setUp = failing.initializeUserData("email", true, onboarding, result, { name: "Cy" });
+    const setUp = failing.initializeUserData(AccountType.email, true, onboarding, result, {
+      name: "Cy",
+    });
 
     await expect(setUp).rejects.toEqual(new SignInFailure(english.accountSetUpFailed, true));
     expect([auth.currentUser, failing.isSettingUpAccount]).toEqual([null, false]);
@@ -196,7 +201,7 @@ describe("AuthProvider", () => {
 
     const retry = makeProvider();
     const again = await retry.signInWithEmailAndPassword("cy@example.com", password);
-    await retry.initializeUserData("email", true, onboarding, again);
+    await retry.initializeUserData(AccountType.email, true, onboarding, again);
     expect(await getDocument(emulator.baseUrl, `users/${result.user.uid}`)).toMatchObject({
       name: "Cy",
       agreeToEmail: true,

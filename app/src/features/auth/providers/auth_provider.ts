@@ -1,5 +1,6 @@
 import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import type { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { AccountType } from "@/global/models/account_type";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { AuthError, type AuthErrorCode } from "@/platform/auth/auth_error";
@@ -12,8 +13,6 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
-
-export type AccountType = "email" | "google";
 
 export const incorrectCredentialsMessage =
   "Email address or password is incorrect. Please try again.";
@@ -200,7 +199,7 @@ export class AuthProvider extends ChangeNotifier {
     onboarding: OnboardingProvider,
   ): Promise<void> {
     const result = await this.signInWithEmailAndPassword(email.trim(), password.trim());
-    await this.initializeUserData("email", hasCompletedOnboarding, onboarding, result);
+    await this.initializeUserData(AccountType.email, hasCompletedOnboarding, onboarding, result);
     this.reportSignedIn("aut--login-with-email-successful", { email });
   }
 
@@ -212,7 +211,9 @@ export class AuthProvider extends ChangeNotifier {
     onboarding: OnboardingProvider,
   ): Promise<void> {
     const result = await this.signUpWithEmailAndPassword(email.trim(), name.trim(), password);
-    await this.initializeUserData("email", true, onboarding, result, { name: name.trim() });
+    await this.initializeUserData(AccountType.email, true, onboarding, result, {
+      name: name.trim(),
+    });
     this.reportSignedIn("aut--create-account-with-email-successful", { email });
   }
 
@@ -227,7 +228,7 @@ export class AuthProvider extends ChangeNotifier {
       { hasCompletedOnboarding },
     );
     const result = await this.signInWithGoogle();
-    await this.initializeUserData("google", hasCompletedOnboarding, onboarding, result);
+    await this.initializeUserData(AccountType.google, hasCompletedOnboarding, onboarding, result);
     this.reportSignedIn(
       isLogin ? "aut--login-with-gmail-successful" : "aut--create-account-with-gmail-successful",
       { email: result.user.email, hasCompletedOnboarding },

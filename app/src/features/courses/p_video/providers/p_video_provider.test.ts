@@ -18,7 +18,8 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import type { VideoPlayer } from "@/services/video_player";
-import { AccountType, Gender } from "@/utils/enums";
+import { AccountType } from "@/global/models/account_type";
+import { Gender } from "@/utils/enums";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { FakeLessonRecorder } from "@test/fakes/fake_lesson_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
