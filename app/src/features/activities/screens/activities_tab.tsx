@@ -1,4 +1,4 @@
-import { activityTypes } from "@/features/activities/models/activity_type";
+import { activitiesTabCardKinds } from "@/features/activities/models/activities_tab_card_kind";
 import styles from "@/features/activities/screens/activities_tab.module.css";
 import { ActivitiesTabCard } from "@/features/activities/widgets/activities_tab_card";
 import { PIPButton } from "@/global/widgets/buttons/pip_button";
@@ -10,8 +10,8 @@ export function ActivitiesTab() {
   return (
     <CustomBgScreen>
       <div className={styles.grid} data-testid="activities-tab">
-        {activityTypes.map((activityType) => (
-          <ActivitiesTabCard key={activityType} activityType={activityType} />
+        {activitiesTabCardKinds.map((kind) => (
+          <ActivitiesTabCard key={kind} kind={kind} />
         ))}
       </div>
       {RemoteConfigService.showPIPPlayTab && <PIPButton screen="play-tab" onTap={() => {}} />}

@@ -1,5 +1,5 @@
 import { afterEach, expect, it, vi } from "vitest";
-import { ActivityType } from "@/features/activities/models/activity_type";
+import { ActivitiesTabCardKind } from "@/features/activities/models/activities_tab_card_kind";
 import { onActivitiesTabCardTap } from "@/features/activities/widgets/activities_tab_card";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
@@ -7,11 +7,11 @@ import { Routes } from "@/services/navigator/routes";
 afterEach(() => vi.restoreAllMocks());
 
 it.each([
-  [ActivityType.reading, "activities--reading--click", {}],
-  [ActivityType.aiChat, "activities--ai-chat--click", {}],
-  [ActivityType.wordGame, "play--option--click", { "game-name": "Vocabulary Game" }],
-  [ActivityType.grammarQuiz, "activities--grammar--click", {}],
-  [ActivityType.vocabularyQuiz, "activities--vocab--click", {}],
+  [ActivitiesTabCardKind.reading, "activities--reading--click", {}],
+  [ActivitiesTabCardKind.aiChat, "activities--ai-chat--click", {}],
+  [ActivitiesTabCardKind.wordGame, "play--option--click", { "game-name": "Vocabulary Game" }],
+  [ActivitiesTabCardKind.grammarQuiz, "activities--grammar--click", {}],
+  [ActivitiesTabCardKind.vocabularyQuiz, "activities--vocab--click", {}],
 ])("the %s card sends %s before its feature opens", async (type, event, properties) => {
   const order: string[] = [];
   vi.spyOn(MixpanelEvents, "triggerEvent").mockImplementation(async (name, property) => {

@@ -1,4 +1,4 @@
-import { ActivityType } from "@/features/activities/models/activity_type";
+import { ActivitiesTabCardKind } from "@/features/activities/models/activities_tab_card_kind";
 import styles from "@/features/activities/widgets/activities_tab_card.module.css";
 import { BounceButton } from "@/global/widgets/bounce_button";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -16,29 +16,29 @@ interface CardAction {
 }
 
 /** One row per card: its event and the feature it opens. */
-export const activitiesTabCards: Record<ActivityType, CardAction> = {
-  [ActivityType.reading]: {
+export const activitiesTabCards: Record<ActivitiesTabCardKind, CardAction> = {
+  [ActivitiesTabCardKind.reading]: {
     event: "activities--reading--click",
     open: async () => void Routes.push("booksTab"),
     labelKey: "reading",
   },
-  [ActivityType.aiChat]: {
+  [ActivitiesTabCardKind.aiChat]: {
     event: "activities--ai-chat--click",
     open: async () => void Routes.push("aiTalkCategory"),
     labelKey: "activitiesAIChat",
   },
-  [ActivityType.wordGame]: {
+  [ActivitiesTabCardKind.wordGame]: {
     event: "play--option--click",
     properties: { "game-name": "Vocabulary Game" },
     open: async () => void Routes.push("playScreen"),
     labelKey: "activitiesWordGame",
   },
-  [ActivityType.grammarQuiz]: {
+  [ActivitiesTabCardKind.grammarQuiz]: {
     event: "activities--grammar--click",
     open: async () => void Routes.push("grammarQuizTab"),
     labelKey: "activitiesGrammar",
   },
-  [ActivityType.vocabularyQuiz]: {
+  [ActivitiesTabCardKind.vocabularyQuiz]: {
     event: "activities--vocab--click",
     open: async () => void Routes.push("vocabQuizTab"),
     labelKey: "activitiesVocabulary",
@@ -46,23 +46,23 @@ export const activitiesTabCards: Record<ActivityType, CardAction> = {
 };
 
 /** The event goes first, then the feature opens above the home shell. */
-export async function onActivitiesTabCardTap(activityType: ActivityType): Promise<void> {
-  const card = activitiesTabCards[activityType];
+export async function onActivitiesTabCardTap(kind: ActivitiesTabCardKind): Promise<void> {
+  const card = activitiesTabCards[kind];
   void MixpanelEvents.triggerEvent(card.event, { ...card.properties });
   await card.open();
 }
 
 /** A picture card of one practice feature; a tap bounces, then opens it. */
-export function ActivitiesTabCard({ activityType }: { activityType: ActivityType }) {
+export function ActivitiesTabCard({ kind }: { kind: ActivitiesTabCardKind }) {
   return (
     <BounceButton
-      label={tr(activitiesTabCards[activityType].labelKey)}
-      onPressed={() => void onActivitiesTabCardTap(activityType)}
+      label={tr(activitiesTabCards[kind].labelKey)}
+      onPressed={() => void onActivitiesTabCardTap(kind)}
     >
       <span className={styles.card}>
         <img
           className={styles.picture}
-          src={`${import.meta.env.BASE_URL}assets/images/activities_tab/${activityType}.png`}
+          src={`${import.meta.env.BASE_URL}assets/images/activities_tab/${kind}.png`}
           alt=""
         />
       </span>

@@ -1,5 +1,5 @@
 /** The activities tab's cards, in the grid's order; apart from the course's activity kinds. */
-export enum ActivityType {
+export enum ActivitiesTabCardKind {
   reading = "reading",
   aiChat = "aiChat",
   wordGame = "wordGame",
@@ -7,4 +7,5 @@ export enum ActivityType {
   vocabularyQuiz = "vocabularyQuiz",
 }
 
-export const activityTypes: readonly ActivityType[] = Object.values(ActivityType);
+export const activitiesTabCardKinds: readonly ActivitiesTabCardKind[] =
+  Object.values(ActivitiesTabCardKind);
