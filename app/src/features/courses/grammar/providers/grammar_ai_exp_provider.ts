@@ -7,7 +7,6 @@ import { aiExplanationChatServices } from "@/features/courses/common/providers/a
 import { GrammarAIChatModel } from "@/features/courses/grammar/models/grammar_ai_chat_model";
 import { GrammarAIPromptModel } from "@/features/courses/grammar/models/grammar_ai_prompt_model";
 import type { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
-import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { NetworkService } from "@/services/network/network_service";
 import { logger } from "@/utils/logger";
@@ -30,6 +29,12 @@ const defaultServices: GrammarAIExpServices = {
     ).data,
 };
 
+/** What the explanation reads of its quiz, which holds it. */
+export interface GrammarExplanationQuiz {
+  readonly mixpanelProperties: EventProperties;
+  readonly activity: { readonly unitName: string };
+}
+
 const grammarChat: AIExplanationChatKind<GrammarAIChatModel, string> = {
   loading: () => GrammarAIChatModel.loading(),
   ai: (message, isFirstInGroup) => GrammarAIChatModel.ai(message, isFirstInGroup),
@@ -46,7 +51,7 @@ const grammarChat: AIExplanationChatKind<GrammarAIChatModel, string> = {
  */
 export class GrammarAIExpProvider extends AIExplanationChatState<GrammarAIChatModel, string> {
   currentData = new GrammarAIPromptModel([], [], []);
-  quizProvider: GrammarQuizProvider | null = null;
+  quizProvider: GrammarExplanationQuiz | null = null;
   correctAnswerString = "";
   question = "";
   readonly conversationUuid = crypto.randomUUID();

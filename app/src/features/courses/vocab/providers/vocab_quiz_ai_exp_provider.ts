@@ -8,9 +8,13 @@ import { VocabQuizAIChatModel } from "@/features/courses/vocab/models/vocab_quiz
 import type { VocabQuizAIMessageModel } from "@/features/courses/vocab/models/vocab_quiz_ai_message_model";
 import { VocabQuizAIPromptModel } from "@/features/courses/vocab/models/vocab_quiz_ai_prompt_model";
 import type { VocabQuizModel } from "@/features/courses/vocab/models/vocab_quiz_model";
-import type { VocabQuizProvider } from "@/features/courses/vocab/providers/vocab_quiz_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { NetworkService } from "@/services/network/network_service";
+
+/** What the explanation reads of its quiz, which holds it. */
+export interface VocabExplanationQuiz {
+  readonly mixpanelProperties: EventProperties;
+}
 
 export interface VocabQuizAIExpServices extends AIExplanationChatServices {
   /** The reply's body of one turn; throws on any failure of the request. */
@@ -50,7 +54,7 @@ export class VocabQuizAIExpProvider extends AIExplanationChatState<
   /** Null until a first reply has been read: the page cannot open before. */
   currentData: VocabQuizAIPromptModel | null = null;
   afterIndex = 0;
-  quizProvider: VocabQuizProvider | null = null;
+  quizProvider: VocabExplanationQuiz | null = null;
   /** The question's id goes with every turn, also one that ends after the quiz moved on. */
   private questionID = "";
   private readonly services: VocabQuizAIExpServices;
