@@ -276,9 +276,12 @@ describe("PVideoProvider", () => {
     assessments.push(new Promise<SpeakingAssessment>((resolve) => (release = resolve)));
     players[0].end();
     lesson.startRecording();
-    expect([lesson.recordingLimitSeconds, lesson.sendDisabled]).toEqual([8, true]);
+    expect([lesson.recording.recordingLimitSeconds, lesson.recording.sendDisabled]).toEqual([
+      8,
+      true,
+    ]);
     vi.advanceTimersByTime(100);
-    expect(lesson.sendDisabled).toBe(false);
+    expect(lesson.recording.sendDisabled).toBe(false);
     for (const elapsed of [1000, 7900, 8000, 8100, 9000, 12_000]) recorder.elapsed.add(elapsed);
     expect(lesson.panelState).toBe(InitialPanelState.fetchingResult);
     release(assessed(90));
@@ -354,7 +357,7 @@ describe("PVideoProvider", () => {
     assessments.push(assessed(95));
     lesson.startRecording();
     await lesson.fetchResult();
-    const stop = vi.spyOn(lesson.refTextNormal, "stop");
+    const stop = vi.spyOn(lesson.referenceAudio.normal, "stop");
     lifecycle.emit("paused");
     lifecycle.emit("resumed");
     expect(stop).toHaveBeenCalled();

@@ -34,12 +34,20 @@ const isMap = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /** A failure of the backend client itself, with the reply it got, if any. */
-export const isBackendFailure = (
-  error: unknown,
-): error is { response?: { data?: unknown; status?: number } } =>
+export interface BackendFailure {
+  response?: { data?: unknown; status?: number };
+}
+
+export const isBackendFailure = (error: unknown): error is BackendFailure =>
   typeof error === "object" &&
   error !== null &&
   (error as { isAxiosError?: unknown }).isAxiosError === true;
+
+/** What a failure event says of the backend's reply. */
+export const backendFailureProperties = (error: BackendFailure) => ({
+  "error-response": JSON.stringify(error.response?.data ?? null),
+  "error-status-code": error.response?.status ?? null,
+});
 
 /**
  * The fields that end every assessment form: the device's local time, the learner's analytics id

@@ -53,7 +53,7 @@ export function PVideoScreen() {
       ...lesson.mixpanelProperties,
     });
     if (leave) {
-      await lesson.stopRecording();
+      await lesson.recording.stop();
       return true;
     }
     if (player && player.position !== player.duration && !lesson.videoEnded) void player.play();
@@ -71,7 +71,7 @@ export function PVideoScreen() {
       ...lesson.mixpanelProperties,
     });
     if (!leave) return;
-    await lesson.stopRecording();
+    await lesson.recording.stop();
     close();
   };
   // The feedback screen's Continue closes this lesson beneath it.
@@ -105,7 +105,7 @@ export function PVideoScreen() {
             className={styles.back}
             aria-label={tr("back")}
             onClick={async () => {
-              if (lesson.isFetchingResult) return;
+              if (lesson.recording.isFetchingResult) return;
               if (await leaveQuestion()) close();
             }}
           >

@@ -37,7 +37,8 @@ const sourceOf = (lesson: PVideoProvider) =>
 export function ActorCardDetails({ lesson }: { lesson: PVideoProvider }) {
   const video = lesson.currentVideo;
   if (!video) return null;
-  const hasAudio = Boolean(video.referenceTextActorAudioLink) || lesson.actorTtsFile !== undefined;
+  const hasAudio =
+    Boolean(video.referenceTextActorAudioLink) || lesson.referenceAudio.actorTtsFile !== undefined;
   const hasTranslation = video.actorTranslation !== "";
   return (
     <div
@@ -92,7 +93,7 @@ function ActorTextTranslateButton({ lesson }: { lesson: PVideoProvider }) {
 }
 
 function ActorTextListenButton({ lesson }: { lesson: PVideoProvider }) {
-  const player = lesson.refTextActorAudioPlayer;
+  const player = lesson.referenceAudio.actor;
   const state = usePlayerButtonState(player);
   const enabled = lesson.videoAtRest;
   const playing = state === "playing";

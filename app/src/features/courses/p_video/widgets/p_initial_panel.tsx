@@ -62,7 +62,7 @@ export function PInitialPanel({ onClose }: { onClose: () => void }) {
         </button>
       )}
       {lesson.showMicUsagePopup && <ShowMicUsePopup lesson={lesson} />}
-      {lesson.isFetchingTTS ? (
+      {lesson.referenceAudio.isFetchingTTS ? (
         <CircularProgressIndicator size={32} />
       ) : (
         <div className={styles.card}>
@@ -85,7 +85,7 @@ export function PInitialPanel({ onClose }: { onClose: () => void }) {
 
 function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
   const properties = lesson.mixpanelProperties;
-  const reading = usePlayerButtonState(lesson.refTextNormal);
+  const reading = usePlayerButtonState(lesson.referenceAudio.normal);
   const wasReading = useRef(false);
   // Each time the reading ends or is stopped, the microphone tip may follow.
   useEffect(() => {
@@ -109,14 +109,14 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
     return (
       <div className={styles.recording}>
         <MicRecordingAnimation
-          recorderController={lesson.recorder.waveformController}
+          recorderController={lesson.recording.recorder.waveformController}
           color="var(--primary)"
           onDelete={() => {
             void MixpanelEvents.triggerEvent("vid--panel-1--delete-audio--click", properties);
             lesson.discardRecording();
           }}
           onSend={
-            lesson.sendDisabled
+            lesson.recording.sendDisabled
               ? undefined
               : () => {
                   void MixpanelEvents.triggerEvent(
@@ -128,8 +128,8 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
           }
         />
         <p className={styles.time}>
-          <span className={styles.elapsed}>{lesson.activeRecorderDuration}</span> /{" "}
-          {lesson.activeRecorderTimeoutDuration}
+          <span className={styles.elapsed}>{lesson.recording.activeRecorderDuration}</span> /{" "}
+          {lesson.recording.activeRecorderTimeoutDuration}
         </p>
       </div>
     );
@@ -139,7 +139,7 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
       <div className={styles.buttons}>
         <ReferenceAudioButton
           lesson={lesson}
-          player={lesson.refTextNormal}
+          player={lesson.referenceAudio.normal}
           kind="normal"
           label={tr("listen")}
           icon="volume_up"
@@ -175,7 +175,7 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
         />
         <ReferenceAudioButton
           lesson={lesson}
-          player={lesson.refTextSlow}
+          player={lesson.referenceAudio.slow}
           kind="slow"
           label="Listen (slow)"
           icon="slow_motion_video"
@@ -186,10 +186,12 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
                 properties,
               );
           }}
-          onStopped={() => void lesson.refTextSlow.seek(0)}
+          onStopped={() => void lesson.referenceAudio.slow.seek(0)}
         />
       </div>
-      {!lesson.isFetchingResult && <p className={styles.hint}>{tr("tapToStartSpeaking")}</p>}
+      {!lesson.recording.isFetchingResult && (
+        <p className={styles.hint}>{tr("tapToStartSpeaking")}</p>
+      )}
     </>
   );
 }

@@ -85,7 +85,7 @@ function ResultPanelButtons({ lesson, onFinish, inCommentsSheet }: ResultPanelBu
       {!noRecording && (
         <ReferenceAudioButton
           lesson={lesson}
-          player={lesson.refTextNormal}
+          player={lesson.referenceAudio.normal}
           kind="normal"
           label={tr("listen")}
           icon="volume_up"
@@ -101,7 +101,7 @@ function ResultPanelButtons({ lesson, onFinish, inCommentsSheet }: ResultPanelBu
       {!noRecording && !inCommentsSheet && (
         <ReferenceAudioButton
           lesson={lesson}
-          player={lesson.myRecordPlayer}
+          player={lesson.referenceAudio.self}
           kind="self"
           label={tr("myRecord")}
           icon="hearing"
@@ -148,8 +148,8 @@ function ResultPanelButtons({ lesson, onFinish, inCommentsSheet }: ResultPanelBu
           filled={false}
           large={false}
           onPressed={async () => {
-            await lesson.myRecordPlayer.stop();
-            await lesson.myRecordPlayer.seek(0);
+            await lesson.referenceAudio.self.stop();
+            await lesson.referenceAudio.self.seek(0);
             comments.initializeFirstAudioPlayer();
             await showVideoLessonComments(
               comments,

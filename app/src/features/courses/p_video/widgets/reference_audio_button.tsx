@@ -1,9 +1,7 @@
 import type { IconName } from "@/global/widgets/icons";
 import type { ReactNode } from "react";
-import type {
-  PVideoProvider,
-  ReferenceAudio,
-} from "@/features/courses/p_video/providers/p_video_provider";
+import type { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
+import type { ReferenceAudioKind } from "@/features/courses/p_video/providers/reference_audio";
 import { PanelCircleButton } from "@/features/courses/p_video/widgets/panel_circle_button";
 import { usePlayerButtonState } from "@/features/courses/p_video/widgets/player_button_state";
 import type { AudioPlayer } from "@/services/audio_player";
@@ -11,7 +9,7 @@ import type { AudioPlayer } from "@/services/audio_player";
 export interface ReferenceAudioButtonProps {
   lesson: PVideoProvider;
   player: AudioPlayer;
-  kind: ReferenceAudio;
+  kind: ReferenceAudioKind;
   label: string;
   icon?: IconName;
   iconWidget?: ReactNode;

@@ -3,8 +3,8 @@ import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
 import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
+import { assessmentGuardMs } from "@/features/courses/pronunciation_exercise/providers/exercise_assessor";
 import {
-  assessmentGuardMs,
   exerciseRecordingLimit,
   PronunciationExerciseProvider,
   type PronunciationExerciseServices,
@@ -128,9 +128,9 @@ it("enables sending at the tick the remote send-disable time names", async () =>
   vi.useFakeTimers();
   provider.startRecording();
   await vi.advanceTimersByTimeAsync(1200);
-  expect(provider.sendDisabled).toBe(true);
+  expect(provider.recording.sendDisabled).toBe(true);
   await vi.advanceTimersByTimeAsync(100);
-  expect(provider.sendDisabled).toBe(false);
+  expect(provider.recording.sendDisabled).toBe(false);
 });
 
 describe("loading", () => {
@@ -141,7 +141,7 @@ describe("loading", () => {
       "[hi] Sentence 1",
       "-",
     ]);
-    expect(provider.scores).toEqual([null, null]);
+    expect(provider.scores.all).toEqual([null, null]);
   });
 
   it.each<[string, boolean, Partial<PronunciationExerciseServices>]>([
@@ -159,7 +159,10 @@ describe("loading", () => {
     const provider = exercise(1, "en", services);
     await provider.fetchData();
     await provider.initPhrasePlayer();
-    expect([provider.phrasePlayerReady, provider.phrasePlayerFailed]).toEqual([true, failed]);
+    expect([provider.players.phrasePlayerReady, provider.players.phrasePlayerFailed]).toEqual([
+      true,
+      failed,
+    ]);
   });
 
   it("reads none for an English speaker", async () => {
@@ -230,7 +233,7 @@ describe("assessment", () => {
     answer(new SpanAndPercentage(95, "/tmp/audio.m4a", "", []));
     await vi.advanceTimersByTimeAsync(0);
     expect(provider.result).toBeNull();
-    expect(provider.scores).toEqual([null, null]);
+    expect(provider.scores.all).toEqual([null, null]);
     expect(sounds).toEqual([]);
   });
 });
@@ -308,6 +311,6 @@ describe("leaving the foreground", () => {
     expect(forms).toHaveLength(1);
     answer(new SpanAndPercentage(88, "/tmp/audio.m4a", "", []));
     await fetching;
-    expect(provider.scores).toEqual([88]);
+    expect(provider.scores.all).toEqual([88]);
   });
 });

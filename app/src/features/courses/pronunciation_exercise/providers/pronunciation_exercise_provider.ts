@@ -1,14 +1,19 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import { resultGrade } from "@/features/courses/p_video/models/result_grade";
-import {
-  activityAssessmentFields,
-  isBackendFailure,
-  sendSpeakingAssessment,
-} from "@/features/courses/p_video/providers/speaking_assessment";
+import { sendSpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
 import { PronunciationExerciseModel } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_model";
 import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
 import type { Sentence } from "@/features/courses/pronunciation_exercise/models/sentence";
+import {
+  ExerciseAssessor,
+  type ExerciseAssessorDependencies,
+  type NoResult,
+} from "@/features/courses/pronunciation_exercise/providers/exercise_assessor";
+import {
+  ExercisePlayers,
+  type ExercisePlayersDependencies,
+} from "@/features/courses/pronunciation_exercise/providers/exercise_players";
 import {
   lessonServices,
   type CompletionSink,
@@ -19,32 +24,25 @@ import {
   stretchedRecordingLimit,
   type LessonRecorder,
 } from "@/features/courses/common/providers/lesson_recording";
+import { LessonScores } from "@/features/courses/common/providers/lesson_scores";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { AudioPlayer } from "@/services/audio_player";
-import { reportNonFatalError } from "@/services/crash_handler";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { NetworkTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { getAverage } from "@/utils/common";
 import { logger } from "@/utils/logger";
 import { realtimePath } from "@/utils/realtime_path";
 
-/** How long an assessment may take before the learner is told it failed. */
-export const assessmentGuardMs = 20_000;
-
-export interface PronunciationExerciseServices extends LessonServices {
+export interface PronunciationExerciseServices
+  extends LessonServices, ExercisePlayersDependencies, ExerciseAssessorDependencies {
   getDocument(path: string): Promise<{ data: Record<string, unknown> | null }>;
   getRealtime(path: string): Promise<unknown>;
-  getTts(isMale: boolean, text: string): Promise<string>;
-  assess(recordingPath: string, fields: [string, string][]): Promise<SpanAndPercentage>;
-  createPlayer(): AudioPlayer;
   recorder: LessonRecorder;
-  now(): Date;
 }
 
 const defaultServices = (): PronunciationExerciseServices => ({
@@ -57,9 +55,6 @@ const defaultServices = (): PronunciationExerciseServices => ({
   recorder: new WaveFormAudioRecorder(),
   now: () => new Date(),
 });
-
-/** What `fetchResult` ends with besides a result: the guard ran out, or the assessment failed. */
-type NoResult = "timeout" | "failed";
 
 /** The model reading's length stretched by the remote factor and addition. */
 export function exerciseRecordingLimit(nativeAudioDuration: number): number {
@@ -81,21 +76,17 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   loadFailed = false;
   exerciseTotal = 0;
   currentIndex = 0;
-  /** Per sentence its last score; null while it has none (never assessed, or only failed). */
-  scores: (number | null)[] = [];
+  /** Per sentence its last score; a failed assessment leaves it as it was. */
+  readonly scores = new LessonScores();
   panelState = PronunciationExercisePanelState.initial;
   resultFetched = false;
   /** Why the last assessment gave no result; shown by the error panel. */
   noResult: NoResult | null = null;
   result: SpanAndPercentage | null = null;
-  phrasePlayer: AudioPlayer | null = null;
-  phrasePlayerReady = false;
-  /** The model reading could not be prepared; its button says so. */
-  phrasePlayerFailed = false;
-  myRecordingPlayer: AudioPlayer | null = null;
   showTranslation = false;
-  readonly recorder: LessonRecorder;
+  readonly players: ExercisePlayers;
   readonly recording: LessonRecording;
+  private readonly assessor: ExerciseAssessor;
   private readonly services: PronunciationExerciseServices;
   private readonly stopObserving: Unsubscribe;
   /** The score last sent to the course, so that finishing never reports one twice or none. */
@@ -109,8 +100,9 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   ) {
     super();
     this.services = { ...defaultServices(), ...services };
-    this.recorder = this.services.recorder;
-    this.recording = new LessonRecording(this.recorder, "pronunciation exercise", this);
+    this.recording = new LessonRecording(this.services.recorder, "pronunciation exercise", this);
+    this.players = new ExercisePlayers(this.services, () => this.notifyListeners());
+    this.assessor = new ExerciseAssessor(activity, this.services, () => this.mixpanelProperties);
     this.stopObserving = this.services.onLifecycleChange((state) => {
       if (state === "paused") this.onInactive();
     });
@@ -140,33 +132,11 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     };
   }
 
-  get recordingLimitSeconds(): number {
-    return this.recording.recordingLimitSeconds;
-  }
-
-  get sendDisabled(): boolean {
-    return this.recording.sendDisabled;
-  }
-
-  get isFetchingResult(): boolean {
-    return this.recording.isFetchingResult;
-  }
-
-  get activeRecorderDuration(): string {
-    return this.recording.activeRecorderDuration;
-  }
-
-  get activeRecorderTimeoutDuration(): string {
-    return this.recording.activeRecorderTimeoutDuration;
-  }
-
-  get audioRecorderController() {
-    return this.recorder.waveformController;
-  }
-
   /** The recorder and its microphone access, then the exercise itself. */
   init(): void {
-    this.recorder.init().catch((error: unknown) => logger("Error while starting recorder ", error));
+    this.recording.recorder
+      .init()
+      .catch((error: unknown) => logger("Error while starting recorder ", error));
     void this.fetchData();
   }
 
@@ -182,7 +152,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
       await this.readTranslations(model);
       this.pronExerciseModel = model;
       this.exerciseTotal = model.sentenceList.length;
-      this.scores = model.sentenceList.map(() => null);
+      this.scores.reset(model.sentenceList.length);
       this.services.triggerEvent("pronunciation-exercise--open", this.mixpanelProperties);
     } catch (error) {
       // An exercise that cannot start offers a retry instead of an endless loader.
@@ -211,61 +181,25 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     }
   }
 
-  async initPhrasePlayer(): Promise<void> {
-    const sentence = this.currentPhrase;
-    void this.phrasePlayer?.dispose();
-    const player = this.services.createPlayer();
-    this.phrasePlayer = player;
-    let failed = false;
-    try {
-      if (!sentence) throw new Error("No current sentence");
-      if (sentence.audioUrl) {
-        await player.setUrl(sentence.audioUrl);
-      } else {
-        let file: string;
-        try {
-          file = await this.services.getTts(true, sentence.text);
-        } catch (error) {
-          logger("Error while getting tts for vocab booster.", error);
-          reportNonFatalError(error, { reason: "Failed to get vocab booster tts" });
-          throw error;
-        }
-        await player.setFilePath(file);
-      }
-      await player.load();
-    } catch (error) {
-      logger("Error while creating pronunciation exercise listen btn audio player.  \n", error);
-      failed = true;
-    }
-    if (this.phrasePlayer !== player) return;
-    this.phrasePlayerReady = true;
-    this.phrasePlayerFailed = failed;
-    this.notifyListeners();
+  initPhrasePlayer(): Promise<void> {
+    return this.players.preparePhrase(this.currentPhrase);
   }
 
   async playPhrase(): Promise<void> {
-    const player = this.phrasePlayer;
-    if (!player) return;
+    if (!this.players.phrasePlayer) return;
     this.services.triggerEvent(
       this.resultFetched
         ? "pronunciation-exercise--result-panel--listen--click"
         : "pronunciation-exercise--panel-1--listen-normal--click",
       this.mixpanelProperties,
     );
-    await this.pauseAllAudioPlayers();
-    await player.seek(0);
-    player.play().catch((error: unknown) => logger("Error while playing model reading ", error));
+    await this.players.playPhrase();
   }
 
   startRecording(): void {
-    void this.pauseAllAudioPlayers();
+    void this.players.pauseAll();
     this.panelState = PronunciationExercisePanelState.recording;
     this.recording.start(exerciseRecordingLimit(this.currentPhrase?.nativeAudioDuration ?? 15));
-  }
-
-  /** The recording's path; empty when there is none. */
-  stopRecording(): Promise<string> {
-    return this.recording.stop();
   }
 
   discardRecording(): void {
@@ -280,8 +214,8 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     if (submission === null) return;
     this.panelState = PronunciationExercisePanelState.fetchingResult;
     this.notifyListeners();
-    const path = await this.stopRecording();
-    const outcome = await this.assessWithGuard(path);
+    const path = await this.recording.stop();
+    const outcome = await this.assessor.assess(path, this.currentPhrase as Sentence);
     if (this.disposed || !this.recording.isCurrent(submission)) return;
     this.result = typeof outcome === "string" ? null : outcome;
     this.noResult = typeof outcome === "string" ? outcome : null;
@@ -294,78 +228,21 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
       "pronunciation-exercise--audio-submitted-result-obtained",
       this.mixpanelProperties,
     );
-    void this.myRecordingPlayer?.dispose();
-    this.myRecordingPlayer = this.services.createPlayer();
-    if (this.result.audioPath)
-      this.myRecordingPlayer
-        .setFilePath(this.result.audioPath)
-        .catch((error: unknown) => logger("Error while preparing my recording ", error));
-  }
-
-  private async assessWithGuard(path: string): Promise<SpanAndPercentage | NoResult> {
-    let guard: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<NoResult>((resolve) => {
-      guard = setTimeout(() => resolve("timeout"), assessmentGuardMs);
-    });
-    const assessment = this.services.assess(path, this.assessmentFields()).catch((error) => {
-      this.reportAssessmentFailure(error);
-      return "failed" as const;
-    });
-    try {
-      return await Promise.race([assessment, timeout]);
-    } finally {
-      clearTimeout(guard);
-    }
-  }
-
-  /** The form's fields in the order the backend reads them; `unitID` is sent twice on purpose. */
-  private assessmentFields(): [string, string][] {
-    const sentence = this.currentPhrase as Sentence;
-    return [
-      ["referenceText", sentence.text],
-      ["videoID", "sf"],
-      ["unitID", "sdf"],
-      ["syllableText", sentence.syllableText],
-      ["isLastVideo", "false"],
-      ...activityAssessmentFields(this.activity, this.services.now()),
-    ];
-  }
-
-  private reportAssessmentFailure(error: unknown): void {
-    if (isBackendFailure(error)) {
-      this.services.triggerEvent("error--pronunciation-exercise--our-engines-could-not-hear", {
-        "error-response": JSON.stringify(error.response?.data ?? null),
-        "error-status-code": error.response?.status ?? null,
-        ...this.mixpanelProperties,
-      });
-    } else {
-      logger("Error while fetching report in pronunciation exercise.", error);
-      if (String(error).includes("Timeout"))
-        this.services.triggerEvent(
-          "pron-exercise--timeout-error--azure-api",
-          this.mixpanelProperties,
-        );
-    }
+    this.players.prepareMyRecording(this.result.audioPath);
   }
 
   /** Scores the current sentence; every result of the last one reports the mean again. */
   private playPercentageSound(accuracy: number): void {
-    this.scores[this.currentIndex] = accuracy;
+    this.scores.set(this.currentIndex, accuracy);
     if (this.isLastSentence) this.reportCompletion();
     this.services.playSound(accuracy > 80);
   }
 
   private reportCompletion(): void {
-    const mean = this.mean;
+    const mean = this.scores.mean;
     if (mean === null) return;
     this.reportedMean = mean;
     void this.courseProvider.markActivityCompleted(this.activity, mean);
-  }
-
-  /** The mean of the scored sentences; null while none is scored. */
-  get mean(): number | null {
-    const scored = this.scores.filter((score): score is number => score !== null);
-    return scored.length === 0 ? null : getAverage(scored);
   }
 
   /**
@@ -374,8 +251,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
    */
   async onNextPressed(): Promise<boolean> {
     if (this.isLastSentence) return this.onFinishPressed();
-    await this.resetPlayers();
-    this.phrasePlayerReady = false;
+    await this.players.reset();
     this.currentIndex += 1;
     this.resultFetched = false;
     this.noResult = null;
@@ -387,8 +263,8 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   }
 
   private async onFinishPressed(): Promise<boolean> {
-    await this.pauseAllAudioPlayers();
-    const mean = this.mean;
+    await this.players.pauseAll();
+    const mean = this.scores.mean;
     if (mean === null) return false;
     // Finishing from the error panel: the last sentence never reported the mean of the others.
     if (this.reportedMean !== mean) this.reportCompletion();
@@ -421,12 +297,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
       "pronunciation-exercise--result-panel--myrecord--click",
       this.mixpanelProperties,
     );
-    const player = this.myRecordingPlayer;
-    if (!player) return;
-    void this.pauseAllAudioPlayers()
-      .then(() => player.seek(0))
-      .then(() => player.play())
-      .catch((error: unknown) => logger("Error while playing my recording ", error));
+    this.players.playMyRecording();
   }
 
   onTranslatePressed(): void {
@@ -434,24 +305,12 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async pauseAllAudioPlayers(): Promise<void> {
-    await Promise.all([this.phrasePlayer?.pause(), this.myRecordingPlayer?.pause()]);
-  }
-
-  async resetPlayers(): Promise<void> {
-    await this.pauseAllAudioPlayers();
-    void this.phrasePlayer?.dispose();
-    void this.myRecordingPlayer?.dispose();
-    this.phrasePlayer = null;
-    this.myRecordingPlayer = null;
-  }
-
   /**
    * Leaving the foreground discards a running recording. An assessment already under way keeps
    * its panel, so a second recording cannot be sent over it.
    */
   private onInactive(): void {
-    void this.pauseAllAudioPlayers();
+    void this.players.pauseAll();
     if (this.panelState === PronunciationExercisePanelState.recording) this.discardRecording();
   }
 
@@ -460,6 +319,6 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     super.dispose();
     this.stopObserving();
     this.recording.dispose();
-    void this.resetPlayers();
+    void this.players.reset();
   }
 }

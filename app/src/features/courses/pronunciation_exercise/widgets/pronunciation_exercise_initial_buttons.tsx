@@ -30,7 +30,7 @@ export function PronunciationExerciseInitialButtons({
       <>
         <div className={styles.strip}>
           <MicRecordingAnimation
-            recorderController={exercise.audioRecorderController}
+            recorderController={exercise.recording.recorder.waveformController}
             color="var(--primary)"
             onDelete={() => {
               void MixpanelEvents.triggerEvent(
@@ -40,7 +40,7 @@ export function PronunciationExerciseInitialButtons({
               exercise.discardRecording();
             }}
             onSend={
-              exercise.sendDisabled
+              exercise.recording.sendDisabled
                 ? undefined
                 : () => {
                     void MixpanelEvents.triggerEvent(
@@ -54,9 +54,9 @@ export function PronunciationExerciseInitialButtons({
         </div>
         <p className={styles.time}>
           <EnglishText>
-            <span className={styles.elapsed}>{exercise.activeRecorderDuration}</span>
+            <span className={styles.elapsed}>{exercise.recording.activeRecorderDuration}</span>
             {" / "}
-            {exercise.activeRecorderTimeoutDuration}
+            {exercise.recording.activeRecorderTimeoutDuration}
           </EnglishText>
         </p>
       </>
@@ -81,7 +81,7 @@ export function PronunciationExerciseInitialButtons({
         />
         <PronunciationExerciseTranslateButton exercise={exercise} />
       </div>
-      {!exercise.isFetchingResult && (
+      {!exercise.recording.isFetchingResult && (
         <p className={styles.hint} aria-hidden="true">
           {tr("tapToStartSpeaking")}
         </p>

@@ -14,8 +14,8 @@ export function PronunciationExerciseListenButton({
 }: {
   exercise: PronunciationExerciseProvider;
 }) {
-  const player = exercise.phrasePlayer;
-  if (!exercise.phrasePlayerReady || !player)
+  const { phrasePlayer: player, phrasePlayerReady, phrasePlayerFailed } = exercise.players;
+  if (!phrasePlayerReady || !player)
     return (
       <PanelCircleButton
         label={tr("listen")}
@@ -24,7 +24,7 @@ export function PronunciationExerciseListenButton({
         large={false}
       />
     );
-  if (exercise.phrasePlayerFailed)
+  if (phrasePlayerFailed)
     return (
       <span className={styles.failed} role="img" aria-label={tr("modelReadingUnavailable")}>
         <EnglishText>E1</EnglishText>

@@ -29,8 +29,8 @@ export function PronunciationExerciseResultButtons({
   return (
     <div className={styles.row}>
       <PronunciationExerciseListenButton exercise={exercise} />
-      {exercise.myRecordingPlayer && (
-        <MyRecordingButton exercise={exercise} player={exercise.myRecordingPlayer} />
+      {exercise.players.myRecordingPlayer && (
+        <MyRecordingButton exercise={exercise} player={exercise.players.myRecordingPlayer} />
       )}
       <PanelCircleButton
         label={last ? "Finish" : "Continue"}

@@ -16,7 +16,7 @@ export function PronunciationExerciseStopButton({
       iconColor="var(--white)"
       filled
       large={false}
-      onPressed={() => void exercise.pauseAllAudioPlayers()}
+      onPressed={() => void exercise.players.pauseAll()}
     />
   );
 }
