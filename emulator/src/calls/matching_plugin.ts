@@ -8,6 +8,7 @@ import type {
 import fastifyPlugin from "fastify-plugin";
 import type { Namespace, Socket } from "socket.io";
 import type { DocumentStore } from "../documents/document_store";
+import type { DocumentData } from "../documents/field_values";
 import { callTopics } from "./call_topics";
 import { dropFloodingClient } from "./drop_flooding_client";
 
@@ -17,6 +18,8 @@ export interface MatchingPluginOptions {
   secret: string;
   /** How long a learner waits between two "unmatched". */
   roundMs: number;
+  /** The configured number of reports that bars a learner from calls. */
+  maxReports(): number;
 }
 
 /** The application id of the local voice engine. */
@@ -24,7 +27,6 @@ export const localVoiceAppId = "korvelanta-local-voice";
 /** Beyond these a client is dropped: the app pings once a second and sends nothing large. */
 export const maxEventsPerSecond = 10;
 export const maxEventBytes = 1024;
-const maxFieldLength = 512;
 const topicsPerCall = 5;
 
 type MatchingSocket = Socket<MatchingClientEvents, MatchingServerEvents>;
@@ -32,13 +34,9 @@ type MatchingSocket = Socket<MatchingClientEvents, MatchingServerEvents>;
 interface Learner {
   socket: MatchingSocket;
   uid: string;
-  email: string;
   name: string;
-  staff: boolean;
   reportedBy: string[];
-  mixpanelDistinctID: string | null;
   profilePhotoUrl: string | null;
-  prevMatchedUser: string | null;
   partner: Learner | null;
   /** The "unmatched" rounds, until a match. */
   rounds?: NodeJS.Timeout;
@@ -49,33 +47,38 @@ export function roomToken(secret: string, roomID: string, uid: string): string {
   return createHmac("sha256", secret).update(`${roomID}\n${uid}`).digest("base64url");
 }
 
-function queryText(query: Record<string, unknown>, key: string): string | null {
-  const raw = Array.isArray(query[key]) ? (query[key] as unknown[])[0] : query[key];
-  if (typeof raw !== "string" || raw === "null" || raw === "") return null;
-  return raw.slice(0, maxFieldLength);
+const text = (value: unknown): string | null =>
+  typeof value === "string" && value !== "" ? value : null;
+
+const reportCount = (user: DocumentData, field: string) =>
+  Number.isInteger(user[field]) ? (user[field] as number) : 0;
+
+/**
+ * Whether the user document bars the learner from calls, by the app's own rule: a ban still
+ * running, or reports at the limit with no ban served yet, or the permanent block (over twice the
+ * limit in all).
+ */
+export function isBarredFromCalls(user: DocumentData, maxReports: number, now: number): boolean {
+  const unbanAt =
+    typeof user.voiceCallUnbanTime === "string" ? Date.parse(user.voiceCallUnbanTime) : NaN;
+  if (unbanAt > now) return true;
+  if (reportCount(user, "currentReports") < maxReports) return false;
+  return Number.isNaN(unbanAt) || reportCount(user, "totalReports") > 2 * maxReports;
 }
 
 const mayMeet = (a: Learner, b: Learner) =>
   a.uid !== b.uid && !a.reportedBy.includes(b.uid) && !b.reportedBy.includes(a.uid);
 
+/** What the call screen shows of a partner, and the id the rating and the report need. */
 function describe(learner: Learner): MatchedJson["otherUser"] {
-  return {
-    email: learner.email,
-    userID: learner.uid,
-    name: learner.name,
-    isAvailable: false,
-    prevMatchedUser: learner.prevMatchedUser,
-    mixpanelDistinctID: learner.mixpanelDistinctID,
-    voipStaffUser: learner.staff,
-    profilePhotoUrl: learner.profilePhotoUrl,
-  };
+  return { userID: learner.uid, name: learner.name, profilePhotoUrl: learner.profilePhotoUrl };
 }
 
 /**
  * The call-matching server on the default namespace: it answers pings, pairs waiting learners,
  * sends "unmatched" for every round without a partner, and tells a partner when the other goes.
- * Who a learner is, whether staff and who reported them come from the ID token and the user
- * document, never from the query.
+ * Who a learner is, what a partner sees of them and whether they may call at all come from the ID
+ * token and the user document, never from the query. A learner waits on one socket at a time.
  */
 export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, options) => {
   const namespace = app.sockets.of("/") as unknown as Namespace<
@@ -83,6 +86,7 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
     MatchingServerEvents
   >;
   const waiting: Learner[] = [];
+  const connected = new Map<string, Learner>();
   let matches = 0;
 
   namespace.use((socket, next) => {
@@ -90,8 +94,10 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
     if (typeof token !== "string" || token === "") return next(new Error("Sign in to call"));
     app.verifyIdToken(token).then(
       (user) => {
+        const stored = options.documents.get(`users/${user.uid}`) ?? {};
+        if (isBarredFromCalls(stored, options.maxReports(), app.now().getTime()))
+          return next(new Error("Calls are blocked for this account"));
         socket.data.uid = user.uid;
-        socket.data.email = user.email ?? "";
         next();
       },
       () => next(new Error("Invalid token")),
@@ -105,11 +111,6 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
     learner.partner = partner;
     partner.partner = learner;
     const roomID = randomUUID();
-    // The record that lets each of the two, and no one else, rate and report the other once.
-    options.documents.write(`voiceCalls/${roomID}`, () => ({
-      participants: [learner.uid, partner.uid],
-      createdAt: new Date().toISOString(),
-    }));
     const start = (matches++ * topicsPerCall) % callTopics.length;
     const topics = [...callTopics, ...callTopics].slice(start, start + topicsPerCall);
     for (const [self, other] of [
@@ -128,22 +129,21 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
   }
 
   namespace.on("connection", (socket) => {
-    const user = options.documents.get(`users/${socket.data.uid as string}`) ?? {};
-    const query = socket.handshake.query as Record<string, unknown>;
+    const uid = socket.data.uid as string;
+    const user = options.documents.get(`users/${uid}`) ?? {};
     const learner: Learner = {
       socket,
-      uid: socket.data.uid as string,
-      email: socket.data.email as string,
-      name: queryText(query, "name") ?? (typeof user.name === "string" ? user.name : ""),
-      staff: user.voipStaffUser === true,
+      uid,
+      name: text(user.name) ?? "",
       reportedBy: Array.isArray(user.reportedBy)
         ? user.reportedBy.filter((id): id is string => typeof id === "string")
         : [],
-      mixpanelDistinctID: queryText(query, "mixpanelDistinctID"),
-      profilePhotoUrl: queryText(query, "profilePhotoUrl"),
-      prevMatchedUser: queryText(query, "prevMatchedUser"),
+      profilePhotoUrl: text(user.profilePictureCompressed),
       partner: null,
     };
+    // One socket per learner: many would let one learner take every partner who calls.
+    connected.get(uid)?.socket.disconnect(true);
+    connected.set(uid, learner);
 
     dropFloodingClient(socket, { eventsPerSecond: maxEventsPerSecond, eventBytes: maxEventBytes });
     socket.on("pinging", () => void socket.emit("pong"));
@@ -162,6 +162,7 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
 
     socket.on("disconnect", (reason) => {
       clearInterval(learner.rounds);
+      if (connected.get(uid) === learner) connected.delete(uid);
       const index = waiting.indexOf(learner);
       if (index >= 0) waiting.splice(index, 1);
       const other = learner.partner;

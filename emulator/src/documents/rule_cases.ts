@@ -251,6 +251,7 @@ const stored: DocumentData = {
   postgresProfileCreated: true,
   totalCalls: 3,
   usersReportedByMe: 1,
+  heldCalls: 4,
   totalRatings: 9,
   noOfRatings: 2,
 };
@@ -274,6 +275,7 @@ const backendFields: DocumentData = {
   streaksWeekData: [],
   savedWords: {},
   refresh_token: "x",
+  heldCalls: 9,
   anyNewField: 1,
 };
 
@@ -340,6 +342,13 @@ const ownUpdates: RuleCase[] = [
   update("two more calls at once", { totalCalls: 5 }, false),
   update("calls counted down", { totalCalls: 2 }, false),
   update("reports by the learner cleared", { usersReportedByMe: 0 }, false),
+  update("a call beyond the calls held", { totalCalls: 4 }, false, { ...stored, heldCalls: 3 }),
+  update(
+    "a report with no call held",
+    { usersReportedByMe: 2 },
+    false,
+    without(stored, "heldCalls"),
+  ),
   update("a level that is not text", { level: 2 }, false),
   update("an offset that is not a number", { timeZoneOffset: "+01:00" }, false),
   update("a visibility that is not a boolean", { isProfilePublic: "yes" }, false),

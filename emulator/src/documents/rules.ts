@@ -203,6 +203,13 @@ function countsByOne(old: DocumentData, next: DocumentData, field: string): bool
   return before !== null && next[field] === before + 1;
 }
 
+/** A learner counts calls and its own reports only up to the calls the voice server saw held. */
+function hasCallsBehind(old: DocumentData, next: DocumentData, field: string): boolean {
+  if (isDeepStrictEqual(next[field], old[field])) return true;
+  const held = counter(old, "heldCalls");
+  return held !== null && Number.isInteger(next[field]) && (next[field] as number) <= held;
+}
+
 function isOwnCreation(request: RuleRequest, next: DocumentData): boolean {
   return (
     Object.keys(next).every((field) => creationFields().includes(field)) &&
@@ -215,7 +222,9 @@ function isOwnUpdate(request: RuleRequest, old: DocumentData, next: DocumentData
   return (
     changedFields(old, next).every((field) => updateFields().includes(field)) &&
     hasLearnerFieldTypes(next) &&
-    fieldsWritten("counted").every((field) => countsByOne(old, next, field)) &&
+    fieldsWritten("counted").every(
+      (field) => countsByOne(old, next, field) && hasCallsBehind(old, next, field),
+    ) &&
     keepsVoiceCallBan(request, old, next)
   );
 }

@@ -49,6 +49,43 @@ async function participants() {
 const offer = { description: { type: "offer", sdp: "v=0" } };
 
 describe("the voice signalling", () => {
+  it("records a call only once both participants are in its room, and only then may they rate each other", async () => {
+    const room = await participants();
+    for (const learner of [room.ana, room.bo])
+      server.emulator.documents.write(`users/${learner.uid}`, () => ({ name: "x", totalCalls: 0 }));
+    const rate = (learner: { idToken: string }, uid: string) =>
+      server.request(
+        "PATCH",
+        `/documents/docs/users/${uid}`,
+        {
+          data: {
+            totalRatings: { $fieldValue: "increment", by: 5 },
+            noOfRatings: { $fieldValue: "increment", by: 1 },
+            ratedInCalls: { $fieldValue: "arrayUnion", values: [room.roomID] },
+          },
+        },
+        { authorization: `Bearer ${learner.idToken}` },
+      );
+    const countCall = (learner: { idToken: string; uid: string }) =>
+      server.request(
+        "PATCH",
+        `/documents/docs/users/${learner.uid}`,
+        { data: { totalCalls: { $fieldValue: "increment", by: 1 } } },
+        { authorization: `Bearer ${learner.idToken}` },
+      );
+
+    expect(await room.enter(room.ana).outcome).toBe("joined");
+    expect((await rate(room.ana, room.bo.uid)).status).toBe(403);
+    expect((await countCall(room.ana)).status).toBe(403);
+    expect(await room.enter(room.bo).outcome).toBe("joined");
+    expect(server.emulator.documents.get(`voiceCalls/${room.roomID}`)).toMatchObject({
+      participants: [room.ana.uid, room.bo.uid],
+    });
+    expect((await rate(room.ana, room.bo.uid)).status).toBe(204);
+    expect((await countCall(room.ana)).status).toBe(204);
+    expect((await countCall(room.ana)).status).toBe(403);
+  });
+
   it("relays between the two participants of a room only, the first told to offer", async () => {
     const room = await participants();
     const ana = room.enter(room.ana);

@@ -9,11 +9,16 @@ import fastifyPlugin from "fastify-plugin";
 import type { Namespace, Socket } from "socket.io";
 import { dropFloodingClient } from "../calls/drop_flooding_client";
 import { roomToken } from "../calls/matching_plugin";
+import type { DocumentStore } from "../documents/document_store";
 
 export interface SignallingPluginOptions {
   /** The secret the matching server signs room tokens with. */
   secret: string;
+  documents: DocumentStore;
 }
+
+/** On a user document, written here alone: the calls the learner really held. */
+export const heldCallsField = "heldCalls";
 
 /** A session description of an audio call is a few kilobytes; candidates far less. */
 export const maxSignalBytes = 16 * 1024;
@@ -64,6 +69,7 @@ export function readSignal(raw: unknown): VoiceSignal | null {
  * The local voice engine's signalling on the namespace "/voice": a learner joins a room with its
  * ID token and the room token the matching server gave it for that room, and what it sends
  * reaches the room's other participant only. A room holds the two matched learners, each once.
+ * Once both have joined, the call took place: its record lets each rate and report the other.
  */
 export const signallingPlugin = fastifyPlugin<SignallingPluginOptions>(async (app, options) => {
   const namespace = app.sockets.of("/voice") as unknown as Namespace<
@@ -71,6 +77,19 @@ export const signallingPlugin = fastifyPlugin<SignallingPluginOptions>(async (ap
     VoiceServerEvents
   >;
   const rooms = new Map<string, Map<string, VoiceSocket>>();
+
+  function recordCall(roomID: string, participants: string[]): void {
+    const path = `voiceCalls/${roomID}`;
+    if (options.documents.get(path)) return;
+    options.documents.write(path, () => ({ participants, createdAt: app.now().toISOString() }));
+    for (const uid of participants) {
+      options.documents.write(`users/${uid}`, (before) => {
+        if (before === null) return null;
+        const held = before[heldCallsField];
+        return { ...before, [heldCallsField]: (Number.isInteger(held) ? (held as number) : 0) + 1 };
+      });
+    }
+  }
 
   namespace.use((socket, next) => {
     const { idToken, roomID, token } = socket.handshake.auth as Partial<VoiceHandshake>;
@@ -101,6 +120,7 @@ export const signallingPlugin = fastifyPlugin<SignallingPluginOptions>(async (ap
     const other = () => [...room].find(([id]) => id !== uid)?.[1];
     other()?.emit("peerJoined");
     room.set(uid, socket);
+    if (room.size === 2) recordCall(roomID, [...room.keys()]);
 
     dropFloodingClient(socket, {
       eventsPerSecond: maxSignalsPerSecond,

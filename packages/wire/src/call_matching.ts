@@ -1,12 +1,7 @@
-/** The partner as the matching server describes it in "matched". */
+/** The partner as the matching server describes it in "matched": what the call screen shows. */
 export interface MatchedUserJson {
-  email: string;
   userID: string;
   name: string;
-  isAvailable: boolean;
-  prevMatchedUser: string | null;
-  mixpanelDistinctID: string | null;
-  voipStaffUser: boolean | null;
   profilePhotoUrl: string | null;
 }
 

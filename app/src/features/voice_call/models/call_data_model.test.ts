@@ -59,4 +59,12 @@ describe("CallDataModel", () => {
   ])("refuses a payload with %s", (_, payload) => {
     expect(() => CallDataModel.fromJson(payload, null)).toThrow(TypeError);
   });
+
+  it("takes a partner described by id, name and photo alone", () => {
+    const otherUser = { userID: "bo", name: "Bo", profilePhotoUrl: "https://x.test/bo.jpg" };
+    expect(CallDataModel.fromJson({ ...matched, otherUser }, null).otherUser).toMatchObject({
+      ...otherUser,
+      mixpanelDistinctID: "",
+    });
+  });
 });

@@ -8,7 +8,6 @@ import {
 } from "@/features/courses/common/models/feed_fields";
 
 const userSchema = z.object({
-  email: requiredText,
   userID: requiredText,
   name: requiredText,
   mixpanelDistinctID: textOr(""),
@@ -22,7 +21,6 @@ const userSchema = z.object({
 /** The partner of a voice call, as the matching server describes it. */
 export class CallUserModel {
   private constructor(
-    readonly email: string,
     /** The id of the partner's document in `users`. */
     readonly userID: string,
     readonly name: string,
@@ -35,7 +33,6 @@ export class CallUserModel {
   static fromJson(map: unknown): CallUserModel {
     const fields = parseFields(userSchema, map, "Call partner");
     return new CallUserModel(
-      fields.email,
       fields.userID,
       fields.name,
       fields.mixpanelDistinctID,
