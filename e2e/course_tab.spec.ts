@@ -91,7 +91,7 @@ test("without today's tab the complete course stands alone, and a failed load ca
   await expect(page.getByText("Today's Target 🎯")).toHaveCount(0);
 });
 
-test("an AI activity asks for the disclaimer once, then opens the conversation under the course's title, and leaving it returns to the unit", async ({
+test("an AI activity asks for the disclaimer once, then opens the topic's intro and its conversation under the course's title, and leaving them returns to the unit", async ({
   page,
   request,
 }) => {
@@ -116,15 +116,20 @@ test("an AI activity asks for the disclaimer once, then opens the conversation u
     });
   }).toPass();
   await dialog.getByRole("button", { name: "Yes, I agree!" }).click();
-  await expect(page.getByRole("heading", { name: "[hi] Chat with the tutor" })).toBeVisible();
+  const title = page.getByRole("heading", { name: "[hi] Chat with the tutor" });
+  await expect(title).toBeVisible();
+  await page.getByRole("button", { name: "Start conversation" }).click();
+  await expect(title).toBeVisible();
   // The partner opens with the topic's first line, one button per word.
   const conversation = page.getByRole("log", { name: "Conversation" });
   for (const word of ["Where", "flying", "today?"])
     await expect(conversation.getByRole("button", { name: word, exact: true })).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/course-ai-lesson.png" });
 
-  // Leaving the conversation returns to the unit's list, not past it.
+  // Leaving the conversation returns to the intro, and leaving that to the unit's list.
   await page.getByRole("button", { name: "Back", exact: true }).click();
   await page.getByRole("button", { name: "Yes" }).click();
+  await expect(page.getByRole("button", { name: "Start conversation" })).toBeVisible();
+  await page.getByRole("button", { name: "Back", exact: true }).click();
   await expect(page.getByRole("heading", { name: "Day 3" })).toBeVisible();
 });

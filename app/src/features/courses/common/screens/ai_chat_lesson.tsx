@@ -5,7 +5,7 @@ import { useScreenState } from "@/global/providers/use_screen_state";
 import { Loader } from "@/global/widgets/loader";
 import { Routes } from "@/services/navigator/routes";
 
-/** A course's AI conversation: the loader until its topic is read, then the conversation. */
+/** A course's AI conversation: the loader until its topic is read, then the topic's intro. */
 export function AiChatLesson({
   course,
   activity,
@@ -15,10 +15,11 @@ export function AiChatLesson({
 }) {
   const lesson = useScreenState(() => new AiChatLessonState(activity));
   if (!lesson.topic) return <Loader />;
-  return Routes.screen("aiConversation", {
+  return Routes.screen("aiChatIntro", {
     topic: lesson.topic,
     completedTopicsCount: 999,
     fromCourse: true,
     onCompleted: () => course.markActivityCompleted(activity),
+    mixpanelProperties: activity.mixpanelProperties,
   });
 }
