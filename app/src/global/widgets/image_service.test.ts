@@ -28,8 +28,8 @@ afterAll(() => emulator.close());
 
 const gifs = "/content/feature/feedback-screen-gifs/";
 
-describe("ImageService._getImagePath", () => {
-  const path = (url: string) => ImageService._getImagePath(url);
+describe("ImageService.localPath", () => {
+  const path = (url: string) => ImageService.localPath(url);
 
   it("writes the address with '/' as '_' under the images folder", () => {
     expect(path("https://cdn.test/feature/feedback-screen-gifs/A1.gif")).toBe(
@@ -58,7 +58,7 @@ describe("ImageService downloads", () => {
     await vi.waitFor(() => expect(ImageService.storedImages.size).toBe(26), { timeout: 5000 });
     expect(SharedPreferencesService.storedImages()).toEqual(ImageService.storedImages);
 
-    await ImageService._precacheImages();
+    await ImageService.precache();
     const paths = ImageService.precachedImageUrls().map((url) => new URL(url).pathname);
     const counts = await Promise.all(paths.map(countRequests));
     expect(counts).toEqual(paths.map(() => 1));
@@ -66,19 +66,21 @@ describe("ImageService downloads", () => {
 
   it("runs one download of an address at a time and stores its path once", async () => {
     const url = `${emulator.baseUrl}${gifs}B1.gif?size=small`;
-    await Promise.all([ImageService._downloadImage(url), ImageService._downloadImage(url)]);
+    await Promise.all([ImageService.download(url), ImageService.download(url)]);
     expect(await countRequests(`${gifs}B1.gif`)).toBe(2); // the precache's and this one
-    expect(ImageService._doesImageExistLocally(url)).toBe(true);
+    expect(isStored(url)).toBe(true);
   });
 
   it("stores nothing when a download fails, and tries again on the next lookup", async () => {
     const url = `${emulator.baseUrl}${gifs}missing.gif`;
-    await ImageService._downloadImage(url);
-    expect(ImageService._doesImageExistLocally(url)).toBe(false);
-    await ImageService._downloadImage(url);
+    await ImageService.download(url);
+    expect(isStored(url)).toBe(false);
+    await ImageService.download(url);
     expect(await countRequests(`${gifs}missing.gif`)).toBe(2);
   });
 });
+
+const isStored = (url: string) => ImageService.storedImages.has(ImageService.localPath(url));
 
 async function countRequests(path: string): Promise<number> {
   return (await emulator.requests(path)).length;

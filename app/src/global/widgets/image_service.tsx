@@ -32,7 +32,7 @@ export class ImageService {
 
   static async init(): Promise<void> {
     this.loaded = SharedPreferencesService.storedImages();
-    void this._precacheImages();
+    void this.precache();
   }
 
   /** The addresses downloaded ahead of time, under the content host. */
@@ -50,10 +50,9 @@ export class ImageService {
     const { fit, width, height, loadingBuilder, errorBuilder } = options;
     const shown = { url, fit, width, height, errorWidget: errorBuilder };
     try {
-      const path = this._getImagePath(url);
-      if (this._doesImageExistLocally(url))
-        return <CachedNetworkImage {...shown} cacheKey={path} preferStored />;
-      void this._downloadImage(url);
+      const path = this.localPath(url);
+      if (this.isStored(url)) return <CachedNetworkImage {...shown} cacheKey={path} preferStored />;
+      void this.download(url);
       // Keyed like the download, so the view shares it instead of fetching the address twice.
       return <CachedNetworkImage {...shown} cacheKey={path} placeholder={loadingBuilder} />;
     } catch (error) {
@@ -64,9 +63,9 @@ export class ImageService {
 
   static getImageProvider(url: string): ImageProvider {
     try {
-      const path = this._getImagePath(url);
-      if (this._doesImageExistLocally(url)) return { url, cacheKey: path, preferStored: true };
-      void this._downloadImage(url);
+      const path = this.localPath(url);
+      if (this.isStored(url)) return { url, cacheKey: path, preferStored: true };
+      void this.download(url);
       return { url, cacheKey: path };
     } catch (error) {
       logger("Error while getting image provider", error);
@@ -78,7 +77,7 @@ export class ImageService {
    * The local path of an address: the whole address but its fragment, with "/" written as "_"
    * ("%" and "_" escaped first), so two addresses never share a copy.
    */
-  static _getImagePath(url: string): string {
+  static localPath(url: string): string {
     try {
       const address = new URL(url);
       address.hash = "";
@@ -90,26 +89,24 @@ export class ImageService {
     }
   }
 
-  static _doesImageExistLocally(url: string): boolean {
-    return this.storedImages.has(this._getImagePath(url));
+  private static isStored(url: string): boolean {
+    return this.storedImages.has(this.localPath(url));
   }
 
   /**
    * Downloads the address to its local path; a download of the same path already running is
    * joined. A background one (the precached pictures) lets the learner's own downloads go first.
    */
-  static _downloadImage(url: string, background = false): Promise<void> {
-    const path = this._getImagePath(url);
+  static download(url: string, background = false): Promise<void> {
+    const path = this.localPath(url);
     const running = this.downloads.get(path);
     if (running) return running;
-    const download = this.download(url, path, background).finally(() =>
-      this.downloads.delete(path),
-    );
+    const download = this.store(url, path, background).finally(() => this.downloads.delete(path));
     this.downloads.set(path, download);
     return download;
   }
 
-  private static async download(url: string, path: string, background: boolean): Promise<void> {
+  private static async store(url: string, path: string, background: boolean): Promise<void> {
     try {
       if (path === "") throw new Error(`No local path for ${url}`);
       await platform.downloadCache.get(url, path, { background });
@@ -121,10 +118,10 @@ export class ImageService {
   }
 
   /** Downloads the pictures not stored yet; completes once those downloads have settled. */
-  static async _precacheImages(): Promise<void> {
+  static async precache(): Promise<void> {
     const missing = this.precachedImageUrls().filter(
-      (url) => !this.storedImages.has(this._getImagePath(url)),
+      (url) => !this.storedImages.has(this.localPath(url)),
     );
-    await Promise.all(missing.map((url) => this._downloadImage(url, true)));
+    await Promise.all(missing.map((url) => this.download(url, true)));
   }
 }

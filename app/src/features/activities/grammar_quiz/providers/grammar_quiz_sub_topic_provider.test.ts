@@ -95,7 +95,8 @@ describe("loading", () => {
     const { tab } = await openFirstTopic();
     const held = tab.topics.length;
     await emulator.addFault({ path: "/api/grammar", status: 500 });
-    await tab._fetchData();
+    tab.init();
+    await vi.waitFor(() => expect(tab.isLoading).toBe(false));
     expect([tab.topics.length, tab.isLoading]).toEqual([held, false]);
 
     await emulator.addFault({ path: "/api/grammar/nope/subcategories", status: 500 });

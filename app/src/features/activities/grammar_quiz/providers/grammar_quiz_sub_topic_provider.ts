@@ -25,10 +25,10 @@ export class GrammarQuizSubTopicProvider extends ChangeNotifier {
 
   init(): void {
     this.isLoading = true;
-    void this._fetchData();
+    void this.fetchData();
   }
 
-  async _fetchData(): Promise<void> {
+  private async fetchData(): Promise<void> {
     try {
       const list = await this.services.getList(
         `grammar/${encodeURIComponent(this.topicId)}/subcategories`,

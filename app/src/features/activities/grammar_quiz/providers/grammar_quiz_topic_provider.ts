@@ -20,10 +20,10 @@ export class GrammarQuizTopicProvider extends ChangeNotifier {
   init(): void {
     this.isLoading = true;
     void this.services.triggerEvent("grammar-feed-screen--open", {});
-    void this._fetchData();
+    void this.fetchData();
   }
 
-  async _fetchData(): Promise<void> {
+  private async fetchData(): Promise<void> {
     this.isLoading = true;
     this.notifyListeners();
     try {

@@ -80,10 +80,14 @@ it("loads the level's days, shows a whole score at once, sends it unchanged and 
   );
 
   // A reload that fails keeps the days on show.
+  const reload = async () => {
+    days.init();
+    await vi.waitFor(() => expect(days.isLoading).toBe(false));
+  };
   await emulator.addFault({ path: "/api/vocabulary", status: 500, times: 1 });
-  await days._fetchData();
+  await reload();
   expect([days.topics.length, days.isLoading]).toEqual([2, false]);
-  await days._fetchData();
+  await reload();
   expect(days.topics.map((topic) => topic.score)).toEqual([66, null]);
 });
 

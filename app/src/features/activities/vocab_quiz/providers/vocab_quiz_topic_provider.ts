@@ -34,10 +34,10 @@ export class VocabQuizTopicProvider extends ChangeNotifier {
   init(): void {
     this.isLoading = true;
     void this.services.triggerEvent("vocab-course-feed-screen--open", {});
-    void this._fetchData();
+    void this.fetchData();
   }
 
-  async _fetchData(): Promise<void> {
+  private async fetchData(): Promise<void> {
     this.isLoading = true;
     try {
       const list = await this.services.getList("/vocabulary", "vocabCategoryList", {
