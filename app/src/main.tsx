@@ -10,7 +10,7 @@ import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/features/story/providers/story_provider";

@@ -6,8 +6,8 @@ import {
   incorrectCredentialsMessage,
   type UserDocuments,
 } from "@/features/auth/providers/auth_provider";
-import { other, reasonsToLearn } from "@/features/onboarding/models/english_learning_reason_model";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { other, reasonsToLearn } from "@/global/models/english_learning_reason_model";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { AccountType } from "@/global/models/account_type";
 import { setPlatform } from "@/platform";
 import { AuthError } from "@/platform/auth/auth_error";

@@ -1,5 +1,5 @@
 import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
-import type { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { AccountType } from "@/global/models/account_type";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";

@@ -9,7 +9,7 @@ import { EmailField } from "@/features/auth/widgets/email_field";
 import { PasswordField } from "@/features/auth/widgets/password_field";
 import { TextFieldWidget, type InputFormatter } from "@/features/auth/widgets/textfield";
 import { useFormFields, type FieldErrors } from "@/features/auth/widgets/use_form_fields";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { tr } from "@/utils/tr";

@@ -2,7 +2,7 @@ import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { failureText, showAuthFailedSnackBar } from "@/features/auth/widgets/auth_failed_snack_bar";
 import styles from "@/features/auth/widgets/social_login.module.css";
 import { SignInFailure } from "@/features/auth/models/sign_in_failure";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";
 import { Routes } from "@/services/navigator/routes";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -1,7 +1,7 @@
 import styles from "@/features/onboarding/screens/language_selector_screen.module.css";
 import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
-import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
+import { CustomHeader } from "@/global/widgets/custom_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider, useReadProvider } from "@/global/providers/provider_scope";

@@ -1,7 +1,7 @@
 import i18next from "i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { LanguageModel } from "@/features/onboarding/models/language_model";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { LanguageModel } from "@/global/models/language_model";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import {
   LanguageSelectorScreenState,
   type LanguageSelectorDependencies,

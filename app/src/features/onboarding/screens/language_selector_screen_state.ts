@@ -1,8 +1,8 @@
 import {
   defaultLanguageList,
   type LanguageModel,
-} from "@/features/onboarding/models/language_model";
-import type { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+} from "@/global/models/language_model";
+import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { UserModel } from "@/global/models/user_model";
 import type { EventProperties } from "@/platform/analytics/product_analytics";

@@ -1,9 +1,9 @@
 import { LevelScreenState } from "@/features/onboarding/screens/level_screen_state";
 import styles from "@/features/onboarding/screens/questionnaire_screen.module.css";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
-import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
+import { CustomHeader } from "@/global/widgets/custom_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";

@@ -1,4 +1,4 @@
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import type {
   ChoiceEntry,
   MultipleChoiceScreenState,
@@ -6,7 +6,7 @@ import type {
 import styles from "@/features/onboarding/screens/questionnaire_screen.module.css";
 import { AnswerRow } from "@/features/onboarding/widgets/answer_row";
 import { blockBack } from "@/features/onboarding/widgets/block_back";
-import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
+import { CustomHeader } from "@/global/widgets/custom_header";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { useProvider } from "@/global/providers/provider_scope";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";

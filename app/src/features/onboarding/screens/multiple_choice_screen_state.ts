@@ -1,4 +1,4 @@
-import type { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { ChangeNotifier } from "@/utils/change_notifier";

@@ -1,6 +1,6 @@
 import { MultipleChoiceScreen } from "@/features/onboarding/screens/multiple_choice_screen";
 import { PurposeScreenState } from "@/features/onboarding/screens/purpose_screen_state";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { tr } from "@/utils/tr";
 import { Routes } from "@/services/navigator/routes";

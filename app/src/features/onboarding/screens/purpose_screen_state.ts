@@ -1,4 +1,4 @@
-import { allPurposesList, type PurposeModel } from "@/features/onboarding/models/purpose_model";
+import { allPurposesList, type PurposeModel } from "@/global/models/purpose_model";
 import { MultipleChoiceScreenState } from "@/features/onboarding/screens/multiple_choice_screen_state";
 import { logger } from "@/utils/logger";
 import { shuffled } from "@/utils/shuffled";

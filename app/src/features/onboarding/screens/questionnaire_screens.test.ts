@@ -1,7 +1,7 @@
 import i18next from "i18next";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { other } from "@/features/onboarding/models/english_learning_reason_model";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
+import { other } from "@/global/models/english_learning_reason_model";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { GenderScreenState } from "@/features/onboarding/screens/gender_screen_state";
 import { LevelScreenState } from "@/features/onboarding/screens/level_screen_state";
 import { PurposeScreenState } from "@/features/onboarding/screens/purpose_screen_state";

@@ -2,7 +2,7 @@ import {
   other,
   reasonsToLearn,
   type EnglishLearningReasonModel,
-} from "@/features/onboarding/models/english_learning_reason_model";
+} from "@/global/models/english_learning_reason_model";
 import { MultipleChoiceScreenState } from "@/features/onboarding/screens/multiple_choice_screen_state";
 import { shuffled } from "@/utils/shuffled";
 

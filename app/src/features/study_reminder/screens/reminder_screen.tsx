@@ -1,6 +1,6 @@
 import { useCallback } from "react";
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
-import { CustomHeader } from "@/features/onboarding/widgets/custom_header";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
+import { CustomHeader } from "@/global/widgets/custom_header";
 import styles from "@/features/study_reminder/screens/reminder_screen.module.css";
 import { ReminderScreenState } from "@/features/study_reminder/screens/reminder_screen_state";
 import { ReminderSwitch } from "@/features/study_reminder/widgets/reminder_switch";

@@ -1,12 +1,12 @@
 import i18next from "i18next";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { other, reasonsToLearn } from "@/features/onboarding/models/english_learning_reason_model";
-import { defaultLanguageList } from "@/features/onboarding/models/language_model";
-import { allPurposesList } from "@/features/onboarding/models/purpose_model";
+import { other, reasonsToLearn } from "@/global/models/english_learning_reason_model";
+import { defaultLanguageList } from "@/global/models/language_model";
+import { allPurposesList } from "@/global/models/purpose_model";
 import {
   OnboardingProvider,
   type OnboardingPreferences,
-} from "@/features/onboarding/providers/onboarding_provider";
+} from "@/global/providers/onboarding_provider";
 import { setPlatform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";

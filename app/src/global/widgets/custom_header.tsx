@@ -1,5 +1,5 @@
-import { OnboardingProvider } from "@/features/onboarding/providers/onboarding_provider";
-import styles from "@/features/onboarding/widgets/custom_header.module.css";
+import { OnboardingProvider } from "@/global/providers/onboarding_provider";
+import styles from "@/global/widgets/custom_header.module.css";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";

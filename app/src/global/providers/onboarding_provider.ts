@@ -2,13 +2,13 @@ import {
   other,
   reasonsToLearn,
   type EnglishLearningReasonModel,
-} from "@/features/onboarding/models/english_learning_reason_model";
+} from "@/global/models/english_learning_reason_model";
 import {
   defaultLanguageList,
   parseLanguageListFromJson,
   type LanguageModel,
-} from "@/features/onboarding/models/language_model";
-import { allPurposesList, type PurposeModel } from "@/features/onboarding/models/purpose_model";
+} from "@/global/models/language_model";
+import { allPurposesList, type PurposeModel } from "@/global/models/purpose_model";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
