@@ -3,11 +3,11 @@ import {
   imperfectCardColor,
   perfectCardColor,
 } from "@/features/review/features/mispronounced_words/models/word_list";
-import {
-  MispronouncedWordsProvider,
-  type MispronouncedWordsDependencies,
-  type WordPlayer,
-} from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
+import type {
+  MispronouncedWordsDependencies,
+  WordPlayer,
+} from "@/features/review/features/mispronounced_words/providers/mispronounced_words_dependencies";
+import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import type { DocumentDatabase, QuerySpec } from "@/platform/documents/document_database";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 
@@ -151,6 +151,55 @@ describe("loading a list", () => {
     expect(run.provider.isLoading).toBe(false);
     expect(log.mock.calls.flat().join("\n")).toMatch(/offline[^]*Failed to Get MispronouncedWords/);
     log.mockRestore();
+  });
+});
+
+describe("moving between cards", () => {
+  it.each([
+    ["forward from the fourth card from the end", 10, true, 6, 7, true],
+    ["forward past it in one swipe", 10, true, 6, 8, true],
+    ["forward from the fifth card from the end", 10, true, 5, 6, false],
+    ["forward from the third card from the end", 10, true, 7, 8, false],
+    ["forward when the list has no more", 10, false, 6, 7, false],
+    ["back onto the fourth card from the end", 10, true, 7, 6, false],
+  ])(
+    "asks for the next page moving %s: %i cards, more %s, %i to %i",
+    async (_, count, more, from, to, fetches) => {
+      const run = practice(Array.from({ length: count }, (_, index) => ownWord(index)));
+      await run.provider.fetchMispronouncedWord(false, { fetchUser: true });
+      run.provider.hasMoreWords = more;
+      run.provider.currentIndex = from;
+      run.provider.moveTo(to);
+      expect(run.queries).toHaveLength(fetches ? 2 : 1);
+      expect(run.provider.currentIndex).toBe(to);
+    },
+  );
+
+  it("names the move and the card left in its event, and drops a take under way unscored", async () => {
+    const run = practice([ownWord(0), ownWord(1)]);
+    await run.provider.fetchMispronouncedWord(false, { fetchUser: true });
+    await run.provider.startRecording();
+    run.provider.moveTo(1);
+    run.provider.moveTo(0);
+    run.provider.moveTo(0);
+    expect(run.events).toEqual([
+      [
+        "your-mispronounced-words--swipe-next-word",
+        {
+          "your-mispronounced-word": "word0",
+          score: null,
+          "word-rank": 1,
+          "total-your-mispronounced-words": 0,
+          "mispronounced-word": "word0",
+        },
+      ],
+      [
+        "your-mispronounced-words--swipe-previous-word",
+        expect.objectContaining({ "word-rank": 2 }),
+      ],
+    ]);
+    expect(run.provider.isRecording).toBe(false);
+    expect(run.posts).toEqual([]);
   });
 });
 

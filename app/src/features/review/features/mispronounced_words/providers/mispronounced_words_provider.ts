@@ -3,79 +3,26 @@ import {
   WordApiSuccessResponse,
   WordList,
 } from "@/features/review/features/mispronounced_words/models/word_list";
+import {
+  defaultMispronouncedWordsDependencies,
+  type MispronouncedWordsDependencies,
+  type WordPlayer,
+  type WordRecorder,
+} from "@/features/review/features/mispronounced_words/providers/mispronounced_words_dependencies";
 import { UserModel } from "@/global/models/user_model";
-import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
-import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
-import type { DocumentDatabase, DocumentSnapshot } from "@/platform/documents/document_database";
+import type { DocumentSnapshot } from "@/platform/documents/document_database";
 import { appGlobals } from "@/services/app_globals";
-import { AudioPlayer } from "@/services/audio_player";
-import { AudioRecorderService } from "@/services/audio_recorder_service";
-import { CloudFunctionServices } from "@/services/cloud_function_service";
-import { FileSoundRecorder } from "@/services/file_sound_recorder";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NetworkService } from "@/services/network/network_service";
-import { recordingFile } from "@/services/recording_file";
-import { SoundService } from "@/services/sound_service";
-import { NetworkTTSService } from "@/services/tts_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { currentUserId } from "@/utils/constants";
 import { logger } from "@/utils/logger";
 
 const pageSize = 10;
-const startRecordingSound = "assets/sounds/start_recording.wav";
 
-/** The players as the practice uses them, so tests hand in fakes. */
-export type WordPlayer = Pick<
-  AudioPlayer,
-  "playing" | "playerState" | "playerStateStream" | "setFilePath" | "play" | "stop" | "seek"
->;
-
-export interface WordRecorder {
-  openTheRecorder(): Promise<void>;
-  startRecorder(): Promise<void>;
-  stopRecorder(): Promise<string>;
-}
-
-export interface MispronouncedWordsDependencies {
-  documents: () => DocumentDatabase;
-  userId: () => string;
-  topWords: (next: string) => Promise<Record<string, unknown>>;
-  post: (path: string, body: FormData) => Promise<{ data: unknown }>;
-  recordingFile: (path: string) => Promise<File>;
-  recorder: () => WordRecorder;
-  player: () => WordPlayer;
-  playStartSound: () => Promise<void>;
-  playSound: (isCorrect: boolean) => Promise<void>;
-  tts: (word: string) => Promise<{ path: string }>;
-  triggerEvent: (name: string, properties?: EventProperties) => void;
-  onLifecycle: (listener: (state: AppLifecycleState) => void) => Unsubscribe;
-  showToast: (message: string) => void;
-  clock: () => Date;
-}
-
-const defaults: MispronouncedWordsDependencies = {
-  documents: () => platform.documents,
-  userId: () => currentUserId,
-  topWords: (next) => CloudFunctionServices.getTopWordsList(next),
-  post: (path, body) => NetworkService.instance.post(path, body),
-  recordingFile,
-  recorder: () => new AudioRecorderService("", new FileSoundRecorder(), "pcm16WAV"),
-  player: () => new AudioPlayer(),
-  playStartSound: async () => {
-    const player = new AudioPlayer();
-    await player.setAsset(startRecordingSound);
-    await player.play();
-  },
-  playSound: (isCorrect) => SoundService.instance.playSound(isCorrect),
-  tts: (word) => NetworkTTSService.getTts(true, word),
-  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  onLifecycle: (listener) => platform.lifecycle.onChange(listener),
-  showToast: (message) => void showGlobalToast(message),
-  clock: () => new Date(),
-};
+/** How many cards from the end moving forward asks for the next page. */
+const prefetchDistance = 4;
+/** How long after its file is set the recording starts playing back. */
+const playbackDelayMs = 500;
 
 const listName = (isTop: boolean) => (isTop ? "top" : "your");
 
@@ -98,13 +45,23 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
   readonly recordingPlayer: WordPlayer;
   private _audioServices: WordRecorder | undefined;
   private stopWatchingLifecycle: Unsubscribe | undefined;
+  private playbackTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The list on screen; set by `open`. */
+  isTop = false;
   private readonly deps: MispronouncedWordsDependencies;
 
   constructor(dependencies: Partial<MispronouncedWordsDependencies> = {}) {
     super();
-    this.deps = { ...defaults, ...dependencies };
+    this.deps = { ...defaultMispronouncedWordsDependencies, ...dependencies };
     this.listenPlayer = this.deps.player();
     this.recordingPlayer = this.deps.player();
+  }
+
+  /** The screen's opening: a fresh start on one list. */
+  open(isTop: boolean): void {
+    this.isTop = isTop;
+    this.init();
+    void this.fetchMispronouncedWord(isTop, { fetchUser: true });
   }
 
   init(): void {
@@ -181,6 +138,7 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
   }
 
   changePageCallbacks(): void {
+    clearTimeout(this.playbackTimer);
     this.recordedFilePath = undefined;
     void this.recordingPlayer.stop();
     this.notifyListeners();
@@ -189,6 +147,99 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
   updateCurrentIndex(index: number): void {
     this.currentIndex = index;
     this.notifyListeners();
+  }
+
+  private get list(): string {
+    return listName(this.isTop);
+  }
+
+  /** What every event of the practice carries: the card in view and the list's count. */
+  get eventProperties(): EventProperties {
+    const card = this.words[this.currentIndex];
+    return {
+      [`${this.list}-mispronounced-word`]: card?.word ?? "",
+      score: card ? (card.wordScore ?? null) : "",
+      "word-rank": this.currentIndex + 1,
+      [`total-${this.list}-mispronounced-words`]: this.isTop
+        ? this.topWordsRemaining
+        : this.userWordsRemaining,
+      "mispronounced-word": card?.word ?? "",
+    };
+  }
+
+  private send(action: string): void {
+    this.deps.triggerEvent(`${this.list}-mispronounced-words--${action}`, this.eventProperties);
+  }
+
+  /** Whether moving forward from the card in view asks for the next page. */
+  get needsNextPage(): boolean {
+    return this.hasMoreWords && this.currentIndex + prefetchDistance === this.words.length;
+  }
+
+  /** Shows another card: what plays or records for the card left stops. */
+  moveTo(index: number): void {
+    if (index === this.currentIndex) return;
+    if (this.listenPlayer.playing) void this.listenPlayer.stop();
+    if (this.isRecording) this.dismissAudioRecording();
+    if (index > this.currentIndex) {
+      this.send("swipe-next-word");
+      if (this.needsNextPage) void this.fetchMispronouncedWord(this.isTop);
+    } else this.send("swipe-previous-word");
+    this.updateCurrentIndex(index);
+    this.changePageCallbacks();
+  }
+
+  leave(): void {
+    this.send("back-click");
+    this.deps.stopToast();
+  }
+
+  /** Prepares the word in view anew and plays it, unless recording started meanwhile. */
+  async listen(): Promise<void> {
+    this.send("listen-button-click");
+    const card = this.words[this.currentIndex];
+    if (this.isRecording || !card) return;
+    await this.getListenAudio(card);
+    if (!this.isRecording && this.isListenAudioLoaded) void this.listenPlayer.play();
+  }
+
+  stopListening(): void {
+    // The same name on both lists.
+    this.deps.triggerEvent(
+      "top-mispronounced-words--listen-button-stop-click",
+      this.eventProperties,
+    );
+    void this.listenPlayer.stop().then(() => this.listenPlayer.seek(0));
+  }
+
+  startSpeaking(): void {
+    this.send("tap-to-start-speaking--click");
+    void this.startRecording();
+  }
+
+  /** Ends the take, by a tap or the countdown, and sends it for scoring. */
+  finishSpeaking(): void {
+    if (!this.isRecording) return;
+    this.send("tap-again-after-speaking--click");
+    void this.fetchResults(this.isTop, this.currentIndex);
+  }
+
+  playRecording(): void {
+    this.send("my-record-button-click");
+    if (this.recordingPlayer.playerState.processingState === "completed") {
+      void this.recordingPlayer.seek(0);
+      return;
+    }
+    const path = this.recordedFilePath;
+    if (path === undefined) return;
+    void this.recordingPlayer.setFilePath(path);
+    clearTimeout(this.playbackTimer);
+    this.playbackTimer = setTimeout(() => void this.recordingPlayer.play(), playbackDelayMs);
+  }
+
+  stopRecordingPlayback(): void {
+    this.send("my-record-button-stop-click");
+    void this.recordingPlayer.stop().then(() => this.recordingPlayer.seek(0));
   }
 
   async fetchMispronouncedRemainingCount(): Promise<void> {

@@ -6,13 +6,10 @@ import {
   perfectCardColor,
   type WordList,
 } from "@/features/review/features/mispronounced_words/models/word_list";
-import {
-  MispronouncedWordsProvider,
-  type WordPlayer,
-} from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
+import type { WordPlayer } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_dependencies";
+import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import styles from "@/features/review/features/mispronounced_words/screens/mispronounced_words_screen.module.css";
 import { useProvider } from "@/global/providers/provider_scope";
-import { stopToast } from "@/global/widgets/alerts/custom_toast";
 import { CircleButton } from "@/global/widgets/buttons/circle_button";
 import { Timer1 } from "@/global/widgets/buttons/timer1";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
@@ -20,13 +17,14 @@ import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
 import { Loader } from "@/global/widgets/loader";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { PlayStopButton } from "@/global/widgets/play_stop_button";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { showInfoDialog } from "@/global/widgets/popups/show_info_dialog";
 import { useStream } from "@/global/widgets/use_stream";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";
+import { NoWordsText } from "@/features/review/widgets/no_words_text";
 
 const scoredBackground: Record<number, string> = {
   [perfectCardColor]: "var(--word-perfect-bg)",
@@ -62,23 +60,8 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
   const remaining = isTop ? state.topWordsRemaining : state.userWordsRemaining;
   const deck = useRef<HTMLDivElement>(null);
 
-  const properties = () => {
-    const card = state.words[state.currentIndex];
-    return {
-      [`${list}-mispronounced-word`]: card?.word ?? "",
-      score: card ? (card.wordScore ?? null) : "",
-      "word-rank": state.currentIndex + 1,
-      [`total-${list}-mispronounced-words`]: remaining,
-      "mispronounced-word": card?.word ?? "",
-    };
-  };
-  const send = (name: string) => void MixpanelEvents.triggerEvent(name, properties());
-
   useEffect(() => {
-    const opening = setTimeout(() => {
-      state.init();
-      void state.fetchMispronouncedWord(isTop, { fetchUser: true });
-    });
+    const opening = setTimeout(() => state.open(isTop));
     return () => {
       clearTimeout(opening);
       state.resetState();
@@ -86,33 +69,17 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
   }, [state, isTop]);
 
   // The guard must stay the same function: a new one each render would register again, and again.
-  const sendRef = useRef(send);
-  sendRef.current = send;
   const leave = useCallback(() => {
-    sendRef.current(`${list}-mispronounced-words--back-click`);
-    stopToast();
+    state.leave();
     return true;
-  }, [list]);
+  }, [state]);
   usePopGuard(leave);
-
-  const moveTo = (index: number) => {
-    if (index === state.currentIndex) return;
-    if (state.listenPlayer.playing) void state.listenPlayer.stop();
-    if (state.isRecording) state.dismissAudioRecording();
-    if (index > state.currentIndex) {
-      send(`${list}-mispronounced-words--swipe-next-word`);
-      if (state.hasMoreWords && state.currentIndex + 4 === state.words.length)
-        void state.fetchMispronouncedWord(isTop);
-    } else send(`${list}-mispronounced-words--swipe-previous-word`);
-    state.updateCurrentIndex(index);
-    state.changePageCallbacks();
-  };
 
   const onScroll = () => {
     const element = deck.current;
     const first = element?.firstElementChild as HTMLElement | null;
     if (!element || !first) return;
-    moveTo(Math.round(Math.abs(element.scrollLeft) / first.offsetWidth));
+    state.moveTo(Math.round(Math.abs(element.scrollLeft) / first.offsetWidth));
   };
 
   const current = state.words[state.currentIndex];
@@ -171,13 +138,7 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
                 </EnglishText>
               </p>
             ) : (
-              <p>
-                <EnglishText>
-                  There are no words in this list.
-                  <br />
-                  Let’s do some lessons now.
-                </EnglishText>
-              </p>
+              <NoWordsText />
             )}
           </div>
         ) : (
@@ -203,7 +164,7 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
               ))}
             </div>
             <Dots count={state.words.length} active={state.currentIndex} />
-            <Controls state={state} isTop={isTop} send={send} list={list} />
+            <Controls state={state} />
           </>
         )}
       </div>
@@ -273,23 +234,9 @@ function Dots({ count, active }: { count: number; active: number }) {
   );
 }
 
-function Controls(props: {
-  state: MispronouncedWordsProvider;
-  isTop: boolean;
-  list: string;
-  send: (name: string) => void;
-}) {
-  const { state, isTop, list, send } = props;
+function Controls({ state }: { state: MispronouncedWordsProvider }) {
   const listen = usePlayerState(state.listenPlayer);
   const mine = usePlayerState(state.recordingPlayer);
-  const listenPlaying = listen.playing && listen.processingState !== "completed";
-  const minePlaying = mine.playing && mine.processingState !== "completed";
-  const card = state.words[state.currentIndex];
-
-  const stopRecording = () => {
-    send(`${list}-mispronounced-words--tap-again-after-speaking--click`);
-    void state.fetchResults(isTop, state.currentIndex);
-  };
 
   return (
     <div className={styles.controls}>
@@ -297,31 +244,13 @@ function Controls(props: {
         <div className={styles.control}>
           {!state.isListenAudioLoaded ? (
             <CircularProgressIndicator />
-          ) : listenPlaying ? (
-            <CircleButton
-              icon="stop"
-              label={tr("listen")}
-              buttonColor="var(--red-500)"
-              iconColor="var(--white)"
-              size={30}
-              onPressed={() => {
-                send("top-mispronounced-words--listen-button-stop-click");
-                void state.listenPlayer.stop().then(() => state.listenPlayer.seek(0));
-              }}
-            />
           ) : (
-            <CircleButton
-              icon="headphones"
+            <PlayStopButton
+              isPlaying={listen.playing && listen.processingState !== "completed"}
+              playIcon="headphones"
               label={tr("listen")}
-              buttonColor="var(--white)"
-              iconColor="var(--primary)"
-              size={30}
-              onPressed={async () => {
-                send(`${list}-mispronounced-words--listen-button-click`);
-                if (state.isRecording || !card) return;
-                await state.getListenAudio(card);
-                if (!state.isRecording && state.isListenAudioLoaded) void state.listenPlayer.play();
-              }}
+              onPlay={() => void state.listen()}
+              onStop={() => state.stopListening()}
             />
           )}
           <span>{tr("listen")}</span>
@@ -334,14 +263,12 @@ function Controls(props: {
               type="button"
               className={styles.recording}
               aria-label={tr("tapAgainAfterSpeaking")}
-              onClick={stopRecording}
+              onClick={() => state.finishSpeaking()}
             >
               <LottieView src="assets/icons/green_mic_animation.json" height={72} width={72} />
               <Timer1
                 seconds={RemoteConfigService.recorderWordDuration}
-                onComplete={() => {
-                  if (state.isRecording) stopRecording();
-                }}
+                onComplete={() => state.finishSpeaking()}
               />
             </button>
           ) : (
@@ -351,55 +278,18 @@ function Controls(props: {
               buttonColor="var(--primary)"
               iconColor="var(--white)"
               size={48}
-              onPressed={() => {
-                send(`${list}-mispronounced-words--tap-to-start-speaking--click`);
-                void state.startRecording();
-              }}
+              onPressed={() => state.startSpeaking()}
             />
           )}
         </div>
         <div className={styles.control}>
-          {state.recordedFilePath === undefined ? (
-            <CircleButton
-              icon="play_arrow"
-              label={tr("myRecord")}
-              buttonColor="var(--grey-300)"
-              iconColor="var(--white)"
-              size={30}
-              onPressed={() => {}}
-            />
-          ) : minePlaying ? (
-            <CircleButton
-              icon="stop"
-              label={tr("myRecord")}
-              buttonColor="var(--red-500)"
-              iconColor="var(--white)"
-              size={30}
-              onPressed={() => {
-                send(`${list}-mispronounced-words--my-record-button-stop-click`);
-                void state.recordingPlayer.stop().then(() => state.recordingPlayer.seek(0));
-              }}
-            />
-          ) : (
-            <CircleButton
-              icon="play_arrow"
-              label={tr("myRecord")}
-              buttonColor="var(--white)"
-              iconColor="var(--primary)"
-              size={30}
-              onPressed={() => {
-                send(`${list}-mispronounced-words--my-record-button-click`);
-                const path = state.recordedFilePath;
-                if (mine.processingState === "completed") {
-                  void state.recordingPlayer.seek(0);
-                  return;
-                }
-                if (path === undefined) return;
-                void state.recordingPlayer.setFilePath(path);
-                setTimeout(() => void state.recordingPlayer.play(), 500);
-              }}
-            />
-          )}
+          <PlayStopButton
+            isPlaying={mine.playing && mine.processingState !== "completed"}
+            disabled={state.recordedFilePath === undefined}
+            label={tr("myRecord")}
+            onPlay={() => state.playRecording()}
+            onStop={() => state.stopRecordingPlayback()}
+          />
           <span>{tr("myRecord")}</span>
         </div>
       </div>

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import type { SavedWordModel } from "@/features/review/features/saved_words/models/saved_word_model";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import type { DocumentDatabase, QuerySpec } from "@/platform/documents/document_database";
 
@@ -34,13 +35,17 @@ function list(items: Record<string, unknown>[], overrides: Partial<DocumentDatab
     ...overrides,
   } as unknown as DocumentDatabase;
   const toasts: string[] = [];
+  const events: [string, unknown][] = [];
   const provider = new SavedWordsProvider({
     documents: () => documents,
     translate: async (code, texts) => texts.map((text) => `[${code}] ${text}`),
     showToast: (message) => toasts.push(message),
     userId: () => "ana",
+    speak: async () => {},
+    stopSpeaking: async () => {},
+    triggerEvent: (name, properties) => void events.push([name, properties]),
   });
-  return { provider, queries, deleted, updated, toasts };
+  return { provider, queries, deleted, updated, toasts, events };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -143,5 +148,34 @@ describe("the saved-words list", () => {
     finish(["[de] a"]);
     await translating;
     expect(provider.isTranslating).toBe(false);
+  });
+
+  it.each([
+    ["listen", (provider: SavedWordsProvider, item: SavedWordModel) => provider.listenTo(item)],
+    ["remove", (provider: SavedWordsProvider, item: SavedWordModel) => provider.remove(item)],
+    [
+      "reTranslate",
+      (provider: SavedWordsProvider, item: SavedWordModel) => provider.translateAgain("de", item),
+    ],
+  ])("reports %s with the item as it was before it", async (action, act) => {
+    const run = list([saved("a", "2026-03-07T10:00:00Z"), saved("b", "2026-03-07T09:00:00Z")]);
+    run.provider.init();
+    await settle();
+    await act(run.provider, run.provider.savedWords[0]);
+    expect(run.events).toEqual([
+      ["user-saved-words-screen-open", undefined],
+      [
+        "user-saved-words-action-perform",
+        {
+          word: "a",
+          languageCode: "hi",
+          translation: "[hi] a",
+          source: "descriptionAIChat",
+          action,
+          wordSavedDate: "07 Mar 2026",
+          totalWordsLoaded: 2,
+        },
+      ],
+    ]);
   });
 });

@@ -1,12 +1,14 @@
 import { SavedWordModel } from "@/features/review/features/saved_words/models/saved_word_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
 import {
   FieldValues,
   type DocumentDatabase,
   type DocumentSnapshot,
 } from "@/platform/documents/document_database";
 import { BackendTranslationService } from "@/services/backend_translation_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
 import { LocalTTSService } from "@/services/tts_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { triggerScrollEvent } from "@/utils/common";
@@ -37,6 +39,7 @@ export interface SavedWordsDependencies {
   stopSpeaking: () => Promise<void>;
   showToast: (message: string) => void;
   userId: () => string;
+  triggerEvent: (name: string, properties?: EventProperties) => void;
 }
 
 const defaults: SavedWordsDependencies = {
@@ -46,6 +49,7 @@ const defaults: SavedWordsDependencies = {
   stopSpeaking: () => LocalTTSService.stop(),
   showToast: (message) => void showGlobalToast(message),
   userId: () => currentUserId,
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
 };
 
 /** A saved phrase's document: its id is the phrase's own, never the text's. */
@@ -102,7 +106,46 @@ export class SavedWordsProvider extends ChangeNotifier {
   }
 
   init(): void {
+    this.deps.triggerEvent("user-saved-words-screen-open");
     void this.fetchSavedWordsFirstTime();
+  }
+
+  /** Every pop of the screen counts as leaving it. */
+  leave(): void {
+    this.deps.triggerEvent("user-saved-words-screen-back");
+  }
+
+  /** The item's values as they were before the action. */
+  private actionPerformed(
+    action: "listen" | "remove" | "reTranslate",
+    model: SavedWordModel,
+  ): void {
+    this.deps.triggerEvent("user-saved-words-action-perform", {
+      word: model.word,
+      languageCode: model.languageCode,
+      translation: model.translation,
+      source: model.source,
+      action,
+      wordSavedDate: model.formattedDate,
+      totalWordsLoaded: this.savedWords.length,
+    });
+  }
+
+  listenTo(model: SavedWordModel): Promise<void> {
+    this.actionPerformed("listen", model);
+    return this.play(model.word);
+  }
+
+  /** Stops speech and removes the item; false when refused while a re-translation runs. */
+  remove(model: SavedWordModel): boolean {
+    this.actionPerformed("remove", model);
+    void this.stop();
+    return this.unsaveWord(model);
+  }
+
+  translateAgain(languageCode: string, model: SavedWordModel): Promise<void> {
+    this.actionPerformed("reTranslate", model);
+    return this.reTranslate(languageCode, model);
   }
 
   private page(after?: DocumentSnapshot) {

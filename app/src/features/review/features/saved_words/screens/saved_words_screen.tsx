@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useCallback } from "react";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import styles from "@/features/review/features/saved_words/screens/saved_words_screen.module.css";
 import { SavedWordTile } from "@/features/review/features/saved_words/widgets/saved_word_tile";
@@ -9,16 +9,8 @@ import { Loader } from "@/global/widgets/loader";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
-import { EnglishText } from "@/global/widgets/english_text";
-
-const backEvent = () => void MixpanelEvents.triggerEvent("user-saved-words-screen-back");
-// Every pop of the screen counts as leaving it; the guard never holds it.
-const leave = () => {
-  backEvent();
-  return true;
-};
+import { NoWordsText } from "@/features/review/widgets/no_words_text";
 
 /** The saved-words screen over a list of its own, made when it opens and disposed when it closes. */
 export function SavedWordsRoute({ title, bgColor }: { title: string; bgColor: string }) {
@@ -36,10 +28,13 @@ export function SavedWordsScreen({
   bgColor: string;
 }) {
   const { close } = useRoute();
-  usePopGuard(leave);
-  useEffect(() => {
-    void MixpanelEvents.triggerEvent("user-saved-words-screen-open");
-  }, []);
+  // The guard never holds the screen.
+  usePopGuard(
+    useCallback(() => {
+      list.leave();
+      return true;
+    }, [list]),
+  );
   if (list.isLoading) return <Loader backgroundColor={bgColor} />;
   const groups = [...list.savedWordsGrouped.values()];
   return (
@@ -51,7 +46,7 @@ export function SavedWordsScreen({
             className={styles.back}
             aria-label={tr("back")}
             onClick={() => {
-              backEvent();
+              list.leave();
               close();
             }}
           >
@@ -65,13 +60,7 @@ export function SavedWordsScreen({
         {groups.length === 0 ? (
           <div className={styles.empty}>
             <LottieView src="assets/lottie/duck.json" height={160} width={160} />
-            <p>
-              <EnglishText>
-                There are no words in this list.
-                <br />
-                Let’s do some lessons now.
-              </EnglishText>
-            </p>
+            <NoWordsText />
           </div>
         ) : (
           <div

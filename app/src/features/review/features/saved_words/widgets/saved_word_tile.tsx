@@ -4,9 +4,8 @@ import type { SavedWordsProvider } from "@/features/review/features/saved_words/
 import styles from "@/features/review/features/saved_words/widgets/saved_word_tile.module.css";
 import { useProvider } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
-import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { MixpanelEvents } from "@/services/mixpanel_events";
+import { PlayStopButton } from "@/global/widgets/play_stop_button";
 import { Constants } from "@/utils/constants";
 import { EnglishText } from "@/global/widgets/english_text";
 
@@ -22,35 +21,21 @@ export function SavedWordTile({ list, model, onExpansionChanged, isExpanded }: S
   const languageCode = useProvider(UserProvider).currentUser?.languageCode ?? "en";
   const [isPlaying, setPlaying] = useState(false);
 
-  const action = (name: "listen" | "remove" | "reTranslate") =>
-    void MixpanelEvents.triggerEvent("user-saved-words-action-perform", {
-      word: model.word,
-      languageCode: model.languageCode,
-      translation: model.translation,
-      source: model.source,
-      action: name,
-      wordSavedDate: model.formattedDate,
-      totalWordsLoaded: list.savedWords.length,
-    });
   const toggle = () => {
     void list.stop();
     onExpansionChanged(isExpanded ? "" : model.word);
   };
+  const stop = async () => {
+    await list.stop();
+    setPlaying(false);
+  };
   const listen = async () => {
-    if (isPlaying) {
-      await list.stop();
-      setPlaying(false);
-      return;
-    }
     setPlaying(true);
-    action("listen");
-    await list.play(model.word);
+    await list.listenTo(model);
     setPlaying(false);
   };
   const remove = () => {
-    action("remove");
-    void list.stop();
-    if (list.unsaveWord(model)) onExpansionChanged("");
+    if (list.remove(model)) onExpansionChanged("");
   };
   const ltr = Constants.isLTR({ languageCode: model.languageCode });
 
@@ -81,26 +66,20 @@ export function SavedWordTile({ list, model, onExpansionChanged, isExpanded }: S
                   type="button"
                   className={styles.icon}
                   aria-label="Translate again"
-                  onClick={() => {
-                    action("reTranslate");
-                    void list.reTranslate(languageCode, model);
-                  }}
+                  onClick={() => void list.translateAgain(languageCode, model)}
                 >
                   <MaterialIcon name="refresh" size={20} />
                 </button>
               )}
             </div>
           )}
-          <button type="button" className={styles.row} onClick={() => void listen()}>
-            <span className={styles.disc}>
-              {isPlaying ? (
-                <CircularProgressIndicator size={14} strokeWidth={2} color="var(--white)" />
-              ) : (
-                <MaterialIcon name="play_arrow" size={16} color="var(--white)" />
-              )}
-            </span>
-            <EnglishText>Listen</EnglishText>
-          </button>
+          <PlayStopButton
+            isPlaying={isPlaying}
+            label="Listen"
+            onPlay={() => void listen()}
+            onStop={() => void stop()}
+            row={{ className: styles.row, text: <EnglishText>Listen</EnglishText> }}
+          />
           <button type="button" className={styles.row} onClick={remove}>
             <MaterialIcon name="delete_outline" size={20} color="var(--red-700)" />
             <EnglishText>Remove word</EnglishText>
