@@ -158,6 +158,17 @@ describe("profile requests", () => {
     expect(user()).toEqual({ email: "ana@example.com", name: "Ana Lima" });
   });
 
+  it("fills only what is missing, with the token's e-mail and a name the profile takes", async () => {
+    const rewrite = (body: object) =>
+      server.request("POST", "/api/profile/create-doc", body, signedIn);
+    server.emulator.documents.write(`users/${uid}`, () => null);
+    await rewrite({ email: "support@korvelanta.local", name: "<img src=x onerror=alert(1)>" });
+    expect(user()).toEqual({ email: "ana@example.com", name: "" });
+    await rewrite({ name: "Ana Lima" });
+    await rewrite({ email: "support@korvelanta.local", name: "Someone Else" });
+    expect(user()).toEqual({ email: "ana@example.com", name: "Ana Lima" });
+  });
+
   it("sets the country of the device's address, which a test can move", async () => {
     const moved = await server.request(
       "PUT",

@@ -9,6 +9,7 @@ import type { DocumentStore } from "../documents/document_store";
 import type { DocumentData } from "../documents/field_values";
 import type { GeoLocation } from "../geo/geo_plugin";
 import { HttpError } from "../http_error";
+import { namePattern } from "./profile_routes";
 import { learnerId } from "./signed_in";
 
 export interface AccountRoutesOptions {
@@ -68,19 +69,17 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     "/profile/create-doc",
     async (request) => {
       const uid = learnerId(request);
-      const given = (field: "email" | "name") => {
-        const value = request.body?.[field];
-        return typeof value === "string" && value !== "" ? value : undefined;
-      };
-      // A present text is never replaced by an empty one: the rewrite repairs, it does not wipe.
-      const kept = (before: Record<string, unknown> | null, field: "email" | "name") => {
+      const name = request.body?.name;
+      const trimmed = typeof name === "string" ? name.trim() : "";
+      const present = (before: Record<string, unknown> | null, field: "email" | "name") => {
         const value = before?.[field];
         return typeof value === "string" && value !== "" ? value : undefined;
       };
+      // The e-mail is always the token's; a missing name is filled only with one the profile takes.
       documents.write(`users/${uid}`, (before) => ({
         ...(before ?? {}),
-        email: given("email") ?? kept(before, "email") ?? request.user?.email ?? "",
-        name: given("name") ?? kept(before, "name") ?? "",
+        email: request.user?.email || (present(before, "email") ?? ""),
+        name: present(before, "name") ?? (namePattern.test(trimmed) ? trimmed : ""),
       }));
       return { data: {} };
     },

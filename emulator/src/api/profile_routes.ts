@@ -15,7 +15,8 @@ export interface ProfileRoutesOptions {
 
 /** Photos at 5,000,000 bytes or more are refused, as the app refuses them. */
 export const maxPhotoBytes = 4_999_999;
-const namePattern = /^[a-zA-Z -]{3,30}$/;
+/** The names a learner may go by, as the app's profile allows them. */
+export const namePattern = /^[a-zA-Z -]{3,30}$/;
 
 /** The learner's photo and name; the backend keeps the user document's copies of both. */
 export const profileRoutes: FastifyPluginAsync<ProfileRoutesOptions> = async (
