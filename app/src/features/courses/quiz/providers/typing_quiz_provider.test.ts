@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { sameAnswer } from "@/features/courses/quiz/models/typing_quiz_model";
 import {
+  pageTurnMs,
   resultPauseMs,
   TypingQuizProvider,
   type TypingQuizServices,
@@ -43,7 +44,7 @@ const words = (...list: string[]) =>
 async function submit(quiz: TypingQuizProvider, text: string): Promise<void> {
   quiz.onTypedChange(text);
   quiz.checkAnswer();
-  await vi.advanceTimersByTimeAsync(resultPauseMs);
+  await vi.advanceTimersByTimeAsync(resultPauseMs + pageTurnMs);
 }
 
 beforeEach(() => {
@@ -90,6 +91,17 @@ describe("scoring", () => {
     expect(sounds).toEqual([true, true, false, true]);
   });
 
+  it("takes the next submit only once the next word's page has slid in", async () => {
+    const quiz = typingQuiz(words("one", "two"));
+    await quiz.init();
+    quiz.onTypedChange("one");
+    quiz.checkAnswer();
+    await vi.advanceTimersByTimeAsync(resultPauseMs);
+    expect(quiz).toMatchObject({ currentIndex: 1, canSubmit: false });
+    await vi.advanceTimersByTimeAsync(pageTurnMs);
+    expect(quiz.canSubmit).toBe(true);
+  });
+
   it("ignores a submit while the right answer is shown", async () => {
     const quiz = typingQuiz(words("one", "two"));
     await quiz.init();
@@ -133,7 +145,9 @@ it("turns the card back unless the word changed meanwhile", async () => {
   expect(turnBack).toHaveBeenCalledOnce();
   quiz.onAnswerCardTurn();
   quiz.scheduleTurnBack(turnBack);
-  await quiz.moveToNext();
+  const moving = quiz.moveToNext();
+  await vi.advanceTimersByTimeAsync(pageTurnMs);
+  await moving;
   await vi.advanceTimersByTimeAsync(resultPauseMs);
   expect(turnBack).toHaveBeenCalledOnce();
 });

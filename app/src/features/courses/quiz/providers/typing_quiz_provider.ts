@@ -26,6 +26,8 @@ const defaultServices: TypingQuizServices = {
 
 /** How long a result mark stays before the quiz moves on or the learner may correct. */
 export const resultPauseMs = 1500;
+/** How long a word's page takes to slide in (the pages' CSS animation). */
+export const pageTurnMs = 200;
 
 /** One typing quiz: hear each word, type it, submit; the first submit fixes the word's score. */
 export class TypingQuizProvider extends AudioQuizState<TypingQuizServices> {
@@ -181,6 +183,9 @@ export class TypingQuizProvider extends AudioQuizState<TypingQuizServices> {
     if (this.currentIndex + 1 >= this._data.length) return;
     await this.player.stop();
     this.currentIndex += 1;
+    this.notifyListeners();
+    // Submit comes back once the next word's page has slid in.
+    await new Promise<void>((resolve) => this.later(pageTurnMs, resolve));
     void this.playAudio();
     this.canSubmit = true;
     this.notifyListeners();

@@ -62,8 +62,7 @@ function WordPage({ quiz }: { quiz: TypingQuizProvider }) {
         <MaterialIcon name={quiz.isCorrect ? "check" : "close"} size={40} color="var(--white)" />
       </span>
     );
-  else if (quiz.isPlaying)
-    slot = <LottieView src="assets/lottie/audio-wave-short.json" height={110} />;
+  else if (quiz.isPlaying) slot = <LottieView src="assets/lottie/audio-wave.json" height={110} />;
   else
     slot = (
       <button
