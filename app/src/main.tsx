@@ -13,7 +13,7 @@ import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/cours
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { StoryProvider } from "@/global/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";
 import { UserProvider } from "@/global/providers/user_provider";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";

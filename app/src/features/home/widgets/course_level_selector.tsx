@@ -1,5 +1,5 @@
 import { useReducer } from "react";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { StoryProvider } from "@/global/providers/story_provider";
 import { courseLevels, CourseLevelSwitch } from "@/features/home/widgets/course_level_switch";
 import styles from "@/features/home/widgets/course_level_selector.module.css";
 import { UserProvider } from "@/global/providers/user_provider";

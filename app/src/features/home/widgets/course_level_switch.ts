@@ -1,5 +1,5 @@
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
-import type { StoryProvider } from "@/features/story/providers/story_provider";
+import type { StoryProvider } from "@/global/providers/story_provider";
 import type { UserModel } from "@/global/models/user_model";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";

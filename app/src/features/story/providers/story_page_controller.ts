@@ -1,4 +1,4 @@
-import type { StoryIndicatorController } from "@/features/story/providers/story_indicator_controller";
+import type { StoryIndicatorController } from "@/global/providers/story_indicator_controller";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
 export interface StoryPageSettings {

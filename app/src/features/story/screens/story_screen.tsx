@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { SlideType } from "@/features/story/models/slide_model";
+import { SlideType } from "@/global/models/slide_model";
 import { StoryPageController } from "@/features/story/providers/story_page_controller";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { StoryProvider } from "@/global/providers/story_provider";
 import styles from "@/features/story/screens/story_screen.module.css";
 import { ButtonStory } from "@/features/story/widgets/button_story";
 import { FeedbackStory } from "@/features/story/widgets/feedback_story";

@@ -1,6 +1,6 @@
-import { SlideAction } from "@/features/story/models/story_button_model";
-import type { SlideModel } from "@/features/story/models/slide_model";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { SlideAction } from "@/global/models/story_button_model";
+import type { SlideModel } from "@/global/models/slide_model";
+import { StoryProvider } from "@/global/providers/story_provider";
 import styles from "@/features/story/widgets/story_slides.module.css";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { platform } from "@/platform";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
-import type { SlideModel } from "@/features/story/models/slide_model";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import type { SlideModel } from "@/global/models/slide_model";
+import { StoryProvider } from "@/global/providers/story_provider";
 import styles from "@/features/story/widgets/story_slides.module.css";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";

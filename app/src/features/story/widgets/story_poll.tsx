@@ -1,5 +1,5 @@
-import type { SlideModel } from "@/features/story/models/slide_model";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import type { SlideModel } from "@/global/models/slide_model";
+import { StoryProvider } from "@/global/providers/story_provider";
 import { PollOption } from "@/features/story/widgets/poll_option";
 import styles from "@/features/story/widgets/story_slides.module.css";
 import { useProvider } from "@/global/providers/provider_scope";

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { StoryProvider } from "@/global/providers/story_provider";
 import styles from "@/features/story/widgets/story_slides.module.css";
 import { unsupportedSlides } from "@/features/story/widgets/shown_slides";
 import { useReadProvider } from "@/global/providers/provider_scope";

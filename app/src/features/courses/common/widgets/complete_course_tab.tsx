@@ -1,7 +1,7 @@
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import styles from "@/features/courses/common/widgets/complete_course_tab.module.css";
 import { CourseCard } from "@/features/courses/common/widgets/course_card";
-import { HomeScreenHeaders } from "@/features/home/widgets/home_screen_headers";
+import { HomeScreenHeaders } from "@/global/widgets/home_screen_headers";
 import { useNotifier } from "@/global/providers/provider_scope";
 
 /** Every unit of the level, under the home header. */

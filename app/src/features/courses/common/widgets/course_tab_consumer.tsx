@@ -4,7 +4,7 @@ import styles from "@/features/courses/common/widgets/course_tab_consumer.module
 import { SwipePages } from "@/features/courses/common/widgets/swipe_pages";
 import { TodaysTab } from "@/features/courses/common/widgets/todays_tab";
 import type { TabController } from "@/global/models/tab_controller";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { StoryProvider } from "@/global/providers/story_provider";
 import { useNotifier, useReadProvider } from "@/global/providers/provider_scope";
 import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
 import { Loader } from "@/global/widgets/loader";

@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
-import { SlideModel, SlideType } from "@/features/story/models/slide_model";
-import { SlideAction } from "@/features/story/models/story_button_model";
+import { SlideModel, SlideType } from "@/global/models/slide_model";
+import { SlideAction } from "@/global/models/story_button_model";
 
 it.each([
   [

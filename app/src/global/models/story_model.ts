@@ -1,5 +1,5 @@
-import { SlideModel, SlideType } from "@/features/story/models/slide_model";
-import { required } from "@/features/story/models/story_button_model";
+import { SlideModel, SlideType } from "@/global/models/slide_model";
+import { required } from "@/global/models/story_button_model";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 
 export class StoryModel {

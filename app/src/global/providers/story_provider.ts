@@ -1,6 +1,6 @@
-import type { SlideModel } from "@/features/story/models/slide_model";
-import { StoryModel } from "@/features/story/models/story_model";
-import { StoryIndicatorController } from "@/features/story/providers/story_indicator_controller";
+import type { SlideModel } from "@/global/models/slide_model";
+import { StoryModel } from "@/global/models/story_model";
+import { StoryIndicatorController } from "@/global/providers/story_indicator_controller";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService, type QueryParameters } from "@/services/network/network_service";

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { StoryProvider } from "@/features/story/providers/story_provider";
+import { StoryProvider } from "@/global/providers/story_provider";
 import { ABTests } from "@/utils/a_b_tests";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";

@@ -1,4 +1,4 @@
-import styles from "@/features/story/widgets/story_row.module.css";
+import styles from "@/global/widgets/story_row.module.css";
 
 /** The place of a story icon while the stories load. */
 export function StoryIconShimmer() {

@@ -1,7 +1,7 @@
-import { StoryProvider } from "@/features/story/providers/story_provider";
-import styles from "@/features/story/widgets/story_row.module.css";
-import { StoryIcon } from "@/features/story/widgets/story_icon";
-import { StoryIconShimmer } from "@/features/story/widgets/story_icon_shimmer";
+import { StoryProvider } from "@/global/providers/story_provider";
+import styles from "@/global/widgets/story_row.module.css";
+import { StoryIcon } from "@/global/widgets/story_icon";
+import { StoryIconShimmer } from "@/global/widgets/story_icon_shimmer";
 import { useProvider } from "@/global/providers/provider_scope";
 
 /** The row of the day's stories: two placeholders while they load, nothing when there are none. */

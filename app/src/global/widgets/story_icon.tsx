@@ -1,5 +1,5 @@
-import { StoryProvider } from "@/features/story/providers/story_provider";
-import styles from "@/features/story/widgets/story_row.module.css";
+import { StoryProvider } from "@/global/providers/story_provider";
+import styles from "@/global/widgets/story_row.module.css";
 import { useProvider } from "@/global/providers/provider_scope";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";

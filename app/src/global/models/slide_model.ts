@@ -1,4 +1,4 @@
-import { required, storyColor, StoryButtonModel } from "@/features/story/models/story_button_model";
+import { required, storyColor, StoryButtonModel } from "@/global/models/story_button_model";
 
 export enum SlideType {
   feedback = "feedback",
