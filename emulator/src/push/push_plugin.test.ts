@@ -117,10 +117,16 @@ describe("the push-notification service", () => {
     const login = (body: unknown) => post("/push/devices/d1/login", body);
     expect((await login({ externalId: ana.uid, identityToken: ben.token })).status).toBe(403);
     expect((await login({ externalId: ana.uid, identityToken: "forged" })).status).toBe(401);
-    expect((await login({ externalId: ana.uid, identityToken: ana.token })).status).toBe(200);
+    const session = { deviceSecret: "secret-of-d1" };
+    expect(
+      (await login({ externalId: ana.uid, identityToken: ana.token, ...session })).status,
+    ).toBe(200);
 
-    await post("/push/devices/d1/tags", { tags: { name: "Ana", isDailyReminderSet: "false" } });
-    await post("/push/devices/d1/tags", { tags: { isDailyReminderSet: "true" } });
+    await post("/push/devices/d1/tags", {
+      tags: { name: "Ana", isDailyReminderSet: "false" },
+      ...session,
+    });
+    await post("/push/devices/d1/tags", { tags: { isDailyReminderSet: "true" }, ...session });
     const devices = await (
       await server.request("GET", `/push/devices?externalId=${ana.uid}`)
     ).json();
@@ -136,11 +142,43 @@ describe("the push-notification service", () => {
       ],
     });
 
-    await post("/push/devices/d1/logout", {});
+    await post("/push/devices/d1/logout", session);
     expect(await (await server.request("GET", "/push/devices/d1")).json()).toMatchObject({
       externalId: null,
       tags: {},
     });
     expect((await post("/push/devices/unknown/tags", { tags: {} })).status).toBe(404);
+  });
+
+  it.each([
+    ["retags it without its secret", "tags", { tags: { name: "x" } }],
+    ["retags it with another secret", "tags", { tags: { name: "x" }, deviceSecret: "guess" }],
+    ["logs it out without its secret", "logout", {}],
+    ["logs it out with another secret", "logout", { deviceSecret: "guess" }],
+  ])("refuses anyone who %s", async (_, action, body) => {
+    const ana = await identityToken("ana@example.com");
+    await post("/push/devices/d1", { appId: "app-1" });
+    await post("/push/devices/d1/login", {
+      externalId: ana.uid,
+      identityToken: ana.token,
+      deviceSecret: "secret-of-d1",
+    });
+    await post("/push/devices/d1/tags", { tags: { name: "Ana" }, deviceSecret: "secret-of-d1" });
+    expect((await post(`/push/devices/d1/${action}`, body)).status).toBe(403);
+    expect(await (await server.request("GET", "/push/devices/d1")).json()).toMatchObject({
+      externalId: ana.uid,
+      tags: { name: "Ana" },
+    });
+  });
+
+  it("lists no devices without the test hooks", async () => {
+    const closed = await startTestEmulator({ testHooks: false });
+    try {
+      await closed.request("POST", "/push/devices/d1", { appId: "app-1" });
+      for (const path of ["/push/devices", "/push/devices?externalId=u1", "/push/devices/d1"])
+        expect((await closed.request("GET", path)).status).toBe(404);
+    } finally {
+      await closed.emulator.close();
+    }
   });
 });

@@ -1,9 +1,10 @@
-import { randomUUID } from "node:crypto";
+import { createHash, randomUUID } from "node:crypto";
 import type { Channels, PushMessageJson } from "@korvelanta/wire";
 import type { FastifyInstance, FastifyPluginAsync } from "fastify";
 import fastifyPlugin from "fastify-plugin";
 import type { DocumentStore } from "../documents/document_store";
 import { serveChannel } from "../channels/channel_handler";
+import { sameSecret } from "../auth/bearer_auth";
 import { badRequest, HttpError } from "../http_error";
 import { PushDevices, type PushDevice } from "./push_devices";
 import { issuePushIdentityToken, verifyPushIdentityToken } from "./push_identity";
@@ -51,7 +52,8 @@ function textMap(value: unknown, field: string): Record<string, string> {
 /**
  * Push messaging and the push-notification service at /push. Apps subscribe to the push channel
  * with their push token; tests (and a person) send messages with POST /push/messages, as if from the console,
- * and read the devices' learners and tags at /push/devices.
+ * and read the devices' learners and tags at /push/devices. A device logs in with the backend's
+ * identity token and a secret of its own, which alone then changes its tags or logs it out.
  */
 export const pushPlugin = fastifyPlugin<PushPluginOptions>(async (app, options) => {
   app.decorate("issuePushIdentityToken", (uid: string) =>
@@ -72,6 +74,9 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
   // A tapped message for an app that is not running starts it: it waits for the app's next start.
   const launching = new Map<string, PushMessageJson>();
   const sent: SentMessage[] = [];
+  /** The hash of each logged-in device's secret. */
+  const sessions = new Map<string, string>();
+  const hash = (secret: string) => createHash("sha256").update(secret).digest("hex");
 
   serveChannel(app.channel("push"), {
     target(raw) {
@@ -145,20 +150,46 @@ const pushRoutes: FastifyPluginAsync<PushPluginOptions> = async (
       throw new HttpError(401, "Invalid identity token");
     }
     if (verified !== externalId) throw new HttpError(403, "The token names another learner");
-    return device(request.params.id, (known) =>
+    const deviceSecret = text(body, "deviceSecret");
+    const loggedIn = device(request.params.id, (known) =>
       known.externalId === externalId ? known : { ...known, externalId, tags: {} },
     );
+    sessions.set(request.params.id, hash(deviceSecret));
+    return loggedIn;
   });
+
+  /** The device, once the body shows the secret it logged in with. */
+  function ownDevice(id: string, body: Body, change: (device: PushDevice) => PushDevice) {
+    if (!devices.get(id)) throw new HttpError(404, "Unknown device");
+    const secret = body.deviceSecret;
+    const known = sessions.get(id);
+    if (typeof secret !== "string" || known === undefined || !sameSecret(hash(secret), known))
+      throw new HttpError(403, "Only the device's own learner changes it");
+    return device(id, change);
+  }
 
   app.post<{ Params: { id: string } }>("/devices/:id/tags", async (request) => {
     const body = isMap(request.body) ? request.body : {};
     const tags = textMap(body.tags, "tags");
-    return device(request.params.id, (known) => ({ ...known, tags: { ...known.tags, ...tags } }));
+    return ownDevice(request.params.id, body, (known) => ({
+      ...known,
+      tags: { ...known.tags, ...tags },
+    }));
   });
 
-  app.post<{ Params: { id: string } }>("/devices/:id/logout", async (request) =>
-    device(request.params.id, (known) => ({ ...known, externalId: null, tags: {} })),
-  );
+  app.post<{ Params: { id: string } }>("/devices/:id/logout", async (request) => {
+    const body = isMap(request.body) ? request.body : {};
+    const loggedOut = ownDevice(request.params.id, body, (known) => ({
+      ...known,
+      externalId: null,
+      tags: {},
+    }));
+    sessions.delete(request.params.id);
+    return loggedOut;
+  });
+
+  // Who each device belongs to, and its tags, are for tests to inspect only.
+  if (!testHooks) return;
 
   app.get<{ Querystring: { externalId?: string } }>("/devices", async (request) => {
     const { externalId } = request.query;

@@ -36,4 +36,25 @@ describe("LocalPushService", () => {
       vi.unstubAllGlobals();
     },
   );
+
+  it("proves the device's own login with its tags and logout", async () => {
+    vi.stubGlobal("localStorage", { getItem: () => "device", setItem: () => undefined });
+    const bodies: Record<string, unknown>[] = [];
+    const connection = {
+      post: async (_path: string, body: Record<string, unknown>) => void bodies.push(body),
+    } as unknown as EmulatorConnection;
+    const push = new LocalPushService(connection);
+    await push.login("uid", async () => "token");
+    await push.addTags({ name: "Ana" });
+    await push.logout();
+    const secret = bodies[0].deviceSecret;
+    expect(secret).toEqual(expect.any(String));
+    expect(bodies.slice(1)).toEqual([
+      { tags: { name: "Ana" }, deviceSecret: secret },
+      { deviceSecret: secret },
+    ]);
+    await push.login("uid", async () => "token");
+    expect(bodies[3].deviceSecret).not.toBe(secret);
+    vi.unstubAllGlobals();
+  });
 });
