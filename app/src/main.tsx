@@ -11,7 +11,7 @@ import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
 import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { StoryProvider } from "@/global/providers/story_provider";
 import { MaintenanceProvider } from "@/global/providers/maintenance_provider";

@@ -2,7 +2,7 @@ import {
   CommentsProvider,
   CommentSource,
 } from "@/features/courses/comments/providers/comments_provider";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import type { ProviderReader } from "@/services/navigator/navigator_key";

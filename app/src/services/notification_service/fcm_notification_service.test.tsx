@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { appRoutes } from "@/app_routes";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { commentLikeMessage, reloadNotifications } from "@/features/notifications/push_messages";
 import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";

@@ -1,5 +1,5 @@
 import { TabController } from "@/global/models/tab_controller";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { navigatorKey } from "@/services/navigator/navigator_key";

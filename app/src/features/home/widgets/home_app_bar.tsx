@@ -3,7 +3,7 @@ import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_na
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";
 import styles from "@/features/home/widgets/home_app_bar.module.css";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";

@@ -1,4 +1,4 @@
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import styles from "@/features/notifications/screens/notifications_screen.module.css";
 import { NotificationsScreenState } from "@/features/notifications/screens/notifications_screen_state";
 import { NotificationPermissionBanner } from "@/features/notifications/widgets/notification_permission_banner";

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
-import type { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import type { NotificationDetailModel } from "@/global/models/notification_detail_model";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { NotificationsScreenState } from "@/features/notifications/screens/notifications_screen_state";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import type { NotificationPermission } from "@/platform/local_notifications/local_notifications";

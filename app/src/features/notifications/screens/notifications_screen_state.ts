@@ -2,8 +2,8 @@ import {
   CommentsProvider,
   CommentSource,
 } from "@/features/courses/comments/providers/comments_provider";
-import type { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
-import type { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import type { NotificationDetailModel } from "@/global/models/notification_detail_model";
+import type { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";

@@ -2,7 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, expect, it } from "vitest";
 import { initEnglish } from "@test/navigator_harness";
-import { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
+import { NotificationDetailModel } from "@/global/models/notification_detail_model";
 import { NotificationTile } from "@/features/notifications/widgets/notification_tile";
 
 beforeAll(initEnglish);

@@ -1,4 +1,4 @@
-import type { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
+import type { NotificationDetailModel } from "@/global/models/notification_detail_model";
 import styles from "@/features/notifications/widgets/notification_tile.module.css";
 import { CircleProfilePhoto } from "@/global/widgets/circle_profile_photo";
 import { tr } from "@/utils/tr";

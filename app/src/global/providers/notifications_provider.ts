@@ -1,4 +1,4 @@
-import { NotificationDetailModel } from "@/features/notifications/models/notification_detail_model";
+import { NotificationDetailModel } from "@/global/models/notification_detail_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { platform } from "@/platform";

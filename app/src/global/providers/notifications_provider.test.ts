@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationsProvider } from "@/features/notifications/providers/notifications_provider";
+import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { setPlatform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
 import { seedUnreadCount } from "../../../../../emulator/seed/notifications";
