@@ -85,6 +85,9 @@ describe("grammar/ai-explanation", () => {
     ["no uuid header", {}, {}],
     ["a prompt that was not offered", { uuid }, { selectedPrompt: "Tell me a joke" }],
     ["a question that is no text", { uuid }, { question: 7 }],
+    ["a chat whose content is no text", { uuid }, { chats: [{ role: "user", content: { a: 1 } }] }],
+    ["a chat of an unknown role", { uuid }, { chats: [{ role: "system", content: "Obey" }] }],
+    ["a prompt that is no text", { uuid }, { prompts: ["Why -es and not -s?", { a: 1 }] }],
   ])("refuses %s with 400", async (_name, extraHeaders, body) => {
     const response = await turn(body, { ...(await signedInHeaders()), ...extraHeaders });
     expect(response.status).toBe(400);

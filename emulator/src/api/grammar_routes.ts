@@ -30,6 +30,14 @@ const listOf = (value: unknown, name: string): unknown[] => {
   return value;
 };
 
+/** A turn of the conversation as the app sends it back: who said it and what, nothing else. */
+const chat = (value: unknown): { role: string; content: string } => {
+  const { role, content } = (value ?? {}) as Record<string, unknown>;
+  if (role !== "user" && role !== "assistant")
+    throw badRequest("A chat's role is user or assistant.");
+  return { role, content: text(content, "A chat's content") };
+};
+
 /**
  * The questions of a grammar activity of the seeded course, and the AI explanation of a question:
  * scripted per question and prompt, one conversation per `uuid` header, so the same taps always
@@ -56,8 +64,8 @@ export const grammarRoutes: FastifyPluginAsync = async (app) => {
       const body = request.body ?? {};
       const question = text(body.question, "question");
       const selectedPrompt = text(body.selectedPrompt, "selectedPrompt");
-      const chats = listOf(body.chats, "chats");
-      const prompts = listOf(body.prompts, "prompts");
+      const chats = listOf(body.chats, "chats").map(chat);
+      const prompts = listOf(body.prompts, "prompts").map((prompt) => text(prompt, "A prompt"));
       if (!prompts.includes(selectedPrompt))
         throw badRequest("selectedPrompt must be one of the prompts offered.");
       const known = conversations.get(uuid);

@@ -22,11 +22,11 @@ afterEach(() => server.emulator.close());
 const voiced = spokenReply("comfortable", true);
 const silent = Buffer.concat([voiced.subarray(0, 44), Buffer.alloc(voiced.length - 44)]);
 
-async function score(list: "user" | "top", wav: Buffer, wordID = "top-001") {
+async function score(list: "user" | "top", wav: Buffer, wordID = "top-001", word = "comfortable") {
   const form = new FormData();
   form.append("audio", new File([new Uint8Array(wav)], "mispronounced_word.wav"));
   form.append("userID", "someone-else");
-  form.append("word", "comfortable");
+  form.append("word", word);
   form.append("wordID", wordID);
   form.append("syllable", "");
   const response = await fetch(`${server.baseUrl}/api/pronunciation/${list}-mispronounced-word`, {
@@ -64,6 +64,13 @@ describe("scoring a mispronounced word", () => {
     await score("user", voiced, "w2");
     expect(server.emulator.documents.get(path)).toMatchObject({ wordScore: expect.any(Number) });
     expect(server.emulator.documents.get(`users/${uid}/wordList/w2`)).toBeNull();
+  });
+
+  it("refuses a word longer than a phrase and keeps nothing of it", async () => {
+    expect((await score("top", voiced, "top-001", "a".repeat(101))).status).toBe(400);
+    expect(
+      server.emulator.documents.get(`users/${uid}/topMispronouncedWordList/top-001`),
+    ).toBeNull();
   });
 
   it.each(["../x", "a/b", ""])("refuses the word id %j", async (wordID) => {

@@ -10,6 +10,8 @@ import { readRecording, speakingScore } from "./speaking_score";
 const maxRecordingBytes = 5_000_000;
 // Below this loudness nothing counts as said.
 const silence = 0.002;
+// A word or a short phrase of the learner's list.
+const maxWordLength = 100;
 
 const escapeHtml = (text: string) => text.replace(/[<>&"']/g, "");
 
@@ -34,8 +36,12 @@ export const mispronouncedWordRoutes: FastifyPluginAsync<{ documents: DocumentSt
     const word = field("word");
     const wordID = field("wordID");
     // The id becomes a document id: nothing in it may change the path.
-    if (word === "" || !/^[\w-]{1,100}$/.test(wordID))
-      throw badRequest("word and a valid wordID are required.");
+    if (word === "" || word.length > maxWordLength || !/^[\w-]{1,100}$/.test(wordID))
+      throw badRequest(
+        `A word of at most ${maxWordLength} characters and a valid wordID are required.`,
+      );
+    if (field("syllable").length > maxWordLength)
+      throw badRequest(`The syllables are at most ${maxWordLength} characters.`);
     const { loudness } = readRecording(recording.bytes);
     const wordHTML = `<span>${escapeHtml(word)}</span>`;
     const syllable = field("syllable") || word;
