@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { setPlatform } from "@/platform";
 import { NetworkService } from "@/services/network/network_service";
-import { seedUnreadCount } from "../../../../../emulator/seed/notifications";
+import { seedUnreadCount } from "../../../../emulator/seed/notifications";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
