@@ -52,6 +52,15 @@ export class LessonRecording {
     private readonly owner: LessonRecordingOwner,
   ) {}
 
+  /** False too while the recorder has no controller yet. */
+  get isRecording(): boolean {
+    try {
+      return this.recorder.waveformController.isRecording;
+    } catch {
+      return false;
+    }
+  }
+
   get activeRecorderDuration(): string {
     return minutesAndSeconds(this.recordedSeconds);
   }

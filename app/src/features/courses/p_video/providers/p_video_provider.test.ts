@@ -1,11 +1,11 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
 import {
-  InitialPanelState,
   PVideoProvider,
   recordingLimit,
 } from "@/features/courses/p_video/providers/p_video_provider";
@@ -202,7 +202,7 @@ async function openLesson(videoCount: number): Promise<PVideoProvider> {
 
 /** Plays the current video to its end, records and sends. */
 async function answer(lesson: PVideoProvider): Promise<void> {
-  (lesson.currentController as FakeVideoPlayer).end();
+  (lesson.videoWindow.currentPlayer as FakeVideoPlayer).end();
   lesson.startRecording();
   await lesson.fetchResult();
 }
@@ -252,7 +252,7 @@ describe("PVideoProvider", () => {
     expect([lesson.videoEnded, lesson.videoAtRest, lesson.panelState]).toEqual([
       true,
       true,
-      InitialPanelState.initial,
+      SpeakingPanelState.initial,
     ]);
 
     assessments.push(assessed(70));
@@ -283,7 +283,7 @@ describe("PVideoProvider", () => {
     vi.advanceTimersByTime(100);
     expect(lesson.recording.sendDisabled).toBe(false);
     for (const elapsed of [1000, 7900, 8000, 8100, 9000, 12_000]) recorder.elapsed.add(elapsed);
-    expect(lesson.panelState).toBe(InitialPanelState.fetchingResult);
+    expect(lesson.panelState).toBe(SpeakingPanelState.fetchingResult);
     release(assessed(90));
     await vi.waitFor(() => expect(lesson.resultFetched).toBe(true));
     expect(assess).toHaveBeenCalledOnce();
@@ -299,7 +299,7 @@ describe("PVideoProvider", () => {
     expect(lesson.showSpeakLouder).toBe(true);
 
     lesson.onVideoIndexChanged(1);
-    await vi.waitFor(() => expect(lesson.currentController).toBeDefined());
+    await vi.waitFor(() => expect(lesson.videoWindow.currentPlayer).toBeDefined());
     assessments.push(assessed(80));
     await answer(lesson);
     expect(course.markActivityCompleted).toHaveBeenLastCalledWith(activity, 80);
@@ -347,7 +347,7 @@ describe("PVideoProvider", () => {
     lesson.startRecording();
     lifecycle.emit("paused");
     expect([lesson.panelState, lesson.videoEnded, recorder.isRecording]).toEqual([
-      InitialPanelState.initial,
+      SpeakingPanelState.initial,
       true,
       false,
     ]);
@@ -384,7 +384,7 @@ describe("PVideoProvider", () => {
 
     unplayable.clear();
     await lesson.init();
-    await vi.waitFor(() => expect(lesson.currentController?.isPlaying).toBe(true));
+    await vi.waitFor(() => expect(lesson.videoWindow.currentPlayer?.isPlaying).toBe(true));
     expect([lesson.hasError, lesson.currentIndex]).toEqual([false, 0]);
     expect(players.filter((player) => !player.disposed)).toHaveLength(2);
   });

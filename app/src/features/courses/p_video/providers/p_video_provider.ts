@@ -1,4 +1,5 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import {
@@ -8,7 +9,11 @@ import {
 } from "@/features/courses/common/providers/lesson_recording";
 import { LessonScores } from "@/features/courses/common/providers/lesson_scores";
 import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
-import { VideoModel } from "@/features/courses/p_video/models/video_model";
+import type { VideoModel } from "@/features/courses/p_video/models/video_model";
+import {
+  countCompletedVideoUnits,
+  fetchLessonVideos,
+} from "@/features/courses/p_video/providers/video_lesson_documents";
 import { LessonVideoWindow } from "@/features/courses/p_video/providers/lesson_video_window";
 import {
   ReferenceAudio,
@@ -37,12 +42,6 @@ import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
-export enum InitialPanelState {
-  initial = "initial",
-  recording = "recording",
-  fetchingResult = "fetchingResult",
-}
-
 export interface PVideoDependencies extends ReferenceAudioDependencies {
   createVideoPlayer: (url: string) => VideoPlayer;
   recorder: LessonRecorder;
@@ -58,8 +57,6 @@ const defaultDependencies = (): PVideoDependencies => ({
   assess: requestSpeakingAssessment,
   playSound: (isCorrect) => SoundService.instance.playSound(isCorrect),
 });
-
-const speakVideoSection = "speakVideo";
 
 /** The native answer's length stretched by the remote factor and addition. */
 export function recordingLimit(nativeAudioDuration: number): number {
@@ -83,7 +80,7 @@ export class PVideoProvider extends ChangeNotifier {
   readonly videoWindow: LessonVideoWindow;
   readonly referenceAudio: ReferenceAudio;
   readonly recording: LessonRecording;
-  panelState = InitialPanelState.initial;
+  panelState = SpeakingPanelState.initial;
   isLoading = true;
   hasError = false;
   videoAtRest = false;
@@ -115,7 +112,7 @@ export class PVideoProvider extends ChangeNotifier {
       this.onVideoChange(ended),
     );
     this.referenceAudio = new ReferenceAudio(this.deps, () => this.notifyListeners());
-    this.texts = new VideoTextsLoader(this.locale);
+    this.texts = new VideoTextsLoader(this.locale, () => this.notifyListeners());
     this.assessor = new VideoAnswerAssessor(activity, user, this.deps.assess, this);
   }
 
@@ -137,7 +134,7 @@ export class PVideoProvider extends ChangeNotifier {
       this.videoAtRest &&
       !this.resultFetched &&
       !this.hasError &&
-      this.panelState === InitialPanelState.initial
+      this.panelState === SpeakingPanelState.initial
     );
   }
 
@@ -151,18 +148,6 @@ export class PVideoProvider extends ChangeNotifier {
     );
   }
 
-  get currentController(): VideoPlayer | undefined {
-    return this.videoWindow.currentPlayer;
-  }
-
-  get isRecording(): boolean {
-    try {
-      return this.recording.recorder.waveformController.isRecording;
-    } catch {
-      return false;
-    }
-  }
-
   /** Loads the lesson's videos and starts the first; run again by the reload view's Retry. */
   async init(): Promise<void> {
     this.stopLifecycle ??= platform.lifecycle.onChange((state) =>
@@ -171,13 +156,9 @@ export class PVideoProvider extends ChangeNotifier {
     const key = this.activity.activityIDKey;
     if (key === undefined)
       throw new Error(`The activity ${this.activity.activityID} has no video key`);
-    let snapshot;
+    let videos;
     try {
-      snapshot = await platform.documents.query({
-        collection: this.activity.collectionName,
-        where: [{ field: key, op: "==", value: this.activity.activityID }],
-        orderBy: [{ field: "sortingOrder" }],
-      });
+      videos = await fetchLessonVideos(this.activity, key);
     } catch (error) {
       logger("Error while fetching videos of the lesson ", error);
       this.hasError = true;
@@ -188,9 +169,7 @@ export class PVideoProvider extends ChangeNotifier {
     this.currentIndex = 0;
     this.resultFetched = false;
     this.videoEnded = false;
-    this.videos = snapshot.docs.map((doc) =>
-      VideoModel.fromJson(doc.path.slice(doc.path.lastIndexOf("/") + 1), doc.data),
-    );
+    this.videos = videos;
     this.scores.reset(this.videos.length);
     this.videoWindow.reset(this.videos.map((video) => video.playedVideoUrl));
     if (this.videos.length === 0) {
@@ -207,8 +186,8 @@ export class PVideoProvider extends ChangeNotifier {
 
   async playFirstVideo(): Promise<void> {
     await this.videoWindow.prepareCurrent();
-    await this.fetchTranslations(0);
-    if (this.videos.length > 1) void this.fetchTranslations(1);
+    await this.texts.load(this.videos[0]);
+    void this.texts.load(this.videos[1]);
     void this.playCurrentVideo();
     this.isLoading = false;
     this.notifyListeners();
@@ -220,7 +199,7 @@ export class PVideoProvider extends ChangeNotifier {
     this.dropComments();
     this.stopRefTextAudioPlayers();
     if (index >= this.videos.length) return;
-    if (index + 1 < this.videos.length) void this.fetchTranslations(index + 1);
+    void this.texts.load(this.videos[index + 1]);
     this.resultFetched = false;
     this.currentIndex = index;
     this.videoEnded = false;
@@ -238,7 +217,7 @@ export class PVideoProvider extends ChangeNotifier {
     this.referenceAudio.pauseReadings();
     void this.recording.stop();
     this.canShowMicUsage = false;
-    this.panelState = InitialPanelState.initial;
+    this.panelState = SpeakingPanelState.initial;
     this.notifyListeners();
     this.isReplaying = true;
     this.notifyListeners();
@@ -252,7 +231,7 @@ export class PVideoProvider extends ChangeNotifier {
   playAudio(kind: ReferenceAudioKind): void {
     this.stopRefTextAudioPlayers();
     void this.commentsProvider?.stopBackgroundAudio();
-    if (this.isRecording) this.discardRecording();
+    if (this.recording.isRecording) this.discardRecording();
     this.referenceAudio
       .player(kind)
       .play()
@@ -270,19 +249,19 @@ export class PVideoProvider extends ChangeNotifier {
 
   startRecording(): void {
     this.stopRefTextAudioPlayers();
-    this.panelState = InitialPanelState.recording;
+    this.panelState = SpeakingPanelState.recording;
     this.recording.start(recordingLimit(this.currentVideo?.nativeAudioDuration ?? 15));
   }
 
   discardRecording(): void {
     this.recording.discard();
-    this.panelState = InitialPanelState.initial;
+    this.panelState = SpeakingPanelState.initial;
     this.notifyListeners();
   }
 
   async fetchResult(): Promise<void> {
     if (this.recording.beginSend() === null) return;
-    this.panelState = InitialPanelState.fetchingResult;
+    this.panelState = SpeakingPanelState.fetchingResult;
     this.notifyListeners();
     try {
       const path = await this.recording.stop();
@@ -313,7 +292,7 @@ export class PVideoProvider extends ChangeNotifier {
     this.videoAtRest = true;
     this.resultFetched = false;
     this.showSpeakLouder = false;
-    this.panelState = InitialPanelState.initial;
+    this.panelState = SpeakingPanelState.initial;
     this.dropComments();
     this.notifyListeners();
   }
@@ -321,10 +300,10 @@ export class PVideoProvider extends ChangeNotifier {
   /** The app left the foreground: a recording is never kept across it. */
   isInactive(): void {
     if (!this.resultFetched) {
-      this.currentController
+      this.videoWindow.currentPlayer
         ?.pause()
         .catch((error: unknown) => logger("Error while pausing video in Video lesson.", error));
-      if (this.panelState === InitialPanelState.recording) {
+      if (this.panelState === SpeakingPanelState.recording) {
         this.discardRecording();
         this.videoEnded = true;
         this.videoAtRest = true;
@@ -336,7 +315,7 @@ export class PVideoProvider extends ChangeNotifier {
 
   isResumed(): void {
     if (this.resultFetched || this.recording.isFetchingResult || this.videoEnded) return;
-    this.currentController
+    this.videoWindow.currentPlayer
       ?.play()
       .catch((error: unknown) => logger("Error while resuming video in Video lesson.", error));
     this.notifyListeners();
@@ -379,25 +358,15 @@ export class PVideoProvider extends ChangeNotifier {
       this.videoAtRest = true;
       this.videoEnded = true;
       this.canShowMicUsage = false;
-      this.panelState = InitialPanelState.initial;
+      this.panelState = SpeakingPanelState.initial;
     }
     // Every change redraws the progress bar of the current video.
     this.notifyListeners();
   }
 
-  private async fetchTranslations(index: number): Promise<void> {
-    const video = this.videos[index];
-    if (!video) return;
-    await this.texts.load(video);
-    this.notifyListeners();
-  }
-
   private async fetchUnitsCompletedCount(): Promise<void> {
     try {
-      this.unitsCompletedCount = await platform.documents.count({
-        collection: `users/${this.user.userID}/unitInnerData`,
-        where: [{ field: "sections", op: "array-contains", value: speakVideoSection }],
-      });
+      this.unitsCompletedCount = await countCompletedVideoUnits(this.user.userID);
       this.notifyListeners();
     } catch (error) {
       logger("Error while counting completed units ", error);

@@ -9,9 +9,14 @@ import { realtimePath } from "@/utils/realtime_path";
  * video; a text that cannot be read stays as it was, and the lesson goes on without it.
  */
 export class VideoTextsLoader {
-  constructor(private readonly locale: string) {}
+  constructor(
+    private readonly locale: string,
+    private readonly notifyListeners: () => void,
+  ) {}
 
-  async load(video: VideoModel): Promise<void> {
+  /** Nothing for no video: past the last one there is none to read ahead. */
+  async load(video: VideoModel | undefined): Promise<void> {
+    if (!video) return;
     if (video.timeBasedTranslation) {
       try {
         const cues = await platform.realtime.get(
@@ -23,7 +28,11 @@ export class VideoTextsLoader {
         logger("Error while fetching time based texts  ", error);
       }
     }
-    if (this.locale === "en") return;
+    if (this.locale !== "en") await this.readTranslations(video);
+    this.notifyListeners();
+  }
+
+  private async readTranslations(video: VideoModel): Promise<void> {
     try {
       video.actorTranslation = await this.translationOf(
         video.id,

@@ -44,7 +44,7 @@ export function PVideoScreen() {
   const { close } = useRoute();
 
   const leaveQuestion = useCallback(async (): Promise<boolean> => {
-    const player = lesson.currentController;
+    const player = lesson.videoWindow.currentPlayer;
     void player?.pause();
     const leave = await showWarning();
     void MixpanelEvents.triggerEvent("vid--back-button--click", {
@@ -89,7 +89,7 @@ export function PVideoScreen() {
   if (lesson.hasError) return <RealoadVideoWidget onRetry={() => void lesson.init()} />;
   if (lesson.isLoading)
     return <VideoLessonLoader activity={lesson.activity} betweenVideos={false} />;
-  const player = lesson.currentController;
+  const player = lesson.videoWindow.currentPlayer;
   return (
     <main className={styles.page}>
       {player && !lesson.isReplaying ? (
@@ -156,7 +156,7 @@ function IncreasingProgressIndicator() {
   const lesson = usePVideo();
   const count = lesson.videos.length;
   const radius = count <= 4 ? 8 : count <= 8 ? 7 : 5;
-  const player = lesson.currentController;
+  const player = lesson.videoWindow.currentPlayer;
   const currentFill = lesson.videoAtRest
     ? 1
     : player && player.duration > 0

@@ -132,7 +132,7 @@ export function TimeBasedActorTexts({ lesson }: { lesson: PVideoProvider }) {
     let index = 0;
     let frame = 0;
     const update = () => {
-      const position = lesson.currentController?.position ?? 0;
+      const position = lesson.videoWindow.currentPlayer?.position ?? 0;
       const next = actorCueIndex(position, index, cues);
       if (next !== index) {
         index = next;

@@ -1,8 +1,6 @@
 import { useEffect, useRef } from "react";
-import {
-  InitialPanelState,
-  type PVideoProvider,
-} from "@/features/courses/p_video/providers/p_video_provider";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
+import { type PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
 import { PanelCloseButton } from "@/features/courses/p_video/widgets/panel_close_button";
 import { ReferenceAudioButton } from "@/features/courses/p_video/widgets/reference_audio_button";
 import styles from "@/features/courses/p_video/widgets/p_initial_panel.module.css";
@@ -98,14 +96,14 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
     const timer = setTimeout(() => lesson.setCanShowMicUsage(), afterReadingMs);
     return () => clearTimeout(timer);
   }, [reading, lesson]);
-  if (lesson.panelState === InitialPanelState.fetchingResult) {
+  if (lesson.panelState === SpeakingPanelState.fetchingResult) {
     return (
       <div className={styles.fetching} role="status" aria-label="Checking your answer">
         <CircularProgressIndicator size={32} color="var(--primary)" />
       </div>
     );
   }
-  if (lesson.panelState === InitialPanelState.recording) {
+  if (lesson.panelState === SpeakingPanelState.recording) {
     return (
       <div className={styles.recording}>
         <MicRecordingAnimation
@@ -197,7 +195,7 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
 }
 
 function ShowMicUsePopup({ lesson }: { lesson: PVideoProvider }) {
-  if (lesson.panelState === InitialPanelState.recording) {
+  if (lesson.panelState === SpeakingPanelState.recording) {
     return (
       <div className={styles.tip}>
         <MaterialIcon name="touch_app" size={40} color="var(--primary)" />

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
-import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import { assessmentGuardMs } from "@/features/courses/pronunciation_exercise/providers/exercise_assessor";
 import {
   exerciseRecordingLimit,
@@ -287,7 +287,7 @@ describe("leaving the foreground", () => {
     const provider = await loaded(1);
     provider.startRecording();
     lifecycle.emit("paused");
-    expect(provider.panelState).toBe(PronunciationExercisePanelState.initial);
+    expect(provider.panelState).toBe(SpeakingPanelState.initial);
     expect(recorder.stops).toBe(1);
     expect(forms).toEqual([]);
   });
@@ -306,7 +306,7 @@ describe("leaving the foreground", () => {
     const fetching = provider.fetchResult();
     await vi.waitFor(() => expect(forms).toHaveLength(1));
     lifecycle.emit("paused");
-    expect(provider.panelState).toBe(PronunciationExercisePanelState.fetchingResult);
+    expect(provider.panelState).toBe(SpeakingPanelState.fetchingResult);
     await provider.fetchResult();
     expect(forms).toHaveLength(1);
     answer(new SpanAndPercentage(88, "/tmp/audio.m4a", "", []));

@@ -3,7 +3,7 @@ import type { SpanAndPercentage } from "@/features/courses/common/models/span_an
 import { resultGrade } from "@/features/courses/p_video/models/result_grade";
 import { sendSpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
 import { PronunciationExerciseModel } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_model";
-import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import type { Sentence } from "@/features/courses/pronunciation_exercise/models/sentence";
 import {
   ExerciseAssessor,
@@ -78,7 +78,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   currentIndex = 0;
   /** Per sentence its last score; a failed assessment leaves it as it was. */
   readonly scores = new LessonScores();
-  panelState = PronunciationExercisePanelState.initial;
+  panelState = SpeakingPanelState.initial;
   resultFetched = false;
   /** Why the last assessment gave no result; shown by the error panel. */
   noResult: NoResult | null = null;
@@ -198,13 +198,13 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
 
   startRecording(): void {
     void this.players.pauseAll();
-    this.panelState = PronunciationExercisePanelState.recording;
+    this.panelState = SpeakingPanelState.recording;
     this.recording.start(exerciseRecordingLimit(this.currentPhrase?.nativeAudioDuration ?? 15));
   }
 
   discardRecording(): void {
     this.recording.discard();
-    this.panelState = PronunciationExercisePanelState.initial;
+    this.panelState = SpeakingPanelState.initial;
     this.notifyListeners();
   }
 
@@ -212,7 +212,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   async fetchResult(): Promise<void> {
     const submission = this.recording.beginSend();
     if (submission === null) return;
-    this.panelState = PronunciationExercisePanelState.fetchingResult;
+    this.panelState = SpeakingPanelState.fetchingResult;
     this.notifyListeners();
     const path = await this.recording.stop();
     const outcome = await this.assessor.assess(path, this.currentPhrase as Sentence);
@@ -256,7 +256,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     this.resultFetched = false;
     this.noResult = null;
     this.showTranslation = false;
-    this.panelState = PronunciationExercisePanelState.initial;
+    this.panelState = SpeakingPanelState.initial;
     this.result = null;
     this.notifyListeners();
     return true;
@@ -287,7 +287,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     this.resultFetched = false;
     this.noResult = null;
     this.result = null;
-    this.panelState = PronunciationExercisePanelState.initial;
+    this.panelState = SpeakingPanelState.initial;
     this.notifyListeners();
     this.startRecording();
   }
@@ -311,7 +311,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
    */
   private onInactive(): void {
     void this.players.pauseAll();
-    if (this.panelState === PronunciationExercisePanelState.recording) this.discardRecording();
+    if (this.panelState === SpeakingPanelState.recording) this.discardRecording();
   }
 
   override dispose(): void {

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { PronunciationExercisePanelState } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_panel_state";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import type { PronunciationExerciseProvider } from "@/features/courses/pronunciation_exercise/providers/pronunciation_exercise_provider";
 import { PronunciationExerciseListenButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_listen_button";
 import styles from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_panel.module.css";
@@ -23,9 +23,9 @@ export function PronunciationExerciseInitialButtons({
   }, [exercise]);
   const properties = exercise.mixpanelProperties;
 
-  if (exercise.panelState === PronunciationExercisePanelState.fetchingResult)
+  if (exercise.panelState === SpeakingPanelState.fetchingResult)
     return <CircularProgressIndicator size={40} />;
-  if (exercise.panelState === PronunciationExercisePanelState.recording)
+  if (exercise.panelState === SpeakingPanelState.recording)
     return (
       <>
         <div className={styles.strip}>
