@@ -11,9 +11,15 @@ export interface StoryPageSettings {
   onComplete: () => void;
   /** Runs before the slide is drawn, so that what the slide does on showing comes after. */
   onSlideShown: (page: number, slide: number) => void;
+  now?: () => number;
 }
 
 const tickMs = 100;
+/** A press at least this long holds the slide rather than tapping it. */
+const holdMs = 300;
+
+/** What holds a slide on screen past its time, so that it can be read at any pace. */
+export type SlideHold = "press" | "focus";
 
 /** The story viewer's paging and slide timer; the timer runs while resumed and the slide is ready. */
 export class StoryPageController extends ChangeNotifier {
@@ -25,6 +31,9 @@ export class StoryPageController extends ChangeNotifier {
   turn: "forward" | "back" | null = null;
   private readonly timer: ReturnType<typeof setInterval>;
   private readonly onCommand = () => this.notifyListeners();
+  private readonly holds = new Set<SlideHold>();
+  private pressedAt: number | null = null;
+  private endedHold = false;
 
   constructor(private readonly settings: StoryPageSettings) {
     super();
@@ -40,7 +49,39 @@ export class StoryPageController extends ChangeNotifier {
   }
 
   get running(): boolean {
-    return this.slideReady && this.settings.command.value === "resume";
+    return this.slideReady && this.settings.command.value === "resume" && this.holds.size === 0;
+  }
+
+  hold(reason: SlideHold, held: boolean): void {
+    if (this.holds.has(reason) === held) return;
+    if (held) this.holds.add(reason);
+    else this.holds.delete(reason);
+    this.notifyListeners();
+  }
+
+  press(): void {
+    this.pressedAt = this.now();
+    this.hold("press", true);
+  }
+
+  release(): void {
+    this.endedHold = this.pressedAt !== null && this.now() - this.pressedAt >= holdMs;
+    this.pressedAt = null;
+    this.hold("press", false);
+  }
+
+  /** A tap on a side moves the slide, unless it was the end of a hold. */
+  tap(side: "next" | "previous"): void {
+    if (this.endedHold) {
+      this.endedHold = false;
+      return;
+    }
+    if (side === "next") this.next();
+    else this.previous();
+  }
+
+  private now(): number {
+    return (this.settings.now ?? Date.now)();
   }
 
   setSlideReady(ready: boolean): void {
@@ -80,10 +121,11 @@ export class StoryPageController extends ChangeNotifier {
     if (this.page > 0) this.goToPage(this.page - 1);
   }
 
+  /** The story change is reported before its slide is shown, which then sets the slide reached. */
   goToPage(page: number): void {
     this.turn = page < this.page ? "back" : "forward";
-    this.show(page, this.settings.firstSlide(page));
     this.settings.onPageChanged(page);
+    this.show(page, this.settings.firstSlide(page));
   }
 
   private show(page: number, slide: number): void {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { SlideType } from "@/global/models/slide_model";
-import { StoryPageController } from "@/features/story/providers/story_page_controller";
+import { storyPages } from "@/features/story/providers/story_pages";
 import { StoryProvider } from "@/global/providers/story_provider";
 import styles from "@/features/story/screens/story_screen.module.css";
 import { ButtonStory } from "@/features/story/widgets/button_story";
@@ -15,37 +15,17 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { platform } from "@/platform";
 import { EnglishText } from "@/global/widgets/english_text";
 
-const slideMs = 8000;
-
 /** The full-screen viewer of the day's stories: timed slides, tap to move, swipe to change story. */
 export function StoryScreen({ storyIndex }: { storyIndex: number }) {
   const storyProvider = useReadProvider(StoryProvider);
   const { close } = useRoute();
   const closeRef = useRef(close);
   closeRef.current = close;
-  const [pages] = useState(
-    () =>
-      new StoryPageController({
-        slideCounts: storyProvider.stories.map((story) => story.slides.length),
-        firstPage: storyIndex,
-        firstSlide: (page) => {
-          const story = storyProvider.stories[page];
-          const last = story?.lastViewedIndex ?? -1;
-          // A story seen to its end today, or not at all, starts again from its first slide.
-          return story && last >= 0 && last < story.lastSlideIndex ? last : 0;
-        },
-        slideMs,
-        command: storyProvider.indicatorAnimationController,
-        onPageChanged: (page) => {
-          (document.activeElement as HTMLElement | null)?.blur();
-          storyProvider.updatePageIndex(page);
-        },
-        onComplete: () => closeRef.current(),
-        onSlideShown: (page, slide) => {
-          storyProvider.updateSlideViewed(page, slide);
-          void storyProvider.precacheImages(page);
-        },
-      }),
+  const [pages] = useState(() =>
+    storyPages(storyProvider, storyIndex, {
+      beforePageChange: () => (document.activeElement as HTMLElement | null)?.blur(),
+      complete: () => closeRef.current(),
+    }),
   );
   useEffect(() => () => pages.dispose(), [pages]);
   useNotifier(pages);
@@ -77,7 +57,20 @@ export function StoryScreen({ storyIndex }: { storyIndex: number }) {
 
   return (
     <div className={styles.screen} role="dialog" aria-label={story.name} {...swipe}>
-      <div key={page} className={styles.page} data-turn={pages.turn}>
+      <div
+        key={page}
+        className={styles.page}
+        data-turn={pages.turn}
+        onPointerDown={() => pages.press()}
+        onPointerUp={() => pages.release()}
+        onPointerCancel={() => pages.release()}
+        onFocus={(event) => {
+          if (event.target.matches(":focus-visible")) pages.hold("focus", true);
+        }}
+        onBlur={(event) => {
+          if (!event.currentTarget.contains(event.relatedTarget)) pages.hold("focus", false);
+        }}
+      >
         {slide.slideType === SlideType.unsupported ? (
           <UnsupportedStory
             key={slide.id}
@@ -117,13 +110,13 @@ export function StoryScreen({ storyIndex }: { storyIndex: number }) {
           type="button"
           className={styles.tapPrevious}
           aria-label="Previous"
-          onClick={() => pages.previous()}
+          onClick={() => pages.tap("previous")}
         />
         <button
           type="button"
           className={styles.tapNext}
           aria-label="Next"
-          onClick={() => pages.next()}
+          onClick={() => pages.tap("next")}
         />
         <div className={styles.overlay}>
           {slide.slideType === SlideType.poll && (

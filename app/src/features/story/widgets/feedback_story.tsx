@@ -4,13 +4,13 @@ import { StoryProvider } from "@/global/providers/story_provider";
 import styles from "@/features/story/widgets/story_slides.module.css";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { EnglishText } from "@/global/widgets/english_text";
+import { getStoryFeedback, setStoryFeedback } from "@/global/models/story_preferences";
 
 /** A written-feedback question; the answer stays on the device. */
 export function FeedbackStory({ slide }: { slide: SlideModel }) {
   const stories = useReadProvider(StoryProvider);
-  const [stored] = useState(() => SharedPreferencesService.getStoryFeedback(slide.id));
+  const [stored] = useState(() => getStoryFeedback(slide.id));
   const [text, setText] = useState(stored);
   const [isSubmitted, setSubmitted] = useState(stored !== "");
   const [showSent, setShowSent] = useState(false);
@@ -30,7 +30,7 @@ export function FeedbackStory({ slide }: { slide: SlideModel }) {
       "total-no-of-questions": stories.totalQuestionsForToday,
       "attempted-questions": stories.attemptedQuestionsForToday,
     });
-    SharedPreferencesService.setStoryFeedback(slide.id, answer);
+    setStoryFeedback(slide.id, answer);
     setShowSent(true);
     setSubmitted(true);
     await new Promise((resolve) => setTimeout(resolve, 1000));
