@@ -9,6 +9,7 @@ import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { courseFeedScreenProperties } from "@/features/home/screens/tab_screen_state";
 import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { NotificationsProvider } from "@/global/providers/notifications_provider";
@@ -72,7 +73,9 @@ function appProviders(): ProviderEntry[] {
     {
       type: BottomNavigationBarProvider,
       create: () => {
-        const provider = new BottomNavigationBarProvider();
+        const provider = new BottomNavigationBarProvider({
+          courseFeedProperties: courseFeedScreenProperties,
+        });
         provider.init();
         return provider;
       },

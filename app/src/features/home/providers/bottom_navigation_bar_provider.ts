@@ -1,13 +1,12 @@
 import { TooltipController } from "@/features/home/providers/tooltip_controller";
-import { courseFeedScreenProperties } from "@/features/home/screens/tab_screen_state";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 import { BottomNavLabels } from "@/utils/enums";
+import { showExamRedDot } from "@/features/exam/models/daily_test_days";
 
 export interface BottomNavItem {
   label: BottomNavLabels;
@@ -23,10 +22,9 @@ export interface BottomNavigationBarDependencies {
   random: () => number;
 }
 
-const defaults: BottomNavigationBarDependencies = {
+const defaults: Omit<BottomNavigationBarDependencies, "courseFeedProperties"> = {
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
   examLiveTTProbability: () => RemoteConfigService.examLiveTTProbability,
-  courseFeedProperties: courseFeedScreenProperties,
   random: Math.random,
 };
 
@@ -50,7 +48,7 @@ export class BottomNavigationBarProvider extends ChangeNotifier {
 
   /** Whether the exam tab carries its red dot; read from the preferences on first use. */
   static get showExamDot(): boolean {
-    return (BottomNavigationBarProvider.examDot ??= SharedPreferencesService.showExamRedDot());
+    return (BottomNavigationBarProvider.examDot ??= showExamRedDot());
   }
 
   static get tooltipController(): TooltipController {
@@ -61,7 +59,10 @@ export class BottomNavigationBarProvider extends ChangeNotifier {
   private readonly deps: BottomNavigationBarDependencies;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  constructor(dependencies: Partial<BottomNavigationBarDependencies> = {}) {
+  constructor(
+    dependencies: Pick<BottomNavigationBarDependencies, "courseFeedProperties"> &
+      Partial<BottomNavigationBarDependencies>,
+  ) {
     super();
     this.deps = { ...defaults, ...dependencies };
   }
@@ -111,7 +112,7 @@ export class BottomNavigationBarProvider extends ChangeNotifier {
   }
 
   checkExamDot(): void {
-    BottomNavigationBarProvider.examDot = SharedPreferencesService.showExamRedDot();
+    BottomNavigationBarProvider.examDot = showExamRedDot();
     this.notifyListeners();
     const drawn = Math.floor(this.deps.random() * 100) + 1;
     if (BottomNavigationBarProvider.showExamDot && this.deps.examLiveTTProbability() < drawn) {
