@@ -1,6 +1,6 @@
 import { appRoutes } from "@/app_routes";
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { commentLikeMessage, reloadNotifications } from "@/features/notifications/push_messages";
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";

@@ -8,7 +8,7 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { courseFeedScreenProperties } from "@/features/home/screens/tab_screen_state";
 import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";

@@ -8,7 +8,7 @@ import type { ActivityModel } from "@/features/courses/common/models/activity_mo
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
 import { UserModel } from "@/global/models/user_model";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";

@@ -3,7 +3,7 @@ import { ExamProvider, nextMidnight } from "@/features/exam/providers/exam_provi
 import styles from "@/features/exam/screens/exam_tab.module.css";
 import { CountDownTimer } from "@/features/exam/widgets/count_down_timer";
 import { ExamCompleted } from "@/features/exam/widgets/exam_completed";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import type { UserModel } from "@/global/models/user_model";
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { ActivitiesTab } from "@/features/activities/screens/activities_tab";
 import { CourseTab } from "@/features/courses/common/widgets/course_tab";
 import { ExamTab } from "@/features/exam/screens/exam_tab";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import styles from "@/features/home/screens/tab_screen.module.css";
 import { BottomNavBar, bottomNavLabelText } from "@/features/home/widgets/bottom_nav_bar";

@@ -2,7 +2,7 @@ import type { KeyboardEvent } from "react";
 import {
   BottomNavigationBarProvider,
   type BottomNavItem,
-} from "@/features/home/providers/bottom_navigation_bar_provider";
+} from "@/global/providers/bottom_navigation_bar_provider";
 import styles from "@/features/home/widgets/bottom_nav_bar.module.css";
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { RedDot } from "@/global/widgets/red_dot";

@@ -1,5 +1,5 @@
 import { CourseTabBar } from "@/global/widgets/course_tab_bar";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import { CourseLevelSelector } from "@/features/home/widgets/course_level_selector";
 import styles from "@/features/home/widgets/home_app_bar.module.css";

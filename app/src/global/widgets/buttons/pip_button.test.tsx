@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, expect, it, vi } from "vitest";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { ProviderScope } from "@/global/providers/provider_scope";
 import { PIPButton, setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -1,4 +1,4 @@
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import styles from "@/features/courses/common/widgets/todays_tab_next_activity_button.module.css";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { useFitFontSize } from "@/global/widgets/use_fit_font_size";

@@ -1,4 +1,4 @@
-import { TooltipController } from "@/features/home/providers/tooltip_controller";
+import { TooltipController } from "@/global/providers/tooltip_controller";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { appGlobals } from "@/services/app_globals";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { BottomNavigationBarProvider } from "@/features/home/providers/bottom_navigation_bar_provider";
+import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences_service";
 import { BottomNavLabels } from "@/utils/enums";
+import { setTestGivenToday } from "@/features/exam/models/daily_test_days";
 
 vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
 
@@ -74,7 +75,7 @@ describe("switching tabs", () => {
     examDue();
     bar.checkExamDot();
     bar.setCurrentIndex(2, BottomNavLabels.Exam);
-    Prefs.setTestGivenToday();
+    setTestGivenToday();
     bar.checkExamDot();
     bar.setCurrentIndex(2, BottomNavLabels.Exam);
     expect(triggerEvent.mock.calls).toEqual([
@@ -126,7 +127,7 @@ describe("checkExamDot", () => {
   ])("%s: dot %s", (_case, signUpOffset, testGiven, dot) => {
     const { bar, notified } = makeBar({ probability: 100 });
     Prefs.setUserSignUpDate(new Date(Date.now() + signUpOffset));
-    if (testGiven) Prefs.setTestGivenToday();
+    if (testGiven) setTestGivenToday();
     bar.checkExamDot();
     expect(BottomNavigationBarProvider.showExamDot).toBe(dot);
     expect(notified).toHaveBeenCalledTimes(1);
