@@ -5,6 +5,7 @@ import { commentLikeMessage, reloadNotifications } from "@/features/notification
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
 import { CustomHeader } from "@/global/widgets/custom_header";
+import { courseStateReset } from "@/global/providers/course_state_reset";
 import { onboardingStep } from "@/global/screens/onboarding_step";
 import { setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
@@ -52,6 +53,7 @@ export function handInUpperLayers(): void {
   Routes.register(appRoutes);
   PushMessageKinds.register(commentLikeMessage);
   PushMessageKinds.onReceived(reloadNotifications);
+  courseStateReset.set(() => CourseProvider.reset());
   addLogoutStep(() => CourseProvider.reset());
   addLogoutStep(() => LanguageSelectorScreenState.reset());
   setLogoutRestart(() => RestartWidget.restartApp());

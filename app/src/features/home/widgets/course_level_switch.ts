@@ -1,6 +1,6 @@
-import { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { StoryProvider } from "@/global/providers/story_provider";
 import type { UserModel } from "@/global/models/user_model";
+import { courseStateReset } from "@/global/providers/course_state_reset";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -51,7 +51,7 @@ export class CourseLevelSwitch {
   ) {
     this.deps = {
       writeLevel: (level) => FirebaseService.updateUserLevel(level),
-      dropCourseState: () => CourseProvider.reset(),
+      dropCourseState: () => courseStateReset.get()(),
       triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
       updateLevelProperties: updateUserLevelMixpanelProperties,
       showToast: (message) => void showGlobalToast(message),

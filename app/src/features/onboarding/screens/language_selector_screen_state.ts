@@ -1,9 +1,6 @@
-import {
-  defaultLanguageList,
-  type LanguageModel,
-} from "@/global/models/language_model";
+import { defaultLanguageList, type LanguageModel } from "@/global/models/language_model";
 import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
-import { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { courseStateReset } from "@/global/providers/course_state_reset";
 import type { UserModel } from "@/global/models/user_model";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { FirebaseService } from "@/services/firebase_service";
@@ -29,7 +26,7 @@ type Defaulted = "triggerEvent" | "updateUserLang" | "resetCourse";
 const defaults: Pick<LanguageSelectorDependencies, Defaulted> = {
   triggerEvent: (name, properties) => MixpanelEvents.triggerEvent(name, properties),
   updateUserLang: (code, name, uid) => FirebaseService.updateUserLang(code, name, uid),
-  resetCourse: () => CourseProvider.reset(),
+  resetCourse: () => courseStateReset.get()(),
 };
 
 /** The native-language grid: the first onboarding step, and the learner's language in the settings. */
