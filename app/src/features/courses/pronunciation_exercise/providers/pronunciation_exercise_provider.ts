@@ -1,9 +1,9 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import type { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import { resultGrade } from "@/features/courses/p_video/models/result_grade";
 import { sendSpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
 import { PronunciationExerciseModel } from "@/features/courses/pronunciation_exercise/models/pronunciation_exercise_model";
-import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
 import type { Sentence } from "@/features/courses/pronunciation_exercise/models/sentence";
 import {
   ExerciseAssessor,
