@@ -10,7 +10,7 @@ import { initPlatform, platform } from "@/platform";
 import { AuthProvider } from "@/features/auth/providers/auth_provider";
 import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { courseFeedScreenProperties } from "@/features/home/screens/tab_screen_state";
-import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
+import { updateUserLevelMixpanelProperties } from "@/global/providers/course_level_switch";
 import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";

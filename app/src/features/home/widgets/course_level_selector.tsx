@@ -1,6 +1,6 @@
 import { useReducer } from "react";
 import { StoryProvider } from "@/global/providers/story_provider";
-import { courseLevels, CourseLevelSwitch } from "@/features/home/widgets/course_level_switch";
+import { courseLevels, CourseLevelSwitch } from "@/global/providers/course_level_switch";
 import styles from "@/features/home/widgets/course_level_selector.module.css";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useReadProvider } from "@/global/providers/provider_scope";

@@ -1,5 +1,5 @@
 import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
-import { updateUserLevelMixpanelProperties } from "@/features/home/widgets/course_level_switch";
+import { updateUserLevelMixpanelProperties } from "@/global/providers/course_level_switch";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { ChangeNotifier } from "@/utils/change_notifier";

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { CourseLevelSwitch } from "@/features/home/widgets/course_level_switch";
+import { CourseLevelSwitch } from "@/global/providers/course_level_switch";
 import { UserModel } from "@/global/models/user_model";
 import { UserProvider } from "@/global/providers/user_provider";
 import type { DocumentData } from "@/platform/documents/document_database";
