@@ -1,5 +1,5 @@
 import type { CommentModel } from "@/features/courses/comments/models/comment_model";
-import { SquareCommentTile } from "@/features/courses/comments/widgets/square_comment_tile";
+import { SquareCommentTile } from "@/features/home/widgets/profile/square_comment_tile";
 import type { ProfileProvider } from "@/features/home/providers/profile_provider";
 import styles from "@/features/home/widgets/profile/profile_comment_grid.module.css";
 import { RefreshIndicator } from "@/global/widgets/refresh_indicator";

@@ -1,5 +1,5 @@
 import type { CommentModel } from "@/features/courses/comments/models/comment_model";
-import styles from "@/features/courses/comments/widgets/square_comment_tile.module.css";
+import styles from "@/features/home/widgets/profile/square_comment_tile.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { EnglishText } from "@/global/widgets/english_text";
