@@ -1,5 +1,5 @@
-import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { VideoPlayer } from "@/services/video_player";
 import { logger } from "@/utils/logger";
 
