@@ -1,6 +1,7 @@
 import { precachedPictureFolder, precachedPictureNames } from "@korvelanta/wire";
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { adminToken, type EmulatorClient } from "./emulator_client";
+import { machineSpeedWait } from "./machine_speed";
 import { signUpToProfile } from "./learner";
 
 const precached = precachedPictureNames.map((name) => `/content${precachedPictureFolder}${name}`);
@@ -35,13 +36,17 @@ test.describe("image cache", () => {
     emulator,
   }) => {
     await page.goto("/");
-    await expect.poll(() => allDownloads(emulator)).toEqual(precached.map(() => 1));
+    await expect
+      .poll(() => allDownloads(emulator), machineSpeedWait)
+      .toEqual(precached.map(() => 1));
     // Stored once the preference lists them all.
     await expect
-      .poll(() =>
-        page.evaluate(
-          () => JSON.parse(localStorage.getItem("CapacitorStorage.storedImages") ?? "[]").length,
-        ),
+      .poll(
+        () =>
+          page.evaluate(
+            () => JSON.parse(localStorage.getItem("CapacitorStorage.storedImages") ?? "[]").length,
+          ),
+        machineSpeedWait,
       )
       .toBe(precached.length);
     expect(await storedFiles(page)).toBe(precached.length);
@@ -56,7 +61,7 @@ test.describe("image cache", () => {
       await caches.delete("download-cache");
     }, precachedPictureNames[lost]);
     await page.reload();
-    await expect.poll(() => downloads(emulator, precached[lost])).toBe(2);
+    await expect.poll(() => downloads(emulator, precached[lost]), machineSpeedWait).toBe(2);
     expect(await allDownloads(emulator)).toEqual(precached.map((_, i) => (i === lost ? 2 : 1)));
   });
 
@@ -103,13 +108,13 @@ test.describe("image cache", () => {
     const uid = await signUpToProfile(page, `crash-${Date.now()}@example.com`);
 
     await setPhoto(request, uid, `${baseURL}/content/missing.png`);
-    await expect.poll(() => downloads(emulator, "/content/missing.png")).toBe(1);
+    await expect.poll(() => downloads(emulator, "/content/missing.png"), machineSpeedWait).toBe(1);
     const failing = "/content/feature/feedback-screen-gifs/C5.gif";
     await emulator.addFault({ path: failing, status: 500 });
     await setPhoto(request, uid, `${baseURL}${failing}`);
 
     await expect
-      .poll(crashes)
+      .poll(crashes, machineSpeedWait)
       .toEqual([`HttpException: Invalid statusCode: 500, uri = ${baseURL}${failing}`]);
   });
 });
