@@ -2,6 +2,7 @@ import * as z from "zod/mini";
 import { parseFields } from "@/features/courses/common/models/feed_fields";
 import { NetworkService, type RequestOptions } from "@/services/network/network_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
 
 const sendTimeoutMs = 15_000;
 
@@ -41,6 +42,15 @@ const feedbackReply = z.object({
 export type TranscriptReply = z.output<typeof transcriptReply>;
 export type ChatReply = z.output<typeof chatReply>;
 export type FeedbackReply = z.output<typeof feedbackReply>;
+
+/** The learner's voice settings as the backend takes them. */
+export function voiceSettings() {
+  return {
+    audioSpeed: SharedPreferencesService.aiChatAudioSpeed().toLowerCase(),
+    conversationLevel: SharedPreferencesService.aiChatConversationLevel().toLowerCase(),
+    accent: SharedPreferencesService.aiChatAccent().toLowerCase(),
+  };
+}
 
 /** The backend's AI conversation requests; every one carries the conversation's id as `uuid`. */
 export class AIChatApi {

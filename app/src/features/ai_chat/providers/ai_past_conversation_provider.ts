@@ -6,7 +6,7 @@ import {
   requestAIFeedback,
   requestAIFeedbackTranslation,
 } from "@/features/ai_chat/providers/ai_feedback_requests";
-import type { SavedConversation } from "@/features/ai_chat/providers/ai_talk_provider";
+import type { SavedConversation } from "@/features/ai_chat/models/saved_conversation";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";

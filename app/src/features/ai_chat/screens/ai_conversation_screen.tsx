@@ -46,14 +46,14 @@ function AIConversationScreenConsumer() {
   const { route, close } = useRoute();
 
   const leave = useCallback(async (): Promise<boolean> => {
-    void talk.pauseAllPlayers();
-    talk.triggerConversationEvent("ai-chat--conversation--back--click");
+    void talk.players.pauseAll();
+    talk.stats.triggerConversationEvent("ai-chat--conversation--back--click");
     const yes = await showWarning();
-    talk.triggerConversationEvent("ai-chat--conversation--are-you-sure--pop-up", {
+    talk.stats.triggerConversationEvent("ai-chat--conversation--are-you-sure--pop-up", {
       option: yes ? "Yes" : "No",
     });
     // A conversation never continued was saved by its conclusion, if it had one.
-    if (yes && talk.continueButtonExtendCount > 0) void talk.saveConversation();
+    if (yes && talk.stats.continueButtonExtendCount > 0) void talk.saveConversation();
     // Leaving closes the topic's intro screen under the conversation as well; a course lesson has none.
     if (yes) NavigationService.removeRouteBelow(route, "aiChatIntro");
     return yes;
@@ -61,8 +61,8 @@ function AIConversationScreenConsumer() {
   usePopGuard(leave);
 
   const endLesson = () => {
-    talk.triggerConversationEvent("ai-chat--conversation--end-lesson--click");
-    void talk.pauseAllPlayers();
+    talk.stats.triggerConversationEvent("ai-chat--conversation--end-lesson--click");
+    void talk.players.pauseAll();
     void setStreakCompleted();
     // The feedback screen's Continue closes this conversation beneath it.
     void Routes.push("feedback", {
@@ -70,19 +70,20 @@ function AIConversationScreenConsumer() {
       feedbackQuestionId: talk.topic.feedbackQuestionID,
       unitName: talk.topic.title,
       unitNumber: "",
-      mixpanelProperties: talk.endConversationMixpanelProperties,
+      mixpanelProperties: talk.stats.endConversationMixpanelProperties,
       showAppRating: true,
       extraContent: (
         <AIFeedbackScreenWidget
-          totalSentences={talk.getTotalUserSentences()}
-          totalUniqueWords={talk.getTotalUniqueUserWords()}
+          totalSentences={talk.stats.getTotalUserSentences()}
+          totalUniqueWords={talk.stats.getTotalUniqueUserWords()}
         />
       ),
     });
   };
 
   const newest = talk.newest;
-  const showMicTip = talk.messages.length === 1 && !newest?.isLoading && !talk.isRecording;
+  const showMicTip =
+    talk.messages.length === 1 && !newest?.isLoading && !talk.recording.isRecording;
   return (
     <main className={styles.page}>
       <BackAppBar
@@ -98,7 +99,7 @@ function AIConversationScreenConsumer() {
             className={styles.settings}
             aria-label={tr("settings")}
             onClick={() =>
-              void showAIChatSettingsBottomsheet(talk.endConversationMixpanelProperties)
+              void showAIChatSettingsBottomsheet(talk.stats.endConversationMixpanelProperties)
             }
           >
             <MaterialIcon name="settings" color="var(--grey-700)" />
@@ -107,7 +108,7 @@ function AIConversationScreenConsumer() {
       />
       <MessageList />
       {showMicTip && <AIMicUsePopup />}
-      {talk.isShowingHint && <AiChatHintDialog />}
+      {talk.hints.isShowing && <AiChatHintDialog />}
       <div className={styles.controls}>
         {talk.isChatConcluded ? (
           <div className={styles.endControls}>
@@ -117,7 +118,9 @@ function AIConversationScreenConsumer() {
                 className={styles.continueChat}
                 onClick={() => {
                   talk.extendChat();
-                  talk.triggerConversationEvent("ai-chat--conversation--continue-chat--click");
+                  talk.stats.triggerConversationEvent(
+                    "ai-chat--conversation--continue-chat--click",
+                  );
                 }}
               >
                 <EnglishText>Continue Chat</EnglishText>
@@ -152,7 +155,7 @@ function MessageList() {
   useLayoutEffect(() => {
     const box = list.current;
     if (box) box.scrollTop = box.scrollHeight;
-  }, [talk.messages.length, talk.isShowingHint]);
+  }, [talk.messages.length, talk.hints.isShowing]);
   const oldestFirst = talk.messages.map((message, index) => ({ message, index })).reverse();
   return (
     <div ref={list} className={styles.list} role="log" aria-label="Conversation">

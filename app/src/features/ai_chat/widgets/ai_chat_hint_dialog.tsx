@@ -16,10 +16,10 @@ let hintIndex = 0;
 export function AiChatHintDialog() {
   const talk = useAITalk();
   useEffect(() => {
-    if (talk.hintCache.size === 0) hintIndex = 0;
-    void talk.loadHint();
+    if (talk.hints.cache.size === 0) hintIndex = 0;
+    void talk.hints.load();
   }, [talk]);
-  const suggestions = [...talk.hintCache.keys()];
+  const suggestions = [...talk.hints.cache.keys()];
   const suggestion = suggestions[hintIndex % Math.max(1, suggestions.length)];
   const translating = useRef(false);
   return (
@@ -35,7 +35,7 @@ export function AiChatHintDialog() {
           onClick={() => {
             if (suggestions.length === 0) return;
             hintIndex = (hintIndex + 1) % suggestions.length;
-            talk.hintShuffled();
+            talk.hints.shuffled();
           }}
         >
           <MaterialIcon name="autorenew" size={20} color="var(--grey-700)" />
@@ -57,14 +57,14 @@ export function AiChatHintDialog() {
               onClick={() => {
                 if (translating.current) return;
                 translating.current = true;
-                talk.triggerConversationEvent("ai-chat-hint-translate-btn-tap");
-                void talk
+                talk.stats.triggerConversationEvent("ai-chat-hint-translate-btn-tap");
+                void talk.explanations
                   .whileSheetOpen(() =>
                     showTranslationBottomsheet(TranslationSource.aiChatHint, suggestion, {
                       enableSave: false,
-                      translatedText: talk.hintCache.get(suggestion) ?? undefined,
+                      translatedText: talk.hints.cache.get(suggestion) ?? undefined,
                       onTranslationFetched: (translation) =>
-                        talk.hintCache.set(suggestion, translation),
+                        talk.hints.cache.set(suggestion, translation),
                     }),
                   )
                   .finally(() => (translating.current = false));

@@ -11,21 +11,21 @@ export function AiChatHintIcon() {
   const talk = useAITalk();
   const [tooltip, setTooltip] = useState(false);
   useEffect(() => {
-    if (talk.messages.length !== 3 || talk.isShowingHint || talk.sheetOpen) return;
+    if (talk.messages.length !== 3 || talk.hints.isShowing || talk.explanations.sheetOpen) return;
     setTooltip(true);
     const timer = setTimeout(() => setTooltip(false), tooltipMs);
     return () => clearTimeout(timer);
     // Only when the button is put on screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-  const open = talk.isShowingHint;
+  const open = talk.hints.isShowing;
   return (
     <div className={styles.anchor}>
       <button
         type="button"
         className={open ? `${styles.button} ${styles.open}` : styles.button}
         aria-pressed={open}
-        onClick={() => talk.hintButtonTapped()}
+        onClick={() => talk.hints.buttonTapped()}
       >
         {open ? (
           <MaterialIcon name="lightbulb" size={18} color="var(--gold)" />
@@ -34,7 +34,7 @@ export function AiChatHintIcon() {
         )}
         <EnglishText>Hint</EnglishText>
       </button>
-      {tooltip && !talk.sheetOpen && (
+      {tooltip && !talk.explanations.sheetOpen && (
         <span className={styles.tooltip} role="tooltip">
           <EnglishText>
             Speaking

@@ -13,11 +13,11 @@ export function AIFeedback({ message, index }: { message: AIChatModel; index: nu
       type="button"
       className={styles.button}
       onClick={() => {
-        talk.triggerTopicEvent("ai-chat--conversation--user-message--ai-feedback--click", {
-          "user-message-number": talk.getMessageNumber(index),
+        talk.stats.triggerTopicEvent("ai-chat--conversation--user-message--ai-feedback--click", {
+          "user-message-number": talk.stats.getMessageNumber(index),
         });
         talk.discardRecording();
-        void talk.whileSheetOpen(() => showAIFeedbackBottomsheet(talk, message));
+        void talk.explanations.whileSheetOpen(() => showAIFeedbackBottomsheet(talk, message));
       }}
     >
       <MaterialIcon name="lightbulb" size={14} color="var(--gold)" />

@@ -20,10 +20,11 @@ import { EnglishText } from "@/global/widgets/english_text";
 /** The live conversation as the sheet's source of explanations. */
 function liveSource(provider: AITalkProvider): AIFeedbackSource {
   return {
-    fetchAIFeedback: (message) => provider.fetchAIFeedback(message),
-    fetchAIFeedbackTranslation: (message) => provider.fetchAIFeedbackTranslation(message),
+    fetchAIFeedback: (message) => provider.explanations.fetchAIFeedback(message),
+    fetchAIFeedbackTranslation: (message) =>
+      provider.explanations.fetchAIFeedbackTranslation(message),
     get mixpanelProperties() {
-      return provider.userMixpanelPropertiesLatestMessage;
+      return provider.stats.userMixpanelPropertiesLatestMessage;
     },
     events: {
       explanation: "ai-chat-get-explanation-tap",

@@ -13,8 +13,8 @@ export function AITranslationButton({ message, index }: { message: AIChatModel; 
   return (
     <BounceButton
       onPressed={() => {
-        talk.sendTranslationEvent(message, index);
-        void talk.whileSheetOpen(() =>
+        talk.explanations.sendTranslationEvent(message, index);
+        void talk.explanations.whileSheetOpen(() =>
           showTranslationBottomsheet(TranslationSource.actorTextAIChat, message.text, {
             enableSave: false,
             translatedText: message.aiMessageTranslation ?? undefined,

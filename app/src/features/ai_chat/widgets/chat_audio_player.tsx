@@ -12,18 +12,18 @@ const seekStepMs = 1000;
 /** A message's audio: the speaker's picture, play or pause, and the waveform that can be sought. */
 export function ChatAudioPlayer({ id, index }: { id: string; index: number }) {
   const talk = useAITalk();
-  const message = talk.getMessageById(id);
-  const controller = message.playerController ?? talk.placeholderController;
+  const message = talk.players.messageById(id);
+  const controller = message.playerController ?? talk.players.placeholder;
   useNotifier(controller);
   const playing = message.playerController?.isPlaying ?? false;
   const side = message.isUser ? "user" : "ai";
 
-  useEffect(() => talk.autoPlay(index), [talk, index, talk.version]);
+  useEffect(() => talk.players.autoPlay(index), [talk, index, talk.version]);
 
   const toggle = () => {
-    talk.sendPlayEvent(message, index, playing ? "pause" : "play");
+    talk.players.sendPlayEvent(message, index, playing ? "pause" : "play");
     if (playing) void message.playerController?.pausePlayer();
-    else void talk.playAudio(message);
+    else void talk.players.playAudio(message);
   };
   const duration = controller.maxDuration;
   const played = duration > 0 ? controller.position / duration : 0;
@@ -55,7 +55,7 @@ export function ChatAudioPlayer({ id, index }: { id: string; index: number }) {
             imageUrl={message.isUser ? undefined : talk.topic.thumbnailURL}
             isOtherUser={!message.isUser}
             onTap={() =>
-              talk.triggerTopicEvent(`ai-chat--conversation--${side}-profile-pic--click`)
+              talk.stats.triggerTopicEvent(`ai-chat--conversation--${side}-profile-pic--click`)
             }
           />
         }
@@ -70,7 +70,7 @@ export function ChatAudioPlayer({ id, index }: { id: string; index: number }) {
       </button>
       <div
         className={styles.waveform}
-        style={{ inlineSize: `${talk.width}px` }}
+        style={{ inlineSize: `${talk.players.width}px` }}
         role="slider"
         tabIndex={0}
         aria-label={message.isUser ? "Your recording" : "The partner's voice"}

@@ -82,7 +82,7 @@ export function ChatBubble({ message, isAudio, index }: ChatBubbleProps) {
 /** Tells the learner once, under their first sentence with mistakes, what the red words mean. */
 function IncorrectWordsBanner({ index }: { index: number }) {
   const talk = useAITalk();
-  useEffect(() => talk.incorrectWordsBannerShown(index), [talk, index]);
+  useEffect(() => talk.chat.incorrectWordsBannerShown(index), [talk, index]);
   return (
     <div className={styles.banner}>
       <span className={styles.bannerText}>
@@ -92,7 +92,7 @@ function IncorrectWordsBanner({ index }: { index: number }) {
         type="button"
         className={styles.bannerClose}
         aria-label="Close"
-        onClick={() => talk.closeIncorrectWordsBanner(index)}
+        onClick={() => talk.chat.closeIncorrectWordsBanner(index)}
       >
         <MaterialIcon name="close" size={14} color="var(--red-800)" />
       </button>

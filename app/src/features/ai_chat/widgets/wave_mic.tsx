@@ -9,24 +9,24 @@ export const micCaption = "Press the mic and start speaking";
 /** The microphone: a tap starts a take; while recording, the strip with delete and send. */
 export function WaveMic() {
   const talk = useAITalk();
-  const controller = talk.controller;
-  if (talk.isRecording && controller)
+  const controller = talk.recording.controller;
+  if (talk.recording.isRecording && controller)
     return (
       <div className={styles.recording}>
         <MicRecordingAnimation
           recorderController={controller}
           color="var(--primary)"
           onDelete={() => {
-            talk.triggerLatestMessageEvent(
+            talk.stats.triggerLatestMessageEvent(
               "ai-chat--conversation--audio-recording--delete-audio--click",
             );
             talk.discardRecording();
           }}
           onSend={
-            talk.sendDisabled
+            talk.recording.sendDisabled
               ? undefined
               : () => {
-                  talk.triggerLatestMessageEvent(
+                  talk.stats.triggerLatestMessageEvent(
                     "ai-chat--conversation--audio-recording--submit-audio--click",
                   );
                   void talk.sendRecording();
@@ -35,9 +35,9 @@ export function WaveMic() {
         />
         <p className={styles.time}>
           <EnglishText>
-            <span className={styles.elapsed}>{talk.activeRecorderDuration}</span>
+            <span className={styles.elapsed}>{talk.recording.activeRecorderDuration}</span>
             {" / "}
-            {talk.activeRecorderTimeoutDuration}
+            {talk.recording.activeRecorderTimeoutDuration}
           </EnglishText>
         </p>
       </div>
@@ -51,7 +51,7 @@ export function WaveMic() {
         aria-label={micCaption}
         disabled={idle}
         onClick={() => {
-          talk.triggerLatestMessageEvent("ai-chat--conversation--mic--click");
+          talk.stats.triggerLatestMessageEvent("ai-chat--conversation--mic--click");
           void talk.startRecording();
         }}
       >

@@ -1,0 +1,131 @@
+import { AxiosError } from "axios";
+import type { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
+import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
+import type { SavedConversation } from "@/features/ai_chat/models/saved_conversation";
+import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { logger } from "@/utils/logger";
+
+/** The analytics text of a message's audio length in milliseconds; null without a player. */
+export const audioLength = (message: AIChatModel) =>
+  message.playerController ? String(message.playerController.maxDuration) : null;
+
+/** A conversation's counts and the analytics maps its events carry. */
+export class ConversationStats {
+  continueButtonExtendCount = 0;
+  hintShuffleCount = 0;
+  hintOpenCount = 0;
+
+  constructor(
+    /** Newest first; the conversation's own list, read as it grows. */
+    private readonly messages: readonly AIChatModel[],
+    private readonly topic: AITopicModel,
+    private readonly triggerEvent: (name: string, properties?: EventProperties) => void,
+  ) {}
+
+  getMessageNumber(index: number): number {
+    const count = this.messages.length;
+    if (count === 0) return 0;
+    const finished = this.messages[0]?.isLoading ? count - 1 : count;
+    return Math.trunc((finished - index) / 2) + 1;
+  }
+
+  getTotalUserSentences(): number {
+    return this.messages
+      .filter((message) => message.isUser)
+      .reduce(
+        (sum, message) =>
+          sum + message.text.split(/[.!?]/).filter((piece) => piece.trim() !== "").length,
+        0,
+      );
+  }
+
+  getTotalUniqueUserWords(): number {
+    const words = new Set<string>();
+    for (const message of this.messages.filter((candidate) => candidate.isUser))
+      for (const word of message.text
+        .replace(/[^A-Za-z0-9_\s'-]/g, "")
+        .toLowerCase()
+        .split(" "))
+        if (word !== "") words.add(word);
+    return words.size;
+  }
+
+  /** The conversation as it is kept once concluded. */
+  saved(userLanguageCode: string, uuid: string): SavedConversation {
+    return {
+      topicId: this.topic.id,
+      messages: [...this.messages],
+      totalSentences: this.getTotalUserSentences(),
+      totalUniqueWords: this.getTotalUniqueUserWords(),
+      userLanguageCode,
+      uuid,
+    };
+  }
+
+  get userMixpanelPropertiesLatestMessage(): EventProperties {
+    return {
+      ...this.topic.properties,
+      "user-message-number": this.getMessageNumber(0),
+      ...SharedPreferencesService.getAIChatSettingsMap(),
+    };
+  }
+
+  get endConversationMixpanelProperties(): EventProperties {
+    const count = this.messages.length;
+    return {
+      ...SharedPreferencesService.getAIChatSettingsMap(),
+      ...this.topic.properties,
+      "total-ai-messages": String(Math.trunc(count / 2) + 1),
+      "total-user-messages": String(Math.trunc(count / 2)),
+      "total-messages": String(count),
+      "continue-button-extend-count": this.continueButtonExtendCount,
+      "hint-shuffle-count": this.hintShuffleCount,
+      "hint-open-count": this.hintOpenCount,
+    };
+  }
+
+  /** Sends an event of the conversation with the topic's analytics map. */
+  triggerTopicEvent(name: string, extra: EventProperties = {}): void {
+    this.triggerEvent(name, { ...this.topic.properties, ...extra });
+  }
+
+  /** Sends an event with the map of the conversation so far. */
+  triggerConversationEvent(name: string, extra: EventProperties = {}): void {
+    this.triggerEvent(name, { ...this.endConversationMixpanelProperties, ...extra });
+  }
+
+  /** Sends an event with the map of the learner's newest message. */
+  triggerLatestMessageEvent(name: string, extra: EventProperties = {}): void {
+    this.triggerEvent(name, { ...this.userMixpanelPropertiesLatestMessage, ...extra });
+  }
+
+  /** Reports a take that could not be turned into text; answers what the learner is told. */
+  transcriptFailure(error: unknown): string {
+    if (error instanceof AxiosError) {
+      const body = error.response?.data as Record<string, unknown> | undefined;
+      const message =
+        error.response?.status === 400 && typeof body?.message === "string"
+          ? body.message
+          : somethingWentWrong;
+      this.triggerLatestMessageEvent(
+        "ai-chat--conversation--audio-submit-error-toast--network-error",
+        {
+          "error-message": message,
+          "error-code": error.response?.status ?? null,
+          "dio-error": error.message,
+          "backend-error": body?.error ?? null,
+          "backend-error-details": body?.details ?? null,
+        },
+      );
+      return message;
+    }
+    logger("Other error in performSTT", error);
+    this.triggerLatestMessageEvent(
+      "ai-chat--conversation--audio-submit-error-toast--something-went-wrong",
+      { error: String(error) },
+    );
+    return somethingWentWrong;
+  }
+}
