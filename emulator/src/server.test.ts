@@ -190,7 +190,9 @@ it("keeps acknowledged writes across a restart on the same file", async () => {
 
   const second = await startTestEmulator({ dataFile });
   try {
-    expect(await (await second.request("GET", "/realtime/users.json")).json()).toEqual({
+    expect(
+      await (await second.request("GET", `/realtime/users.json?auth=${testAdminToken}`)).json(),
+    ).toEqual({
       u1: { streak: 3 },
     });
     expect(await (await second.request("GET", "/sinks/crash")).json()).toEqual({

@@ -2,6 +2,7 @@ import type { Socket } from "socket.io-client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   ChannelQueue,
+  signUp,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
@@ -19,7 +20,7 @@ afterEach(async () => {
 });
 
 async function read(path: string): Promise<unknown> {
-  const response = await server.request("GET", `/realtime/${path}.json`);
+  const response = await server.request("GET", `/realtime/${path}.json`, undefined, admin);
   expect(response.status).toBe(200);
   return response.json();
 }
@@ -86,11 +87,7 @@ describe("realtime REST interface", () => {
   });
 
   it("lets a learner write their own course completion records and nothing else", async () => {
-    const signUp = await server.request("POST", "/auth/sign-up", {
-      email: "ana@example.com",
-      password: "secret1",
-    });
-    const { idToken, user } = (await signUp.json()) as { idToken: string; user: { uid: string } };
+    const { idToken, user } = await signUp(server, "ana@example.com");
     const learner = { authorization: `Bearer ${idToken}` };
     const write = (path: string) => server.request("PUT", `/realtime/${path}.json`, 87.5, learner);
     const own = `usersV2/${user.uid}/feedCompletionData/activities/grammarCourse/A9`;
@@ -131,11 +128,42 @@ describe("realtime REST interface", () => {
   });
 });
 
+describe("realtime read rules", () => {
+  it("serve a learner's own branch and shared content, and refuse the rest over REST and the stream", async () => {
+    const [ana, bo] = [await signUp(server), await signUp(server)];
+    server.emulator.realtime.set(`usersV2/${ana.uid}/feedCompletionData/A1`, 90);
+    server.emulator.realtime.set(`usersV2/${bo.uid}/feedCompletionData/A1`, 40);
+    server.emulator.realtime.set("lessonCount", { Beginner: 3 });
+    const get = async (path: string, headers?: Record<string, string>) =>
+      (await server.request("GET", `/realtime/${path}.json`, undefined, headers)).status;
+    expect(await get("")).toBe(401);
+    expect(await get("usersV2")).toBe(401);
+    expect(await get(`usersV2/${bo.uid}`, ana.headers)).toBe(401);
+    expect(await get(`usersV2/${bo.uid}`, { authorization: "Bearer forged" })).toBe(401);
+    expect(await get("lessonCount")).toBe(401);
+    expect(await get(`usersV2/${ana.uid}`, ana.headers)).toBe(200);
+    expect(await get("lessonCount", ana.headers)).toBe(200);
+
+    const stream = await ChannelQueue.open(server.baseUrl, "realtime", ana.idToken);
+    stream.socket.emit("subscribe", 1, { path: `usersV2/${bo.uid}` });
+    expect(await stream.next()).toEqual(["failed", 1, "Permission denied"]);
+    stream.socket.emit("subscribe", 2, { path: `usersV2/${ana.uid}/feedCompletionData` });
+    expect(await stream.next()).toEqual(["data", 2, { value: { A1: 90 } }]);
+    stream.close();
+    const signedOut = await ChannelQueue.open(server.baseUrl, "realtime");
+    signedOut.socket.emit("subscribe", 1, { path: "lessonCount" });
+    expect(await signedOut.next()).toEqual(["failed", 1, "Permission denied"]);
+    signedOut.socket.emit("subscribe", 2, { path: "server-down-noticeboard/80" });
+    expect(await signedOut.next()).toEqual(["data", 2, { value: null }]);
+    signedOut.close();
+  });
+});
+
 describe("realtime value stream", () => {
   let client: ChannelQueue<"realtime">;
 
   beforeEach(async () => {
-    client = await ChannelQueue.open(server.baseUrl, "realtime");
+    client = await ChannelQueue.open(server.baseUrl, "realtime", testAdminToken);
   });
 
   afterEach(() => client.close());

@@ -3,7 +3,8 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { serveChannel } from "../channels/channel_handler";
 import { requestUser } from "../auth/bearer_auth";
 import { badRequest, HttpError } from "../http_error";
-import { parseUrlPath } from "./realtime_path";
+import { parsePath, parseUrlPath } from "./realtime_path";
+import { canReadRealtime, canWriteRealtime, type RealtimeLearner } from "./realtime_rules";
 import type { RealtimeStore } from "./realtime_store";
 
 export interface RealtimePluginOptions {
@@ -11,7 +12,17 @@ export interface RealtimePluginOptions {
   adminToken: string;
 }
 
-const writeMethods = new Set(["PUT", "PATCH", "DELETE"]);
+/** Who a request or a stream acts for: the admin whom no rule stops, a learner, or nobody. */
+type Caller = { admin: true } | { admin: false; learner: RealtimeLearner | null };
+
+const permissionDenied = () => new HttpError(401, "Permission denied");
+
+function allows(caller: Caller, method: string, path: readonly string[]): boolean {
+  if (caller.admin) return true;
+  return method === "GET"
+    ? canReadRealtime(caller.learner, path)
+    : canWriteRealtime(caller.learner, path);
+}
 
 /** The realtime database's REST interface (`<path>.json`) and its value stream, the realtime channel. Register under /realtime. */
 export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
@@ -22,21 +33,40 @@ export const realtimePlugin: FastifyPluginAsync<RealtimePluginOptions> = async (
   app.removeAllContentTypeParsers();
   app.addContentTypeParser("*", { parseAs: "string" }, (_request, body, done) => done(null, body));
 
+  async function callerOf(token: string | null): Promise<Caller> {
+    if (token === null) return { admin: false, learner: null };
+    if (sameSecret(token, adminToken)) return { admin: true };
+    const user = await app.verifyIdToken(token).catch(() => {
+      throw permissionDenied();
+    });
+    return { admin: false, learner: { uid: user.uid } };
+  }
+
   app.addHook("onRequest", async (request) => {
-    if (!writeMethods.has(request.method) || isAdmin(request, adminToken)) return;
-    const user = await requestUser(request).catch(() => null);
-    if (!user || !learnerMayWrite(user.uid, urlPathOf(request))) {
-      throw new HttpError(401, "Permission denied");
-    }
+    const path = urlPathOf(request);
+    if (path === null) return;
+    const caller = isAdmin(request, adminToken)
+      ? ({ admin: true } as const)
+      : await requestUser(request).then(
+          (user) => ({ admin: false, learner: user && { uid: user.uid } }) as const,
+          () => {
+            throw permissionDenied();
+          },
+        );
+    if (!allows(caller, request.method, parsePath(path))) throw permissionDenied();
   });
 
   serveChannel(app.channel("realtime"), {
+    authenticate: callerOf,
     target(raw) {
       const path = (raw as { path?: unknown } | null)?.path;
       if (typeof path !== "string") throw badRequest("A subscription needs a path");
       return { path };
     },
-    open: ({ path }, _caller, send) => store.watch(path, (value) => send({ value })),
+    open({ path }, caller, send) {
+      if (!allows(caller, "GET", parsePath(path))) throw permissionDenied();
+      return store.watch(path, (value) => send({ value }));
+    },
   });
 
   app.route({
@@ -58,12 +88,6 @@ function urlPathOf(request: FastifyRequest): string | null {
   const urlPath = request.url.split("?")[0].replace(/^\/realtime\//, "");
   if (!urlPath.endsWith(".json")) return null;
   return parseUrlPath(urlPath.slice(0, -".json".length)).join("/");
-}
-
-/** A learner writes only their own course completion records. */
-function learnerMayWrite(uid: string, path: string | null): boolean {
-  const [root, owner, node] = path?.split("/") ?? [];
-  return root === "usersV2" && owner === uid && node === "feedCompletionData";
 }
 
 /** Applies a REST request to the tree and gives what the managed service answers with. */

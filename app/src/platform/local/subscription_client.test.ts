@@ -36,14 +36,14 @@ describe("SubscriptionClient", () => {
   it("subscribes again once the emulator is back after a restart", async () => {
     const live = new SubscriptionClient(connection, "realtime");
     const values: unknown[] = [];
-    live.subscribe({ path: "calls/c1" }, ({ value }) => values.push(value));
+    live.subscribe({ path: "server-down-noticeboard/80" }, ({ value }) => values.push(value));
     await until(() => values.length === 1);
-    await putAsAdmin("realtime/calls/c1.json", "ringing");
+    await putAsAdmin("realtime/server-down-noticeboard/80.json", "ringing");
     await until(() => values.length === 2);
 
     await emulator.restart();
     await until(() => values.length === 3);
-    await putAsAdmin("realtime/calls/c1.json", "answered");
+    await putAsAdmin("realtime/server-down-noticeboard/80.json", "answered");
     await until(() => values.length === 4);
     expect(values).toEqual([null, "ringing", null, "answered"]);
   });

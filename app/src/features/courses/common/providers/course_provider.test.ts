@@ -79,7 +79,7 @@ const today = (course: CourseProvider) => course.todaysActivities.map((item) => 
 const events = (name: string) => product.events.filter((event) => event.name === name);
 
 async function realtime(path: string): Promise<unknown> {
-  const response = await fetch(`${emulator.baseUrl}/realtime/${path}.json`);
+  const response = await fetch(`${emulator.baseUrl}/realtime/${path}.json?auth=${testAdminToken}`);
   return response.json();
 }
 
