@@ -1,4 +1,5 @@
 import type { UserModel } from "@/global/models/user_model";
+import { FirebaseService } from "@/services/firebase_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
 /** A first tap while blocked that finds no unban time stored waits this long. */
@@ -9,6 +10,11 @@ export interface CallBannedTimerDependencies {
   /** Lifts the ban; not waited for. */
   unBanVoiceCallUser(): Promise<void>;
 }
+
+const defaults: CallBannedTimerDependencies = {
+  now: () => Date.now(),
+  unBanVoiceCallUser: () => FirebaseService.unBanVoiceCallUser(),
+};
 
 /** "02:00:05": whole hours, minutes and seconds left. */
 export function banTimeLeftText(msLeft: number): string {
@@ -24,12 +30,12 @@ export class CallBannedTimerState extends ChangeNotifier {
   readonly timerDuration: number;
   private ticker: ReturnType<typeof setInterval> | undefined;
 
-  constructor(
-    user: UserModel,
-    private readonly deps: CallBannedTimerDependencies,
-  ) {
+  private readonly deps: CallBannedTimerDependencies;
+
+  constructor(user: UserModel, dependencies: Partial<CallBannedTimerDependencies> = {}) {
     super();
-    const now = deps.now();
+    this.deps = { ...defaults, ...dependencies };
+    const now = this.deps.now();
     this.unbanAt = user.voiceCallUnbanTime?.getTime() ?? now + unstoredBanMs;
     this.timerDuration = Math.max(0, this.unbanAt - now);
   }

@@ -1,6 +1,8 @@
 import type { AppLifecycle, AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { platform } from "@/platform";
+import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Constants } from "@/utils/constants";
 import { setLastMatchingEndReason, type CallProvider } from "./call_provider";
 
@@ -19,15 +21,28 @@ export interface CallMatchingScreenDependencies {
   pop(): void;
 }
 
+type ViewDependencies = "sound" | "pop";
+
+const defaults: Omit<CallMatchingScreenDependencies, ViewDependencies> = {
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  // Read when watched: the platform is set after this module loads.
+  lifecycle: { onChange: (listener) => platform.lifecycle.onChange(listener) },
+};
+
 /** The waiting view of an attempt: its sound, and the ways the learner stops matching. */
 export class CallMatchingScreenState {
   private unsubscribe: Unsubscribe | undefined;
   private stopped = false;
 
+  private readonly deps: CallMatchingScreenDependencies;
+
   constructor(
     private readonly provider: CallProvider,
-    private readonly deps: CallMatchingScreenDependencies,
-  ) {}
+    dependencies: Pick<CallMatchingScreenDependencies, ViewDependencies> &
+      Partial<CallMatchingScreenDependencies>,
+  ) {
+    this.deps = { ...defaults, ...dependencies };
+  }
 
   init(): void {
     this.deps.sound.play().catch(() => {});

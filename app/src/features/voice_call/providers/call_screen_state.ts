@@ -1,6 +1,8 @@
 import type { AppLifecycle } from "@/platform/lifecycle/app_lifecycle";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
+import { platform } from "@/platform";
+import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Constants } from "@/utils/constants";
 import type { CallProvider } from "./call_provider";
 
@@ -11,14 +13,24 @@ export interface CallScreenDependencies {
   showLeavingTooSoonDialog(): Promise<boolean>;
 }
 
+const defaults: Omit<CallScreenDependencies, "showLeavingTooSoonDialog"> = {
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  // Read when watched: the platform is set after this module loads.
+  lifecycle: { onChange: (listener) => platform.lifecycle.onChange(listener) },
+};
+
 /** The call view's analytics and its hang-up. */
 export class CallScreenState {
   private unsubscribe: Unsubscribe | undefined;
+  private readonly deps: CallScreenDependencies;
 
   constructor(
     readonly provider: CallProvider,
-    private readonly deps: CallScreenDependencies,
-  ) {}
+    dependencies: Pick<CallScreenDependencies, "showLeavingTooSoonDialog"> &
+      Partial<CallScreenDependencies>,
+  ) {
+    this.deps = { ...defaults, ...dependencies };
+  }
 
   init(): void {
     this.deps.triggerEvent("voice-call--calling-screen--open", {

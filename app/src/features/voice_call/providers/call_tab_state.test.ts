@@ -85,11 +85,15 @@ describe("the call button", () => {
   });
 
   it("offers no second attempt after one without a reason, or to a learner blocked meanwhile", async () => {
-    const blockedMeanwhile = tab({}, { openMatching: async () => "reason" });
-    blockedMeanwhile.deps.openMatching = async () => {
-      Object.assign(blockedMeanwhile.users, { isBlockedFromVoiceCall: true });
-      return "reason";
-    };
+    const blockedMeanwhile = tab(
+      {},
+      {
+        openMatching: async () => {
+          Object.assign(blockedMeanwhile.users, { isBlockedFromVoiceCall: true });
+          return "reason";
+        },
+      },
+    );
     const { state, deps } = blockedMeanwhile;
     await state.onCallButton();
     expect(deps.showTryAgainDialog).not.toHaveBeenCalled();

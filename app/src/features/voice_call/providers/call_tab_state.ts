@@ -1,5 +1,11 @@
 import type { UserProvider } from "@/global/providers/user_provider";
+import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
+import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { getMicAccess } from "@/services/audio_recorder_service";
+import { FirebaseService } from "@/services/firebase_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
 
 /** How many times the call tab opened the matching screen in this run. */
 export let callButtonClickCount = 0;
@@ -21,6 +27,21 @@ export interface CallTabDependencies {
   showTryAgainDialog(reason: string): Promise<boolean>;
 }
 
+type ViewDependencies = "showBlockedUserDialog" | "acceptCallRules" | "showTryAgainDialog";
+
+const defaults: Omit<CallTabDependencies, ViewDependencies> = {
+  now: () => Date.now(),
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  hasInternet: () => platform.connectivity.hasInternet(),
+  showNoInternet: () => {
+    stopToast();
+    void showGlobalToast("No internet connection!");
+  },
+  banVoiceCallUser: (level) => FirebaseService.banVoiceCallUser(level),
+  getMicAccess: () => getMicAccess(),
+  openMatching: () => Routes.push("callMatching"),
+};
+
 /** What the gates read of the learner. */
 export type CallTabUser = Pick<
   UserProvider,
@@ -33,11 +54,14 @@ const redundantTapMs = 499;
 /** The call button's gates: double taps, the ban, the connection, the rules and the microphone. */
 export class CallTabState {
   private lastTapAt: number | undefined;
+  private readonly deps: CallTabDependencies;
 
   constructor(
     private readonly users: CallTabUser,
-    private readonly deps: CallTabDependencies,
-  ) {}
+    dependencies: Pick<CallTabDependencies, ViewDependencies> & Partial<CallTabDependencies>,
+  ) {
+    this.deps = { ...defaults, ...dependencies };
+  }
 
   private isRedundantClick(): boolean {
     const now = this.deps.now();

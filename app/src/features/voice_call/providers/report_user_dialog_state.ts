@@ -1,10 +1,24 @@
+import { UserProvider } from "@/global/providers/user_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { FirebaseService } from "@/services/firebase_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { navigatorKey } from "@/services/navigator/navigator_key";
 import { ChangeNotifier } from "@/utils/change_notifier";
 
 export interface ReportUserDependencies {
   triggerEvent(name: string, properties?: EventProperties): void;
   reportOtherUser(otherUserId: string, roomID: string): Promise<void>;
 }
+
+const defaults: ReportUserDependencies = {
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  reportOtherUser: (other, room) =>
+    FirebaseService.reportOtherUser(
+      other,
+      navigatorKey.providers?.read(UserProvider).currentUser?.userID ?? "",
+      room,
+    ),
+};
 
 const minimumReasonLength = 15;
 
@@ -13,14 +27,16 @@ export class ReportUserDialogState extends ChangeNotifier {
   reason = "";
   error: string | undefined;
   reported = false;
+  private readonly deps: ReportUserDependencies;
 
   constructor(
     private readonly otherUserId: string,
     private readonly roomID: string,
     private readonly properties: EventProperties,
-    private readonly deps: ReportUserDependencies,
+    dependencies: Partial<ReportUserDependencies> = {},
   ) {
     super();
+    this.deps = { ...defaults, ...dependencies };
   }
 
   setReason(text: string): void {

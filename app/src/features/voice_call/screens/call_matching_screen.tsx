@@ -9,10 +9,8 @@ import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
 import { UserProvider } from "@/global/providers/user_provider";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
-import { platform } from "@/platform";
 import { AudioPlayer } from "@/services/audio_player";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** One call attempt: the matching view until a partner is found, then the call. */
@@ -50,8 +48,6 @@ function CallMatchingScreenUI({ provider, close }: { provider: CallProvider; clo
   const state = useOwned(
     () =>
       new CallMatchingScreenState(provider, {
-        triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-        lifecycle: platform.lifecycle,
         sound: matchingSound(),
         pop: close,
       }),

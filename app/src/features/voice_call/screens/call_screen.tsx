@@ -9,8 +9,6 @@ import { showLeavingTooSoonDialog } from "@/features/voice_call/widgets/leaving_
 import { useOwned } from "@/global/providers/use_owned";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { ProfilePhotoWidget } from "@/global/widgets/profile_photo/profile_photo_widget";
-import { platform } from "@/platform";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** The call: the partner, topic suggestions, the call time and the controls. */
@@ -18,8 +16,6 @@ export function CallScreen({ provider }: { provider: CallProvider }) {
   const state = useOwned(
     () =>
       new CallScreenState(provider, {
-        triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-        lifecycle: platform.lifecycle,
         showLeavingTooSoonDialog: () => showLeavingTooSoonDialog(provider),
       }),
   );

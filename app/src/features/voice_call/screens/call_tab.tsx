@@ -10,32 +10,17 @@ import { showCallWarningAlertDialog } from "@/features/voice_call/widgets/call_w
 import { showTryAgainDialog } from "@/features/voice_call/widgets/try_again_dialog";
 import { useProvider } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
-import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
 import { MaterialIcon } from "@/global/widgets/material_icon";
-import { platform } from "@/platform";
-import { getMicAccess } from "@/services/audio_recorder_service";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
-import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
 function callTabState(users: UserProvider): CallTabState {
   return new CallTabState(users, {
-    now: () => Date.now(),
-    triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-    hasInternet: () => platform.connectivity.hasInternet(),
-    showNoInternet: () => {
-      stopToast();
-      void showGlobalToast("No internet connection!");
-    },
     showBlockedUserDialog: () => showBlockedUserDialog(users),
-    banVoiceCallUser: (level) => FirebaseService.banVoiceCallUser(level),
     acceptCallRules: async () =>
       !SharedPreferencesService.showCallWarning() || showCallWarningAlertDialog(),
-    getMicAccess: () => getMicAccess(),
-    openMatching: () => Routes.push("callMatching"),
     showTryAgainDialog: (reason) => showTryAgainDialog(reason),
   });
 }

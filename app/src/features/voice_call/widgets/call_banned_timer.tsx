@@ -2,18 +2,11 @@ import styles from "@/features/voice_call/widgets/voice_call_widgets.module.css"
 import { CallBannedTimerState } from "@/features/voice_call/providers/call_banned_timer_state";
 import type { UserModel } from "@/global/models/user_model";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { FirebaseService } from "@/services/firebase_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** The time left until a voice-call ban ends; lifts the ban when it runs out. */
 export function CallBannedTimer({ user }: { user: UserModel }) {
-  const state = useScreenState(
-    () =>
-      new CallBannedTimerState(user, {
-        now: () => Date.now(),
-        unBanVoiceCallUser: () => FirebaseService.unBanVoiceCallUser(),
-      }),
-  );
+  const state = useScreenState(() => new CallBannedTimerState(user));
   return (
     <p className={styles.bannedTimer}>
       <EnglishText>

@@ -2,15 +2,12 @@ import { ReportUserDialogState } from "@/features/voice_call/providers/report_us
 import styles from "@/features/voice_call/widgets/feedback_widgets.module.css";
 import dialogStyles from "@/features/voice_call/widgets/voice_call_dialogs.module.css";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { UserProvider } from "@/global/providers/user_provider";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
 import { LottieView } from "@/global/widgets/lottie_view";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
-import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
-import { navigatorKey } from "@/services/navigator/navigator_key";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** The report of a call partner; true when the report was made. */
@@ -20,15 +17,7 @@ export async function showReportUserDialog(
   roomID: string,
 ): Promise<boolean> {
   void MixpanelEvents.triggerEvent("voice-call--feedback-screen--report-popup--opened", properties);
-  const state = new ReportUserDialogState(otherUserId, roomID, properties, {
-    triggerEvent: (name, props) => void MixpanelEvents.triggerEvent(name, props),
-    reportOtherUser: (other, room) =>
-      FirebaseService.reportOtherUser(
-        other,
-        navigatorKey.providers?.read(UserProvider).currentUser?.userID ?? "",
-        room,
-      ),
-  });
+  const state = new ReportUserDialogState(otherUserId, roomID, properties);
   await NavigationService.showDialog(<ReportUserDialog state={state} />);
   return state.reported;
 }
