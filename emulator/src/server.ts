@@ -195,6 +195,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       dailyTests: new DailyTestStore(db, now),
       storyVotes: new StoryVoteStore(db),
       practiceScores: new PracticeScoreStore(db),
+      realtime,
       publicUrl: () => options.publicUrl ?? listeningAt,
     });
     await app.register(appFilesPlugin, {

@@ -129,6 +129,8 @@ describe("profile requests", () => {
     const scores = new PracticeScoreStore(db);
     scores.set("grammar", "g1", uid, 80);
     scores.set("grammar", "g1", "bo", 70);
+    server.emulator.realtime.set(`usersV2/${uid}/feedCompletionData/A1`, 90);
+    server.emulator.realtime.set("usersV2/bo/feedCompletionData/A1", 40);
 
     expect((await deleteAccount("kvapp")).status).toBe(200);
 
@@ -141,6 +143,9 @@ describe("profile requests", () => {
     expect([scores.scoresOf("grammar", uid).size, scores.scoresOf("grammar", "bo").size]).toEqual([
       0, 1,
     ]);
+    expect(server.emulator.realtime.get("usersV2")).toEqual({
+      bo: { feedCompletionData: { A1: 40 } },
+    });
   });
 
   it("refuses a deletion without the app's security key and keeps the account", async () => {

@@ -4,6 +4,8 @@ import type { PhotoStore } from "../content_host/photo_store";
 import type { AudioCommentStore } from "./audio_comment_store";
 import type { DailyTestStore } from "./daily_test_store";
 import type { PracticeScoreStore } from "./practice_score_store";
+import type { RealtimeStore } from "../realtime/realtime_store";
+import { learnersNode } from "../realtime/realtime_rules";
 import { sameSecret } from "../auth/bearer_auth";
 import type { DocumentStore } from "../documents/document_store";
 import type { DocumentData } from "../documents/field_values";
@@ -22,6 +24,7 @@ export interface AccountRoutesOptions {
   audioComments: AudioCommentStore;
   dailyTests: DailyTestStore;
   practiceScores: PracticeScoreStore;
+  realtime: RealtimeStore;
 }
 
 /** The account and profile requests: deletion, rewriting the user document, the profile copy and the country. */
@@ -36,6 +39,7 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     audioComments,
     dailyTests,
     practiceScores,
+    realtime,
   },
 ) => {
   /** Changes the learner's existing user document; the backend never creates one here. */
@@ -52,11 +56,13 @@ export const accountRoutes: FastifyPluginAsync<AccountRoutesOptions> = async (
     if (typeof key !== "string" || !sameSecret(key, deleteAccountSecurityKey)) {
       throw new HttpError(403, "Unknown client");
     }
-    // Everything of the learner's goes: documents below and owned elsewhere, photos, recordings.
+    // Everything of the learner's goes: documents below and owned elsewhere, the realtime branch,
+    // photos, recordings.
     const user = `users/${uid}`;
     for (const path of [...documents.pathsBelow(user), ...documents.pathsOwnedBy(uid), user]) {
       documents.write(path, () => null);
     }
+    realtime.set(`${learnersNode}/${uid}`, null);
     photos.removeAllOf(uid);
     audioComments.removeAllOf(uid);
     dailyTests.removeAllOf(uid);

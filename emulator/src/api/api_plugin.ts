@@ -18,6 +18,7 @@ import { notificationRoutes } from "./notification_routes";
 import { mispronouncedWordRoutes } from "./mispronounced_word_routes";
 import { onboardingRoutes } from "./onboarding_routes";
 import type { PracticeScoreStore } from "./practice_score_store";
+import type { RealtimeStore } from "../realtime/realtime_store";
 import { practiceTopicRoutes } from "./practice_topic_routes";
 import { profileRoutes } from "./profile_routes";
 import { speakingRoutes } from "./speaking_routes";
@@ -37,6 +38,7 @@ export interface ApiPluginOptions {
   dailyTests: DailyTestStore;
   storyVotes: StoryVoteStore;
   practiceScores: PracticeScoreStore;
+  realtime: RealtimeStore;
   /** The emulator's address as devices reach it, without a trailing slash. */
   publicUrl: () => string;
 }
@@ -54,6 +56,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
     dailyTests,
     storyVotes,
     practiceScores,
+    realtime,
     publicUrl,
   },
 ) => {
@@ -81,6 +84,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (
     audioComments,
     dailyTests,
     practiceScores,
+    realtime,
   });
   await app.register(streakRoutes, { documents });
   await app.register(translateRoutes);
