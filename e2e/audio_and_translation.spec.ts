@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "./fixtures";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
+import { machineSpeedWait } from "./machine_speed";
 
 interface SpeechHome {
   home: string;
@@ -101,7 +102,9 @@ test("records two seconds from the microphone and plays the file back through th
   expect(Number(size)).toBeGreaterThan(2000);
 
   const player = "Recording player";
-  await expect.poll(async () => (await sliderValues(page, player)).max).toBeGreaterThan(1500);
+  await expect
+    .poll(async () => (await sliderValues(page, player)).max, machineSpeedWait)
+    .toBeGreaterThan(1500);
   const { max } = await sliderValues(page, player);
   await expectNoSeriousA11yViolations(page);
   expect(max).toBeLessThan(4000);
@@ -166,7 +169,9 @@ test("a cloud speech request reaches the emulator and its MP3 plays to the end",
   expect(response.request().postData()).toContain("Fish &amp; chips &lt;for&gt; two");
 
   const player = "Cloud speech player";
-  await expect.poll(async () => (await sliderValues(page, player)).max).toBeGreaterThan(0);
+  await expect
+    .poll(async () => (await sliderValues(page, player)).max, machineSpeedWait)
+    .toBeGreaterThan(0);
   await page
     .getByRole("group", { name: player })
     .getByRole("button", { name: "Play", exact: true })

@@ -3,6 +3,7 @@ import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { signUpToHome } from "./learner";
+import { machineSpeedWait } from "./machine_speed";
 
 test.beforeEach(async ({ request }) => {
   await publishTemplate(request, newestBuildTemplate);
@@ -47,7 +48,9 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   const fields = Object.fromEntries((upload.body as { fields: [string, string][] }).fields);
   expect(fields).toMatchObject({ userName: "Ana Lima", showInLeaderBoard: "true" });
   // The streak counts once the score is in.
-  await expect.poll(async () => (await emulator.requests("/api/utils/streak")).length).toBe(1);
+  await expect
+    .poll(async () => (await emulator.requests("/api/utils/streak")).length, machineSpeedWait)
+    .toBe(1);
 
   await page.getByRole("button", { name: "Report Card" }).click();
   const leaderboard = page.getByRole("region", { name: "Korvelanta Leaderboard" });

@@ -2,6 +2,7 @@ import { expect, test, type Page } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken } from "./emulator_client";
 import { signedInUid } from "./learner";
+import { machineSpeedWait } from "./machine_speed";
 
 const exerciseActivity = "intermediate-unit-2-pronunciationExercise";
 
@@ -51,7 +52,7 @@ test("an exercise read sentence by sentence, its mean stored, Finish to the feed
   await expect(page.getByRole("button", { name: "cup", exact: true })).toBeVisible();
   await speak(page);
   await expect(page.getByRole("button", { name: "Finish" })).toBeVisible();
-  await expect.poll(() => storedScore(page)).toEqual(expect.any(Number));
+  await expect.poll(() => storedScore(page), machineSpeedWait).toEqual(expect.any(Number));
   await page.getByRole("button", { name: "Finish" }).click();
   await expect(page.getByRole("heading", { name: /^Congrats/ })).toBeVisible();
 });
@@ -72,6 +73,8 @@ test("a failed assessment shows the error panel and its sentence stays out of th
   await page.getByRole("button", { name: "Continue" }).click();
   await speak(page);
   await expect(page.getByText(/^Grade:/)).toBeVisible();
-  const score = await expect.poll(() => storedScore(page)).toEqual(expect.any(Number));
+  const score = await expect
+    .poll(() => storedScore(page), machineSpeedWait)
+    .toEqual(expect.any(Number));
   void score;
 });

@@ -2,6 +2,7 @@ import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
 import { expect, test, type Page } from "./fixtures";
 import { signUpToHome } from "./learner";
+import { machineSpeedWait } from "./machine_speed";
 
 /** The harness page's call section, once its learner has signed up. */
 async function openCall(page: Page) {
@@ -37,7 +38,7 @@ test("two matched learners talk over loopback until one hangs up, which ends the
 
     // Each side's statistics count the partner's audio arriving, and the call time runs from them.
     for (const learner of [bo, ana]) {
-      await expect.poll(learner.receivedBytes).toBeGreaterThan(0);
+      await expect.poll(learner.receivedBytes, machineSpeedWait).toBeGreaterThan(0);
       await expect(learner.callTime).not.toHaveText("00:00");
     }
 
