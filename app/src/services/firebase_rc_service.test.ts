@@ -26,9 +26,9 @@ describe("fetchData", () => {
   });
 
   it("takes the published times, earliest time of day first, and drops reminders at other times", async () => {
-    SharedPreferencesService.setCallReminderTimes([
-      new Date(2000, 0, 1, 7, 30),
-      new Date(2000, 0, 1, 9, 0),
+    SharedPreferencesService.write("callReminderTimes", [
+      { hour: 7, minute: 30 },
+      { hour: 9, minute: 0 },
     ]);
     const reschedule = vi.spyOn(FirebaseRcService, "onCallTimesChanged");
     realtime.set("remote-config-fe", {
@@ -38,7 +38,7 @@ describe("fetchData", () => {
     await FirebaseRcService.fetchData();
 
     expect(FirebaseRcService.callerActiveTimes).toBe("7:30 am, and 8:30 pm");
-    expect(SharedPreferencesService.callReminderTimes().map((time) => time.getHours())).toEqual([
+    expect(SharedPreferencesService.read("callReminderTimes").map((time) => time.hour)).toEqual([
       7,
     ]);
     // No interface yet, so nothing is scheduled.

@@ -67,10 +67,10 @@ export class FirebaseRcService {
 
   private static keepRemindersAtActiveTimes(): void {
     const active = new Set(FirebaseRcService.callerActiveDateTimes.map(minuteOfDay));
-    const kept = SharedPreferencesService.callReminderTimes().filter((time) =>
-      active.has(minuteOfDay(time)),
+    const kept = SharedPreferencesService.read("callReminderTimes").filter((time) =>
+      active.has(time.hour * 60 + time.minute),
     );
-    SharedPreferencesService.setCallReminderTimes(kept);
+    SharedPreferencesService.write("callReminderTimes", kept);
     if (navigatorKey.currentState) FirebaseRcService.onCallTimesChanged();
   }
 }

@@ -249,9 +249,9 @@ export class FirebaseService {
     try {
       const data: DocumentData = { ...getBranchParams(false) };
       const stored = {
-        utmCampaign: SharedPreferencesService.getUtmCampaign(),
-        utmMedium: SharedPreferencesService.getUtmMedium(),
-        utmSource: SharedPreferencesService.getUtmSource(),
+        utmCampaign: SharedPreferencesService.read("utmCampaign"),
+        utmMedium: SharedPreferencesService.read("utmMedium"),
+        utmSource: SharedPreferencesService.read("utmSource"),
       };
       for (const [key, value] of Object.entries(stored)) if (value !== "Missing") data[key] = value;
       await platform.documents.set(userPath(signedInUid()), data, { merge: true });

@@ -139,8 +139,9 @@ describe("the daily study reminder", () => {
 describe("the call reminders", () => {
   function setCallTimes(...times: [number, number][]): void {
     SharedPreferencesService.setShowCallActiveNotification(true);
-    SharedPreferencesService.setCallReminderTimes(
-      times.map(([hour, minute]) => new Date(2000, 0, 1, hour, minute)),
+    SharedPreferencesService.write(
+      "callReminderTimes",
+      times.map(([hour, minute]) => ({ hour, minute })),
     );
   }
 

@@ -56,7 +56,7 @@ export type ReminderPreferences = Pick<
   | "showCallActiveNotification"
   | "callNotificationContentUpdatedDate"
   | "setCallNotificationContentUpdatedDate"
-  | "callReminderTimes"
+  | "read"
   | "callNotificationShownCount"
   | "updateCallNotificationShownCount"
 >;
@@ -169,11 +169,11 @@ export class LocalNotificationService {
     try {
       await this.notifications.cancelSchedulesByChannel(callReminderChannelKey);
       const timeZone = await this.notifications.localTimeZone();
-      const times = preferences.callReminderTimes();
+      const times = preferences.read("callReminderTimes");
       for (const [i, time] of times.entries()) {
         const texts =
           callReminderTexts[preferences.callNotificationShownCount() % callReminderTexts.length];
-        const timeOfDay = { hour: time.getHours(), minute: time.getMinutes() };
+        const timeOfDay = { hour: time.hour, minute: time.minute };
         await this.notifications.scheduleDaily({
           id: firstCallReminderId + i,
           channelKey: callReminderChannelKey,

@@ -53,7 +53,7 @@ beforeEach(() => {
   setCurrentUserId("u1");
   files = new MemoryTemporaryFiles();
   setPlatform(testPlatform({ auth, documents, temporaryFiles: files }));
-  SharedPreferencesService.setUtmSource("x");
+  SharedPreferencesService.write("utmSource", "x");
 });
 
 it("deletes today's test recording, and keeps the other days'", async () => {
@@ -84,7 +84,7 @@ it("after an account deletion, writes nothing to the deleted user document", asy
 it("runs every registered step after the sign-out, in order, then restarts with the store empty", async () => {
   await logout();
   expect(log).toEqual(["first step", "second step", "restart"]);
-  expect(SharedPreferencesService.getUtmSource()).toBe("Missing");
+  expect(SharedPreferencesService.read("utmSource")).toBe("Missing");
 });
 
 it("a failing step ends the logout there: no later step, no restart", async () => {
@@ -96,6 +96,6 @@ it("a failing step ends the logout there: no later step, no restart", async () =
 it("a failed sign-out ends the logout and keeps the learner where they are", async () => {
   vi.spyOn(auth, "signOut").mockRejectedValue(new Error("offline"));
   await expect(logout()).rejects.toThrow("offline");
-  expect(SharedPreferencesService.getUtmSource()).toBe("x");
+  expect(SharedPreferencesService.read("utmSource")).toBe("x");
   expect(log).toEqual([]);
 });

@@ -31,6 +31,13 @@ export type AIChatConversationLevel = z.infer<typeof conversationLevel>;
 export type AIChatAudioSpeed = z.infer<typeof audioSpeed>;
 export type AIChatAccent = z.infer<typeof accent>;
 
+export interface AIChatSettingsMap {
+  accent: AIChatAccent;
+  audioSpeed: AIChatAudioSpeed;
+  conversationLevel: AIChatConversationLevel;
+  explanationTranslatedByDefault: boolean;
+}
+
 const todaysActivities = z.object({
   date: localDateTimeText,
   activities: z.pipe(

@@ -6,6 +6,7 @@ import {
   type AIChatAccent,
   type AIChatAudioSpeed,
   type AIChatConversationLevel,
+  type AIChatSettingsMap,
   type PreferenceInput,
   type PreferenceName,
   type PreferenceNameOf,
@@ -13,19 +14,8 @@ import {
   type TimeOfDay,
 } from "@/services/preference_keys";
 import { ABTests } from "@/utils/a_b_tests";
-import { isTodayAfter } from "@/utils/common";
 import type { PrimaryFeature } from "@/utils/enums";
-import { localDay, localDateTime } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
-
-export interface AIChatSettingsMap {
-  accent: AIChatAccent;
-  audioSpeed: AIChatAudioSpeed;
-  conversationLevel: AIChatConversationLevel;
-  explanationTranslatedByDefault: boolean;
-}
-
-const hourMs = 60 * 60 * 1000;
 
 /**
  * Every per-device flag, counter, setting and small record, under the keys of `preferenceKeys`.
@@ -50,7 +40,7 @@ export class SharedPreferencesService {
     this.persist("clear", (store) => store.clear());
   }
 
-  // ---- Plumbing ----
+  // ---- Typed reads and writes ----
 
   /** Memory already holds the new value: a write the device refuses is reported, not retried. */
   private static persist(what: string, write: (store: KeyValueStore) => Promise<void>): void {
@@ -65,7 +55,7 @@ export class SharedPreferencesService {
   }
 
   /** The stored value of a key, or its missing value; `name` is the stored name of a family member. */
-  private static read<K extends PreferenceName>(key: K, name: string = key): PreferenceValue<K> {
+  static read<K extends PreferenceName>(key: K, name: string = key): PreferenceValue<K> {
     const entry = preferenceKeys[key];
     const raw = this.values.get(name);
     const decoded = raw === undefined ? undefined : entry.schema.safeParse(raw);
@@ -75,7 +65,8 @@ export class SharedPreferencesService {
     return (typeof missing === "function" ? missing() : missing) as PreferenceValue<K>;
   }
 
-  private static write<K extends PreferenceName>(
+  /** Changes memory at once; the device follows in the background. */
+  static write<K extends PreferenceName>(
     key: K,
     value: PreferenceInput<K>,
     name: string = key,
@@ -91,10 +82,6 @@ export class SharedPreferencesService {
 
   private static setDateNow(key: PreferenceNameOf<Date>): void {
     this.write(key, new Date());
-  }
-
-  private static beforeToday(date: Date): boolean {
-    return isTodayAfter(date);
   }
 
   // ---- Account, onboarding and start routing ----
@@ -156,39 +143,6 @@ export class SharedPreferencesService {
   }
 
   // ---- Course and level ----
-
-  private static todaysRecord(level: string) {
-    const record = this.read("todaysActivities", `todaysActivities${level}`);
-    return record && !this.beforeToday(record.date) ? record : null;
-  }
-
-  private static writeTodaysRecord(level: string, activities: string[], triggered: boolean): void {
-    this.write(
-      "todaysActivities",
-      {
-        date: localDateTime(new Date()),
-        activities,
-        triggeredTodaysActivitiesCompletedEvent: triggered,
-      },
-      `todaysActivities${level}`,
-    );
-  }
-
-  static setTodaysActivities(ids: string[], level: string): void {
-    this.writeTodaysRecord(level, ids, false);
-  }
-
-  static todaysActivities(level: string): string[] {
-    return this.todaysRecord(level)?.activities ?? [];
-  }
-
-  static setTriggeredTodaysActivitiesCompletedEvent(level: string): void {
-    this.writeTodaysRecord(level, this.todaysActivities(level), true);
-  }
-
-  static triggeredTodaysActivitiesCompletedEvent(level: string): boolean {
-    return this.todaysRecord(level)?.triggeredTodaysActivitiesCompletedEvent ?? false;
-  }
 
   static updateActivityCompletedCount(): void {
     this.increment("activityCompletedCount");
@@ -260,20 +214,6 @@ export class SharedPreferencesService {
     return this.read("reminderTime");
   }
 
-  static getReminderTimeInUTCString(): string {
-    const time = this.getReminderTime();
-    if (!time || !this.showDailyReminder()) return "no active reminders";
-    const today = new Date();
-    const moment = new Date(
-      today.getFullYear(),
-      today.getMonth(),
-      today.getDate(),
-      time.hour,
-      time.minute,
-    );
-    return `${moment.getUTCHours()}:${moment.getUTCMinutes()}`;
-  }
-
   static setNotificationShownCount(): void {
     this.increment("notificationShownCount");
   }
@@ -296,21 +236,6 @@ export class SharedPreferencesService {
 
   static showCallActiveNotification(): boolean {
     return this.read("showCallActiveNotification");
-  }
-
-  /** Stores the hour and minute of each time, in order. */
-  static setCallReminderTimes(times: Date[]): void {
-    this.write(
-      "callReminderTimes",
-      times.map((time) => ({ hour: time.getHours(), minute: time.getMinutes() })),
-    );
-  }
-
-  /** The stored times as date-times on 1 January 2000. */
-  static callReminderTimes(): Date[] {
-    return this.read("callReminderTimes").map(
-      (time) => new Date(2000, 0, 1, time.hour, time.minute),
-    );
   }
 
   static callNotificationShownCount(): number {
@@ -337,7 +262,7 @@ export class SharedPreferencesService {
     return this.read("canShowNotificationPermissionScreen");
   }
 
-  // ---- Prompts shown once or once a day ----
+  // ---- Prompts shown once ----
 
   static setHasShownAppRatingBottomsheet(): void {
     this.write("hasShownAppRatingBottomsheet", true);
@@ -354,33 +279,6 @@ export class SharedPreferencesService {
   /** Due until shown, once at least `pmfBoxCompletedLessons` activities are completed. */
   static showPMFBox(pmfBoxCompletedLessons: number): boolean {
     return this.read("showPMFBox") && this.activityCompletedCount() >= pmfBoxCompletedLessons;
-  }
-
-  static setStreakCompletionScreenShown(): void {
-    this.setDateNow("streakCompletionScreenShownDate");
-  }
-
-  static showStreakCompletionScreen(): boolean {
-    return this.beforeToday(this.read("streakCompletionScreenShownDate"));
-  }
-
-  static setTestGivenToday(): void {
-    this.setDateNow("startTestClickedDate");
-  }
-
-  static showExamRedDot(): boolean {
-    const signedUpBeforeToday = this.beforeToday(this.userSignUpDate());
-    const testClicked = this.read("startTestClickedDate");
-    if (!testClicked) return signedUpBeforeToday;
-    return signedUpBeforeToday && this.beforeToday(testClicked);
-  }
-
-  static setDailyTestFeedbackScreenShown(): void {
-    this.setDateNow("dailyTestFeedbackShownDate");
-  }
-
-  static showDailyTestFeedbackScreen(): boolean {
-    return this.beforeToday(this.read("dailyTestFeedbackShownDate"));
   }
 
   static setCompletedDailyTestQuestions(id: string): void {
@@ -450,38 +348,6 @@ export class SharedPreferencesService {
     };
   }
 
-  // ---- Stories ----
-
-  private static slideIndexName(storyId: string): string {
-    return `slideIndex_${storyId}${localDay(new Date())}`;
-  }
-
-  static setSlideIndex(storyId: string, index: number): void {
-    this.write("slideIndex_", index, this.slideIndexName(storyId));
-  }
-
-  static getSlideIndex(storyId: string): number {
-    return this.read("slideIndex_", this.slideIndexName(storyId));
-  }
-
-  static setPollAnimated(pollId: string): void {
-    const today = localDay(new Date());
-    const polls = this.read("animatedPolls");
-    this.write("animatedPolls", { ...polls, [today]: [...(polls[today] ?? []), pollId] });
-  }
-
-  static todaysAnimatedPolls(): string[] {
-    return this.read("animatedPolls")[localDay(new Date())] ?? [];
-  }
-
-  static setStoryFeedback(storyId: string, text: string): void {
-    this.write("storyFeedback", { ...this.read("storyFeedback"), [storyId]: text });
-  }
-
-  static getStoryFeedback(storyId: string): string {
-    return this.read("storyFeedback")[storyId] ?? "";
-  }
-
   // ---- Voice calls ----
 
   static setCallWarningShown(): void {
@@ -508,18 +374,6 @@ export class SharedPreferencesService {
     return this.read("previousMatchedUser");
   }
 
-  /** Records a report of a call partner; true when it is the third within an hour. */
-  static hasAlreadyReportedMaxUsersInCall(): boolean {
-    const now = new Date();
-    const recent = this.read("timeStampsForUsersReportedInCall").filter(
-      (time) => time.getTime() >= now.getTime() - hourMs,
-    );
-    if (recent.length === 3) recent.shift();
-    recent.push(now);
-    this.write("timeStampsForUsersReportedInCall", recent.map(localDateTime));
-    return recent.length === 3;
-  }
-
   static setVoiceCallFeedbackQuestionCompleted(question: string): void {
     this.write("completedVoiceCallFeedbackQuestions", [
       question,
@@ -529,56 +383,6 @@ export class SharedPreferencesService {
 
   static getCompletedVoiceCallFeedbackQuestions(): string[] {
     return this.read("completedVoiceCallFeedbackQuestions");
-  }
-
-  // ---- Campaign parameters ----
-
-  static setUtmSource(value: string): void {
-    this.write("utmSource", value);
-  }
-
-  static setUtmMedium(value: string): void {
-    this.write("utmMedium", value);
-  }
-
-  static setUtmCampaign(value: string): void {
-    this.write("utmCampaign", value);
-  }
-
-  static getUtmSource(): string {
-    return this.read("utmSource");
-  }
-
-  static getUtmMedium(): string {
-    return this.read("utmMedium");
-  }
-
-  static getUtmCampaign(): string {
-    return this.read("utmCampaign");
-  }
-
-  static setFirstUtmSource(value: string): void {
-    this.write("firstUtmSource", value);
-  }
-
-  static setFirstUtmMedium(value: string): void {
-    this.write("firstUtmMedium", value);
-  }
-
-  static setFirstUtmCampaign(value: string): void {
-    this.write("firstUtmCampaign", value);
-  }
-
-  static getFirstUtmSource(): string | null {
-    return this.read("firstUtmSource");
-  }
-
-  static getFirstUtmMedium(): string | null {
-    return this.read("firstUtmMedium");
-  }
-
-  static getFirstUtmCampaign(): string | null {
-    return this.read("firstUtmCampaign");
   }
 
   // ---- Image cache ----

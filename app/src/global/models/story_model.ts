@@ -1,6 +1,6 @@
 import { SlideModel, SlideType } from "@/global/models/slide_model";
 import { required } from "@/global/models/story_button_model";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { getSlideIndex } from "@/global/models/story_preferences";
 
 export class StoryModel {
   constructor(
@@ -27,7 +27,7 @@ export class StoryModel {
       required(json, "name", "string"),
       typeof json.storyTopic === "string" ? json.storyTopic : "",
       slides,
-      SharedPreferencesService.getSlideIndex(id),
+      getSlideIndex(id),
     );
   }
 

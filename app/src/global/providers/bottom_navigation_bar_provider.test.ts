@@ -4,7 +4,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService as Prefs } from "@/services/shared_preferences_service";
 import { BottomNavLabels } from "@/utils/enums";
-import { setTestGivenToday } from "@/features/exam/models/daily_test_days";
+import { setTestGivenToday } from "@/global/models/daily_test_days";
 
 vi.mock("@/utils/logger", () => ({ logger: vi.fn() }));
 

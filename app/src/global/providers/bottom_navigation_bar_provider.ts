@@ -6,7 +6,7 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 import { BottomNavLabels } from "@/utils/enums";
-import { showExamRedDot } from "@/features/exam/models/daily_test_days";
+import { showExamRedDot } from "@/global/models/daily_test_days";
 
 export interface BottomNavItem {
   label: BottomNavLabels;

@@ -5,6 +5,7 @@ import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_sto
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import { signInToEmulatorBackend } from "@test/learner";
+import { getSlideIndex } from "@/global/models/story_preferences";
 
 let emulator: AppTestEmulator;
 let events: [string, Record<string, unknown>][];
@@ -58,7 +59,7 @@ it("records the slides reached today and sends the whole-story event once", asyn
   stories.updateSlideViewed(0, 2);
 
   expect(events.filter(([name]) => name === "stories--viewed--completely")).toHaveLength(1);
-  expect(SharedPreferencesService.getSlideIndex("story-idioms")).toBe(2);
+  expect(getSlideIndex("story-idioms")).toBe(2);
   expect(stories.stories[0]?.lastViewedIndex).toBe(2);
 });
 

@@ -4,7 +4,6 @@ import { StoryIndicatorController } from "@/global/providers/story_indicator_con
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService, type QueryParameters } from "@/services/network/network_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { ABTests } from "@/utils/a_b_tests";
@@ -12,6 +11,12 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import { preCacheImages } from "@/utils/common";
 import { localDay } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
+import {
+  getSlideIndex,
+  setPollAnimated,
+  setSlideIndex,
+  todaysAnimatedPolls,
+} from "@/global/models/story_preferences";
 
 export interface StoryProviderDeps {
   now: () => Date;
@@ -54,7 +59,7 @@ export class StoryProvider extends ChangeNotifier {
 
   async init(): Promise<void> {
     await this.fetchData();
-    for (const id of SharedPreferencesService.todaysAnimatedPolls()) this.animatedPolls.add(id);
+    for (const id of todaysAnimatedPolls()) this.animatedPolls.add(id);
   }
 
   /** The stories of the day, for the given level or, without one, the learner's. */
@@ -144,7 +149,7 @@ export class StoryProvider extends ChangeNotifier {
     if (!story) return;
     this.currentSlideIndex = slideIndex;
     this.currentStoryIndex = storyIndex;
-    const stored = SharedPreferencesService.getSlideIndex(story.id);
+    const stored = getSlideIndex(story.id);
     const reached = Math.max(stored, slideIndex);
     if (reached === story.lastSlideIndex && reached !== stored)
       this.deps.triggerEvent("stories--viewed--completely", {
@@ -152,7 +157,7 @@ export class StoryProvider extends ChangeNotifier {
         ...this.questionProperties,
       });
     story.lastViewedIndex = reached;
-    SharedPreferencesService.setSlideIndex(story.id, reached);
+    setSlideIndex(story.id, reached);
     this.resumeSlide();
     this.showPollResult = false;
   }
@@ -270,7 +275,7 @@ export class StoryProvider extends ChangeNotifier {
 
   setPollAnimated(pollId: string): void {
     this.animatedPolls.add(pollId);
-    SharedPreferencesService.setPollAnimated(pollId);
+    setPollAnimated(pollId);
   }
 
   hasPollAnimated(pollId: string): boolean {

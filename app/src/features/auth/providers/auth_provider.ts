@@ -1,5 +1,6 @@
 import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
+import { getReminderTimeInUTCString } from "@/features/study_reminder/models/reminder_time_in_utc";
 import { AccountType } from "@/global/models/account_type";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -10,7 +11,6 @@ import { appGlobals } from "@/services/app_globals";
 import { FirebaseService } from "@/services/firebase_service";
 import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
@@ -81,7 +81,7 @@ const defaults: AuthDependencies = {
     // FirebaseService's writes swallow their failures, so whether the document is there is read back.
     exists: async (uid) => (await platform.documents.get(`users/${uid}`)).exists,
   },
-  reminderTimeInUTC: () => SharedPreferencesService.getReminderTimeInUTCString(),
+  reminderTimeInUTC: () => getReminderTimeInUTCString(),
   clock: () => new Date(),
   localeName: () => navigator.language.replace("-", "_"),
 };

@@ -6,12 +6,12 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
 import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
 import { NetworkService } from "@/services/network/network_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { isSameDate } from "@/utils/common";
 import { currentUserLanguageCode } from "@/utils/constants";
 import { dateTimeText, localDay, timeZoneOffsetMinutes } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
+import { setTestGivenToday } from "@/global/models/daily_test_days";
 
 export interface ExamProviderDependencies {
   post: (path: string, body: unknown) => Promise<{ status: number; data: unknown }>;
@@ -27,7 +27,7 @@ const defaults: ExamProviderDependencies = {
   documents: () => platform.documents,
   realtime: () => platform.realtime,
   languageCode: () => currentUserLanguageCode,
-  setTestGivenToday: () => SharedPreferencesService.setTestGivenToday(),
+  setTestGivenToday: () => setTestGivenToday(),
   clock: () => new Date(),
 };
 

@@ -15,11 +15,11 @@ import { AudioPlayer, type PlayerState } from "@/services/audio_player";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { isSameDate } from "@/utils/common";
 import { dateTimeText } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
+import { setDailyTestFeedbackScreenShown } from "@/global/models/daily_test_days";
 
 /** A network audio player as the report card uses it. */
 export interface ReportPlayer {
@@ -226,7 +226,7 @@ export class ExamReportProvider extends ChangeNotifier {
       },
       replace,
     );
-    SharedPreferencesService.setDailyTestFeedbackScreenShown();
+    setDailyTestFeedbackScreenShown();
   }
 
   /** Shares a picture of the card; a second tap while the picture is made does nothing. */

@@ -18,11 +18,11 @@ import { useOwned } from "@/global/providers/use_owned";
 import { Loader } from "@/global/widgets/loader";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { currentUserId } from "@/utils/constants";
 import { dateTimeText } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
 import { EnglishText } from "@/global/widgets/english_text";
+import { showDailyTestFeedbackScreen } from "@/global/models/daily_test_days";
 
 export interface ExamReportCardScreenProps {
   reportCard: ReportCardModel;
@@ -61,7 +61,7 @@ function ExamReportCardConsumer({
   const card = report.reportCard;
   const testDate = dateTimeText(card.testDate);
   const own = card.userData;
-  const feedbackDue = SharedPreferencesService.showDailyTestFeedbackScreen();
+  const feedbackDue = showDailyTestFeedbackScreen();
 
   const openCalendar = () => {
     report.calendarOpened();

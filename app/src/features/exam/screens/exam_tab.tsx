@@ -18,10 +18,10 @@ import { RedDot } from "@/global/widgets/red_dot";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { dateTimeText } from "@/utils/local_date";
 import { lightFormat } from "date-fns";
 import { EnglishText } from "@/global/widgets/english_text";
+import { setTestGivenToday } from "@/global/models/daily_test_days";
 
 /** The home shell's daily-test tab. */
 export function ExamTab() {
@@ -83,7 +83,7 @@ function TestView({
       void showGlobalToast("Today's exam will be live soon...");
       return;
     }
-    SharedPreferencesService.setTestGivenToday();
+    setTestGivenToday();
     await Routes.push("examDetails", { examModel: model, examProvider: exam });
     await exam.init(user);
     bar.checkExamDot();

@@ -14,6 +14,7 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { FCMNotificationService } from "@/services/notification_service/fcm_notification_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { utmProperties } from "@/services/utm_service";
 import { ABTests } from "@/utils/a_b_tests";
 import { getBranchParams } from "@/utils/common";
 
@@ -95,14 +96,10 @@ export class TabScreenState {
     const account = platform.auth.currentUser;
     MixpanelEvents.setUserProperty("$email", account?.email ?? "");
     MixpanelEvents.setUserProperty("$name", account?.displayName ?? "");
-    MixpanelEvents.setUserProperty("$utm-campaign", SharedPreferencesService.getUtmCampaign());
+    MixpanelEvents.setUserProperty("$utm-campaign", SharedPreferencesService.read("utmCampaign"));
     void FirebaseService.uploadUTMData();
     if (!SharedPreferencesService.hasOpenedAppAlready()) {
-      void MixpanelEvents.triggerEvent("app-install", {
-        "utm-campaign": SharedPreferencesService.getUtmCampaign(),
-        "utm-medium": SharedPreferencesService.getUtmMedium(),
-        "utm-source": SharedPreferencesService.getUtmSource(),
-      });
+      void MixpanelEvents.triggerEvent("app-install", utmProperties());
       SharedPreferencesService.setFirstAppOpened();
     }
     void MixpanelEvents.triggerEvent("branch-analytics-data", getBranchParams(true));

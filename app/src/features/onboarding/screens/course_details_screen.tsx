@@ -10,6 +10,7 @@ import { tr } from "@/utils/tr";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { utmProperties } from "@/services/utm_service";
 import { prefersReducedMotion } from "@/utils/reduced_motion";
 
 /** One card of the carousel: its picture and caption. */
@@ -80,11 +81,7 @@ export function CourseDetailsScreen({ isNewAccount }: { isNewAccount: boolean })
 
   const onContinue = () => {
     SharedPreferencesService.setViewedCourseDetailScreen();
-    void MixpanelEvents.triggerEvent("onb--course-details-continue--click", {
-      "utm-campaign": SharedPreferencesService.getUtmCampaign(),
-      "utm-medium": SharedPreferencesService.getUtmMedium(),
-      "utm-source": SharedPreferencesService.getUtmSource(),
-    });
+    void MixpanelEvents.triggerEvent("onb--course-details-continue--click", utmProperties());
     goToNextPage();
   };
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WowHowScreenState } from "@/features/onboarding/screens/wow_how_screen_state";
+import { fakePreferences } from "@test/fakes/fake_preferences";
 
 describe("WowHowScreenState", () => {
   const events = vi.fn(async () => {});
@@ -14,9 +15,7 @@ describe("WowHowScreenState", () => {
       triggerEvent: events,
       setUserProperty,
       preferences: {
-        getUtmCampaign: () => "spring",
-        getUtmMedium: () => "Missing",
-        getUtmSource: () => "ads",
+        ...fakePreferences({ utmCampaign: "spring", utmMedium: "Missing", utmSource: "ads" }),
         hasOpenedAppAlready: () => hasOpenedAppAlready,
       },
       getCountryCode: async () => {},

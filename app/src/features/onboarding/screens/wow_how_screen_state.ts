@@ -2,6 +2,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
+import { utmProperties } from "@/services/utm_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
@@ -16,10 +17,7 @@ export interface WelcomeVideo {
 export interface WowHowScreenDependencies {
   triggerEvent: (name: string, properties?: EventProperties) => Promise<void>;
   setUserProperty: (name: string, value: unknown) => void;
-  preferences: Pick<
-    typeof SharedPreferencesService,
-    "getUtmCampaign" | "getUtmMedium" | "getUtmSource" | "hasOpenedAppAlready"
-  >;
+  preferences: Pick<typeof SharedPreferencesService, "read" | "hasOpenedAppAlready">;
   getCountryCode: () => Promise<void>;
   /** The platform locale name, as "hi_IN". */
   localeName: () => string;
@@ -79,9 +77,7 @@ export class WowHowScreenState extends ChangeNotifier {
   getStarted(): void {
     const { preferences } = this.deps;
     void this.deps.triggerEvent("onb-get-started-btn-tap", {
-      "utm-campaign": preferences.getUtmCampaign(),
-      "utm-medium": preferences.getUtmMedium(),
-      "utm-source": preferences.getUtmSource(),
+      ...utmProperties(preferences),
       "device-language": this.deps.localeName(),
     });
     if (!preferences.hasOpenedAppAlready()) {

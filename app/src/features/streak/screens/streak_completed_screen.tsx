@@ -10,8 +10,8 @@ import { LottieView } from "@/global/widgets/lottie_view";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { AlertDialog } from "@/global/widgets/popups/alert_dialog";
 import { NavigationService } from "@/services/navigation_services";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { EnglishText } from "@/global/widgets/english_text";
+import { showStreakCompletionScreen } from "@/features/streak/models/streak_completion_day";
 
 /** After an activity: celebrates the day's streak the first time a day, then says "come back tomorrow". */
 export function StreakCompletedScreen({ triggeringFeature }: { triggeringFeature: string }) {
@@ -26,7 +26,7 @@ export function StreakCompletedScreen({ triggeringFeature }: { triggeringFeature
   // The streak rises on screen when the user document brings the backend's new count.
   const currentStreak = useProvider(UserProvider).currentUser?.currentStreak ?? 0;
   if (state.isLoading) return <Loader />;
-  const celebrate = SharedPreferencesService.showStreakCompletionScreen();
+  const celebrate = showStreakCompletionScreen();
   return (
     <main className={styles.page}>
       <LottieView src="assets/lottie/streak_img.json" width={150} className={styles.animation} />

@@ -1,8 +1,8 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { getStreakWeekMap, weekdayKey, type WeekMap } from "@/services/streak_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
+import { setStreakCompletionScreenShown } from "@/features/streak/models/streak_completion_day";
 
 export const streakPraises = [
   "Great job! You're making fantastic progress!",
@@ -24,7 +24,7 @@ export interface StreakCompletedDependencies {
 const defaults: Omit<StreakCompletedDependencies, "userId"> = {
   getStreakWeekMap: (userId) => getStreakWeekMap(userId),
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  setShown: () => SharedPreferencesService.setStreakCompletionScreenShown(),
+  setShown: () => setStreakCompletionScreenShown(),
   random: Math.random,
   now: () => new Date(),
 };

@@ -1,3 +1,7 @@
+import {
+  getReminderTimeInUTCString,
+  noActiveReminders,
+} from "@/features/study_reminder/models/reminder_time_in_utc";
 import type { PermissionDialogRequest } from "@/global/widgets/popups/request_notification_permission_popup";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -18,16 +22,11 @@ import { logger } from "@/utils/logger";
 
 export const slotCount = 48;
 export const defaultSlot = 40;
-const noReminders = "no active reminders";
 
 export interface ReminderScreenDependencies {
   preferences: Pick<
     typeof SharedPreferencesService,
-    | "showDailyReminder"
-    | "setShowDailyReminder"
-    | "getReminderTime"
-    | "setReminderTime"
-    | "getReminderTimeInUTCString"
+    "showDailyReminder" | "setShowDailyReminder" | "getReminderTime" | "setReminderTime"
   >;
   reminders: Pick<
     LocalNotificationService,
@@ -249,7 +248,7 @@ export class ReminderScreenState extends ChangeNotifier {
     const previous = this.storedReminder();
     await this.deps.reminders.cancelSchedulesByChannel(reminderChannelKey);
     this.deps.preferences.setShowDailyReminder(false);
-    this.setUserProps(noReminders);
+    this.setUserProps(noActiveReminders);
     await this._moveAhead(previous);
   }
 
@@ -280,7 +279,7 @@ export class ReminderScreenState extends ChangeNotifier {
     const { preferences, reminders } = this.deps;
     this.deps.close();
     try {
-      await this.deps.writeReminderTime(preferences.getReminderTimeInUTCString());
+      await this.deps.writeReminderTime(getReminderTimeInUTCString(preferences));
       if (this.isAnyChange) this.deps.showToast(tr("settingsUpdated"));
     } catch (error) {
       logger("Error while saving the reminder time", error);

@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { callReminderTimes } from "@/features/voice_call/models/call_reminder_times";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { FirebaseRcService, formatTime } from "@/services/firebase_rc_service";
 import { callReminderChannelKey } from "@/services/local_notification_service";
@@ -14,7 +15,7 @@ function reminders(allowed = true, grantedOnAsking = false) {
     setCallActiveTimeReminderNotification: vi.fn(async () => {}),
     cancelSchedulesByChannel: vi.fn(async () => {}),
   };
-  const deps: CallRemindersDependencies = {
+  const deps: Omit<CallRemindersDependencies, "preferences"> = {
     triggerEvent: (name, properties) => void events.push([name, properties]),
     notificationsAllowed: async () => allowed,
     requestNotifInfoPopup: vi.fn(async () => grantedOnAsking),
@@ -29,9 +30,7 @@ describe("the call reminders", () => {
     // The default active times, in the test's own time zone.
     const [first, second] = FirebaseRcService.callerActiveDateTimes;
     await r._setReminders([formatTime(second), "9:99 pm", formatTime(first)], { from: "test" });
-    expect(
-      SharedPreferencesService.callReminderTimes().map((t) => [t.getHours(), t.getMinutes()]),
-    ).toEqual([
+    expect(callReminderTimes().map((t) => [t.getHours(), t.getMinutes()])).toEqual([
       [second.getHours(), second.getMinutes()],
       [first.getHours(), first.getMinutes()],
     ]);

@@ -1,3 +1,8 @@
+import {
+  callReminderTimes,
+  setCallReminderTimes,
+  type CallReminderTimesPreferences,
+} from "@/features/voice_call/models/call_reminder_times";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { FirebaseRcService, formatTime } from "@/services/firebase_rc_service";
 import {
@@ -10,8 +15,13 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 
 const two = (value: number) => String(value).padStart(2, "0");
 
-/** What the call reminders reach beyond the preferences and the configured times. */
+/** What the call reminders reach beyond the configured times. */
 export interface CallRemindersDependencies {
+  preferences: CallReminderTimesPreferences &
+    Pick<
+      typeof SharedPreferencesService,
+      "showCallActiveNotification" | "setShowCallActiveNotification"
+    >;
   triggerEvent(name: string, properties?: EventProperties): void;
   /** Whether the app may post notifications now. */
   notificationsAllowed(): Promise<boolean>;
@@ -24,6 +34,7 @@ export interface CallRemindersDependencies {
 }
 
 const defaults: CallRemindersDependencies = {
+  preferences: SharedPreferencesService,
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
   notificationsAllowed: () => isNotificationPermissionGranted(),
   // Loaded on first use: the dialog is a view, and this stays free of them.
@@ -43,21 +54,21 @@ export class CallReminders {
   }
 
   get isOn(): boolean {
-    return SharedPreferencesService.showCallActiveNotification();
+    return this.deps.preferences.showCallActiveNotification();
   }
 
   /** The switch shows on only while times are stored too. */
   get switchOn(): boolean {
-    return this.isOn && SharedPreferencesService.callReminderTimes().length > 0;
+    return this.isOn && callReminderTimes(this.deps.preferences).length > 0;
   }
 
   storedTimeTexts(): string[] {
-    return SharedPreferencesService.callReminderTimes().map(formatTime);
+    return callReminderTimes(this.deps.preferences).map(formatTime);
   }
 
   /** The reminder state for analytics. */
   _getLatestMixpanelProperties(): EventProperties {
-    const times = SharedPreferencesService.callReminderTimes();
+    const times = callReminderTimes(this.deps.preferences);
     // The stored times are of 1 January 2000; today's date gives today's offset from UTC.
     const today = new Date();
     const utc = times.map((time) => {
@@ -78,7 +89,7 @@ export class CallReminders {
   async toggle(): Promise<boolean> {
     if (!this.isOn) return true;
     await this.deps.notifications.cancelSchedulesByChannel(callReminderChannelKey);
-    SharedPreferencesService.setShowCallActiveNotification(false);
+    this.deps.preferences.setShowCallActiveNotification(false);
     return false;
   }
 
@@ -95,8 +106,8 @@ export class CallReminders {
       .map((text) => texts.indexOf(text))
       .filter((index) => index >= 0)
       .map((index) => options[index]);
-    SharedPreferencesService.setCallReminderTimes(times);
-    SharedPreferencesService.setShowCallActiveNotification(times.length > 0);
+    setCallReminderTimes(times, this.deps.preferences);
+    this.deps.preferences.setShowCallActiveNotification(times.length > 0);
     await this.deps.notifications.setCallActiveTimeReminderNotification(true);
     this.deps.triggerEvent("voice-call--reminder-popup--update--button--clicked", {
       ...properties,

@@ -9,6 +9,12 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import { Constants, currentUserLanguageCode } from "@/utils/constants";
 import { realtimePath } from "@/utils/realtime_path";
 import { ScrollController } from "@/utils/scroll_controller";
+import {
+  setTodaysActivities,
+  setTriggeredTodaysActivitiesCompletedEvent,
+  todaysActivities,
+  triggeredTodaysActivitiesCompletedEvent,
+} from "@/features/courses/common/models/todays_activities_record";
 
 const feedCollection = "feedAPR2024";
 const lessonCountLevels = ["Beginner", "Intermediate", "Advanced"];
@@ -243,16 +249,16 @@ export class CourseProvider extends ChangeNotifier {
   private computeTodaysActivities(): void {
     const level = this.user.level;
     const all = this.units.flatMap((unit) => unit.activitiesList);
-    const stored = SharedPreferencesService.todaysActivities(level);
+    const stored = todaysActivities(level);
     let today: ActivityModel[];
     if (stored.length > 0) {
       today = all.filter((activity) => stored.includes(activity.uniqueID));
       if (
-        !SharedPreferencesService.triggeredTodaysActivitiesCompletedEvent(level) &&
+        !triggeredTodaysActivitiesCompletedEvent(level) &&
         today.every((activity) => activity.activityScore !== undefined)
       ) {
         void MixpanelEvents.triggerEvent("todays--feed--activities--completed");
-        SharedPreferencesService.setTriggeredTodaysActivitiesCompletedEvent(level);
+        setTriggeredTodaysActivitiesCompletedEvent(level);
       }
     } else {
       const from = Math.max(this.currentUnitIndex, 0);
@@ -261,7 +267,7 @@ export class CourseProvider extends ChangeNotifier {
         .flatMap((unit) => unit.activitiesList)
         .filter((activity) => activity.activityScore === undefined)
         .slice(0, 2);
-      SharedPreferencesService.setTodaysActivities(
+      setTodaysActivities(
         today.map((activity) => activity.uniqueID),
         level,
       );
