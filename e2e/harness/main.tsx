@@ -10,6 +10,7 @@ import { CourseProvider } from "@/features/courses/common/providers/course_provi
 import { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
+import { AccountType } from "@/global/models/account_type";
 import { UserModel } from "@/global/models/user_model";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
@@ -35,7 +36,7 @@ import { QuizSoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { settings } from "@/settings";
-import { AccountType, Gender, TranslationSource } from "@/utils/enums";
+import { Gender, TranslationSource } from "@/utils/enums";
 import { CallSection, callTimes } from "./call_section";
 import type { LessonResultTiming, RecordingUploadTiming } from "./harness_api";
 
