@@ -1,4 +1,4 @@
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { UnitModel } from "@/features/courses/common/models/unit_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";

@@ -1,7 +1,7 @@
 import {
   CommentsProvider,
   CommentSource,
-} from "@/features/courses/comments/providers/comments_provider";
+} from "@/global/providers/comments_provider";
 import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -4,7 +4,7 @@ import { NotificationsProvider } from "@/global/providers/notifications_provider
 import { commentLikeMessage, reloadNotifications } from "@/features/notifications/push_messages";
 import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import { Routes } from "@/services/navigator/routes";
 import { setPlatform } from "@/platform";
 import type { PushMessage } from "@/platform/push/push_messaging";

@@ -2,11 +2,11 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import {
   parseCommentModels,
   type CommentModel,
-} from "@/features/courses/comments/models/comment_model";
+} from "@/global/models/comment_model";
 import {
   CommentsProvider,
   CommentSource,
-} from "@/features/courses/comments/providers/comments_provider";
+} from "@/global/providers/comments_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { FirebaseService } from "@/services/firebase_service";

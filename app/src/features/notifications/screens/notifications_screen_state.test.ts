@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import type { NotificationDetailModel } from "@/global/models/notification_detail_model";
 import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { NotificationsScreenState } from "@/features/notifications/screens/notifications_screen_state";

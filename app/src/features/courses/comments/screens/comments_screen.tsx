@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import styles from "@/features/courses/comments/screens/comments_screen.module.css";
 import { CommentsContext, useComments } from "@/features/courses/comments/widgets/comments_context";
 import { CommentsListView } from "@/features/courses/comments/widgets/comments_list_view";

@@ -1,5 +1,5 @@
 import { useEffect, useId, useMemo, useState } from "react";
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import styles from "@/features/courses/comments/widgets/comment_tile.module.css";
 import { useComments } from "@/features/courses/comments/widgets/comments_context";
 import { showProfileSettingsBottomsheet } from "@/features/home/widgets/settings/profile_settings_screen";

@@ -1,5 +1,5 @@
 import { createContext, useContext } from "react";
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import { useNotifier } from "@/global/providers/provider_scope";
 
 /** The comments state that the sheet or the screen shows, handed down to the rows. */

@@ -8,7 +8,7 @@ import {
   type LessonRecorder,
 } from "@/features/courses/common/providers/lesson_recording";
 import { LessonScores } from "@/features/courses/common/providers/lesson_scores";
-import type { CommentsProvider } from "@/features/courses/comments/providers/comments_provider";
+import type { CommentsProvider } from "@/global/providers/comments_provider";
 import type { VideoModel } from "@/features/courses/p_video/models/video_model";
 import {
   countCompletedVideoUnits,

@@ -5,7 +5,7 @@ import { SpanAndPercentage } from "@/features/courses/common/models/span_and_per
 import {
   parseCommentModels,
   type CommentModel,
-} from "@/features/courses/comments/models/comment_model";
+} from "@/global/models/comment_model";
 import type { VideoModel } from "@/features/courses/p_video/models/video_model";
 import { appGlobals } from "@/services/app_globals";
 import { NetworkService } from "@/services/network/network_service";

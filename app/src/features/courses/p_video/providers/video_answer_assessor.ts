@@ -1,11 +1,11 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
-import { CommentModel } from "@/features/courses/comments/models/comment_model";
+import { CommentModel } from "@/global/models/comment_model";
 import {
   CommentSource,
   CommentsProvider,
   type CommentsLesson,
-} from "@/features/courses/comments/providers/comments_provider";
+} from "@/global/providers/comments_provider";
 import type { VideoModel } from "@/features/courses/p_video/models/video_model";
 import {
   backendFailureProperties,

@@ -1,4 +1,4 @@
-import type { CommentModel } from "@/features/courses/comments/models/comment_model";
+import type { CommentModel } from "@/global/models/comment_model";
 import { SquareCommentTile } from "@/features/home/widgets/profile/square_comment_tile";
 import type { ProfileProvider } from "@/features/home/providers/profile_provider";
 import styles from "@/features/home/widgets/profile/profile_comment_grid.module.css";

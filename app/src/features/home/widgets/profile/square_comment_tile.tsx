@@ -1,4 +1,4 @@
-import type { CommentModel } from "@/features/courses/comments/models/comment_model";
+import type { CommentModel } from "@/global/models/comment_model";
 import styles from "@/features/home/widgets/profile/square_comment_tile.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { CachedNetworkImage } from "@/global/widgets/cached_network_image";

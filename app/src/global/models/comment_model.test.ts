@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { CommentModel } from "@/features/courses/comments/models/comment_model";
+import { CommentModel } from "@/global/models/comment_model";
 import { setPlatform } from "@/platform";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { testPlatform } from "@test/fakes/test_platform";
