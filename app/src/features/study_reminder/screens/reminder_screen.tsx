@@ -40,7 +40,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
   // In the settings only the save action leaves the screen.
   const guard = useCallback(() => {
     if (!fromSettings) return true;
-    void state._continueAction();
+    void state.continueAction();
     return false;
   }, [fromSettings, state]);
   usePopGuard(guard);
@@ -54,7 +54,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
         step={6}
         fromSettings={fromSettings}
         color={on ? undefined : "var(--grey-300)"}
-        onBack={fromSettings ? () => void state._continueAction() : undefined}
+        onBack={fromSettings ? () => void state.continueAction() : undefined}
       />
       <p className={styles.question} style={{ color: on ? navy : "var(--grey-300)" }}>
         {tr("whenStudyReminders")}
@@ -106,7 +106,7 @@ export function ReminderScreen({ fromSettings }: { fromSettings: boolean }) {
       <div className={styles.bottomGap} />
       {!fromSettings && (
         <div className={styles.buttons}>
-          <PrimaryButton text={tr("continue")} onPressed={() => void state._continueAction()} />
+          <PrimaryButton text={tr("continue")} onPressed={() => void state.continueAction()} />
           <PrimaryButton
             text={tr("maybeLater")}
             color="rgb(var(--grey-300-rgb) / 0.4)"

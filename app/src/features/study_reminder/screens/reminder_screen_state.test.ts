@@ -75,7 +75,7 @@ describe("in the onboarding", () => {
     expect(state.slotTexts.slice(0, 3)).toEqual(["12:00 AM", "12:30 AM", "1:00 AM"]);
     expect(state.slotTexts.at(-1)).toBe("11:30 PM");
 
-    await state._continueAction();
+    await state.continueAction();
 
     expect(stored()).toEqual({ on: true, time: { hour: 20, minute: 0 } });
     expect(userProperties).toEqual([["reminder-time", "20:0"]]);
@@ -103,7 +103,7 @@ describe("in the onboarding", () => {
     allowed = false;
     grant = false;
     const state = screen(false);
-    await state._continueAction();
+    await state.continueAction();
     expect(stored().on).toBe(false);
     expect(log).toContain(
       "dialog Please allow notifications to get English study reminders.  closable=false",
@@ -116,7 +116,7 @@ describe("in the settings", () => {
   it("with reminders left off, back only closes", async () => {
     const state = screen(true);
     state.setSunMoonBlur(10);
-    await state._continueAction();
+    await state.continueAction();
     expect(log).toEqual(["set--change-study-time-back-click", "close"]);
     expect(userProperties).toEqual([]);
   });
@@ -127,7 +127,7 @@ describe("in the settings", () => {
     const state = screen(true);
     state.setToggle(false);
     expect(state.getBGColor).toBe("rgb(var(--black-rgb) / 0.75)");
-    await state._continueAction();
+    await state.continueAction();
     expect(stored().on).toBe(false);
     expect(documentWrites).toEqual(["no active reminders"]);
     expect(log.slice(-3)).toEqual([
@@ -142,7 +142,7 @@ describe("in the settings", () => {
     SharedPreferencesService.setReminderTime({ hour: 20, minute: 0 });
     const state = screen(true);
     state.setSunMoonBlur(15);
-    await state._continueAction();
+    await state.continueAction();
     const today = new Date();
     const utc = new Date(today.getFullYear(), today.getMonth(), today.getDate(), 7, 30);
     expect(stored().time).toEqual({ hour: 7, minute: 30 });
@@ -163,7 +163,7 @@ describe("in the settings", () => {
       writeFails = true;
       const state = screen(true);
       change(state);
-      await state._continueAction();
+      await state.continueAction();
       quiet.mockRestore();
       expect(stored()).toEqual({ on: true, time: { hour: 20, minute: 0 } });
       expect(log.slice(-2)).toEqual([
@@ -180,7 +180,7 @@ describe("in the settings", () => {
     dialogAnswer = "close";
     const state = screen(true);
     state.setSunMoonBlur(15);
-    await state._continueAction();
+    await state.continueAction();
     expect(stored()).toEqual({ on: true, time: null });
     expect(log).toEqual([
       "set--change-study-time-back-click",
@@ -193,7 +193,7 @@ describe("in the settings", () => {
     allowed = false;
     const state = screen(true);
     state.setSunMoonBlur(15);
-    await state._continueAction();
+    await state.continueAction();
     expect(userProperties[0]).toEqual([
       "notification-permission-source",
       "daily-local-reminder-screen",

@@ -175,7 +175,7 @@ export class ReminderScreenState extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async _continueAction(): Promise<void> {
+  async continueAction(): Promise<void> {
     this.deps.triggerEvent(
       this.fromSettings
         ? "set--change-study-time-back-click"
