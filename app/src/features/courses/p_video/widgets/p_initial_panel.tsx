@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
 import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
-import { type PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
+import type { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
 import { PanelCloseButton } from "@/features/courses/p_video/widgets/panel_close_button";
 import { ReferenceAudioButton } from "@/features/courses/p_video/widgets/reference_audio_button";
 import styles from "@/features/courses/p_video/widgets/p_initial_panel.module.css";
