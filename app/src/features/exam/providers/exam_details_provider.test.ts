@@ -243,4 +243,36 @@ describe("ExamDetailsProvider", () => {
     expect(details.isRecording).toBe(true);
     expect(events).toContain("daily-test--my-recording--retry-click");
   });
+
+  it.each([
+    ["idle", false, undefined, true, []],
+    ["recording, the learner stays", true, false, false, ["option"]],
+    ["recording, the learner leaves", true, true, true, ["option"]],
+  ])("on back while %s, asks %s and may close: %s", async (_, recording, answer, closes, asked) => {
+    const { details, events } = screen();
+    if (recording) await record(details, 2);
+    const whileRecording = vi.fn(async () => answer === true);
+    const leave = await details.backPressed({ whileSubmitting: async () => true, whileRecording });
+    expect(leave).toBe(closes);
+    expect(whileRecording).toHaveBeenCalledTimes(asked.length);
+    expect(
+      events.filter((name) => name.includes("back-click") || name.includes("option-click")),
+    ).toEqual([
+      "daily-test--back-click",
+      ...asked.map(() => "daily-test--all-your-progress-will-be-lost-pop-up--option-click"),
+    ]);
+    if (closes && recording) expect(details.isRecording).toBe(false);
+  });
+
+  it("submits a take only with the consent answered, and asks nothing without a take", async () => {
+    const { details, forms } = screen();
+    const askConsent = vi.fn(async () => undefined);
+    await details.submitAudio(askConsent);
+    expect(askConsent).not.toHaveBeenCalled();
+    await record(details, 3);
+    await details.stopRecording();
+    await details.submitAudio(askConsent);
+    expect(askConsent).toHaveBeenCalledTimes(1);
+    expect(forms).toEqual([]);
+  });
 });

@@ -336,6 +336,35 @@ export class ExamDetailsProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The back action; true when the screen may close. While the score is calculated, or while a
+   * take records or plays, the learner is asked first.
+   */
+  async backPressed(ask: {
+    whileSubmitting: () => Promise<boolean>;
+    whileRecording: () => Promise<boolean>;
+  }): Promise<boolean> {
+    this.event("daily-test--back-click");
+    if (this.isSubmitting) return (await ask.whileSubmitting()) && this.isSubmitting;
+    if (this.isRecording || this.isPlaying) {
+      const leave = await ask.whileRecording();
+      this.event("daily-test--all-your-progress-will-be-lost-pop-up--option-click", {
+        option: leave ? "Yes" : "No",
+      });
+      if (!leave) return false;
+      this.turnOffOnMinimize();
+    }
+    return true;
+  }
+
+  /** Submits the take once the learner has answered whether it may be shown on the leaderboard. */
+  async submitAudio(askConsent: () => Promise<boolean | undefined>): Promise<void> {
+    this.event("daily-test--my-recording--submit-audio-click");
+    if (!this.hasRecording) return;
+    const consent = await askConsent();
+    if (consent !== undefined) void this.submitTestWithAudio(consent);
+  }
+
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state === "paused") {
       this.turnOffOnMinimize();

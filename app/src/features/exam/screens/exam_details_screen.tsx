@@ -59,35 +59,15 @@ function ExamDetailsConsumer({
   closeScreen.current = close;
 
   const goBack = useCallback(async (): Promise<boolean> => {
-    void MixpanelEvents.triggerEvent("daily-test--back-click", nowProperties());
-    if (details.isSubmitting) {
-      const leave = await NavigationService.showDialog<boolean>(<AlertForShowResult />);
-      if (leave && details.isSubmitting) closeScreen.current();
-      return false;
-    }
-    if (details.isRecording || details.isPlaying) {
-      const leave = await showWarning();
-      void MixpanelEvents.triggerEvent(
-        "daily-test--all-your-progress-will-be-lost-pop-up--option-click",
-        { ...nowProperties(), option: leave ? "Yes" : "No" },
-      );
-      if (!leave) return false;
-      details.turnOffOnMinimize();
-    }
-    closeScreen.current();
+    const leave = await details.backPressed({
+      whileSubmitting: async () =>
+        (await NavigationService.showDialog<boolean>(<AlertForShowResult />)) === true,
+      whileRecording: showWarning,
+    });
+    if (leave) closeScreen.current();
     return false;
   }, [details]);
   usePopGuard(goBack);
-
-  const submitAudio = async () => {
-    void MixpanelEvents.triggerEvent(
-      "daily-test--my-recording--submit-audio-click",
-      nowProperties(),
-    );
-    if (!details.hasRecording) return;
-    const consent = await submitExamAudioDialog(examModel);
-    if (consent !== undefined) void details.submitTestWithAudio(consent);
-  };
 
   return (
     <div className={styles.page}>
@@ -127,7 +107,11 @@ function ExamDetailsConsumer({
                   <EnglishText>Retry</EnglishText>
                 </button>
               )}
-              <button type="button" className={styles.submit} onClick={() => void submitAudio()}>
+              <button
+                type="button"
+                className={styles.submit}
+                onClick={() => void details.submitAudio(() => submitExamAudioDialog(examModel))}
+              >
                 <EnglishText>Submit Audio</EnglishText>
               </button>
             </div>
