@@ -29,7 +29,7 @@ describe("the call reminders", () => {
     const { reminders: r, notifications, events } = reminders();
     // The default active times, in the test's own time zone.
     const [first, second] = FirebaseRcService.callerActiveDateTimes;
-    await r._setReminders([formatTime(second), "9:99 pm", formatTime(first)], { from: "test" });
+    await r.setReminders([formatTime(second), "9:99 pm", formatTime(first)], { from: "test" });
     expect(callReminderTimes().map((t) => [t.getHours(), t.getMinutes()])).toEqual([
       [second.getHours(), second.getMinutes()],
       [first.getHours(), first.getMinutes()],

@@ -99,7 +99,7 @@ export class CallReminders {
   }
 
   /** Stores the selected times, in the order chosen, and schedules them. */
-  async _setReminders(selected: readonly string[], properties: EventProperties): Promise<void> {
+  async setReminders(selected: readonly string[], properties: EventProperties): Promise<void> {
     const options = FirebaseRcService.callerActiveDateTimes;
     const texts = options.map(formatTime);
     const times = selected

@@ -38,7 +38,7 @@ function CallTimeSelectorDialog({
   const update = async () => {
     setBusy(true);
     try {
-      if (await reminders.mayRemind()) await reminders._setReminders(selected, properties);
+      if (await reminders.mayRemind()) await reminders.setReminders(selected, properties);
     } finally {
       setBusy(false);
     }
