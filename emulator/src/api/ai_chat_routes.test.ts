@@ -1,7 +1,7 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { aiChatTopics } from "../../seed/ai_chat";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { readRecording } from "./speaking_score";
 import { mp4Recording } from "./test_recordings";
 
@@ -45,6 +45,24 @@ const chats: { role: string; content: string }[] = [];
 const reply = () => post("getChatResponse", { chats, name: topic.title, isAiMale: false });
 
 describe("the AI conversation partner", () => {
+  it("keeps a learner's conversation to that learner, whatever another sends", async () => {
+    await post("ttsBase64", { text: topic.firstMessage, isMaleVoice: false });
+    const bo = await signUp(server, "bo@example.com");
+    const asBo = (uuid: string) => ({ authorization: bo.headers.authorization, uuid });
+    // Another learner speaks in this conversation, and starts a thousand of his own.
+    const form = new FormData();
+    form.append("data", new File([mp4Recording(8000)], "audio.m4a", { type: "audio/mp4" }));
+    await fetch(`${server.baseUrl}/api/aichat/sttWhisper`, {
+      method: "POST",
+      headers: asBo(headers.uuid),
+      body: form,
+    });
+    for (let i = 0; i < 1000; i++)
+      await post("getAiFeedback", { message: "Hi" }, asBo(randomUUID()));
+
+    expect((await take()).body.data.sttResponse).toBe("I am flying to London");
+  });
+
   it("follows the topic's script, corrects its mistakes and concludes, then every second turn", async () => {
     const opening = await post("ttsBase64", { text: topic.firstMessage, isMaleVoice: false });
     const audio = Buffer.from(opening.body.data.base64Audio, "base64");

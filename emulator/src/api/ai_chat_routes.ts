@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyRequest } from "fastify";
 import { chatScripts, genericTurns, type ChatScript, type ChatTurn } from "../../seed/ai_chat";
 import { badRequest } from "../http_error";
 import { readRecordingForm } from "./recording_form";
+import { LearnerSessions } from "./learner_sessions";
 import { learnerId } from "./signed_in";
 import { readRecording } from "./speaking_score";
 import { spokenReply } from "./spoken_reply";
@@ -10,7 +11,8 @@ import { spokenReply } from "./spoken_reply";
 const maxRecordingBytes = 10_000_000;
 const maxTextLength = 2000;
 const maxChats = 50;
-const maxConversations = 1000;
+/** A learner talks in one conversation at a time; a few more cover restarts and devices. */
+const maxConversationsPerLearner = 20;
 const shortestTakeSeconds = 0.5;
 
 interface Conversation {
@@ -66,27 +68,18 @@ function turnOf(script: ChatScript | null, turn: number): { turn: ChatTurn; conc
 }
 
 /**
- * The AI conversation partner: scripted per topic, keyed by the conversation's `uuid` header, so
- * the same takes always give the same corrections, replies and conclusion.
+ * The AI conversation partner: scripted per topic, keyed by the learner and the conversation's
+ * `uuid` header, so the same takes always give the same corrections, replies and conclusion.
  */
 export const aiChatRoutes: FastifyPluginAsync = async (app) => {
   await app.register(multipart, { limits: { fileSize: maxRecordingBytes, files: 1, fields: 10 } });
-  const conversations = new Map<string, Conversation>();
+  const conversations = new LearnerSessions<Conversation>(maxConversationsPerLearner);
 
-  const conversationOf = (request: FastifyRequest): Conversation => {
-    learnerId(request);
-    const uuid = request.headers.uuid;
-    if (typeof uuid !== "string" || !/^[0-9a-f-]{36}$/i.test(uuid))
-      throw badRequest("The uuid header must hold the conversation's id.");
-    let conversation = conversations.get(uuid);
-    if (!conversation) {
-      if (conversations.size >= maxConversations)
-        conversations.delete(conversations.keys().next().value as string);
-      conversation = { script: null, takesHeard: 0 };
-      conversations.set(uuid, conversation);
-    }
-    return conversation;
-  };
+  const conversationOf = (request: FastifyRequest): Conversation =>
+    conversations.of(learnerId(request), request.headers.uuid, () => ({
+      script: null,
+      takesHeard: 0,
+    }));
 
   const audio = (reply: string, isMale: unknown) =>
     spokenReply(reply, isMale === true).toString("base64");

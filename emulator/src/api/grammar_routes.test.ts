@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 
@@ -105,6 +105,17 @@ describe("grammar/ai-explanation", () => {
       headers,
     );
     expect(other.status).toBe(400);
+  });
+
+  it("keeps a conversation to its learner: another's use of the same id changes nothing", async () => {
+    const bo = await signUp(server, "bo@example.com");
+    const otherQuestion = {
+      question: "They ___ coffee in the morning.",
+      prompts: ["When does the verb change?"],
+      selectedPrompt: "When does the verb change?",
+    };
+    expect((await turn(otherQuestion, { ...bo.headers, uuid })).status).toBe(200);
+    expect((await turn({}, { ...(await signedInHeaders()), uuid })).status).toBe(200);
   });
 
   it("refuses a signed-out device", async () => {

@@ -3,6 +3,7 @@ import { seedCourse } from "../../seed/course";
 import { genericExplanation, grammarExplanations } from "../../seed/grammar_explanations";
 import { grammarQuestions } from "../../seed/grammar_questions";
 import { badRequest, HttpError } from "../http_error";
+import { LearnerSessions } from "./learner_sessions";
 import { learnerId } from "./signed_in";
 
 function grammarActivityIds(): Set<string> {
@@ -16,7 +17,7 @@ function grammarActivityIds(): Set<string> {
 
 const maxTextLength = 2000;
 const maxListLength = 50;
-const maxConversations = 1000;
+const maxConversationsPerLearner = 20;
 
 const text = (value: unknown, name: string): string => {
   if (typeof value !== "string" || value.length > maxTextLength)
@@ -40,7 +41,7 @@ const chat = (value: unknown): { role: string; content: string } => {
 
 /**
  * The questions of a grammar activity of the seeded course, and the AI explanation of a question:
- * scripted per question and prompt, one conversation per `uuid` header, so the same taps always
+ * scripted per question and prompt, one conversation per learner and `uuid` header, so the same taps always
  * give the same answers.
  */
 export const grammarRoutes: FastifyPluginAsync = async (app) => {
@@ -53,14 +54,15 @@ export const grammarRoutes: FastifyPluginAsync = async (app) => {
   });
 
   // Which question each conversation is about: a conversation stays with its first question.
-  const conversations = new Map<string, string>();
+  const conversations = new LearnerSessions<{ question: string | null }>(
+    maxConversationsPerLearner,
+  );
   app.post<{ Body: Record<string, unknown> | undefined }>(
     "/grammar/ai-explanation",
     async (request) => {
-      learnerId(request);
-      const uuid = request.headers.uuid;
-      if (typeof uuid !== "string" || !/^[0-9a-f-]{36}$/i.test(uuid))
-        throw badRequest("The uuid header must hold the conversation's id.");
+      const conversation = conversations.of(learnerId(request), request.headers.uuid, () => ({
+        question: null,
+      }));
       const body = request.body ?? {};
       const question = text(body.question, "question");
       const selectedPrompt = text(body.selectedPrompt, "selectedPrompt");
@@ -68,14 +70,9 @@ export const grammarRoutes: FastifyPluginAsync = async (app) => {
       const prompts = listOf(body.prompts, "prompts").map((prompt) => text(prompt, "A prompt"));
       if (!prompts.includes(selectedPrompt))
         throw badRequest("selectedPrompt must be one of the prompts offered.");
-      const known = conversations.get(uuid);
-      if (known !== undefined && known !== question)
+      if (conversation.question !== null && conversation.question !== question)
         throw badRequest("This conversation is about another question.");
-      if (known === undefined) {
-        if (conversations.size >= maxConversations)
-          conversations.delete(conversations.keys().next().value as string);
-        conversations.set(uuid, question);
-      }
+      conversation.question = question;
       const turn = grammarExplanations[question]?.[selectedPrompt] ?? genericExplanation;
       return {
         data: {
