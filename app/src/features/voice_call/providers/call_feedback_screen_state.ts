@@ -1,6 +1,12 @@
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
+import { FirebaseService } from "@/services/firebase_service";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { RemoteConfigService } from "@/services/remote_config_service";
+import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import type { AfterCall } from "@/features/voice_call/models/after_call";
+import { hasAlreadyReportedMaxUsersInCall } from "@/features/voice_call/models/call_report_limit";
 
 /** The stars given on the feedback screen on show: -1 before any, 0 once a screen starts. */
 export const UserRatingFeedback = { userRating: -1 };
@@ -24,6 +30,17 @@ export interface CallFeedbackDependencies {
   close(): void;
 }
 
+const defaults: Omit<CallFeedbackDependencies, "close"> = {
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  unansweredQuestion: () => RemoteConfigService.voiceCallFeedbackQuestion,
+  setQuestionCompleted: (question) =>
+    SharedPreferencesService.setVoiceCallFeedbackQuestionCompleted(question),
+  hasAlreadyReportedMaxUsersInCall: () => hasAlreadyReportedMaxUsersInCall(),
+  rateOtherUser: (userId, rating, roomID) => FirebaseService.rateOtherUser(userId, rating, roomID),
+  showToast: (message) => void showGlobalToast(message),
+  stopToast,
+};
+
 /** The feedback screen after a call: the partner's rating, one open question and the report. */
 export class CallFeedbackScreenState extends ChangeNotifier {
   readonly question: string;
@@ -33,13 +50,15 @@ export class CallFeedbackScreenState extends ChangeNotifier {
   /** What the learner typed; absent until the field changes. */
   writtenFeedback: string | undefined;
   private enableTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly deps: CallFeedbackDependencies;
 
   constructor(
     readonly afterCall: AfterCall,
-    private readonly deps: CallFeedbackDependencies,
+    dependencies: Pick<CallFeedbackDependencies, "close"> & Partial<CallFeedbackDependencies>,
   ) {
     super();
-    this.question = deps.unansweredQuestion() ?? defaultFeedbackQuestion;
+    this.deps = { ...defaults, ...dependencies };
+    this.question = this.deps.unansweredQuestion() ?? defaultFeedbackQuestion;
     this._mixpanelProperties = {
       "disconnect-reason": afterCall.reason,
       "disconnected-by": afterCall.selfEnded ? "Self" : "Other",

@@ -5,32 +5,14 @@ import widgetStyles from "@/features/voice_call/widgets/feedback_widgets.module.
 import { ReportUserButton } from "@/features/voice_call/widgets/report_user_button";
 import { UserRatingFeedback } from "@/features/voice_call/widgets/user_rating_feedback";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { FirebaseService } from "@/services/firebase_service";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { RemoteConfigService } from "@/services/remote_config_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** After a call: the partner's stars, one open question and the report. */
 export function CallFeedbackScreen(afterCall: AfterCall) {
   const { close } = useRoute();
   const state = useScreenState(
-    () =>
-      new CallFeedbackScreenState(afterCall, {
-        triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-        unansweredQuestion: () => RemoteConfigService.voiceCallFeedbackQuestion,
-        setQuestionCompleted: (question) =>
-          SharedPreferencesService.setVoiceCallFeedbackQuestionCompleted(question),
-        hasAlreadyReportedMaxUsersInCall: () =>
-          SharedPreferencesService.hasAlreadyReportedMaxUsersInCall(),
-        rateOtherUser: (userId, rating, roomID) =>
-          FirebaseService.rateOtherUser(userId, rating, roomID),
-        showToast: (message) => void showGlobalToast(message),
-        stopToast,
-        close: () => close(),
-      }),
+    () => new CallFeedbackScreenState(afterCall, { close: () => close() }),
   );
   return (
     <div className={styles.screen}>
