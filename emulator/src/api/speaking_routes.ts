@@ -33,8 +33,9 @@ function keepMispronouncedWords(
   uid: string,
   words: { word: string; good: boolean }[],
   source: { lessonID: string; videoID: string },
+  now: Date,
 ): void {
-  const createdAt = new Date().toISOString();
+  const createdAt = now.toISOString();
   for (const { word: said, good } of words) {
     const word = said.replace(edgePunctuation, "");
     if (good || word === "") continue;
@@ -79,10 +80,13 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
 
     const { accuracy, words } = speakingScore(recording.bytes, referenceText);
     const resWordList = words.map(wordHtml);
-    keepMispronouncedWords(documents, uid, words, {
-      lessonID: field("activityID"),
-      videoID: videoId,
-    });
+    keepMispronouncedWords(
+      documents,
+      uid,
+      words,
+      { lessonID: field("activityID"), videoID: videoId },
+      app.now(),
+    );
     const user = documents.get(`users/${uid}`) ?? {};
     const others = audioComments.ofVideo(videoId, commentsShown, uid);
     const selfCommentID = randomUUID();
@@ -93,7 +97,7 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
         userId: uid,
         videoId,
         likeCount: 0,
-        commentedAt: new Date().toISOString(),
+        commentedAt: app.now().toISOString(),
         audioUrl: "",
         score: Math.trunc(accuracy),
         unitThumbnail: textOf(

@@ -121,7 +121,7 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
         roomID,
         topics,
         token: roomToken(options.secret, roomID, self.uid),
-        createdAt: Date.now(),
+        createdAt: app.now().getTime(),
         appID: localVoiceAppId,
         otherUser: describe(other),
       });
