@@ -9,6 +9,7 @@ import Fastify, {
 import { apiPlugin } from "./api/api_plugin";
 import { appFilesPlugin } from "./app_files_plugin";
 import { AccountStore } from "./auth/account_store";
+import { contentSecurityPolicy } from "./content_security";
 import { systemClock, type Clock } from "./clock";
 import { authPlugin } from "./auth/auth_plugin";
 import { matchingPlugin } from "./calls/matching_plugin";
@@ -135,6 +136,11 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     // No reply may be read as another type than it says, uploaded photos least of all.
     app.addHook("onSend", async (_request, reply) => {
       reply.header("X-Content-Type-Options", "nosniff");
+      const type = String(reply.getHeader("content-type") ?? "");
+      reply.header(
+        "Content-Security-Policy",
+        contentSecurityPolicy(type, options.publicUrl ?? listeningAt),
+      );
     });
     await app.register(channelsPlugin);
     const testHooks = options.testHooks === true;
