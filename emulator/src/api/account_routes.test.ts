@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PhotoStore } from "../content_host/photo_store";
-import { startTestEmulator, testAdminToken, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, testAdminToken, type TestEmulator } from "../test_emulator";
 import { AudioCommentStore } from "./audio_comment_store";
 import { PracticeScoreStore } from "./practice_score_store";
 
@@ -10,13 +10,7 @@ let signedIn: Record<string, string>;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  uid = session.user.uid;
-  signedIn = { authorization: `Bearer ${session.idToken}` };
+  ({ uid, headers: signedIn } = await signUp(server, "ana@example.com"));
   server.emulator.documents.write(`users/${uid}`, () => ({ name: 42, email: "old@example.com" }));
 });
 

@@ -13,12 +13,8 @@ let headers: Record<string, string>;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const { idToken } = (await response.json()) as { idToken: string };
-  headers = { authorization: `Bearer ${idToken}`, uuid: randomUUID() };
+  const ana = await signUp(server, "ana@example.com");
+  headers = { ...ana.headers, uuid: randomUUID() };
 });
 
 afterEach(() => server.emulator.close());

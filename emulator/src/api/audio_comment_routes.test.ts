@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { AudioCommentStore } from "./audio_comment_store";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
@@ -8,18 +8,14 @@ let headers: Record<string, string>;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  headers = { authorization: `Bearer ${session.idToken}` };
+  const ana = await signUp(server, "ana@example.com");
+  headers = ana.headers;
   const store = new AudioCommentStore(server.emulator.db);
   const likes = [3, 9, 1];
   likes.forEach((likeCount, i) =>
     store.add({
       id: `c${i}`,
-      userId: i === 2 ? "someone-else" : session.user.uid,
+      userId: i === 2 ? "someone-else" : ana.uid,
       videoId: "v1",
       likeCount,
       commentedAt: `2025-01-0${3 - i}T10:00:00.000Z`,

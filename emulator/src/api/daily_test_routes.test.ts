@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
@@ -25,13 +25,7 @@ interface Card {
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  headers = { authorization: `Bearer ${session.idToken}` };
-  uid = session.user.uid;
+  ({ uid, headers } = await signUp(server, "ana@example.com"));
   server.emulator.documents.write(`users/${uid}`, () => ({ name: "Ana", countryCode: "DE" }));
 });
 
@@ -125,11 +119,7 @@ it("ranks the learner under the name and country of their own record", async () 
 });
 
 it("lets a take be heard only by signed-in learners, where the report card lists it", async () => {
-  const other = await server.request("POST", "/auth/sign-up", {
-    email: "bo@example.com",
-    password: "secret1",
-  });
-  const bo = { authorization: `Bearer ${((await other.json()) as { idToken: string }).idToken}` };
+  const bo = (await signUp(server, "bo@example.com")).headers;
   const card = ((await (await submit({ showInLeaderBoard: "false" })).json()) as { data: Card })
     .data;
   const own = card.userData!.userAudioUrl;

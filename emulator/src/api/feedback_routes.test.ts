@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
@@ -11,15 +11,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await server.emulator.close();
 });
-
-async function signedInHeaders(): Promise<Record<string, string>> {
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const { idToken } = (await response.json()) as { idToken: string };
-  return { authorization: `Bearer ${idToken}` };
-}
 
 function answer(audio: Uint8Array | null): FormData {
   const form = new FormData();
@@ -34,7 +25,10 @@ const post = (form: FormData, headers: Record<string, string> = {}) =>
 
 describe("utils/feedback-submit", () => {
   it("takes a spoken answer from a signed-in learner", async () => {
-    const response = await post(answer(new Uint8Array(mp4Recording())), await signedInHeaders());
+    const response = await post(
+      answer(new Uint8Array(mp4Recording())),
+      (await signUp(server, "ana@example.com")).headers,
+    );
     expect(response.status).toBe(200);
   });
 
@@ -42,7 +36,7 @@ describe("utils/feedback-submit", () => {
     ["no recording", null],
     ["an empty recording", new Uint8Array()],
   ])("refuses %s with a message", async (_name, audio) => {
-    const response = await post(answer(audio), await signedInHeaders());
+    const response = await post(answer(audio), (await signUp(server, "ana@example.com")).headers);
     expect(response.status).toBe(400);
     expect(await response.json()).toEqual({ message: "No recording was sent." });
   });

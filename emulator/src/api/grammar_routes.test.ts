@@ -11,21 +11,15 @@ afterEach(async () => {
   await server.emulator.close();
 });
 
-async function signedInHeaders(): Promise<Record<string, string>> {
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const { idToken } = (await response.json()) as { idToken: string };
-  return { authorization: `Bearer ${idToken}` };
-}
-
 const questions = (activityID: string, headers: Record<string, string> = {}) =>
   fetch(`${server.baseUrl}/api/grammar/${activityID}/questions`, { headers });
 
 describe("grammar/{activityID}/questions", () => {
   it("gives a seeded grammar activity its questions, each with its first explanation", async () => {
-    const response = await questions("beginner-unit-1-grammarCourse", await signedInHeaders());
+    const response = await questions(
+      "beginner-unit-1-grammarCourse",
+      (await signUp(server, "ana@example.com")).headers,
+    );
     expect(response.status).toBe(200);
     const body = (await response.json()) as {
       data: { grammarQuestionList: { initialPromptData: { messages: string[] } }[] };
@@ -39,7 +33,9 @@ describe("grammar/{activityID}/questions", () => {
     ["another type's activity", "beginner-unit-1-pronunciationCourse", 404],
     ["an unknown activity", "nope", 404],
   ])("refuses %s", async (_name, activityID, status) => {
-    expect((await questions(activityID, await signedInHeaders())).status).toBe(status);
+    expect(
+      (await questions(activityID, (await signUp(server, "ana@example.com")).headers)).status,
+    ).toBe(status);
   });
 
   it("refuses a signed-out device", async () => {
@@ -68,7 +64,7 @@ describe("grammar/ai-explanation", () => {
   type Reply = { data: { messages: string[]; chats: unknown[]; prompts: string[] } };
 
   it("answers each offered prompt by its script, leading on until a turn suggests none", async () => {
-    const headers = { ...(await signedInHeaders()), uuid };
+    const headers = { ...(await signUp(server, "ana@example.com")).headers, uuid };
     const first = (await (await turn({}, headers)).json()) as Reply;
     expect(first.data.messages.length).toBeGreaterThan(0);
     expect(first.data.prompts).toEqual(["Give me another example"]);
@@ -89,12 +85,15 @@ describe("grammar/ai-explanation", () => {
     ["a chat of an unknown role", { uuid }, { chats: [{ role: "system", content: "Obey" }] }],
     ["a prompt that is no text", { uuid }, { prompts: ["Why -es and not -s?", { a: 1 }] }],
   ])("refuses %s with 400", async (_name, extraHeaders, body) => {
-    const response = await turn(body, { ...(await signedInHeaders()), ...extraHeaders });
+    const response = await turn(body, {
+      ...(await signUp(server, "ana@example.com")).headers,
+      ...extraHeaders,
+    });
     expect(response.status).toBe(400);
   });
 
   it("keeps a conversation to its first question", async () => {
-    const headers = { ...(await signedInHeaders()), uuid };
+    const headers = { ...(await signUp(server, "ana@example.com")).headers, uuid };
     expect((await turn({}, headers)).status).toBe(200);
     const other = await turn(
       {
@@ -115,7 +114,9 @@ describe("grammar/ai-explanation", () => {
       selectedPrompt: "When does the verb change?",
     };
     expect((await turn(otherQuestion, { ...bo.headers, uuid })).status).toBe(200);
-    expect((await turn({}, { ...(await signedInHeaders()), uuid })).status).toBe(200);
+    expect(
+      (await turn({}, { ...(await signUp(server, "ana@example.com")).headers, uuid })).status,
+    ).toBe(200);
   });
 
   it("refuses a signed-out device", async () => {

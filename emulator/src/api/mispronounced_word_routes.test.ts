@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { spokenReply } from "./spoken_reply";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 let token: string;
@@ -8,13 +8,7 @@ let uid: string;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  token = session.idToken;
-  uid = session.user.uid;
+  ({ uid, idToken: token } = await signUp(server, "ana@example.com"));
 });
 
 afterEach(() => server.emulator.close());

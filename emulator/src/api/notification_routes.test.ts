@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { seedNotificationCount, seedUnreadCount } from "../../seed/notifications";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
-
-async function learner(email: string): Promise<Record<string, string>> {
-  const response = await server.request("POST", "/auth/sign-up", { email, password: "secret1" });
-  const { idToken } = (await response.json()) as { idToken: string };
-  return { authorization: `Bearer ${idToken}` };
-}
 
 interface Listed {
   id: string;
@@ -34,7 +28,7 @@ beforeEach(async () => {
 afterEach(() => server.emulator.close());
 
 it("pages a learner's notifications from the offset until none are left", async () => {
-  const headers = await learner("ana@example.com");
+  const headers = (await signUp(server, "ana@example.com")).headers;
   const pages = [
     await page(headers, 0),
     await page(headers, 10),
@@ -51,8 +45,8 @@ it("pages a learner's notifications from the offset until none are left", async 
 });
 
 it("marks only the caller's notifications read", async () => {
-  const ana = await learner("ana@example.com");
-  const ben = await learner("ben@example.com");
+  const ana = (await signUp(server, "ana@example.com")).headers;
+  const ben = (await signUp(server, "ben@example.com")).headers;
   expect((await server.request("GET", "/api/utils/read-notification", undefined, ana)).status).toBe(
     200,
   );

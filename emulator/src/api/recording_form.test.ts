@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { maxFieldBytes } from "./recording_form";
 
 let server: TestEmulator;
@@ -8,11 +8,7 @@ const today = new Date().toISOString().slice(0, 10);
 
 beforeAll(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  headers = { authorization: `Bearer ${((await response.json()) as { idToken: string }).idToken}` };
+  ({ headers } = await signUp(server, "ana@example.com"));
 });
 
 afterAll(() => server.emulator.close());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioCommentStore } from "./audio_comment_store";
 import { spokenReply } from "./spoken_reply";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { mp4Recording } from "./test_recordings";
 
 let server: TestEmulator;
@@ -10,13 +10,7 @@ let uid: string;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const session = (await response.json()) as { idToken: string; user: { uid: string } };
-  token = session.idToken;
-  uid = session.user.uid;
+  ({ uid, idToken: token } = await signUp(server, "ana@example.com"));
   server.emulator.documents.write("feedAPR2024/u1", () => ({ thumbnailSquare: "/content/u1.png" }));
   for (const videoID of ["sf", "v1"])
     server.emulator.documents.write(`pUnitVideo/${videoID}`, () => ({

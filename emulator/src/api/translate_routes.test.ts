@@ -1,16 +1,12 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
 let headers: Record<string, string>;
 
 beforeAll(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  headers = { authorization: `Bearer ${((await response.json()) as { idToken: string }).idToken}` };
+  ({ headers } = await signUp(server, "ana@example.com"));
 });
 
 afterAll(() => server.emulator.close());

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startTestEmulator, type TestEmulator } from "../test_emulator";
+import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { spokenReply } from "./spoken_reply";
 
 let server: TestEmulator;
@@ -7,12 +7,7 @@ let headers: Record<string, string>;
 
 beforeEach(async () => {
   server = await startTestEmulator();
-  const response = await server.request("POST", "/auth/sign-up", {
-    email: "ana@example.com",
-    password: "secret1",
-  });
-  const { idToken } = (await response.json()) as { idToken: string };
-  headers = { authorization: `Bearer ${idToken}` };
+  ({ headers } = await signUp(server, "ana@example.com"));
 });
 
 afterEach(async () => {
