@@ -9,7 +9,12 @@ import { appGlobals } from "@/services/app_globals";
 import { encodeWav } from "@/utils/wav_encoder";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import { FakeConnectivity, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
-import { signUpLearner, signUpLearnerWithDocument, useEmulatorBackend } from "@test/learner";
+import {
+  putDocument,
+  signUpLearner,
+  signUpLearnerWithDocument,
+  useEmulatorBackend,
+} from "@test/learner";
 
 // The sanitiser needs a DOM; the emulator and the HTTP client stay on Node's own globals.
 await vi.hoisted(async () => {
@@ -61,6 +66,11 @@ let uid: string;
 
 beforeAll(async () => {
   emulator = await startAppTestEmulator();
+  // The backend assesses only a take of a video it holds.
+  await putDocument(emulator.baseUrl, "pUnitVideo/video-7", {
+    referenceText: "I *love* green tea",
+    unitID: "U1",
+  });
 });
 
 afterAll(() => emulator.close());
