@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from "node:crypto";
 import type { EmulatorDatabase } from "../db";
+import { sameSecret } from "./bearer_auth";
 import { systemClock, type Clock } from "../clock";
 
 export const authSchema = `
@@ -16,6 +17,10 @@ export const authSchema = `
     token_hash TEXT PRIMARY KEY,
     uid TEXT NOT NULL,
     created_at INTEGER NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS auth_google_secrets (
+    uid TEXT PRIMARY KEY,
+    secret_hash TEXT NOT NULL
   );
   CREATE TABLE IF NOT EXISTS auth_outbox (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -87,12 +92,19 @@ export class AccountStore {
     return row ? toAccount(row) : null;
   }
 
-  /** Accounts that sign in with Google, for the local account chooser. */
-  googleAccounts(): Account[] {
-    const rows = this.db
-      .prepare("SELECT * FROM auth_accounts ORDER BY created_at")
-      .all() as AccountRow[];
-    return rows.map(toAccount).filter((account) => account.providerIds.includes("google.com"));
+  /** Keeps a digest of the secret the account chooser made with a Google account. */
+  setGoogleSecret(uid: string, secret: string): void {
+    this.db
+      .prepare("INSERT OR REPLACE INTO auth_google_secrets (uid, secret_hash) VALUES (?, ?)")
+      .run(uid, digest(secret));
+  }
+
+  /** Whether the secret is the one the account was made with; never for an account without one. */
+  hasGoogleSecret(uid: string, secret: string): boolean {
+    const row = this.db
+      .prepare("SELECT secret_hash FROM auth_google_secrets WHERE uid = ?")
+      .get(uid) as { secret_hash: string } | undefined;
+    return row !== undefined && sameSecret(digest(secret), row.secret_hash);
   }
 
   create(fields: Omit<Account, "uid" | "creationTime">): Account {
@@ -132,6 +144,7 @@ export class AccountStore {
   /** Removes the account and ends its sessions. */
   delete(uid: string): void {
     this.db.prepare("DELETE FROM auth_refresh_tokens WHERE uid = ?").run(uid);
+    this.db.prepare("DELETE FROM auth_google_secrets WHERE uid = ?").run(uid);
     this.db.prepare("DELETE FROM auth_accounts WHERE uid = ?").run(uid);
   }
 

@@ -153,20 +153,36 @@ describe("password reset", () => {
 });
 
 describe("Google sign-in stand-in", () => {
+  const secret = "a-secret-only-this-browser-holds";
+
   it("creates the account on first sign-in with its profile name, then signs in to it", async () => {
-    const first = (await post("/auth/google", { email: "cy@example.com", displayName: "Cy" })).body;
+    const first = (
+      await post("/auth/google", { email: "cy@example.com", displayName: "Cy", secret })
+    ).body;
     expect(first).toMatchObject({
       isNewUser: true,
       user: { displayName: "Cy", providerIds: ["google.com"] },
     });
-    const again = (await post("/auth/google", { email: "cy@example.com" })).body as Session;
+    const again = (await post("/auth/google", { email: "cy@example.com", secret })).body as Session;
     expect(again).toMatchObject({ isNewUser: false, user: { uid: (first as Session).user.uid } });
+  });
+
+  it.each([
+    ["no secret", {}],
+    ["another secret", { secret: "another-browser-s-own-secret" }],
+    ["a secret too short to be one", { secret: "x" }],
+  ])("signs nobody in to an existing account with %s", async (_, given) => {
+    await post("/auth/google", { email: "cy@example.com", displayName: "Cy", secret });
+    expect(await post("/auth/google", { email: "cy@example.com", ...given })).toEqual({
+      status: 400,
+      body: { code: "invalid-credential", message: expect.any(String) },
+    });
   });
 
   it("refuses, and never links, an address of an e-mail account", async () => {
     const account = await signUp(server, "ana@example.com");
-    await post("/auth/google", { email: "cy@example.com", displayName: "Cy" });
-    expect(await post("/auth/google", { email: "ana@example.com" })).toEqual({
+    await post("/auth/google", { email: "cy@example.com", displayName: "Cy", secret });
+    expect(await post("/auth/google", { email: "ana@example.com", secret })).toEqual({
       status: 400,
       body: { code: "account-exists-with-different-credential", message: expect.any(String) },
     });
@@ -174,9 +190,6 @@ describe("Google sign-in stand-in", () => {
     expect(signedIn.body).toMatchObject({
       user: { uid: account.user.uid, providerIds: ["password"] },
     });
-    const page = await (await server.request("GET", "/auth/google")).text();
-    expect(page).toContain("cy@example.com");
-    expect(page).not.toContain("ana@example.com");
   });
 
   it("posts the choice only to the app's origins", async () => {
@@ -185,12 +198,11 @@ describe("Google sign-in stand-in", () => {
     expect(page).not.toMatch(/postMessage\([^)]*"\*"\)/);
   });
 
-  it("offers known Google accounts on its page, with their names escaped", async () => {
-    await post("/auth/google", { email: "cy@example.com", displayName: "<b>Cy</b>" });
+  it("names no account on its page: the browser's own storage holds the accounts it made", async () => {
+    await post("/auth/google", { email: "cy@example.com", displayName: "<b>Cy</b>", secret });
     const page = await (await server.request("GET", "/auth/google")).text();
-    expect(page).toContain("cy@example.com");
-    expect(page).toContain("&#60;b&#62;Cy&#60;/b&#62;");
-    expect(page).not.toContain("<b>Cy</b>");
+    expect(page).not.toContain("cy@example.com");
+    expect(page).not.toContain("Cy");
   });
 });
 

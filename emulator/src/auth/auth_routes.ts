@@ -18,6 +18,9 @@ export interface AuthRoutesOptions {
 const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const minimumPasswordLength = 6;
 const maximumEmailLength = 254;
+/** The chooser makes 32 random bytes, hex-encoded. */
+const minimumGoogleSecretLength = 16;
+const maximumGoogleSecretLength = 256;
 // Far above what a person or a test run sends, far below what guessing needs.
 const attemptWindow = "10 minutes";
 const attemptsPerClient = 300;
@@ -134,7 +137,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
   });
 
   app.get("/google", async (_request, reply) =>
-    reply.type("text/html; charset=utf-8").send(googlePage(store.googleAccounts(), appOrigins)),
+    reply.type("text/html; charset=utf-8").send(googlePage(appOrigins)),
   );
 
   app.post("/google", async (request) => {
@@ -142,14 +145,19 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
     const email = checkEmail(body.email);
     const displayName =
       typeof body.displayName === "string" && body.displayName !== "" ? body.displayName : null;
+    // The chooser's secret for the account, which only the browser that made the account holds.
+    const secret = typeof body.secret === "string" ? body.secret : "";
     const existing = store.byEmail(email);
     if (existing) {
       // The stand-in never signs in to, or links, an account it did not make.
       if (!existing.providerIds.includes("google.com")) {
         throw new AuthFailure("account-exists-with-different-credential");
       }
+      if (!store.hasGoogleSecret(existing.uid, secret)) throw new AuthFailure("invalid-credential");
       return session(existing, false);
     }
+    if (secret.length < minimumGoogleSecretLength || secret.length > maximumGoogleSecretLength)
+      throw new AuthFailure("invalid-credential");
     const account = store.create({
       email,
       displayName,
@@ -157,6 +165,7 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
       passwordHash: null,
       providerIds: ["google.com"],
     });
+    store.setGoogleSecret(account.uid, secret);
     return session(account, true);
   });
 

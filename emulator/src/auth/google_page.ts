@@ -1,25 +1,17 @@
-import type { Account } from "./account_store";
-
 /** The message the account chooser posts to the window that opened it. */
 export const googleMessageType = "korvelanta-google-sign-in";
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
-}
+/** Where the chooser keeps, in this browser alone, the accounts it made and each one's secret. */
+export const googleAccountsKey = "korvelanta.google-stand-in.accounts";
 
 /**
- * The local stand-in for Google's account chooser: a person picks a known Google account or types
- * another one. It hands only the chosen address and name back to the opener, if the opener is the
- * app (its own origin or the packaged app's), which then signs in with them.
+ * The local stand-in for Google's account chooser: a person picks an account this browser made or
+ * types another one. Each account made here gets a random secret kept in this browser's storage;
+ * the emulator keeps only its digest, so the address alone signs nobody in. It hands the chosen
+ * address, name and secret back to the opener, if the opener is the app (its own origin or the
+ * packaged app's), which then signs in with them.
  */
-export function googlePage(accounts: Account[], appOrigins: readonly string[]): string {
-  const known = accounts
-    .map((account) => {
-      const email = escapeHtml(account.email ?? "");
-      const name = escapeHtml(account.displayName ?? "");
-      return `<li><button type="button" class="account" data-email="${email}" data-name="${name}">${name || email}<small>${email}</small></button></li>`;
-    })
-    .join("\n");
+export function googlePage(appOrigins: readonly string[]): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -40,9 +32,7 @@ export function googlePage(accounts: Account[], appOrigins: readonly string[]): 
 <main>
 <h1>Choose an account</h1>
 <p>to continue to Korvelanta. This is the local emulator's stand-in for Google sign-in.</p>
-<ul>
-${known}
-</ul>
+<ul id="known"></ul>
 <form id="another">
   <h2>Use another account</h2>
   <label>Email <input name="email" type="email" autocomplete="off" required></label>
@@ -64,15 +54,40 @@ ${known}
     }
     window.close();
   }
-  for (const button of document.querySelectorAll(".account")) {
-    button.addEventListener("click", () =>
-      answer({ account: { email: button.dataset.email, displayName: button.dataset.name } }),
-    );
+  function storedAccounts() {
+    try {
+      const stored = JSON.parse(localStorage.getItem(${JSON.stringify(googleAccountsKey)}) ?? "[]");
+      return Array.isArray(stored) ? stored : [];
+    } catch {
+      return [];
+    }
+  }
+  for (const account of storedAccounts()) {
+    const button = document.createElement("button");
+    button.type = "button";
+    button.className = "account";
+    button.textContent = account.displayName || account.email;
+    const email = document.createElement("small");
+    email.textContent = account.email;
+    button.append(email);
+    button.addEventListener("click", () => answer({ account }));
+    const item = document.createElement("li");
+    item.append(button);
+    document.getElementById("known").append(item);
   }
   document.getElementById("another").addEventListener("submit", (event) => {
     event.preventDefault();
     const form = new FormData(event.target);
-    answer({ account: { email: form.get("email"), displayName: form.get("displayName") } });
+    const email = String(form.get("email")).trim().toLowerCase();
+    const displayName = String(form.get("displayName"));
+    const others = storedAccounts().filter((account) => account.email !== email);
+    const known = storedAccounts().find((account) => account.email === email);
+    const bytes = crypto.getRandomValues(new Uint8Array(32));
+    const secret =
+      known?.secret ?? Array.from(bytes, (byte) => byte.toString(16).padStart(2, "0")).join("");
+    const account = { email, displayName, secret };
+    localStorage.setItem(${JSON.stringify(googleAccountsKey)}, JSON.stringify([...others, account]));
+    answer({ account });
   });
   document.getElementById("cancel").addEventListener("click", () => answer({ cancelled: true }));
 </script>

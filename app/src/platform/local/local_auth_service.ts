@@ -27,11 +27,20 @@ interface StoredSession {
   user: AuthUser;
 }
 
-/** What the emulator's account chooser posts back: the chosen account, or that none was chosen. */
+/**
+ * What the emulator's account chooser posts back: the chosen account, with the secret only this
+ * browser holds for it, or that none was chosen.
+ */
 interface GoogleChoice {
   type: string;
-  account?: { email: string; displayName: string };
+  account?: GoogleAccountChoice;
   cancelled?: boolean;
+}
+
+interface GoogleAccountChoice {
+  email: string;
+  displayName: string;
+  secret: string;
 }
 
 const sessionKey = "korvelanta.local-auth.session";
@@ -246,10 +255,7 @@ function readSession(storage: SessionStorage): StoredSession | null {
 }
 
 /** Waits for the account chooser's answer; closing it without choosing counts as cancelling. */
-function chooseGoogleAccount(
-  popup: Window,
-  origin: string,
-): Promise<{ email: string; displayName: string }> {
+function chooseGoogleAccount(popup: Window, origin: string): Promise<GoogleAccountChoice> {
   return new Promise((resolve, reject) => {
     const finish = () => {
       window.removeEventListener("message", onMessage);
