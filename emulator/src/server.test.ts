@@ -5,7 +5,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from "
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator } from "./server";
 import { defaultAdminToken, readSettings } from "./settings";
-import { startTestEmulator, testAdminToken, type TestEmulator } from "./test_emulator";
+import { signUp, startTestEmulator, testAdminToken, type TestEmulator } from "./test_emulator";
 
 let dir: string;
 
@@ -282,13 +282,9 @@ describe("bad input", () => {
 
   beforeAll(async () => {
     server = await startTestEmulator();
-    const response = await server.request("POST", "/auth/sign-up", {
-      email: "ana@example.com",
-      password: "secret1",
-    });
-    const session = (await response.json()) as { idToken: string; user: { uid: string } };
-    learner = { authorization: `Bearer ${session.idToken}` };
-    server.emulator.documents.write(`users/${session.user.uid}`, () => ({ name: "Ana" }));
+    const ana = await signUp(server, "ana@example.com");
+    learner = ana.headers;
+    server.emulator.documents.write(`users/${ana.uid}`, () => ({ name: "Ana" }));
     server.emulator.documents.write("records/deep", () => ({ userID: "x" }));
   });
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   ChannelQueue,
+  signUp,
   startTestEmulator,
   testAdminToken,
   type TestEmulator,
@@ -96,17 +97,15 @@ describe("push messages", () => {
 
 describe("the push-notification service", () => {
   async function identityToken(email: string): Promise<{ uid: string; token: string }> {
-    const session = (await (
-      await post("/auth/sign-up", { email, password: "secret1" })
-    ).json()) as {
-      idToken: string;
-      user: { uid: string };
-    };
-    const response = await server.request("GET", "/api/profile/push-identity-token", undefined, {
-      authorization: `Bearer ${session.idToken}`,
-    });
+    const learner = await signUp(server, email);
+    const response = await server.request(
+      "GET",
+      "/api/profile/push-identity-token",
+      undefined,
+      learner.headers,
+    );
     const { data } = (await response.json()) as { data: { token: string } };
-    return { uid: session.user.uid, token: data.token };
+    return { uid: learner.uid, token: data.token };
   }
 
   it("logs a device in only with the backend's token for that learner, and keeps its tags", async () => {
