@@ -10,6 +10,8 @@ import type { RouteTable } from "@/services/navigator/routes";
 
 declare module "@/services/navigator/routes" {
   interface RouteTable {
+    /** The home shell's activities tab. */
+    activitiesTab: NamedRoute;
     /** The word game's categories. */
     playScreen: NamedRoute;
     /** The games of one category; `title` is the category card's text. */
@@ -41,6 +43,7 @@ declare module "@/services/navigator/routes" {
 
 export const activitiesRoutes: Pick<
   RouteTable,
+  | "activitiesTab"
   | "playScreen"
   | "playSubCat"
   | "playQuestion"
@@ -79,5 +82,8 @@ export const activitiesRoutes: Pick<
     import("@/features/activities/vocab_quiz/screens/vocab_quiz_tab").then(
       (module) => module.VocabQuizTab,
     ),
+  ),
+  activitiesTab: lazyRoute(() =>
+    import("@/features/activities/screens/activities_tab").then((module) => module.ActivitiesTab),
   ),
 };

@@ -4,12 +4,15 @@ import type { UnitModel } from "@/features/courses/common/models/unit_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
+import type { TabController } from "@/global/models/tab_controller";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
 
 declare module "@/services/navigator/routes" {
   interface RouteTable {
+    /** The home shell's course tab; the shell keeps its tab controller. */
+    courseTab: NamedRoute<{ tabController: TabController }>;
     /** The screen disposes the comments state when it closes. */
     comments: NamedRoute<{ comments: CommentsProvider; title: string }>;
     /** The video pronunciation lesson of an activity; closes with true once it was finished. */
@@ -48,6 +51,7 @@ declare module "@/services/navigator/routes" {
 
 export const coursesRoutes: Pick<
   RouteTable,
+  | "courseTab"
   | "comments"
   | "pVideo"
   | "quiz"
@@ -118,5 +122,8 @@ export const coursesRoutes: Pick<
     import("@/features/courses/common/screens/ai_chat_lesson").then(
       (module) => module.AiChatLesson,
     ),
+  ),
+  courseTab: lazyRoute(() =>
+    import("@/features/courses/common/widgets/course_tab").then((module) => module.CourseTab),
   ),
 };

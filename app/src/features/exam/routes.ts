@@ -6,6 +6,8 @@ import type { RouteTable } from "@/services/navigator/routes";
 
 declare module "@/services/navigator/routes" {
   interface RouteTable {
+    /** The home shell's daily test tab. */
+    examTab: NamedRoute;
     /** Today's test: one take, recorded, played back and submitted once. */
     examDetails: NamedRoute<{ examModel: ExamModel; examProvider: ExamProvider }>;
     /** One day's report card; with `replaceOnContinue` its Continue replaces it by the feedback screen. */
@@ -17,7 +19,7 @@ declare module "@/services/navigator/routes" {
   }
 }
 
-export const examRoutes: Pick<RouteTable, "examDetails" | "examReportCard"> = {
+export const examRoutes: Pick<RouteTable, "examTab" | "examDetails" | "examReportCard"> = {
   examDetails: lazyRoute(() =>
     import("@/features/exam/screens/exam_details_screen").then(
       (module) => module.ExamDetailsScreen,
@@ -27,5 +29,8 @@ export const examRoutes: Pick<RouteTable, "examDetails" | "examReportCard"> = {
     import("@/features/exam/screens/exam_report_card_screen").then(
       (module) => module.ExamReportCardScreen,
     ),
+  ),
+  examTab: lazyRoute(() =>
+    import("@/features/exam/screens/exam_tab").then((module) => module.ExamTab),
   ),
 };

@@ -1,6 +1,9 @@
 import type { DeleteAccountReason } from "@/features/home/models/delete_option_model";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
-import type { RouteTable } from "@/services/navigator/routes";
+import { Routes, type RouteTable } from "@/services/navigator/routes";
+
+// The shell shows one of its tabs at once, so their code downloads beside its own.
+const homeTabs = ["courseTab", "activitiesTab", "callTab", "examTab", "reviewTab"] as const;
 
 declare module "@/services/navigator/routes" {
   interface RouteTable {
@@ -17,9 +20,10 @@ export const homeRoutes: Pick<
   RouteTable,
   "tabScreen" | "profile" | "settings" | "cancelDelete1" | "cancelDelete2"
 > = {
-  tabScreen: lazyRoute(() =>
-    import("@/features/home/screens/tab_screen").then((module) => module.TabScreen),
-  ),
+  tabScreen: lazyRoute(() => {
+    for (const tab of homeTabs) Routes.preload(tab);
+    return import("@/features/home/screens/tab_screen").then((module) => module.TabScreen);
+  }),
   profile: lazyRoute(() =>
     import("@/features/home/screens/profile_screen").then((module) => module.ProfileScreen),
   ),

@@ -3,6 +3,8 @@ import type { RouteTable } from "@/services/navigator/routes";
 
 declare module "@/services/navigator/routes" {
   interface RouteTable {
+    /** The home shell's review tab. */
+    reviewTab: NamedRoute;
     /** The learner's saved words, a fresh list at each opening. */
     savedWords: NamedRoute<{ title: string; bgColor: string }>;
     /** One list of mispronounced words to practise: the learner's own, or the top words. */
@@ -10,7 +12,7 @@ declare module "@/services/navigator/routes" {
   }
 }
 
-export const reviewRoutes: Pick<RouteTable, "savedWords" | "mispronouncedWords"> = {
+export const reviewRoutes: Pick<RouteTable, "reviewTab" | "savedWords" | "mispronouncedWords"> = {
   savedWords: lazyRoute(() =>
     import("@/features/review/features/saved_words/screens/saved_words_screen").then(
       (module) => module.SavedWordsRoute,
@@ -20,5 +22,8 @@ export const reviewRoutes: Pick<RouteTable, "savedWords" | "mispronouncedWords">
     import("@/features/review/features/mispronounced_words/screens/mispronounced_words_screen").then(
       (module) => module.MispronouncedWordsScreen,
     ),
+  ),
+  reviewTab: lazyRoute(() =>
+    import("@/features/review/screens/review_tab").then((module) => module.ReviewTab),
   ),
 };

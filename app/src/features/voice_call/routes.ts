@@ -4,6 +4,8 @@ import type { RouteTable } from "@/services/navigator/routes";
 
 declare module "@/services/navigator/routes" {
   interface RouteTable {
+    /** The home shell's call tab. */
+    callTab: NamedRoute;
     /** One call attempt, matching and call; closes with the reason it found no call, if any. */
     callMatching: NamedRoute<object, string>;
     /** Before the first feedback screen: learners reported too often get blocked. */
@@ -15,7 +17,7 @@ declare module "@/services/navigator/routes" {
 
 export const voiceCallRoutes: Pick<
   RouteTable,
-  "callMatching" | "callReportWarning" | "callFeedback"
+  "callTab" | "callMatching" | "callReportWarning" | "callFeedback"
 > = {
   callMatching: lazyRoute(() =>
     import("@/features/voice_call/screens/call_matching_screen").then(
@@ -31,5 +33,8 @@ export const voiceCallRoutes: Pick<
     import("@/features/voice_call/screens/call_feedback_screen").then(
       (module) => module.CallFeedbackScreen,
     ),
+  ),
+  callTab: lazyRoute(() =>
+    import("@/features/voice_call/screens/call_tab").then((module) => module.CallTab),
   ),
 };

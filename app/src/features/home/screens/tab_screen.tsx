@@ -1,33 +1,29 @@
-import type { ReactNode } from "react";
-import { ActivitiesTab } from "@/features/activities/screens/activities_tab";
-import { CourseTab } from "@/features/courses/common/widgets/course_tab";
-import { ExamTab } from "@/features/exam/screens/exam_tab";
+import { Suspense, type ReactElement } from "react";
 import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { TabScreenState } from "@/features/home/screens/tab_screen_state";
 import styles from "@/features/home/screens/tab_screen.module.css";
 import { BottomNavBar, bottomNavLabelText } from "@/features/home/widgets/bottom_nav_bar";
 import { HomeAppBar } from "@/features/home/widgets/home_app_bar";
-import { ReviewTab } from "@/features/review/screens/review_tab";
-import { CallTab } from "@/features/voice_call/screens/call_tab";
 import { UserProvider } from "@/global/providers/user_provider";
 import { useProvider } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
 import { Loader } from "@/global/widgets/loader";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
+import { Routes } from "@/services/navigator/routes";
 import { BottomNavLabels } from "@/utils/enums";
 
-function tabView(label: BottomNavLabels): ReactNode {
+function tabView(label: BottomNavLabels): ReactElement {
   switch (label) {
     case BottomNavLabels.Course:
-      return <CourseTab tabController={TabScreenState.tabController} />;
+      return Routes.screen("courseTab", { tabController: TabScreenState.tabController });
     case BottomNavLabels.Call:
-      return <CallTab />;
+      return Routes.screen("callTab");
     case BottomNavLabels.Exam:
-      return <ExamTab />;
+      return Routes.screen("examTab");
     case BottomNavLabels.Review:
-      return <ReviewTab />;
+      return Routes.screen("reviewTab");
     default:
-      return <ActivitiesTab />;
+      return Routes.screen("activitiesTab");
   }
 }
 
@@ -55,7 +51,7 @@ export function TabScreen(_props: { loadProfile: boolean }) {
             role="tabpanel"
             aria-label={bottomNavLabelText(item.label)}
           >
-            {tabView(item.label)}
+            <Suspense fallback={<Loader />}>{tabView(item.label)}</Suspense>
           </section>
         )}
       </main>
