@@ -11,6 +11,8 @@ declare module "@/services/navigator/routes" {
     tabScreen: NamedRoute<{ loadProfile: boolean }>;
     profile: NamedRoute;
     settings: NamedRoute;
+    /** The sheet that makes the learner's recordings public or private. */
+    profileSettings: NamedRoute;
     cancelDelete1: NamedRoute;
     cancelDelete2: NamedRoute<{ reason: DeleteAccountReason }>;
   }
@@ -18,7 +20,7 @@ declare module "@/services/navigator/routes" {
 
 export const homeRoutes: Pick<
   RouteTable,
-  "tabScreen" | "profile" | "settings" | "cancelDelete1" | "cancelDelete2"
+  "tabScreen" | "profile" | "settings" | "profileSettings" | "cancelDelete1" | "cancelDelete2"
 > = {
   tabScreen: lazyRoute(() => {
     for (const tab of homeTabs) Routes.preload(tab);
@@ -30,6 +32,11 @@ export const homeRoutes: Pick<
   settings: lazyRoute(() =>
     import("@/features/home/screens/settings/settings_screen").then(
       (module) => module.SettingsScreen,
+    ),
+  ),
+  profileSettings: lazyRoute(() =>
+    import("@/features/home/widgets/settings/profile_settings_screen").then(
+      (module) => module.ProfileSettingsScreen,
     ),
   ),
   cancelDelete1: lazyRoute(() =>

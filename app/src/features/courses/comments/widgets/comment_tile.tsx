@@ -2,7 +2,6 @@ import { useEffect, useId, useMemo, useState } from "react";
 import type { CommentsProvider } from "@/global/providers/comments_provider";
 import styles from "@/features/courses/comments/widgets/comment_tile.module.css";
 import { useComments } from "@/features/courses/comments/widgets/comments_context";
-import { showProfileSettingsBottomsheet } from "@/features/home/widgets/settings/profile_settings_screen";
 import { useProvider } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
@@ -14,6 +13,7 @@ import { useStream } from "@/global/widgets/use_stream";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
+import { Routes } from "@/services/navigator/routes";
 import { PositionData } from "@/services/position_data";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";
@@ -213,7 +213,7 @@ function CommentTileAudioPublicPermissionUI() {
               type="button"
               className={styles.here}
               onClick={async () => {
-                await showProfileSettingsBottomsheet();
+                await NavigationService.showBottomSheet(Routes.screen("profileSettings"));
                 setIsPublic(users.currentUser?.isProfilePublic ?? false);
               }}
             >
