@@ -52,12 +52,14 @@ function provider(
     languageCode = "hi",
     now = () => new Date(2026, 2, 7, 10, 0),
     post,
+    extra = {},
   }: {
     tests?: Record<string, unknown>;
     taken?: string[];
     languageCode?: string;
     now?: () => Date;
     post?: ExamProviderDependencies["post"];
+    extra?: Partial<ExamProviderDependencies>;
   } = {},
 ) {
   const fakes: Fakes = { posts: [], documentReads: [], realtimeReads: [] };
@@ -90,6 +92,7 @@ function provider(
     languageCode: () => languageCode,
     setTestGivenToday,
     clock: now,
+    ...extra,
   });
   return { exam, fakes, setTestGivenToday };
 }
@@ -187,5 +190,49 @@ describe("ExamProvider", () => {
       "time-remaining-hours": hours,
       "time-remaining-minutes": minutes,
     });
+  });
+
+  it.each([
+    ["a live test opens, and the tab loads again after it", {}, true, []],
+    ["a test not live yet says so", { tests: {} }, false, ["Today's exam will be live soon..."]],
+  ])("on start %s", async (_, options, opens, toasts) => {
+    const shown: string[] = [];
+    const openTest = vi.fn(async () => {});
+    const { exam, fakes, setTestGivenToday } = provider(
+      { data: { isTestGiven: false } },
+      {
+        ...options,
+        extra: {
+          openTest,
+          showToast: (message) => void shown.push(message),
+          triggerEvent: () => {},
+        },
+      },
+    );
+    await exam.init(learner);
+    const reports = fakes.posts.length;
+    expect(await exam.startTest(learner)).toBe(opens);
+    expect(openTest).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(setTestGivenToday).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(fakes.posts.length > reports).toBe(opens);
+    expect(shown).toEqual(toasts);
+  });
+
+  it("on start after midnight shows the new day's test instead of opening yesterday's", async () => {
+    let now = new Date(2026, 2, 7, 23, 59);
+    const openTest = vi.fn(async () => {});
+    const { exam } = provider(
+      { data: { isTestGiven: false } },
+      {
+        tests: { "dailyTest/2026-03-07": test, "dailyTest/2026-03-08": test },
+        now: () => now,
+        extra: { openTest, triggerEvent: () => {} },
+      },
+    );
+    await exam.init(learner);
+    now = new Date(2026, 2, 8, 0, 1);
+    expect(await exam.startTest(learner)).toBe(false);
+    expect(openTest).not.toHaveBeenCalled();
+    expect(exam.examModel?.id).toBe("2026-03-08");
   });
 });

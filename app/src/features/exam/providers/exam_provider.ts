@@ -1,10 +1,13 @@
 import { ExamModel } from "@/features/exam/models/exam_model";
 import { ReportCardModel } from "@/features/exam/models/report_card_model";
 import type { UserModel } from "@/global/models/user_model";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
 import type { RealtimeDatabase } from "@/platform/realtime/realtime_database";
+import { MixpanelEvents } from "@/services/mixpanel_events";
+import { Routes } from "@/services/navigator/routes";
 import { NetworkService } from "@/services/network/network_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { isSameDate } from "@/utils/common";
@@ -20,6 +23,10 @@ export interface ExamProviderDependencies {
   languageCode: () => string;
   setTestGivenToday: () => void;
   clock: () => Date;
+  triggerEvent: (name: string, properties?: EventProperties) => void;
+  showToast: (message: string) => void;
+  /** Opens today's test; settles when the learner has left it. */
+  openTest: (exam: ExamModel, provider: ExamProvider) => Promise<unknown>;
 }
 
 const defaults: ExamProviderDependencies = {
@@ -29,6 +36,9 @@ const defaults: ExamProviderDependencies = {
   languageCode: () => currentUserLanguageCode,
   setTestGivenToday: () => setTestGivenToday(),
   clock: () => new Date(),
+  triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
+  showToast: (message) => void showGlobalToast(message),
+  openTest: (examModel, examProvider) => Routes.push("examDetails", { examModel, examProvider }),
 };
 
 const isMap = (value: unknown): value is Record<string, unknown> =>
@@ -209,6 +219,29 @@ export class ExamProvider extends ChangeNotifier {
       logger("Error while fetching the report card of a day", error);
       return undefined;
     }
+  }
+
+  /** The tab's start button; true when the learner took the test and came back. */
+  async startTest(user: UserModel): Promise<boolean> {
+    const model = this.examModel!;
+    this.deps.triggerEvent("exam--start-your-test-click", {
+      "test-date": dateTimeText(this.todaysDate),
+      "test-level": model.level,
+      ...this.timeLeftData,
+    });
+    // After midnight the tab first shows the new day's test.
+    if (this.isOutdated) {
+      await this.init(user);
+      return false;
+    }
+    if (this.isTestNotLive) {
+      this.deps.showToast("Today's exam will be live soon...");
+      return false;
+    }
+    this.deps.setTestGivenToday();
+    await this.deps.openTest(model, this);
+    await this.init(user);
+    return true;
   }
 
   markTodaystestCompleted(): void {

@@ -8,20 +8,15 @@ import type { UserModel } from "@/global/models/user_model";
 import { useNotifier, useProvider } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
 import { UserProvider } from "@/global/providers/user_provider";
-import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
 import { JumpingDots } from "@/global/widgets/jumping_dots";
 import { Loader } from "@/global/widgets/loader";
 import type { IconName } from "@/global/widgets/icons";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { RedDot } from "@/global/widgets/red_dot";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { dateTimeText } from "@/utils/local_date";
 import { lightFormat } from "date-fns";
 import { EnglishText } from "@/global/widgets/english_text";
-import { setTestGivenToday } from "@/global/models/daily_test_days";
 
 /** The home shell's daily-test tab. */
 export function ExamTab() {
@@ -69,24 +64,7 @@ function TestView({
 }) {
   const model = exam.examModel!;
   const start = async () => {
-    void MixpanelEvents.triggerEvent("exam--start-your-test-click", {
-      "test-date": dateTimeText(exam.todaysDate),
-      "test-level": model.level,
-      ...exam.timeLeftData,
-    });
-    // After midnight the tab first shows the new day's test.
-    if (exam.isOutdated) {
-      await exam.init(user);
-      return;
-    }
-    if (exam.isTestNotLive) {
-      void showGlobalToast("Today's exam will be live soon...");
-      return;
-    }
-    setTestGivenToday();
-    await Routes.push("examDetails", { examModel: model, examProvider: exam });
-    await exam.init(user);
-    bar.checkExamDot();
+    if (await exam.startTest(user)) bar.checkExamDot();
   };
   return (
     <div className={styles.test}>
