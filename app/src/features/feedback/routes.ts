@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { FeedBackType } from "@/features/feedback/models/feed_back_type";
+import type { ShowFeedbackQuestionProps } from "@/features/feedback/widgets/show_feedback_question";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { lazyRoute, type NamedRoute } from "@/services/navigator/named_route";
 import type { RouteTable } from "@/services/navigator/routes";
@@ -36,12 +37,14 @@ declare module "@/services/navigator/routes" {
     /** Closes with true by Continue, with nothing by back. */
     feedbackQuestion: NamedRoute<FeedbackQuestionScreenArgs, boolean>;
     whatsappStudyMsg: NamedRoute;
+    /** The "Quick Feedback" card, shown in place at the end of another screen. */
+    feedbackQuestionCard: NamedRoute<ShowFeedbackQuestionProps>;
   }
 }
 
 export const feedbackRoutes: Pick<
   RouteTable,
-  "feedback" | "feedbackQuestion" | "whatsappStudyMsg"
+  "feedback" | "feedbackQuestion" | "whatsappStudyMsg" | "feedbackQuestionCard"
 > = {
   feedback: lazyRoute(() =>
     import("@/features/feedback/screens/feedback_screen").then((module) => module.FeedbackScreen),
@@ -54,6 +57,11 @@ export const feedbackRoutes: Pick<
   whatsappStudyMsg: lazyRoute(() =>
     import("@/features/feedback/screens/whatsapp_study_msg_screen").then(
       (module) => module.WhatsappStudyMsgScreen,
+    ),
+  ),
+  feedbackQuestionCard: lazyRoute(() =>
+    import("@/features/feedback/widgets/show_feedback_question").then(
+      (module) => module.ShowFeedbackQuestion,
     ),
   ),
 };

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { BooksDetailsProvider } from "@/features/books/providers/books_details_provider";
 import styles from "@/features/books/screens/book_details.module.css";
 import { BookBottomNavbar } from "@/features/books/widgets/book_bottom_navbar";
@@ -7,7 +7,6 @@ import { BookText } from "@/features/books/widgets/book_text";
 import { BookTooltip } from "@/features/books/widgets/book_tooltip";
 import { showDiscretionDialog } from "@/features/books/widgets/discretion_dialog";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
-import { ShowFeedbackQuestion } from "@/features/feedback/widgets/show_feedback_question";
 import { useReadProvider } from "@/global/providers/provider_scope";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
@@ -16,6 +15,7 @@ import { Loader } from "@/global/widgets/loader";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { EnglishText } from "@/global/widgets/english_text";
+import { Routes } from "@/services/navigator/routes";
 
 export interface BookDetailsProps {
   bookName: string;
@@ -114,20 +114,22 @@ function ReadingView({ state }: { state: BooksDetailsProvider }) {
           <BookText state={state} />
           {book?.feedbackQuestion && state.isLastPart && (
             <div className={styles.feedback}>
-              <ShowFeedbackQuestion
-                feedbackQuestionId={book.feedbackQuestion}
-                unitNumber=""
-                unitName={state.bookName}
-                feedbackType={FeedBackType.book}
-                isSubmitted={state.isFeedbackSubmitted}
-                onSubmitted={() => {
-                  state.isFeedbackSubmitted = true;
-                  setTimeout(() => {
-                    const scroller = view.current;
-                    scroller?.scrollTo({ top: scroller.scrollHeight });
-                  }, feedbackScrollMs);
-                }}
-              />
+              <Suspense fallback={null}>
+                {Routes.screen("feedbackQuestionCard", {
+                  feedbackQuestionId: book.feedbackQuestion,
+                  unitNumber: "",
+                  unitName: state.bookName,
+                  feedbackType: FeedBackType.book,
+                  isSubmitted: state.isFeedbackSubmitted,
+                  onSubmitted: () => {
+                    state.isFeedbackSubmitted = true;
+                    setTimeout(() => {
+                      const scroller = view.current;
+                      scroller?.scrollTo({ top: scroller.scrollHeight });
+                    }, feedbackScrollMs);
+                  },
+                })}
+              </Suspense>
             </div>
           )}
           {!state.isLastPart && (
