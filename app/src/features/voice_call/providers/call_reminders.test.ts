@@ -65,4 +65,36 @@ describe("the call reminders", () => {
     const { reminders: r } = reminders(allowed, granted);
     expect(await r.mayRemind()).toBe(may);
   });
+
+  it.each([
+    [
+      "the switch turned on opens the selector",
+      false,
+      (r: CallReminders, select: () => Promise<void>) => r.toggleSwitch(select),
+      ["voice-call--reminder-popup--opened", "voice-call--reminder-toggle--clicked"],
+    ],
+    [
+      "the switch turned off opens nothing",
+      true,
+      (r: CallReminders, select: () => Promise<void>) => r.toggleSwitch(select),
+      ["voice-call--reminder-toggle--clicked"],
+    ],
+    [
+      "the time link opens the selector",
+      true,
+      (r: CallReminders, select: () => Promise<void>) => r.changeTimes(select),
+      ["voice-call--reminder-update-time--link--clicked", "voice-call--reminder-popup--opened"],
+    ],
+  ])("%s, with the times before the tap in every event", async (_, on, tap, names) => {
+    SharedPreferencesService.setShowCallActiveNotification(on);
+    const { reminders: r, events } = reminders();
+    const select = vi.fn(async () => {});
+    await tap(r, select);
+    expect(select).toHaveBeenCalledTimes(
+      names.includes("voice-call--reminder-popup--opened") ? 1 : 0,
+    );
+    expect(events).toEqual(
+      names.map((name) => [name, expect.objectContaining({ "previous-selected-times": [] })]),
+    );
+  });
 });

@@ -93,6 +93,36 @@ export class CallReminders {
     return false;
   }
 
+  /** The switch: off at once, or on through the selector, which `select` opens and awaits. */
+  async toggleSwitch(select: (previous: EventProperties) => Promise<void>): Promise<void> {
+    const previous = this.previousTimes();
+    if (await this.toggle()) await this.openSelector(select, previous);
+    this.report("voice-call--reminder-toggle--clicked", previous);
+  }
+
+  async changeTimes(select: (previous: EventProperties) => Promise<void>): Promise<void> {
+    const previous = this.previousTimes();
+    this.report("voice-call--reminder-update-time--link--clicked", previous);
+    await this.openSelector(select, previous);
+  }
+
+  private previousTimes(): EventProperties {
+    return { "previous-selected-times": this.storedTimeTexts() };
+  }
+
+  private async openSelector(
+    select: (previous: EventProperties) => Promise<void>,
+    previous: EventProperties,
+  ): Promise<void> {
+    this.report("voice-call--reminder-popup--opened", previous);
+    await select(previous);
+  }
+
+  /** An event with the times before the learner's change and the reminders as they are now. */
+  private report(name: string, previous: EventProperties): void {
+    this.deps.triggerEvent(name, { ...previous, ...this._getLatestMixpanelProperties() });
+  }
+
   /** False when notifications stay refused: nothing is stored or scheduled then. */
   async mayRemind(): Promise<boolean> {
     return (await this.deps.notificationsAllowed()) || this.deps.requestNotifInfoPopup();

@@ -2,6 +2,7 @@ import { useReducer, useState } from "react";
 import styles from "@/features/voice_call/widgets/voice_call_widgets.module.css";
 import { CallReminders } from "@/features/voice_call/providers/call_reminders";
 import { showCallTimeSelectorDialog } from "@/features/voice_call/widgets/call_time_selector_dialog";
+import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
@@ -10,22 +11,13 @@ export function CallActiveTimes({ showSwitch }: { showSwitch: boolean }) {
   const [reminders] = useState(() => new CallReminders());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
 
+  const select = (previous: EventProperties) => showCallTimeSelectorDialog(reminders, previous);
   const toggle = async () => {
-    const previous = { "previous-selected-times": reminders.storedTimeTexts() };
-    if (await reminders.toggle()) await showCallTimeSelectorDialog(reminders, previous);
+    await reminders.toggleSwitch(select);
     redraw();
-    reminders.deps.triggerEvent("voice-call--reminder-toggle--clicked", {
-      ...previous,
-      ...reminders._getLatestMixpanelProperties(),
-    });
   };
   const updateTime = async () => {
-    const previous = { "previous-selected-times": reminders.storedTimeTexts() };
-    reminders.deps.triggerEvent("voice-call--reminder-update-time--link--clicked", {
-      ...previous,
-      ...reminders._getLatestMixpanelProperties(),
-    });
-    await showCallTimeSelectorDialog(reminders, previous);
+    await reminders.changeTimes(select);
     redraw();
   };
 

@@ -13,10 +13,6 @@ export async function showCallTimeSelectorDialog(
   reminders: CallReminders,
   properties: EventProperties,
 ): Promise<void> {
-  reminders.deps.triggerEvent("voice-call--reminder-popup--opened", {
-    ...properties,
-    ...reminders._getLatestMixpanelProperties(),
-  });
   await NavigationService.showDialog(
     <CallTimeSelectorDialog reminders={reminders} properties={properties} />,
   );
