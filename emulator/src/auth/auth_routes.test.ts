@@ -192,10 +192,15 @@ describe("Google sign-in stand-in", () => {
     });
   });
 
-  it("posts the choice only to the app's origins", async () => {
+  it("posts the choice only to the app's origins, from a script of its own", async () => {
     const page = await (await server.request("GET", "/auth/google")).text();
-    expect(page).toContain('[location.origin, ...["https://localhost"]]');
-    expect(page).not.toMatch(/postMessage\([^)]*"\*"\)/);
+    expect(page).toContain('data-app-origins="[&#34;https://localhost&#34;]"');
+    expect(page).toContain('<script src="google.js"></script>');
+    const script = await server.request("GET", "/auth/google.js");
+    expect(script.headers.get("content-type")).toMatch(/^text\/javascript/);
+    const code = await script.text();
+    expect(code).toContain("[location.origin, ...appOrigins]");
+    expect(code).not.toMatch(/postMessage\([^)]*"\*"\)/);
   });
 
   it("names no account on its page: the browser's own storage holds the accounts it made", async () => {

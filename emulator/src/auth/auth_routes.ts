@@ -5,7 +5,7 @@ import { packagedAppOrigins as appOrigins } from "../settings";
 import type { Account, AccountStore } from "./account_store";
 import { AuthFailure } from "./auth_failure";
 import { requestUser } from "./bearer_auth";
-import { googlePage } from "./google_page";
+import { googlePage, googleScript } from "./google_page";
 import { idTokenLifetimeSeconds, issueIdToken } from "./id_tokens";
 import { hashPassword, verifyPassword } from "./passwords";
 
@@ -138,6 +138,10 @@ export const authRoutes: FastifyPluginAsync<AuthRoutesOptions> = async (
 
   app.get("/google", async (_request, reply) =>
     reply.type("text/html; charset=utf-8").send(googlePage(appOrigins)),
+  );
+
+  app.get("/google.js", async (_request, reply) =>
+    reply.type("text/javascript; charset=utf-8").send(googleScript),
   );
 
   app.post("/google", async (request) => {
