@@ -5,6 +5,8 @@ import { platform } from "@/platform";
 // What the video lesson reads of the document database; each read throws when it fails.
 
 const speakVideoSection = "speakVideo";
+/** Every lesson's videos, whatever collection its activity names for the rest of its content. */
+const lessonVideoCollection = "pUnitVideo";
 
 /** The videos of a lesson in their order, found by the activity's `key`. */
 export async function fetchLessonVideos(
@@ -12,7 +14,7 @@ export async function fetchLessonVideos(
   key: string,
 ): Promise<VideoModel[]> {
   const snapshot = await platform.documents.query({
-    collection: activity.collectionName,
+    collection: lessonVideoCollection,
     where: [{ field: key, op: "==", value: activity.activityID }],
     orderBy: [{ field: "sortingOrder" }],
   });
