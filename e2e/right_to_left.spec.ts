@@ -82,7 +82,14 @@ test("in Persian the lesson's grade stays centred over its result card, the Engl
   await page.evaluate(() => window.harness.openLesson("intermediate-unit-1-pronunciationCourse"));
   await watchToTheEnd(page);
   await page.getByRole("button", { name: "برای شروع صحبت ضربه بزنید" }).click();
-  await expect(page.getByText(/^0:0[1-9]$/)).toBeVisible();
+  const elapsed = page.getByText(/^0:0[1-9]$/);
+  await expect(elapsed).toBeVisible();
+  // The elapsed time reads first, at the left of its limit.
+  const [time, timer] = await Promise.all([
+    elapsed.boundingBox(),
+    elapsed.locator("xpath=..").boundingBox(),
+  ]);
+  expect(time!.x + time!.width / 2).toBeLessThan(timer!.x + timer!.width / 2);
   await page.getByRole("button", { name: "ارسال" }).click();
   const grade = page.getByText("Grade:").locator("xpath=..");
   await expect(grade).toBeVisible();

@@ -126,8 +126,11 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
           }
         />
         <p className={styles.time}>
-          <span className={styles.elapsed}>{lesson.recording.activeRecorderDuration}</span> /{" "}
-          {lesson.recording.activeRecorderTimeoutDuration}
+          <EnglishText>
+            <span className={styles.elapsed}>{lesson.recording.activeRecorderDuration}</span>
+            {" / "}
+            {lesson.recording.activeRecorderTimeoutDuration}
+          </EnglishText>
         </p>
       </div>
     );
