@@ -4,6 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import importX from "eslint-plugin-import-x";
 import { createTypeScriptImportResolver } from "eslint-import-resolver-typescript";
 import globals from "globals";
+import { readdirSync } from "node:fs";
 
 // The app's layers, top first: a file may import only from its own layer or the ones below it.
 const layers = [
@@ -35,6 +36,23 @@ const vendorSdks = [
 ];
 const vendorMessage = "Vendor SDKs are imported only in app/src/platform/ (app/README.md).";
 const vendorPattern = vendorSdks.map((name) => name.replace(/[./]/g, "\\$&").replace("*", ".*"));
+
+// A feature reaches another only through its routes and its models.
+const features = readdirSync(new URL("app/src/features", import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const featureZones = features.flatMap((feature) =>
+  features
+    .filter((other) => other !== feature)
+    .map((other) => ({
+      target: `app/src/features/${feature}/**`,
+      from: `app/src/features/${other}/**`,
+      except: [`app/src/features/${other}/{routes.ts,**/models/**}`],
+      message: "A feature imports another only through its routes.ts and models/ (app/README.md).",
+    })),
+);
 
 const appToEmulator = {
   target: "app/src/**",
@@ -97,7 +115,12 @@ export default tseslint.config(
   {
     files: appSources,
     ignores: tests,
-    rules: { "import-x/no-restricted-paths": ["error", { zones: [...layerZones, appToEmulator] }] },
+    rules: {
+      "import-x/no-restricted-paths": [
+        "error",
+        { zones: [...layerZones, ...featureZones, appToEmulator] },
+      ],
+    },
   },
   {
     files: appSources,
