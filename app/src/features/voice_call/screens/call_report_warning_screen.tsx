@@ -5,22 +5,13 @@ import styles from "@/features/voice_call/screens/after_call_screens.module.css"
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
 import { usePopGuard } from "@/global/widgets/navigator/navigator_view";
-import { platform } from "@/platform";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
 /** Shown after the first call: learners reported too often get blocked. */
 export function CallReportWarningScreen(afterCall: AfterCall) {
-  const state = useScreenState(() => new CallReportWarningScreenState(platform.lifecycle));
+  const state = useScreenState(() => new CallReportWarningScreenState(afterCall));
   usePopGuard(useCallback(() => false, []));
-  const understood = () => {
-    void MixpanelEvents.triggerEvent("voice-call--general-ban--info--continue-button--click");
-    SharedPreferencesService.setCallReportWarningScreenShown();
-    void Routes.pushReplacement("callFeedback", afterCall);
-  };
   return (
     <div className={styles.screen}>
       <img
@@ -35,7 +26,7 @@ export function CallReportWarningScreen(afterCall: AfterCall) {
         type="button"
         className={styles.primary}
         disabled={!state.canContinue}
-        onClick={understood}
+        onClick={() => state.understood()}
       >
         <EnglishText>
           {state.canContinue ? "I understand" : `Continue in ${state.countdown} seconds`}
