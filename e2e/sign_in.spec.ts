@@ -175,6 +175,33 @@ test.describe("sign-in and registration", () => {
     });
   });
 
+  test("a Google address signs in only from the browser whose chooser made the account", async ({
+    page,
+    browser,
+  }) => {
+    const chooseAnother = async (on: Page, email: string) => {
+      await openSignUpChoice(on);
+      const chooser = on.waitForEvent("popup");
+      await on.getByRole("button", { name: "Sign up with Google" }).click();
+      const popup = await chooser;
+      await popup.getByLabel("Email").fill(email);
+      await popup.getByRole("button", { name: "Continue" }).dispatchEvent("click");
+    };
+    const email = uniqueEmail("ed");
+    await chooseAnother(page, email);
+    await expect(page.getByRole("heading", { name: "Course details" })).toBeVisible();
+
+    const elsewhere = await browser.newContext({ baseURL: new URL(page.url()).origin });
+    try {
+      const other = await elsewhere.newPage();
+      await chooseAnother(other, email);
+      await expect(other.getByText("Authentication failed. Please try again.")).toBeVisible();
+      await expect(other.getByRole("heading", { name: "Course details" })).toHaveCount(0);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
   test("the system back on course details leads on to home, and the screen comes again at the next start", async ({
     page,
   }) => {
