@@ -32,7 +32,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     if (sameSecret(token, adminToken)) return { admin: true };
     try {
       const user = await app.verifyIdToken(token);
-      return { admin: false, learner: { uid: user.uid } };
+      return { admin: false, learner: { uid: user.uid, email: user.email } };
     } catch {
       throw new HttpError(401, "Invalid token");
     }
@@ -99,7 +99,11 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const body = bodyOf(request);
     const now = app.now();
     write(caller, path, now, (before) => {
-      if (before === null) throw new HttpError(404, `No document to update: ${path}`);
+      if (before === null) {
+        // Whether a document exists is told only to one who may read it.
+        if (!readable(caller, path, null)) throw new HttpError(403, permissionDenied);
+        throw new HttpError(404, `No document to update: ${path}`);
+      }
       return applyUpdate(before, body.data, now);
     });
     return reply.status(204).send();

@@ -5,7 +5,8 @@ import { voiceCallSettingsPath } from "./rules";
 /*
  * What the access rules must answer, as one table: the emulator's rules are tested against it, and
  * firebase/firestore.rules must give the same answers. The learner is "ana" unless a case says
- * otherwise; every case runs at ruleTime with the documents of ruleDocuments in place.
+ * otherwise, signed in as uid@example.com; every case runs at ruleTime with the documents of
+ * ruleDocuments in place.
  */
 
 export const ruleTime = new Date("2026-03-01T12:00:00.000Z");
@@ -218,6 +219,18 @@ const queries: RuleCase[] = [
     where: [{ field: "aiChatID", op: "==", value: "t1" }],
     allowed: false,
   },
+  {
+    name: "own saved words by a list of the learner alone",
+    query: "savedWords",
+    where: [{ field: "userID", op: "in", value: ["ana"] }],
+    allowed: true,
+  },
+  {
+    name: "saved words by a list with another learner",
+    query: "savedWords",
+    where: [{ field: "userID", op: "in", value: ["ana", "bo"] }],
+    allowed: false,
+  },
   { name: "signed out", learner: null, query: "dialogs", allowed: false },
 ];
 
@@ -307,6 +320,26 @@ const ownCreation: RuleCase[] = [
     false,
   ),
   ownDocument("created with a name that is not text", null, { ...created, name: 7 }, false),
+  ownDocument("created with no name yet", null, { ...created, name: "" }, true),
+  ownDocument(
+    "created with a name in another script",
+    null,
+    { ...created, name: "Zoë Ренат" },
+    true,
+  ),
+  ...[
+    ["markup", "<img src=x onerror=alert(1)>"],
+    ["31 letters", "A".repeat(31)],
+    ["digits", "Ana 2"],
+  ].map(([kind, name]) =>
+    ownDocument(`created with a name of ${kind}`, null, { ...created, name }, false),
+  ),
+  ownDocument(
+    "created with another's e-mail",
+    null,
+    { ...created, email: "support@korvelanta.local" },
+    false,
+  ),
   {
     name: "created by another learner",
     learner: "bo",
@@ -349,6 +382,11 @@ const ownUpdates: RuleCase[] = [
     false,
     without(stored, "heldCalls"),
   ),
+  update("the e-mail of another", { email: "support@korvelanta.local" }, false),
+  update("a call counted from a stored null", { totalCalls: 1 }, false, {
+    ...stored,
+    totalCalls: null,
+  }),
   update("a level that is not text", { level: 2 }, false),
   update("an offset that is not a number", { timeZoneOffset: "+01:00" }, false),
   update("a visibility that is not a boolean", { isProfilePublic: "yes" }, false),
@@ -379,6 +417,7 @@ const ownBan: RuleCase[] = [
     bannable,
   ),
   update("banned until a past time", { voiceCallUnbanTime: minutesAhead(-60) }, false, bannable),
+  update("no ban written as none where none was", { voiceCallUnbanTime: null }, true, bannable),
   update("banned until a text date", { voiceCallUnbanTime: "2026-03-02" }, false, bannable),
   update("banned until a number", { voiceCallUnbanTime: 1e13 }, false, bannable),
   update(

@@ -23,7 +23,7 @@ import {
 
 function answer(rule: RuleCase): boolean {
   const uid = rule.learner === undefined ? "ana" : rule.learner;
-  const learner = uid === null ? null : { uid };
+  const learner = uid === null ? null : { uid, email: `${uid}@example.com` };
   if ("read" in rule) return canRead(learner, rule.read, rule.data);
   if ("query" in rule)
     return canQuery(learner, { collection: rule.query, where: rule.where ?? [] });
@@ -195,7 +195,7 @@ describe("writes to another learner's user document, as the client sends them", 
       { data: rate(4) },
       headers,
     );
-    expect(create.status).toBe(404);
+    expect(create.status).toBe(403);
     const put = await server.request("PUT", "/documents/docs/users/nobody", { data: {} }, headers);
     expect(put.status).toBe(403);
     const sub = await server.request(
@@ -224,8 +224,8 @@ describe("attacks, as requests", () => {
     server = await startTestEmulator();
     ana = await signUp(server, "ana@example.com");
     bo = await signUp(server, "bo@example.com");
-    for (const { uid } of [ana, bo]) {
-      const data = { email: `${uid}@example.com`, createdAt: { $fieldValue: "serverTimestamp" } };
+    for (const { uid, user } of [ana, bo]) {
+      const data = { email: user.email, createdAt: { $fieldValue: "serverTimestamp" } };
       await server.request(
         "PUT",
         `/documents/docs/users/${uid}`,
@@ -272,7 +272,7 @@ describe("attacks, as requests", () => {
       collection: "users",
       where: [{ field: "email", op: "==", value: email }],
     });
-    for (const email of [`${bo.uid}@example.com`, "nobody@example.com"]) {
+    for (const email of [bo.user.email, "nobody@example.com"]) {
       expect(await call(ana, "POST", "/documents/query", byEmail(email))).toBe(403);
       expect(await call(ana, "POST", "/documents/count", byEmail(email))).toBe(403);
     }
@@ -286,6 +286,17 @@ describe("attacks, as requests", () => {
     queue.socket.emit("subscribe", 1, { query: byEmail("nobody@example.com") });
     expect(await queue.next()).toEqual(["failed", 1, "Missing or insufficient permissions."]);
     queue.close();
+  });
+
+  it("tells whether a document exists only to one who may read it", async () => {
+    const missing = { data: { word: "hello" } };
+    expect(await call(ana, "PATCH", `/documents/docs/savedWords/hello-${bo.uid}`, missing)).toBe(
+      403,
+    );
+    expect(await call(ana, "PATCH", "/documents/docs/users/nobody", missing)).toBe(403);
+    expect(await call(ana, "PATCH", `/documents/docs/savedWords/hello-${ana.uid}`, missing)).toBe(
+      404,
+    );
   });
 
   it("answers a delete of a missing document as production does", async () => {

@@ -10,6 +10,8 @@ import type { Query } from "./query";
 
 export interface Learner {
   uid: string;
+  /** The ID token's e-mail, when it has one. */
+  email?: string | null;
 }
 
 /** What a rule sees of a write besides the two documents. */
@@ -105,6 +107,9 @@ const ratingFields = ["totalRatings", "noOfRatings", "ratedInCalls"];
 const reportFields = ["totalReports", "currentReports", "reportedBy", "reportedInCalls"];
 const maximumStars = 5;
 
+/** A name as the app's name fields let it through: letters of any script, blanks and "-", at most 30. */
+const namePattern = /^[\p{L}\p{M} -]{0,30}$/u;
+
 function isLearner(learner: Learner | null, uid: string): boolean {
   return learner !== null && learner.uid === uid;
 }
@@ -118,15 +123,20 @@ function isTimestamp(value: unknown): value is string {
   );
 }
 
-/** A counter's value, 0 when absent; null when it holds anything but an integer. */
+/** A counter's value, 0 when absent; null when it holds anything but an integer, null included. */
 function counter(data: DocumentData, field: string): number | null {
-  const value = data[field] ?? 0;
+  const value = Object.hasOwn(data, field) ? data[field] : 0;
   return Number.isInteger(value) ? (value as number) : null;
 }
 
 function changedFields(before: DocumentData, after: DocumentData): string[] {
   const fields = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...fields].filter((field) => !isDeepStrictEqual(before[field], after[field]));
+}
+
+/** An absent field reads as null, as production's get() with a null default. */
+function valueOf(data: DocumentData, field: string): unknown {
+  return Object.hasOwn(data, field) ? data[field] : null;
 }
 
 function hasLearnerFieldTypes(data: DocumentData): boolean {
@@ -146,6 +156,17 @@ function hasLearnerFieldTypes(data: DocumentData): boolean {
         return isTimestamp(value);
     }
   });
+}
+
+/** The e-mail the learner's document shows is the one the learner signed in with. */
+function hasOwnEmail(request: RuleRequest, data: DocumentData): boolean {
+  return !Object.hasOwn(data, "email") || data.email === request.learner?.email;
+}
+
+function hasSaneName(data: DocumentData): boolean {
+  return (
+    !Object.hasOwn(data, "name") || (typeof data.name === "string" && namePattern.test(data.name))
+  );
 }
 
 export function creationFields(): string[] {
@@ -181,31 +202,31 @@ function banEnded(request: RuleRequest, data: DocumentData): boolean {
  * currentReports reset to 0, only once a ban the learner served has ended.
  */
 function keepsVoiceCallBan(request: RuleRequest, old: DocumentData, next: DocumentData): boolean {
-  const lifted = (next.voiceCallUnbanTime ?? null) === null;
+  const lifted = valueOf(next, "voiceCallUnbanTime") === null;
   const nextTime = unbanTime(next);
   const earliest = minimumBanEnd(request);
   const banKept =
-    isDeepStrictEqual(next.voiceCallUnbanTime, old.voiceCallUnbanTime) ||
+    isDeepStrictEqual(valueOf(next, "voiceCallUnbanTime"), valueOf(old, "voiceCallUnbanTime")) ||
     (nextTime !== null &&
       earliest !== null &&
       nextTime >= earliest &&
       (!banInForce(request, old) || nextTime >= (unbanTime(old) as number))) ||
     (lifted && banEnded(request, old));
   const reportsKept =
-    isDeepStrictEqual(next.currentReports, old.currentReports) ||
+    isDeepStrictEqual(valueOf(next, "currentReports"), valueOf(old, "currentReports")) ||
     (next.currentReports === 0 && banEnded(request, old) && lifted);
   return banKept && reportsKept;
 }
 
 function countsByOne(old: DocumentData, next: DocumentData, field: string): boolean {
-  if (isDeepStrictEqual(next[field], old[field])) return true;
+  if (isDeepStrictEqual(valueOf(next, field), valueOf(old, field))) return true;
   const before = counter(old, field);
   return before !== null && next[field] === before + 1;
 }
 
 /** A learner counts calls and its own reports only up to the calls the voice server saw held. */
 function hasCallsBehind(old: DocumentData, next: DocumentData, field: string): boolean {
-  if (isDeepStrictEqual(next[field], old[field])) return true;
+  if (isDeepStrictEqual(valueOf(next, field), valueOf(old, field))) return true;
   const held = counter(old, "heldCalls");
   return held !== null && Number.isInteger(next[field]) && (next[field] as number) <= held;
 }
@@ -214,6 +235,8 @@ function isOwnCreation(request: RuleRequest, next: DocumentData): boolean {
   return (
     Object.keys(next).every((field) => creationFields().includes(field)) &&
     hasLearnerFieldTypes(next) &&
+    hasOwnEmail(request, next) &&
+    hasSaneName(next) &&
     next.createdAt === request.time.toISOString()
   );
 }
@@ -222,6 +245,7 @@ function isOwnUpdate(request: RuleRequest, old: DocumentData, next: DocumentData
   return (
     changedFields(old, next).every((field) => updateFields().includes(field)) &&
     hasLearnerFieldTypes(next) &&
+    hasOwnEmail(request, next) &&
     fieldsWritten("counted").every(
       (field) => countsByOne(old, next, field) && hasCallsBehind(old, next, field),
     ) &&
@@ -347,7 +371,10 @@ export function canRead(learner: Learner | null, path: string, data: DocumentDat
   );
 }
 
-/** Whether the learner may run the query, judged from its constraints alone, as production does. */
+/**
+ * Whether the learner may run the query, judged from its constraints alone, as production does:
+ * every document it may return must be the learner's, `userID ==` or `in` a list of the learner alone.
+ */
 export function canQuery(
   learner: Learner | null,
   query: Pick<Query, "collection" | "where">,
@@ -362,7 +389,13 @@ export function canQuery(
     rest.length === 0 &&
     isOwnedCollection(collection) &&
     query.where.some(
-      (clause) => clause.field === "userID" && clause.op === "==" && clause.value === learner.uid,
+      (clause) =>
+        clause.field === "userID" &&
+        ((clause.op === "==" && clause.value === learner.uid) ||
+          (clause.op === "in" &&
+            Array.isArray(clause.value) &&
+            clause.value.length > 0 &&
+            clause.value.every((value) => value === learner.uid))),
     )
   );
 }

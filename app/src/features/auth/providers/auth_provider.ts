@@ -1,5 +1,6 @@
 import { SignInFailure, type FailedField } from "@/features/auth/models/sign_in_failure";
 import type { OnboardingProvider } from "@/global/providers/onboarding_provider";
+import { filterName } from "@/global/widgets/profile_photo/edit_name_dialog_state";
 import { getReminderTimeInUTCString } from "@/features/study_reminder/models/reminder_time_in_utc";
 import { AccountType } from "@/global/models/account_type";
 import { platform } from "@/platform";
@@ -327,7 +328,10 @@ export class AuthProvider extends ChangeNotifier {
 
     const hasDocument = await documents.exists(user.uid);
     if (isNewUser === true || !hasDocument) {
-      const displayName = name ?? user.displayName ?? this.auth.currentUser?.displayName ?? "";
+      // The document takes only a name the profile would: an account's own name may hold more.
+      const displayName = filterName(
+        name ?? user.displayName ?? this.auth.currentUser?.displayName ?? "",
+      ).trim();
       await documents.createUser(
         {
           ...map,
