@@ -1,7 +1,4 @@
-import {
-  CommentsProvider,
-  CommentSource,
-} from "@/global/providers/comments_provider";
+import { CommentsProvider, CommentSource } from "@/global/providers/comments_provider";
 import { NotificationsProvider } from "@/global/providers/notifications_provider";
 import type { PushMessage } from "@/platform/push/push_messaging";
 import { MixpanelEvents } from "@/services/mixpanel_events";

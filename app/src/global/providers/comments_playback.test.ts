@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommentModel } from "@/global/models/comment_model";
-import {
-  CommentSource,
-  CommentsProvider,
-} from "@/global/providers/comments_provider";
+import { CommentSource, CommentsProvider } from "@/global/providers/comments_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";

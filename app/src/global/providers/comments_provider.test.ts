@@ -1,9 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CommentModel } from "@/global/models/comment_model";
-import {
-  CommentSource,
-  CommentsProvider,
-} from "@/global/providers/comments_provider";
+import { CommentSource, CommentsProvider } from "@/global/providers/comments_provider";
 import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { appGlobals } from "@/services/app_globals";

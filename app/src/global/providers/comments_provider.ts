@@ -1,7 +1,4 @@
-import {
-  parseCommentModels,
-  type CommentModel,
-} from "@/global/models/comment_model";
+import { parseCommentModels, type CommentModel } from "@/global/models/comment_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";

@@ -1,8 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import {
-  useCachedImageUrl,
-  type CachedImageSource,
-} from "@/global/widgets/use_cached_image_url";
+import { useCachedImageUrl, type CachedImageSource } from "@/global/widgets/use_cached_image_url";
 
 export interface CachedNetworkImageProps extends CachedImageSource {
   fit?: CSSProperties["objectFit"];

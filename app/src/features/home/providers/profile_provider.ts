@@ -1,12 +1,6 @@
 import { ChangeNotifier } from "@/utils/change_notifier";
-import {
-  parseCommentModels,
-  type CommentModel,
-} from "@/global/models/comment_model";
-import {
-  CommentsProvider,
-  CommentSource,
-} from "@/global/providers/comments_provider";
+import { parseCommentModels, type CommentModel } from "@/global/models/comment_model";
+import { CommentsProvider, CommentSource } from "@/global/providers/comments_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { reportFailure } from "@/global/widgets/alerts/report_failure";
 import { FirebaseService } from "@/services/firebase_service";

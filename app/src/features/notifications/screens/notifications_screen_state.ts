@@ -1,7 +1,4 @@
-import {
-  CommentsProvider,
-  CommentSource,
-} from "@/global/providers/comments_provider";
+import { CommentsProvider, CommentSource } from "@/global/providers/comments_provider";
 import type { NotificationDetailModel } from "@/global/models/notification_detail_model";
 import type { NotificationsProvider } from "@/global/providers/notifications_provider";
 import { platform } from "@/platform";

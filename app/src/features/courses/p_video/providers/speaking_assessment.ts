@@ -2,10 +2,7 @@ import { lightFormat } from "date-fns";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { AzureApiReport } from "@/features/courses/common/models/azure_api_report";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
-import {
-  parseCommentModels,
-  type CommentModel,
-} from "@/global/models/comment_model";
+import { parseCommentModels, type CommentModel } from "@/global/models/comment_model";
 import type { VideoModel } from "@/features/courses/p_video/models/video_model";
 import { appGlobals } from "@/services/app_globals";
 import { NetworkService } from "@/services/network/network_service";
