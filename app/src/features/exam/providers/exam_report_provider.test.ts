@@ -17,12 +17,16 @@ const player = (): ReportPlayer => ({
   dispose: async () => {},
 });
 
-function reportCard(overrides: Partial<ExamReportDependencies> = {}) {
+function reportCard(
+  overrides: Partial<ExamReportDependencies> = {},
+  entries: Record<string, unknown> = {},
+) {
   const events: string[] = [];
   const toasts: string[] = [];
   const shared: [string, string][] = [];
   const report = new ExamReportProvider({
     player,
+    loadRecording: async () => new Blob(["take"]),
     onLifecycle: () => () => {},
     triggerEvent: (name) => void events.push(name),
     clock: () => new Date(2026, 2, 7),
@@ -38,6 +42,7 @@ function reportCard(overrides: Partial<ExamReportDependencies> = {}) {
     studentsAttempted: 6,
     testTTSUrl: "https://tts",
     averageScore: 60,
+    ...entries,
   });
   report.init(card, {} as ExamProvider);
   events.length = 0;
@@ -99,5 +104,44 @@ describe("the readers' takes", () => {
     expect(loaded).toEqual([entry("ana").userAudioUrl, entry("bo").userAudioUrl]);
     expect(played.filter((url) => url.startsWith("blob:"))).toHaveLength(2);
     report.dispose();
+  });
+});
+
+describe("the leaderboard's rows", () => {
+  const entry = (userName: string, rank: number) => ({
+    userName,
+    rank,
+    userID: userName,
+    userAudioUrl: `https://audio/${userName}`,
+    score: { pronunciationScore: 70 },
+  });
+
+  it.each([
+    ["the own row", 0, true, "daily-test--my-recording--play--click", 0],
+    [
+      "another reader's row",
+      2,
+      false,
+      "daily-test--leaderboard--other--user--audio-play--button--click",
+      2,
+    ],
+  ])("%s plays its own recording, one at a time", async (_, position, own, event, index) => {
+    const played: number[] = [];
+    const players: ReportPlayer[] = [];
+    const run = reportCard(
+      {
+        player: () => {
+          const at = players.length;
+          const made = { ...player(), play: async () => void played.push(at) };
+          players.push(made);
+          return made;
+        },
+      },
+      { userData: entry("Ana", 5), topUsers: [entry("a", 1), entry("b", 2)] },
+    );
+    const row = run.report.entries[index]!;
+    run.report.playRow(position, row, own);
+    await vi.waitFor(() => expect(played).toEqual([index]));
+    expect(run.events).toEqual([event]);
   });
 });

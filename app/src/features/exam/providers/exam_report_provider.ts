@@ -192,6 +192,51 @@ export class ExamReportProvider extends ChangeNotifier {
     void player.play().catch((error: unknown) => logger("Error while playing a recording", error));
   }
 
+  /** A row's play button; a recording still at its end starts again from the beginning. */
+  playRow(position: number, entry: UserData, own: boolean): void {
+    const player = this.playerOfPosition(position);
+    if (!player) return;
+    if (player.playerState.playing) {
+      void player.seek(0);
+      return;
+    }
+    if (own)
+      this.deps.triggerEvent("daily-test--my-recording--play--click", {
+        "test-date": dateTimeText(this.reportCard.testDate),
+        rank: entry.rank,
+        score: entry.pronunciationScore,
+        country: entry.flagUrl,
+      });
+    else
+      this.deps.triggerEvent(
+        "daily-test--leaderboard--other--user--audio-play--button--click",
+        this.otherRowProperties(entry),
+      );
+    void this.playAudio(player);
+  }
+
+  stopRow(entry: UserData, own: boolean): void {
+    if (own)
+      this.deps.triggerEvent("daily-test--my-recording--pause--click", {
+        "test-date": dateTimeText(this.reportCard.testDate),
+      });
+    else
+      this.deps.triggerEvent(
+        "daily-test--leaderboard--other--user--audio-pause--button--click",
+        this.otherRowProperties(entry),
+      );
+    void this.stopAllPlayers();
+  }
+
+  private otherRowProperties(entry: UserData): EventProperties {
+    return {
+      "test-date": dateTimeText(this.reportCard.testDate),
+      "other-user-rank": entry.rank,
+      "other-user-score": entry.pronunciationScore,
+      "other-user-country": entry.flagUrl,
+    };
+  }
+
   async playTestAudio(): Promise<void> {
     this.deps.triggerEvent("daily-test--leaderboard--paragraph-listen--button--click", {
       "test-date": dateTimeText(this.reportCard.testDate),

@@ -95,13 +95,7 @@ export function RankTile({ report, position, isCurrentUser, testDate }: RankTile
         </span>
       ) : (
         entry?.hasRecording && (
-          <PlayControl
-            report={report}
-            position={position}
-            entry={entry}
-            own={own}
-            testDate={testDate}
-          />
+          <PlayControl report={report} position={position} entry={entry} own={own} />
         )
       )}
     </li>
@@ -113,72 +107,33 @@ function PlayControl({
   position,
   entry,
   own,
-  testDate,
 }: {
   report: ExamReportProvider;
   position: number;
   entry: UserData;
   own: boolean;
-  testDate: string;
 }) {
   const player = report.playerOfPosition(position);
   if (!player) return null;
   const { playing, processingState } = player.playerState;
-  const others = {
-    "test-date": testDate,
-    "other-user-rank": entry.rank,
-    "other-user-score": entry.pronunciationScore,
-    "other-user-country": entry.flagUrl,
-  };
   if (playing && processingState !== "completed") {
-    const stop = () => {
-      if (own)
-        void MixpanelEvents.triggerEvent("daily-test--my-recording--pause--click", {
-          "test-date": testDate,
-        });
-      else
-        void MixpanelEvents.triggerEvent(
-          "daily-test--leaderboard--other--user--audio-pause--button--click",
-          others,
-        );
-      void report.stopAllPlayers();
-    };
     return (
       <button
         type="button"
         className={styles.stop}
         aria-label={`Stop ${own ? "your" : entry.userName + "'s"} recording`}
-        onClick={stop}
+        onClick={() => report.stopRow(entry, own)}
       >
         <MaterialIcon name="stop_circle" size={32} />
       </button>
     );
   }
-  const play = () => {
-    if (playing) {
-      void player.seek(0);
-      return;
-    }
-    if (own)
-      void MixpanelEvents.triggerEvent("daily-test--my-recording--play--click", {
-        "test-date": testDate,
-        rank: entry.rank,
-        score: entry.pronunciationScore,
-        country: entry.flagUrl,
-      });
-    else
-      void MixpanelEvents.triggerEvent(
-        "daily-test--leaderboard--other--user--audio-play--button--click",
-        others,
-      );
-    void report.playAudio(player);
-  };
   return (
     <button
       type="button"
       className={own ? styles.ownPlay : styles.play}
       aria-label={`Play ${own ? "your" : entry.userName + "'s"} recording`}
-      onClick={play}
+      onClick={() => report.playRow(position, entry, own)}
     >
       <MaterialIcon name="play_circle" size={32} />
     </button>
