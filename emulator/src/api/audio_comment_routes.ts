@@ -1,6 +1,7 @@
 import multipart from "@fastify/multipart";
 import type { FastifyPluginAsync } from "fastify";
 import { badRequest, HttpError } from "../http_error";
+import { servedRecordingType } from "./audio_type";
 import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
 import type { AudioCommentStore } from "./audio_comment_store";
@@ -95,7 +96,7 @@ export const audioCommentRoutes: FastifyPluginAsync<AudioCommentRoutesOptions> =
     if (!recording) throw new HttpError(404, "No such recording.");
     return reply
       .header("content-disposition", "attachment")
-      .type(recording.type)
+      .type(servedRecordingType(recording.type))
       .send(recording.bytes);
   });
 

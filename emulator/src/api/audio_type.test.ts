@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { recordingType } from "./audio_type";
+import { recordingType, servedRecordingType } from "./audio_type";
 import { mp4Recording, oggRecording, wavRecording, webmRecording } from "./test_recordings";
 
 const page = Buffer.from("<html><script>alert(localStorage.length)</script></html>".padEnd(200));
@@ -32,4 +32,13 @@ it.each([
   ["an untyped page named .m4a", page, "", "a.m4a", null],
 ])("%s is served as %s", (_name, bytes, claimed, filename, served) => {
   expect(recordingType(bytes, claimed, filename)).toBe(served);
+});
+
+it.each([
+  ["audio/mp4", "audio/mp4"],
+  ["audio/wav", "audio/wav"],
+  ["text/html", "application/octet-stream"],
+  ["image/svg+xml", "application/octet-stream"],
+])("a recording stored as %s is served as %s", (stored, served) => {
+  expect(servedRecordingType(stored)).toBe(served);
 });

@@ -131,3 +131,8 @@ export function recordingType(bytes: Buffer, claimedType: string, filename: stri
   if (container === undefined || bytes.length < 12) return null;
   return parsers[container](bytes) ? servedTypes[container] : null;
 }
+
+/** A stored recording's type as served: one of the audio types above, or bytes to save. */
+export function servedRecordingType(storedType: string): string {
+  return Object.values(servedTypes).includes(storedType) ? storedType : "application/octet-stream";
+}

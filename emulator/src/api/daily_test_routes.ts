@@ -6,6 +6,7 @@ import { dailyTestReaders } from "../../seed/daily_tests";
 import type { DocumentStore } from "../documents/document_store";
 import { badRequest, HttpError } from "../http_error";
 import type { DailyTestEntry, DailyTestStore } from "./daily_test_store";
+import { servedRecordingType } from "./audio_type";
 import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
 import { speakingScore } from "./speaking_score";
@@ -191,7 +192,7 @@ export const dailyTestRoutes: FastifyPluginAsync<DailyTestRoutesOptions> = async
       if (reader) return reply.type("audio/mpeg").send(voices[reader.voice]);
       const audio = dailyTests.audio(testId, uid);
       if (!audio) throw new HttpError(404, "No such recording.");
-      return reply.type(audio.type).send(audio.bytes);
+      return reply.type(servedRecordingType(audio.type)).send(audio.bytes);
     },
   );
 
