@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
     // The web site's pages (privacy, terms, credits) stay inside the app; other addresses open outside.
     allowNavigation: [websiteHost],
   },
+  plugins: {
+    // Only Google's sign-in is used; the others' native libraries stay out of the package.
+    SocialLogin: { providers: { google: true, facebook: false, apple: false, twitter: false } },
+  },
 };
 
 export default config;

@@ -107,5 +107,7 @@ export const settings = {
     measurementId: read("VITE_FIREBASE_MEASUREMENT_ID", ""),
     /** The web-push key that push tokens of browsers are issued for. */
     vapidKey: read("VITE_FIREBASE_VAPID_KEY", ""),
+    /** The project's web OAuth client, whose ID tokens the app shell's Google sign-in asks for. */
+    googleWebClientId: read("VITE_GOOGLE_WEB_CLIENT_ID", ""),
   },
 };

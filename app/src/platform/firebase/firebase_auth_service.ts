@@ -5,6 +5,7 @@ import {
   GoogleAuthProvider,
   onAuthStateChanged,
   sendPasswordResetEmail,
+  signInWithCredential,
   signInWithEmailAndPassword,
   signInWithPopup,
   signOut,
@@ -20,6 +21,8 @@ import type {
   SignInResult,
   Unsubscribe,
 } from "@/platform/auth/auth_service";
+import { logger } from "@/utils/logger";
+import type { NativeGoogleSignIn } from "@/platform/firebase/native_google_sign_in";
 
 function toAuthUser(user: User): AuthUser {
   const created = Date.parse(user.metadata.creationTime ?? "");
@@ -59,11 +62,15 @@ async function mapped<T>(request: Promise<T>): Promise<T> {
 }
 
 /**
- * The managed authentication service. Google sign-in uses the SDK's pop-up, which resolves with
- * the result so the account set-up can follow it; a redirect would reload the page first.
+ * The managed authentication service. In a browser Google sign-in uses the SDK's pop-up, which
+ * resolves with the result so the account set-up can follow it; a redirect would reload the page
+ * first. In the app shell, where neither works, the device's account picker gives the credential.
  */
 export class FirebaseAuthService implements AuthService {
-  constructor(private readonly auth: Auth) {}
+  constructor(
+    private readonly auth: Auth,
+    private readonly nativeGoogle: NativeGoogleSignIn | null = null,
+  ) {}
 
   get currentUser(): AuthUser | null {
     return this.auth.currentUser ? toAuthUser(this.auth.currentUser) : null;
@@ -86,6 +93,10 @@ export class FirebaseAuthService implements AuthService {
   }
 
   async signInWithGoogle(): Promise<SignInResult> {
+    if (this.nativeGoogle) {
+      const credential = GoogleAuthProvider.credential(await this.nativeGoogle.idToken());
+      return toResult(await mapped(signInWithCredential(this.auth, credential)));
+    }
     const provider = new GoogleAuthProvider();
     provider.addScope("email");
     provider.addScope("profile");
@@ -105,7 +116,12 @@ export class FirebaseAuthService implements AuthService {
     return user ? mapped(user.getIdToken(forceRefresh)) : null;
   }
 
-  signOut(): Promise<void> {
-    return mapped(signOut(this.auth));
+  async signOut(): Promise<void> {
+    // The device keeps its chosen Google account until told, and would offer only that one again;
+    // a failure there must not keep the learner signed in.
+    await this.nativeGoogle
+      ?.signOut()
+      .catch((error: unknown) => logger(`Google sign-out on the device failed: ${String(error)}`));
+    await mapped(signOut(this.auth));
   }
 }

@@ -1,3 +1,6 @@
+import { Capacitor } from "@capacitor/core";
+import { PushNotifications } from "@capacitor/push-notifications";
+import { SocialLogin } from "@capgo/capacitor-social-login";
 import { initializeApp } from "firebase/app";
 import { getAuth } from "firebase/auth";
 import { getDatabase } from "firebase/database";
@@ -10,6 +13,8 @@ import { FirebaseCloudApp } from "@/platform/firebase/firebase_cloud_app";
 import { FirebasePushMessaging } from "@/platform/firebase/firebase_push_messaging";
 import { FirebaseRealtimeDatabase } from "@/platform/firebase/firebase_realtime_database";
 import { FirebaseRemoteConfig } from "@/platform/firebase/firebase_remote_config";
+import { NativeGoogleSignIn } from "@/platform/firebase/native_google_sign_in";
+import { NativePushMessaging } from "@/platform/firebase/native_push_messaging";
 import { FirebaseSecondAnalytics } from "@/platform/firebase/firebase_second_analytics";
 import { FirestoreDocumentDatabase } from "@/platform/firebase/firestore_document_database";
 import { MixpanelProductAnalytics } from "@/platform/firebase/mixpanel_product_analytics";
@@ -23,11 +28,16 @@ import { settings } from "@/settings";
  * service have no web SDK, so they keep the forms that need no service; crash reports go to analytics.
  */
 export function createFirebasePlatform(config: typeof settings.firebase): Platform {
-  const { vapidKey, ...options } = config;
+  const { vapidKey, googleWebClientId, ...options } = config;
   const app = initializeApp(options);
   const auth = getAuth(app);
   const secondAnalytics = new FirebaseSecondAnalytics(app);
-  const authService = new FirebaseAuthService(auth);
+  // The app shell's web view can neither open Google's sign-in page nor receive web push.
+  const native = Capacitor.isNativePlatform();
+  const authService = new FirebaseAuthService(
+    auth,
+    native ? new NativeGoogleSignIn(SocialLogin, googleWebClientId) : null,
+  );
   return {
     cloudApp: new FirebaseCloudApp(auth),
     auth: authService,
@@ -37,7 +47,14 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     crash: new AnalyticsCrashReporter(secondAnalytics),
     productAnalytics: new MixpanelProductAnalytics(),
     secondAnalytics,
-    pushMessaging: new FirebasePushMessaging(app, vapidKey),
+    pushMessaging: native
+      ? new NativePushMessaging(PushNotifications)
+      : new FirebasePushMessaging(app, vapidKey, {
+          apiKey: options.apiKey,
+          projectId: options.projectId,
+          messagingSenderId: options.messagingSenderId,
+          appId: options.appId,
+        }),
     pushService: new NoPushService(),
     ...createBrowserAdapters(settings.ipGeolocationUrl, settings.callMatchingUrl),
     // The local engine's signalling is the emulator's, wherever the other services are.

@@ -23,6 +23,19 @@ function fromPayload(payload: MessagePayload): PushMessage {
   return { messageId: payload.messageId ?? null, data: payload.data ?? {} };
 }
 
+/** The project's public web settings that the messaging worker starts its own app with. */
+export interface MessagingWorkerSettings {
+  apiKey: string;
+  projectId: string;
+  messagingSenderId: string;
+  appId: string;
+}
+
+/** The worker's address; its query carries the settings, so the shipped file holds none. */
+export function messagingWorkerUrl(base: string, settings: MessagingWorkerSettings): string {
+  return `${base}firebase-messaging-sw.js?${new URLSearchParams({ ...settings }).toString()}`;
+}
+
 /**
  * The managed push messaging of this browser: its token (none until notifications are allowed),
  * foreground messages, and taps, which the service worker posts to the page. A tap that arrives
@@ -32,10 +45,12 @@ export class FirebasePushMessaging implements PushMessaging {
   private readonly openedListeners = new Set<Listener>();
   private unheardTap: PushMessage | null = null;
   private initialTaken = false;
+  private worker: Promise<ServiceWorkerRegistration> | null = null;
 
   constructor(
     private readonly app: FirebaseApp,
     private readonly vapidKey: string,
+    private readonly workerSettings: MessagingWorkerSettings,
   ) {
     if ("serviceWorker" in navigator) {
       navigator.serviceWorker.addEventListener("message", (event: MessageEvent<WorkerClick>) =>
@@ -46,7 +61,24 @@ export class FirebasePushMessaging implements PushMessaging {
 
   async getToken(): Promise<string | null> {
     if (!(await isSupported()) || Notification.permission !== "granted") return null;
-    return getToken(getMessaging(this.app), { vapidKey: this.vapidKey });
+    return getToken(getMessaging(this.app), {
+      vapidKey: this.vapidKey,
+      serviceWorkerRegistration: await this.registerWorker(),
+    });
+  }
+
+  // In a scope of its own, so the worker answers no page request of the app.
+  private registerWorker(): Promise<ServiceWorkerRegistration> {
+    const base = import.meta.env.BASE_URL;
+    this.worker ??= navigator.serviceWorker
+      .register(messagingWorkerUrl(base, this.workerSettings), {
+        scope: `${base}firebase-cloud-messaging-push-scope`,
+      })
+      .catch((error: unknown) => {
+        this.worker = null;
+        throw error;
+      });
+    return this.worker;
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
