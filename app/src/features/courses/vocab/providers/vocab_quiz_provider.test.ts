@@ -202,6 +202,41 @@ describe("the question queue", () => {
   });
 });
 
+describe("the incorrect words", () => {
+  it.each<[string, number, boolean[], string[]]>([
+    // name, max repeats, answers (the last one without Continue), documents written
+    ["the last question wrong", 1, [true, true, false], ["q2"]],
+    ["a repeat wrong again with a repeat left", 2, [false, true, true, false], ["q0"]],
+  ])("a quiz left with a repeat pending has written them: %s", async (_n, max, answers, ids) => {
+    const quiz = await quizOf([question(0), question(1), question(2)], max);
+    for (const right of answers.slice(0, -1)) await answer(quiz, right);
+    const correct = quiz.currentQuestion!.correctAnswer;
+    quiz.changeSelectedIdx(answers.at(-1) ? correct : 1 - correct);
+    expect(completions).toHaveLength(1);
+    await vi.waitFor(() =>
+      expect(writes.map(([path]) => path)).toEqual(
+        ids.map((id) => `users/ana/vocabCourseIncorrectWords/${id}`),
+      ),
+    );
+    quiz.dispose();
+  });
+
+  it("writes again at the next completion a word whose write failed", async () => {
+    let fail = true;
+    const quiz = await quizOf([question(0), question(1)], 1, {
+      setDocument: async (path, data) => {
+        if (fail) throw new Error("offline");
+        writes.push([path, data]);
+      },
+    });
+    for (const right of [true, false]) await answer(quiz, right);
+    fail = false;
+    await answer(quiz, true);
+    await vi.waitFor(() => expect(writes).toHaveLength(1));
+    expect(writes[0]?.[0]).toBe("users/ana/vocabCourseIncorrectWords/q1");
+  });
+});
+
 describe("loading", () => {
   it("asks for the encoded activity, and speaks a question without an audio address", async () => {
     const asked: string[] = [];

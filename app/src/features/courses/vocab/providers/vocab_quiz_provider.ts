@@ -69,7 +69,8 @@ export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel>
   isMoving = false;
   /** The AI examples of the current question; a new one for every question that becomes current. */
   aiExpProvider: VocabQuizAIExpProvider | null = null;
-  private incorrectWordsRecorded = false;
+  /** The wrongly answered questions whose documents are written or being written. */
+  private readonly recordedIncorrect = new Set<VocabQuizModel>();
   private readonly services: VocabQuizServices;
 
   constructor(
@@ -127,8 +128,7 @@ export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel>
     const correct = this.recordAnswer(index);
     if (this.currentIndex + 1 === this.questions.length) {
       this.services.setStreakCompleted();
-      // Written once, when no repeat is left to follow, so the documents hold the whole quiz.
-      if (!this.showSpacedRepetitionForCurrentQuestion) void this.updateIncorrectWordsData();
+      void this.updateIncorrectWordsData();
       void this.onComplete(getAverage(this.scores) * 100);
     }
     void this.stopPlayer().then(() => {
@@ -140,16 +140,23 @@ export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel>
     this.services.triggerEvent("vocab-course-quiz--option--selected", this.mixpanelProperties);
   }
 
+  /**
+   * Writes each wrongly answered word once, at the completion that first knows it: a learner may
+   * leave at a repeat still to come, and the current question, answered wrong, is such a repeat.
+   */
   private async updateIncorrectWordsData(): Promise<void> {
-    if (this.incorrectWordsRecorded || this.repeatedQuestions.size === 0) return;
-    this.incorrectWordsRecorded = true;
+    const wrong = new Set(this.repeatedQuestions);
+    const current = this.currentQuestion;
+    if (current && this.showSpacedRepetitionForCurrentQuestion) wrong.add(current);
+    const pending = [...wrong].filter((question) => !this.recordedIncorrect.has(question));
+    for (const question of pending) this.recordedIncorrect.add(question);
     const uid = this.services.userId();
-    try {
-      for (const question of this.repeatedQuestions) {
-        if (!isDocumentId(question.id)) {
-          logger("Skipped an incorrect word whose question id is not a document id:", question.id);
-          continue;
-        }
+    for (const [index, question] of pending.entries()) {
+      if (!isDocumentId(question.id)) {
+        logger("Skipped an incorrect word whose question id is not a document id:", question.id);
+        continue;
+      }
+      try {
         await this.services.setDocument(`users/${uid}/vocabCourseIncorrectWords/${question.id}`, {
           topicName: this.activity.unitName,
           topicId: this.activity.activityID,
@@ -165,9 +172,12 @@ export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel>
           isAudioMale: question.isAudioMale,
           hasAIExplanation: question.hasAIExplanation,
         });
+      } catch (error) {
+        // The words not written are left to the next completion.
+        for (const left of pending.slice(index)) this.recordedIncorrect.delete(left);
+        logger("Error while uploading incorrect words in vocab course data \n", error);
+        return;
       }
-    } catch (error) {
-      logger("Error while uploading incorrect words in vocab course data \n", error);
     }
   }
 
