@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExamModel } from "@/features/exam/models/exam_model";
-import {
-  ExamDetailsProvider,
-  type ExamPlayer,
-  type ExamRecorder,
-} from "@/features/exam/providers/exam_details_provider";
+import type { ExamPlayer, ExamRecorder } from "@/features/exam/providers/exam_details_dependencies";
+import { ExamDetailsProvider } from "@/features/exam/providers/exam_details_provider";
 import type { ExamProvider } from "@/features/exam/providers/exam_provider";
 import { UserModel } from "@/global/models/user_model";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
@@ -274,5 +271,21 @@ describe("ExamDetailsProvider", () => {
     await details.submitAudio(askConsent);
     expect(askConsent).toHaveBeenCalledTimes(1);
     expect(forms).toEqual([]);
+  });
+
+  it("the record button stops a take only after its first two seconds", async () => {
+    const { details, events } = screen();
+    details.recordButtonPressed();
+    await vi.advanceTimersByTimeAsync(1000);
+    details.recordButtonPressed();
+    expect(details.isRecording).toBe(true);
+    await vi.advanceTimersByTimeAsync(1000);
+    details.recordButtonPressed();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(details.hasRecording).toBe(true);
+    expect(events.filter((name) => /record-click|stop-click/.test(name))).toEqual([
+      "daily-test--record-click",
+      "daily-test--stop-click",
+    ]);
   });
 });

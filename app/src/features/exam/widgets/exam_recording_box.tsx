@@ -3,31 +3,14 @@ import styles from "@/features/exam/widgets/exam_recording_box.module.css";
 import { useNotifier } from "@/global/providers/provider_scope";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import type { RecorderController } from "@/services/recorder_controller";
-import { MixpanelEvents } from "@/services/mixpanel_events";
-import { dateTimeText } from "@/utils/local_date";
 import { StringExtension } from "@/utils/string_extenions";
 import { EnglishText } from "@/global/widgets/english_text";
-
-const stopLockSeconds = 2;
-
-function now(): { "test-date": string } {
-  return { "test-date": dateTimeText(new Date()) };
-}
 
 /** The recording box: idle, recording with the live waveform, or the finished recording's player. */
 export function ExamRecordingBox({ details }: { details: ExamDetailsProvider }) {
   if (details.hasRecording && !details.isRecording) return <RecordedBox details={details} />;
   const recording = details.isRecording;
-  const locked = recording && details.recordedSeconds < stopLockSeconds;
-  const press = () => {
-    if (!recording) {
-      void MixpanelEvents.triggerEvent("daily-test--record-click", now());
-      void details.startRecording();
-    } else if (!locked) {
-      void details.stopRecording();
-      void MixpanelEvents.triggerEvent("daily-test--stop-click", now());
-    }
-  };
+  const locked = details.isStopLocked;
   return (
     <div className={styles.wrap}>
       <div className={recording ? `${styles.box} ${styles.filled}` : styles.box}>
@@ -51,7 +34,7 @@ export function ExamRecordingBox({ details }: { details: ExamDetailsProvider }) 
         className={locked ? `${styles.mic} ${styles.locked}` : styles.mic}
         aria-label={recording ? "Stop" : "Record"}
         aria-disabled={locked}
-        onClick={press}
+        onClick={() => details.recordButtonPressed()}
       >
         <MaterialIcon name={recording ? "stop" : "mic"} size={32} />
       </button>
