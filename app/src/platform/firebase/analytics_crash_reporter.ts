@@ -6,7 +6,8 @@ const parameterLength = 100;
 
 /**
  * Crash reports for the managed platform. The crash-reporting service has no SDK for web pages,
- * so each report goes to the analytics service as an "app-crash" event rather than being lost.
+ * so each report goes to the analytics service as an "app_crash" event rather than being lost.
+ * The learner's id has a name of its own: the service refuses its reserved "user_id".
  */
 export class AnalyticsCrashReporter implements CrashReporter {
   private userId: string | null = null;
@@ -14,11 +15,11 @@ export class AnalyticsCrashReporter implements CrashReporter {
   constructor(private readonly analytics: SecondAnalytics) {}
 
   recordError(report: CrashReport): Promise<void> {
-    return this.analytics.logEvent("app-crash", {
+    return this.analytics.logEvent("app_crash", {
       message: report.message.slice(0, parameterLength),
       stack: report.stack?.slice(0, parameterLength),
       fatal: report.fatal,
-      user_id: this.userId,
+      learner_id: this.userId,
     });
   }
 

@@ -1,13 +1,19 @@
 import mixpanel from "mixpanel-browser";
 import type { EventProperties, ProductAnalytics } from "@/platform/analytics/product_analytics";
 
-/** Product analytics through its browser SDK. */
+/**
+ * Product analytics through its browser SDK. The SDK's main instance is made once: a second
+ * `init` never calls back, so every later start (after a logout's restart, a reminder's event)
+ * waits for the first one and works on the same instance.
+ */
 export class MixpanelProductAnalytics implements ProductAnalytics {
-  async init(
+  private initialized: Promise<void> | null = null;
+
+  init(
     token: string,
     options: { trackAutomaticEvents: boolean; optOutTrackingByDefault: boolean },
   ): Promise<void> {
-    await new Promise<void>((resolve) =>
+    this.initialized ??= new Promise<void>((resolve) =>
       mixpanel.init(token, {
         autocapture: options.trackAutomaticEvents,
         track_pageview: options.trackAutomaticEvents,
@@ -15,6 +21,7 @@ export class MixpanelProductAnalytics implements ProductAnalytics {
         loaded: () => resolve(),
       }),
     );
+    return this.initialized;
   }
 
   async getDistinctId(): Promise<string> {
