@@ -101,4 +101,14 @@ describe("the call button", () => {
     await quiet.state.onCallButton();
     expect(quiet.deps.showTryAgainDialog).not.toHaveBeenCalled();
   });
+
+  it("counts each drawing of the tab as an opening, with the learner's bans", () => {
+    const events: [string, unknown][] = [];
+    const { state } = tab(
+      { voiceCallBanAttempts: 2 },
+      { triggerEvent: (name, properties) => void events.push([name, properties]) },
+    );
+    state.opened();
+    expect(events).toEqual([["voice-call--tab--open", { "ban-count": 2 }]]);
+  });
 });

@@ -63,6 +63,13 @@ export class CallTabState {
     this.deps = { ...defaults, ...dependencies };
   }
 
+  /** Each drawing of the tab counts as an opening. */
+  opened(): void {
+    this.deps.triggerEvent("voice-call--tab--open", {
+      "ban-count": this.users.voiceCallBanAttempts,
+    });
+  }
+
   private isRedundantClick(): boolean {
     const now = this.deps.now();
     const redundant = this.lastTapAt !== undefined && now - this.lastTapAt <= redundantTapMs;

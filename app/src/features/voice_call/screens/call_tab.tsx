@@ -12,7 +12,6 @@ import { useProvider } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
-import { MixpanelEvents } from "@/services/mixpanel_events";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { EnglishText } from "@/global/widgets/english_text";
 
@@ -33,11 +32,8 @@ export function CallTab() {
   const blocked = users.isBlockedFromVoiceCall;
   const showTimer =
     blocked && !users.showVoiceCallBlockedContactUsDialog && user.voiceCallUnbanTime !== undefined;
-  const banCount = users.voiceCallBanAttempts;
 
-  useEffect(() => {
-    void MixpanelEvents.triggerEvent("voice-call--tab--open", { "ban-count": banCount });
-  });
+  useEffect(() => state.opened());
 
   return (
     <div className={styles.tab}>
