@@ -5,10 +5,7 @@ import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
-import {
-  PVideoProvider,
-  recordingLimit,
-} from "@/features/courses/p_video/providers/p_video_provider";
+import { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
 import type { SpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
 import { UserModel } from "@/global/models/user_model";
 import { setPlatform } from "@/platform";
@@ -17,13 +14,13 @@ import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import type { VideoPlayer } from "@/services/video_player";
 import { AccountType } from "@/global/models/account_type";
 import { Gender } from "@/utils/enums";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { FakeLessonRecorder } from "@test/fakes/fake_lesson_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
 import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
+import { FakeVideoPlayer } from "@test/fakes/fake_video_player";
 import {
   FakeConnectivity,
   FixedPackageInfo,
@@ -31,56 +28,7 @@ import {
   testPlatform,
 } from "@test/fakes/test_platform";
 
-/** A video that plays to its end when the test says so. */
-class FakeVideoPlayer implements VideoPlayer {
-  isInitialized = false;
-  isPlaying = false;
-  position = 0;
-  duration = 4000;
-  readonly view = undefined;
-  disposed = false;
-  private readonly listeners = new Set<() => void>();
-
-  constructor(readonly url: string) {}
-
-  async initialize(): Promise<void> {
-    if (unplayable.has(this.url)) throw new Error("MEDIA_ERR_SRC_NOT_SUPPORTED");
-    this.isInitialized = true;
-  }
-
-  async play(): Promise<void> {
-    this.isPlaying = true;
-    this.changed();
-  }
-
-  async pause(): Promise<void> {
-    this.isPlaying = false;
-    this.changed();
-  }
-
-  end(): void {
-    this.position = this.duration;
-    this.isPlaying = false;
-    this.changed();
-  }
-
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private changed(): void {
-    for (const listener of [...this.listeners]) listener();
-  }
-}
-
 let recorder: FakeLessonRecorder;
-/** Addresses whose video never loads. */
-const unplayable = new Set<string>();
 let players: FakeVideoPlayer[];
 let lifecycle: FakeAppLifecycle;
 let product: RecordingProductAnalytics;
@@ -226,24 +174,12 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  unplayable.clear();
+  FakeVideoPlayer.unplayable.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 describe("PVideoProvider", () => {
-  it.each([
-    [1, {}, 3],
-    [15, {}, 19],
-    [10, { speaking_lesson_timeout_factor: 2, speaking_lesson_timeout_addition: 0.5 }, 20],
-  ])(
-    "a %i s answer gets a recording limit, under %o, of %i s",
-    async (seconds, published, limit) => {
-      setPlatform(testPlatform({ remoteConfig: defaultsRemoteConfig(published) }));
-      expect(recordingLimit(seconds)).toBe(limit);
-    },
-  );
-
   it("shows the speaking panel once the video ends, and keeps only the current and the next player", async () => {
     const lesson = await openLesson(3);
     await vi.waitFor(() => expect(players).toHaveLength(2));
@@ -290,13 +226,17 @@ describe("PVideoProvider", () => {
     expect(recorder.stops).toBe(1);
   });
 
-  it("a failed assessment shows the failure result, and only real scores reach the mean", async () => {
+  it("a failed assessment has no grade and no speak-louder hint, and only real scores reach the mean", async () => {
     const lesson = await openLesson(2);
     assessments.push(new Error("Network Error"));
     await answer(lesson);
-    expect(lesson.result).toBe(lesson.defaultResult);
+    expect([lesson.resultFetched, lesson.result, lesson.failedTake]).toEqual([
+      true,
+      undefined,
+      "/tmp/audio.m4a",
+    ]);
     expect(lesson.commentsProvider).toBeUndefined();
-    expect(lesson.showSpeakLouder).toBe(true);
+    expect(lesson.showSpeakLouder).toBe(false);
 
     lesson.onVideoIndexChanged(1);
     await vi.waitFor(() => expect(lesson.videoWindow.currentPlayer).toBeDefined());
@@ -313,11 +253,31 @@ describe("PVideoProvider", () => {
     expect(lesson.unitsCompletedCount).toBe(3);
   });
 
-  it("a lesson where no assessment succeeded is reported done without a score", async () => {
+  it("a lesson where no assessment succeeded is neither recorded nor finished", async () => {
     const lesson = await openLesson(1);
     assessments.push(new Error("timeout of 25000ms exceeded"));
     await answer(lesson);
-    expect(course.markActivityCompleted).toHaveBeenCalledWith(activity, undefined);
+    expect(lesson.finish()).toBe(false);
+    expect(course.markActivityCompleted).not.toHaveBeenCalled();
+  });
+
+  it("Retry sends the kept take of a failed assessment again, and a real quiet score asks to speak louder", async () => {
+    const lesson = await openLesson(1);
+    assessments.push(new Error("Network Error"), assessed(5));
+    await answer(lesson);
+    await lesson.retryAssessment();
+    expect(assess).toHaveBeenCalledTimes(2);
+    expect(assess.mock.calls[1]).toEqual([
+      expect.objectContaining({ recordingPath: "/tmp/audio.m4a" }),
+    ]);
+    expect(recorder.stops).toBe(1);
+    expect([lesson.result?.percentage, lesson.failedTake, lesson.showSpeakLouder]).toEqual([
+      5,
+      undefined,
+      true,
+    ]);
+    expect(lesson.finish()).toBe(true);
+    expect(course.markActivityCompleted).toHaveBeenCalledExactlyOnceWith(activity, 5);
   });
 
   it("puts the learner's own recording at the head of the video's comments", async () => {
@@ -373,7 +333,7 @@ describe("PVideoProvider", () => {
   });
 
   it("a video that cannot be loaded offers the reload view, whose retry starts the lesson again", async () => {
-    unplayable.add("https://videos/v2.mp4");
+    FakeVideoPlayer.unplayable.add("https://videos/v2.mp4");
     const lesson = await openLesson(2);
     await vi.waitFor(() =>
       expect(product.events.map((event) => event.name)).toContain("video-loading-error"),
@@ -382,7 +342,7 @@ describe("PVideoProvider", () => {
     lesson.onVideoIndexChanged(1);
     await vi.waitFor(() => expect(lesson.hasError).toBe(true));
 
-    unplayable.clear();
+    FakeVideoPlayer.unplayable.clear();
     await lesson.init();
     await vi.waitFor(() => expect(lesson.videoWindow.currentPlayer?.isPlaying).toBe(true));
     expect([lesson.hasError, lesson.currentIndex]).toEqual([false, 0]);

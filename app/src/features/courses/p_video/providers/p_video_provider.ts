@@ -1,15 +1,16 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
-import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
+import type { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
-import {
-  LessonRecording,
-  stretchedRecordingLimit,
-  type LessonRecorder,
-} from "@/features/courses/common/providers/lesson_recording";
+import { LessonRecording } from "@/features/courses/common/providers/lesson_recording";
 import { LessonScores } from "@/features/courses/common/providers/lesson_scores";
 import type { CommentsProvider } from "@/global/providers/comments_provider";
 import type { VideoModel } from "@/features/courses/p_video/models/video_model";
+import {
+  defaultDependencies,
+  recordingLimit,
+  type PVideoDependencies,
+} from "@/features/courses/p_video/providers/p_video_dependencies";
 import {
   countCompletedVideoUnits,
   fetchLessonVideos,
@@ -17,55 +18,19 @@ import {
 import { LessonVideoWindow } from "@/features/courses/p_video/providers/lesson_video_window";
 import {
   ReferenceAudio,
-  type ReferenceAudioDependencies,
   type ReferenceAudioKind,
 } from "@/features/courses/p_video/providers/reference_audio";
-import {
-  requestSpeakingAssessment,
-  type SpeakingAssessment,
-  type SpeakingAssessmentRequest,
-} from "@/features/courses/p_video/providers/speaking_assessment";
 import { VideoAnswerAssessor } from "@/features/courses/p_video/providers/video_answer_assessor";
 import { VideoTextsLoader } from "@/features/courses/p_video/providers/video_texts_loader";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
-import { AudioPlayer } from "@/services/audio_player";
 import { MixpanelEvents } from "@/services/mixpanel_events";
-import { NetworkTTSService } from "@/services/tts_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { SoundService } from "@/services/sound_service";
-import { NetworkVideoPlayer, type VideoPlayer } from "@/services/video_player";
-import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
-
-export interface PVideoDependencies extends ReferenceAudioDependencies {
-  createVideoPlayer: (url: string) => VideoPlayer;
-  recorder: LessonRecorder;
-  assess: (request: SpeakingAssessmentRequest) => Promise<SpeakingAssessment>;
-  playSound: (isCorrect: boolean) => Promise<void>;
-}
-
-const defaultDependencies = (): PVideoDependencies => ({
-  createVideoPlayer: (url) => new NetworkVideoPlayer(url),
-  createAudioPlayer: () => new AudioPlayer(),
-  recorder: new WaveFormAudioRecorder(),
-  getTts: async (isMale, text) => (await NetworkTTSService.getTts(isMale, text)).path,
-  assess: requestSpeakingAssessment,
-  playSound: (isCorrect) => SoundService.instance.playSound(isCorrect),
-});
-
-/** The native answer's length stretched by the remote factor and addition. */
-export function recordingLimit(nativeAudioDuration: number): number {
-  return stretchedRecordingLimit(
-    nativeAudioDuration,
-    RemoteConfigService.speakingLessonTimeoutFactor,
-    RemoteConfigService.speakingLessonTimeoutAdditional,
-  );
-}
 
 /**
  * One opened video pronunciation lesson: its videos played one after another, the learner's
@@ -87,8 +52,10 @@ export class PVideoProvider extends ChangeNotifier {
   videoEnded = false;
   isReplaying = false;
   resultFetched = false;
+  /** None while the last assessment failed: a failure has no grade. */
   result: SpanAndPercentage | undefined;
-  readonly defaultResult = SpanAndPercentage.failure();
+  /** The take whose assessment failed, kept for Retry to send again. */
+  failedTake: string | undefined;
   showSpeakLouder = false;
   canShowMicUsage = false;
   commentsProvider: CommentsProvider | undefined;
@@ -96,6 +63,8 @@ export class PVideoProvider extends ChangeNotifier {
   private readonly texts: VideoTextsLoader;
   private readonly assessor: VideoAnswerAssessor;
   private stopLifecycle: Unsubscribe | undefined;
+  /** The mean last sent to the course, so that Finish never reports one twice or none. */
+  private reportedMean: number | null = null;
   private readonly deps: PVideoDependencies;
 
   constructor(
@@ -205,6 +174,7 @@ export class PVideoProvider extends ChangeNotifier {
     this.videoEnded = false;
     this.referenceAudio.clear();
     this.showSpeakLouder = false;
+    this.failedTake = undefined;
     this.videoWindow.moveTo(index);
     void this.playCurrentVideo().then(() => this.videoWindow.prepareNext());
     this.notifyListeners();
@@ -218,7 +188,6 @@ export class PVideoProvider extends ChangeNotifier {
     void this.recording.stop();
     this.canShowMicUsage = false;
     this.panelState = SpeakingPanelState.initial;
-    this.notifyListeners();
     this.isReplaying = true;
     this.notifyListeners();
     await this.videoWindow.prepareCurrent();
@@ -263,34 +232,33 @@ export class PVideoProvider extends ChangeNotifier {
     if (this.recording.beginSend() === null) return;
     this.panelState = SpeakingPanelState.fetchingResult;
     this.notifyListeners();
-    try {
-      const path = await this.recording.stop();
-      const answer = await this.assessor.answer(
-        path,
-        this.currentVideo as VideoModel,
-        this.isLastVideo,
-        this.referenceAudio.self,
-      );
-      this.dropComments();
-      this.commentsProvider = answer.comments;
-      this.result = answer.result;
-    } catch (error) {
-      this.assessor.reportFailure(error);
-      this.result = this.defaultResult;
-    }
-    if (this.disposed) return;
-    if (this.isLastVideo) await this.fetchUnitsCompletedCount();
-    this.resultFetched = true;
-    this.recording.finishSend();
+    await this.assess(await this.recording.stop());
+  }
+
+  /** Sends the kept take of a failed assessment again. */
+  async retryAssessment(): Promise<void> {
+    const take = this.failedTake;
+    if (take === undefined || this.recording.beginSend() === null) return;
+    this.resultFetched = false;
+    this.panelState = SpeakingPanelState.fetchingResult;
     this.notifyListeners();
-    void this.playPercentageSound(this.result.percentage);
-    void this.showSpeakLouderDialog(this.result.percentage ?? 0);
+    await this.assess(take);
+  }
+
+  /** Finish on the last video; false when nothing was scored, so nothing to record or celebrate. */
+  finish(): boolean {
+    const mean = this.scores.mean;
+    if (mean === null) return false;
+    // The last video failed: its results never reported the mean of the others.
+    if (this.reportedMean !== mean) this.reportCompletion();
+    return true;
   }
 
   /** Back to the speaking panel for a new recording of the same video. */
   setRetryState(): void {
     this.videoAtRest = true;
     this.resultFetched = false;
+    this.failedTake = undefined;
     this.showSpeakLouder = false;
     this.panelState = SpeakingPanelState.initial;
     this.dropComments();
@@ -329,6 +297,34 @@ export class PVideoProvider extends ChangeNotifier {
     this.videoWindow.dispose();
     this.referenceAudio.dispose();
     this.commentsProvider?.dispose();
+  }
+
+  /** A failure keeps the take and no score; only a real score may ask to speak louder. */
+  private async assess(path: string): Promise<void> {
+    let result: SpanAndPercentage | undefined;
+    try {
+      const answer = await this.assessor.answer(
+        path,
+        this.currentVideo as VideoModel,
+        this.isLastVideo,
+        this.referenceAudio.self,
+      );
+      this.dropComments();
+      this.commentsProvider = answer.comments;
+      result = answer.result;
+    } catch (error) {
+      this.assessor.reportFailure(error);
+    }
+    if (this.disposed) return;
+    this.result = result;
+    this.failedTake = result ? undefined : path;
+    if (this.isLastVideo && result) await this.fetchUnitsCompletedCount();
+    this.resultFetched = true;
+    this.recording.finishSend();
+    this.notifyListeners();
+    if (!result) return;
+    void this.playPercentageSound(result.percentage);
+    if (result.percentage !== null) void this.showSpeakLouderDialog(result.percentage);
   }
 
   private dropComments(): void {
@@ -373,14 +369,19 @@ export class PVideoProvider extends ChangeNotifier {
     }
   }
 
-  /** On the last video every result reports the mean again; none scored reports no score. */
+  /** On the last video every result reports the mean again. */
   private async playPercentageSound(score: number | null): Promise<void> {
     this.scores.set(this.currentIndex, score);
-    if (this.isLastVideo)
-      void this.courseProvider.markActivityCompleted(this.activity, this.scores.mean ?? undefined);
+    if (this.isLastVideo) this.reportCompletion();
     await this.deps
       .playSound((score ?? 0) > 80)
       .catch((error: unknown) => logger("Error playing the result sound ", error));
+  }
+
+  private reportCompletion(): void {
+    this.reportedMean = this.scores.mean;
+    if (this.reportedMean !== null)
+      void this.courseProvider.markActivityCompleted(this.activity, this.reportedMean);
   }
 
   private async showSpeakLouderDialog(score: number): Promise<void> {

@@ -16,6 +16,7 @@ import { LottieView } from "@/global/widgets/lottie_view";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
@@ -76,6 +77,11 @@ export function PVideoScreen() {
   };
   // The feedback screen's Continue closes this lesson beneath it.
   const onFinish = () => {
+    if (!lesson.finish()) {
+      void showGlobalToast(tr("lessonNothingScored"));
+      close();
+      return;
+    }
     void setStreakCompleted();
     void Routes.push("feedback", {
       feedbackType: FeedBackType.speakingLesson,

@@ -10,6 +10,7 @@ import { ReferenceAudioButton } from "@/features/courses/p_video/widgets/referen
 import { ResultPanelPercentage } from "@/features/courses/p_video/widgets/result_panel_percentage";
 import { ResultPanelTranslateButton } from "@/features/courses/p_video/widgets/result_panel_translate_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
+import { useFocusOnMount } from "@/global/widgets/use_focus_on_mount";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { Constants } from "@/utils/constants";
@@ -25,6 +26,7 @@ export function PResultPanel({ onFinish, onClose }: PResultPanelProps) {
   const lesson = usePVideo();
   const result = lesson.result;
   const video = lesson.currentVideo;
+  const heading = useFocusOnMount<HTMLHeadingElement>();
   useEffect(() => {
     if (lesson.isLastVideo)
       void MixpanelEvents.triggerEvent("vid--lesson-completed", lesson.mixpanelProperties);
@@ -33,7 +35,13 @@ export function PResultPanel({ onFinish, onClose }: PResultPanelProps) {
       ...lesson.mixpanelProperties,
     });
   }, [lesson]);
-  if (!result || !video) return null;
+  if (!video) return null;
+  if (!result)
+    return (
+      <div className={styles.panel}>
+        <AssessmentFailedCard lesson={lesson} onFinish={onFinish} onClose={onClose} />
+      </div>
+    );
   return (
     <div className={styles.panel}>
       {lesson.showSpeakLouder && (
@@ -43,9 +51,9 @@ export function PResultPanel({ onFinish, onClose }: PResultPanelProps) {
         </div>
       )}
       <div className={styles.card}>
-        <div className={styles.grade}>
+        <h2 ref={heading} tabIndex={-1} className={styles.grade}>
           <ResultPanelPercentage percentage={result.percentage ?? 0} />
-        </div>
+        </h2>
         <PanelCloseButton onPressed={onClose} size={20} />
         <NewCapsule
           htmlText={result.htmlText}
@@ -59,6 +67,87 @@ export function PResultPanel({ onFinish, onClose }: PResultPanelProps) {
         <ResultPanelButtons lesson={lesson} onFinish={onFinish} inCommentsSheet={false} />
       </div>
     </div>
+  );
+}
+
+/** The take could not be checked: no grade and no hint, but the take kept for Retry. */
+function AssessmentFailedCard({
+  lesson,
+  onFinish,
+  onClose,
+}: {
+  lesson: PVideoProvider;
+  onFinish: () => void;
+  onClose: () => void;
+}) {
+  const heading = useFocusOnMount<HTMLHeadingElement>();
+  return (
+    <div className={styles.card}>
+      <PanelCloseButton onPressed={onClose} size={20} />
+      <h2 ref={heading} tabIndex={-1} className={styles.failed}>
+        {tr("takeNotChecked")}
+      </h2>
+      <div className={styles.buttons}>
+        <PanelCircleButton
+          label={tr("retry")}
+          icon="replay"
+          filled={false}
+          large={false}
+          onPressed={() => {
+            void MixpanelEvents.triggerEvent("vid--retry--click", {
+              "open-panel-name": "failed",
+              ...lesson.mixpanelProperties,
+            });
+            void lesson.retryAssessment();
+          }}
+        />
+        <NextButton lesson={lesson} onFinish={onFinish} source="result-panel" />
+      </div>
+    </div>
+  );
+}
+
+/** Continue to the next video, or Finish on the last. */
+function NextButton({
+  lesson,
+  onFinish,
+  source,
+  before = () => {},
+}: {
+  lesson: PVideoProvider;
+  onFinish: () => void;
+  source: string;
+  before?: () => void;
+}) {
+  const properties = lesson.mixpanelProperties;
+  return lesson.isLastVideo ? (
+    <PanelCircleButton
+      label="Finish"
+      icon="check"
+      filled
+      large
+      onPressed={() => {
+        before();
+        void MixpanelEvents.triggerEvent("vid--more-lessons-click", { ...properties, source });
+        onFinish();
+      }}
+    />
+  ) : (
+    <PanelCircleButton
+      label="Continue"
+      icon="arrow_forward"
+      filled
+      large
+      onPressed={() => {
+        before();
+        void MixpanelEvents.triggerEvent("vid--next-video--click", {
+          "open-panel-name": "user",
+          ...properties,
+          source,
+        });
+        lesson.onVideoIndexChanged(lesson.currentIndex + 1);
+      }}
+    />
   );
 }
 
@@ -114,33 +203,7 @@ function ResultPanelButtons({ lesson, onFinish, inCommentsSheet }: ResultPanelBu
         />
       )}
       {!noRecording && <span className={styles.gap} />}
-      {lesson.isLastVideo ? (
-        <PanelCircleButton
-          label="Finish"
-          icon="check"
-          filled
-          large
-          onPressed={act(() => {
-            void MixpanelEvents.triggerEvent("vid--more-lessons-click", { ...properties, source });
-            onFinish();
-          })}
-        />
-      ) : (
-        <PanelCircleButton
-          label="Continue"
-          icon="arrow_forward"
-          filled
-          large
-          onPressed={act(() => {
-            void MixpanelEvents.triggerEvent("vid--next-video--click", {
-              "open-panel-name": "user",
-              ...properties,
-              source,
-            });
-            lesson.onVideoIndexChanged(lesson.currentIndex + 1);
-          })}
-        />
-      )}
+      <NextButton lesson={lesson} onFinish={onFinish} source={source} before={act(() => {})} />
       {!inCommentsSheet && comments && comments.comments.length > 0 && (
         <PanelCircleButton
           label="Comments"
