@@ -54,15 +54,31 @@ function catalogueVersion(): string {
   return hash.digest("hex").slice(0, 12);
 }
 
-// Locally the emulator serves these from the app's own origin; the managed platform has no such origin.
-const firebaseNeeds = ["VITE_CONTENT_HOST", "VITE_VIDEO_HOST"];
+// Locally the emulator serves the hosts from the app's own origin; the managed platform has no
+// such origin. The rest are what its SDKs start with (storage is not used), the web-push key and
+// the OAuth client the Android app's Google sign-in asks ID tokens for.
+const firebaseNeeds = [
+  "VITE_CONTENT_HOST",
+  "VITE_VIDEO_HOST",
+  "VITE_FIREBASE_API_KEY",
+  "VITE_FIREBASE_AUTH_DOMAIN",
+  "VITE_FIREBASE_PROJECT_ID",
+  "VITE_FIREBASE_DATABASE_URL",
+  "VITE_FIREBASE_MESSAGING_SENDER_ID",
+  "VITE_FIREBASE_APP_ID",
+  "VITE_FIREBASE_MEASUREMENT_ID",
+  "VITE_FIREBASE_VAPID_KEY",
+  "VITE_GOOGLE_WEB_CLIENT_ID",
+];
 
-/** Refuses a build for the managed platform that would look for content on the app's own origin. */
+/** Refuses a build for the managed platform that lacks a setting its services cannot start without. */
 export function checkPlatformSettings(env: Record<string, string | undefined>): void {
   if (env.VITE_PLATFORM !== "firebase") return;
   const missing = firebaseNeeds.filter((name) => !env[name]?.trim());
-  if (missing.length > 0)
-    throw new Error(`A firebase build needs ${missing.join(" and ")}: see the README's settings`);
+  if (missing.length === 0) return;
+  const names =
+    missing.length === 1 ? missing[0] : `${missing.slice(0, -1).join(", ")} and ${missing.at(-1)}`;
+  throw new Error(`A firebase build needs ${names}: see the README's settings`);
 }
 
 export default defineConfig({

@@ -1,4 +1,5 @@
 import {
+  ensureInitialized,
   fetchAndActivate,
   getString,
   type RemoteConfig as SdkRemoteConfig,
@@ -18,6 +19,8 @@ export class FirebaseRemoteConfig implements RemoteConfig {
 
   async setDefaults(defaults: RemoteConfigDefaults): Promise<void> {
     this.remoteConfig.defaultConfig = { ...defaults };
+    // Loads the values activated on an earlier run, which an offline start reads in place of defaults.
+    await ensureInitialized(this.remoteConfig);
   }
 
   fetchAndActivate(): Promise<boolean> {
