@@ -55,3 +55,42 @@ export async function expectModalHoldsFocus(page: Page, opener: Locator): Promis
   await expect(modal).toHaveCount(0);
   await expect(opener).toBeFocused();
 }
+
+/** The quiz's polite live region of the answer's result. */
+export const answerStatus = (page: Page): Locator => page.getByRole("main").getByRole("status");
+
+/** Before the answer the result's live region is already in the page, still silent. */
+export async function expectSilentAnswerStatus(page: Page): Promise<void> {
+  await expect(answerStatus(page)).toBeAttached();
+  await expect(answerStatus(page)).toHaveText("");
+}
+
+/**
+ * After an answer the tiles say which was right in words, not only in colour: the right choice is
+ * described as the correct answer, a wrong pick as the learner's incorrect answer, neither is a
+ * pressed toggle, each shows its icon, and the live region says the result.
+ */
+export async function expectAnswerMarked(
+  page: Page,
+  { right, wrong, result }: { right: Locator; wrong?: Locator; result: string | RegExp },
+): Promise<void> {
+  const marked: [Locator, string, string][] = [[right, "correct answer", "check"]];
+  if (wrong) marked.push([wrong, "your answer, incorrect", "close"]);
+  for (const [choice, description, icon] of marked) {
+    await expect(choice).toHaveAccessibleDescription(description);
+    await expect(choice).not.toHaveAttribute("aria-pressed");
+    await expect(choice.locator(`[data-icon="${icon}"]`)).toBeVisible();
+  }
+  await expect(answerStatus(page)).toHaveText(result);
+}
+
+/** Focus went on to a control or heading; it did not fall to the page's body. */
+export async function expectFocusNotOnBody(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () => document.activeElement !== null && document.activeElement !== document.body,
+      ),
+    )
+    .toBe(true);
+}

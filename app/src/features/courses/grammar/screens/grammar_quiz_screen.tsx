@@ -7,9 +7,11 @@ import { GrammarAIExplanationButton } from "@/features/courses/grammar/widgets/g
 import { GrammarQuizAnswers } from "@/features/courses/grammar/widgets/grammar_quiz_answers";
 import { GrammarQuizImageAudioWidget } from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget";
 import styles from "@/features/courses/quiz/screens/quiz_screen.module.css";
+import { AnswerResult } from "@/features/courses/quiz/widgets/answer_result";
+import { QuizPrompt } from "@/features/courses/quiz/widgets/quiz_prompt";
 import { QuizShell } from "@/features/courses/quiz/widgets/quiz_shell";
+import { useNextQuestionFocus } from "@/features/courses/quiz/widgets/use_next_question_focus";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { SpacedRepititionText } from "@/global/widgets/spaced_repitition_text";
 import { tr } from "@/utils/tr";
@@ -20,14 +22,10 @@ export interface GrammarQuizScreenProps {
   onComplete: (score: number) => Promise<unknown>;
 }
 
-const promptStyle = {
-  color: "rgb(var(--black-rgb) / 0.6)",
-  fontSize: 18,
-  fontFamily: "Poppins",
-};
-
 const rightColor = "var(--green-700)";
-const wrongColor = "color-mix(in srgb, var(--red-500) 50%, transparent)";
+// Light red after a wrong answer, opaque over the page, with a dark red label that reads on it.
+const wrongColor = "color-mix(in srgb, var(--red-500) 50%, var(--white))";
+const wrongLabel = { color: "color-mix(in srgb, var(--red-800) 55%, var(--black))" };
 
 /** A grammar quiz: one page per question, a wrong one asked again at the end. */
 export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenProps) {
@@ -40,10 +38,12 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
     await showGrammarAiChatBottomSheet(quiz);
   };
 
+  const pageRef = useNextQuestionFocus(quiz.currentIndex);
   const question = quiz.currentQuestion;
   const page = question && (
     <div
       key={quiz.currentIndex}
+      ref={pageRef}
       className={[
         styles.page,
         quiz.isAnswered && styles.answered,
@@ -53,11 +53,9 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
         .join(" ")}
     >
       {question.repeatedCount > 0 && <SpacedRepititionText />}
-      {question.quizPrompt.trim() !== "" && (
-        <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
-      )}
+      {question.quizPrompt.trim() !== "" && <QuizPrompt text={question.quizPrompt.trim()} />}
       {question.question !== "" && (
-        <h1 className={grammarStyles.question} lang="en" dir="ltr">
+        <h1 className={grammarStyles.question} lang="en" dir="ltr" tabIndex={-1}>
           {question.question}
         </h1>
       )}
@@ -77,6 +75,7 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
       quiz={quiz}
       progress={quiz.completedCount / Math.max(quiz.totalQuestions, 1)}
       page={page ?? null}
+      announcement={<AnswerResult quiz={quiz} />}
       footer={
         quiz.isAnswered && (
           <div className={`${styles.continue} ${grammarStyles.floating}`}>
@@ -86,6 +85,7 @@ export function GrammarQuizScreen({ activity, onComplete }: GrammarQuizScreenPro
             <PrimaryButton
               text={tr("continue")}
               color={quiz.isCorrect ? rightColor : wrongColor}
+              textStyle={quiz.isCorrect ? undefined : wrongLabel}
               onPressed={() => void quiz.continuePress()}
             />
           </div>

@@ -30,11 +30,18 @@ export function GrammarQuizAnswers({ quiz }: { quiz: ChoiceQuiz }) {
       {question.choices.map((choice, index) => {
         const state = stateOf(quiz, index, question.correctAnswer);
         return (
-          <li key={index} className={styles.item}>
-            <Options text={choice} state={state} onTap={() => quiz.changeSelectedIdx(index)} />
-            {quiz.isAnswered && (
-              <ChoiceSpeaker quiz={quiz} text={choice} onGreen={state === "right"} />
-            )}
+          <li key={index}>
+            <Options
+              text={choice}
+              state={state}
+              align="start"
+              onTap={() => quiz.changeSelectedIdx(index)}
+              trailing={
+                quiz.isAnswered && (
+                  <ChoiceSpeaker quiz={quiz} text={choice} onGreen={state === "right"} />
+                )
+              }
+            />
           </li>
         );
       })}

@@ -2,6 +2,8 @@ import { useEffect } from "react";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import styles from "@/features/courses/grammar/widgets/grammar_quiz_image_audio_widget.module.css";
 import { PlayerSeekBar } from "@/features/courses/quiz/widgets/audio_quiz";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
+import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { ControlButtons } from "@/global/widgets/seekbar";
 import type { AudioPlayer } from "@/services/audio_player";
 import { logger } from "@/utils/logger";
@@ -35,10 +37,21 @@ export function GrammarQuizImageAudioWidget({
     return () => clearTimeout(timer);
   }, [quiz, player]);
   const clicked = () => quiz.triggerEvent(clickedEvent, quiz.mixpanelProperties);
-  const overPicture = question?.hasImage ?? false;
+  const picture = question?.hasImage ? question.imageUrl : undefined;
+  const overPicture = picture !== undefined;
   return (
     <div className={styles.card}>
-      {overPicture && <img className={styles.picture} src={question?.imageUrl} alt="" />}
+      {picture !== undefined && (
+        <CachedNetworkImage
+          className={styles.picture}
+          url={picture}
+          placeholder={
+            <div className={`${styles.picture} ${styles.loading}`}>
+              <CircularProgressIndicator />
+            </div>
+          }
+        />
+      )}
       <div className={overPicture ? `${styles.bar} ${styles.overPicture}` : styles.bar}>
         <ControlButtons
           player={player}

@@ -102,13 +102,15 @@ describe("scoring", () => {
     expect(quiz.canSubmit).toBe(true);
   });
 
-  it("ignores a submit while the right answer is shown", async () => {
+  it("ignores a submit while the right answer is shown, and hands the focus to the field", async () => {
     const quiz = typingQuiz(words("one", "two"));
     await quiz.init();
+    const focusRequests = quiz.focusRequests;
     quiz.onTypedChange("one");
     quiz.checkAnswer();
     quiz.checkAnswer();
     expect(events.filter((name) => name === "writing-quiz--submit--click")).toHaveLength(1);
+    expect(quiz).toMatchObject({ canSubmit: false, focusRequests: focusRequests + 1 });
   });
 
   it("reports the last word's completion and streak once, however often it is submitted", async () => {

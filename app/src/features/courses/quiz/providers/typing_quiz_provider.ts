@@ -136,6 +136,8 @@ export class TypingQuizProvider extends AudioQuizState<TypingQuizServices> {
     this.isCorrect = right;
     this.services.playSound(right);
     if (!right) this.canSubmit = true;
+    // A tap on Submit, which is now disabled, would leave the focus nowhere: the field takes it.
+    this.focusRequests += 1;
     this.notifyListeners();
     this.services.triggerEvent("writing-quiz--submit--click", {
       ...this.mixpanelProperties,

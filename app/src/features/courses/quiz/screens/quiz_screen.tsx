@@ -7,9 +7,11 @@ import { Answers } from "@/features/courses/quiz/widgets/answers";
 import { AudioQuiz } from "@/features/courses/quiz/widgets/audio_quiz";
 import { ImageAudio } from "@/features/courses/quiz/widgets/image_audio";
 import { LearnThisConceptButton } from "@/features/courses/quiz/widgets/learn_this_concept_button";
+import { AnswerResult } from "@/features/courses/quiz/widgets/answer_result";
+import { QuizPrompt } from "@/features/courses/quiz/widgets/quiz_prompt";
 import { QuizShell } from "@/features/courses/quiz/widgets/quiz_shell";
+import { useNextQuestionFocus } from "@/features/courses/quiz/widgets/use_next_question_focus";
 import { useScreenState } from "@/global/providers/use_screen_state";
-import { AsteriskBoldText } from "@/global/widgets/asterick_bold_text";
 import { PrimaryButton } from "@/global/widgets/buttons/primary_button";
 import { tr } from "@/utils/tr";
 
@@ -18,19 +20,19 @@ export interface QuizScreenProps {
   courseProvider: CourseProvider;
 }
 
-const promptStyle = { color: "rgb(var(--black-rgb) / 0.6)", fontSize: 18 };
-
 /** The phrases quiz: one page per question, one answer each, Continue to the next. */
 export function QuizScreen({ activity, courseProvider }: QuizScreenProps) {
   const quiz = useScreenState(() => new QuizProvider(activity, courseProvider));
+  const pageRef = useNextQuestionFocus(quiz.currentIndex);
   const question = quiz.currentQuestion;
   const page = question && (
     <div
       key={quiz.currentIndex}
+      ref={pageRef}
       className={quiz.isAnswered ? `${styles.page} ${styles.answered}` : styles.page}
     >
       {question.quizPrompt.trim() !== "" && (
-        <AsteriskBoldText text={question.quizPrompt.trim()} style={promptStyle} />
+        <QuizPrompt text={question.quizPrompt.trim()} heading />
       )}
       {question.quizType === QuizType.imageAudio && (
         <ImageAudio quiz={quiz} withAudio showMeaning={false} />
@@ -49,6 +51,7 @@ export function QuizScreen({ activity, courseProvider }: QuizScreenProps) {
       quiz={quiz}
       progress={(quiz.currentIndex + 1) / Math.max(quiz.questions.length, 1)}
       page={page ?? null}
+      announcement={<AnswerResult quiz={quiz} />}
       footer={
         quiz.isAnswered && (
           <div className={styles.continue}>

@@ -1,6 +1,7 @@
 import type { QuizProvider } from "@/features/courses/quiz/providers/quiz_provider";
 import { AudioQuiz } from "@/features/courses/quiz/widgets/audio_quiz";
 import styles from "@/features/courses/quiz/widgets/image_audio.module.css";
+import { CachedNetworkImage } from "@/global/widgets/cached_network_image";
 import { EnglishText } from "@/global/widgets/english_text";
 
 export interface ImageAudioProps {
@@ -20,11 +21,17 @@ export function ImageAudio({ quiz, withAudio, showMeaning }: ImageAudioProps) {
           <span className={styles.heading}>
             <EnglishText>Meaning</EnglishText>
           </span>
-          <span className={styles.text}>{question.question}</span>
+          <span className={styles.text}>
+            <EnglishText>{question.question}</EnglishText>
+          </span>
         </figcaption>
       )}
       {question.mediaUrl !== null && (
-        <img className={styles.picture} src={question.mediaUrl} alt="" />
+        <CachedNetworkImage
+          className={styles.picture}
+          url={question.mediaUrl}
+          placeholder={<div className={styles.picturePlaceholder} />}
+        />
       )}
       {withAudio && (
         <div className={styles.audio}>

@@ -5,6 +5,7 @@ import { QuizHeader } from "@/global/widgets/quiz_header";
 import { Loader } from "@/global/widgets/loader";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
 import { showWarning } from "@/global/widgets/popups/show_warning";
+import hidden from "@/global/widgets/visually_hidden.module.css";
 
 /** What the shell needs of a quiz's state. */
 export interface QuizShellState {
@@ -26,13 +27,26 @@ export interface QuizShellProps {
   footer?: ReactNode;
   /** The screen's own frame, in place of the quizzes' common one. */
   className?: string;
+  /**
+   * The answer's result for screen readers, read out politely; the region is there from the start
+   * so that its first text is announced too.
+   */
+  announcement?: ReactNode;
 }
 
 /**
  * A quiz screen's frame: the loader, then the header with the way out (asking first, as the system
  * back does), the page, or a retry when loading failed.
  */
-export function QuizShell({ quiz, progress, iconSize, page, footer, className }: QuizShellProps) {
+export function QuizShell({
+  quiz,
+  progress,
+  iconSize,
+  page,
+  footer,
+  className,
+  announcement,
+}: QuizShellProps) {
   const { close } = useRoute();
   const askToLeave = useCallback(() => quiz.backPress(showWarning), [quiz]);
   usePopGuard(askToLeave);
@@ -52,6 +66,11 @@ export function QuizShell({ quiz, progress, iconSize, page, footer, className }:
       )}
       {body}
       {!quiz.isLoading && footer}
+      {announcement !== undefined && (
+        <p role="status" className={hidden.visuallyHidden}>
+          {!quiz.isLoading && announcement}
+        </p>
+      )}
     </main>
   );
 }
