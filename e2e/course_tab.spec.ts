@@ -55,8 +55,15 @@ test("today's target, the complete course, a unit's activities and a lesson left
   await openCompleteCourse(page);
 
   // A unit's activities, the first one marked as the next; back returns to the course.
+  // Opening it asks again how many words are left to practise in the review.
+  const counts = ["/wordList", "topMispronouncedWords"].map((collection) =>
+    page.waitForRequest(
+      (sent) => sent.url().endsWith("/documents/count") && sent.postData()!.includes(collection),
+    ),
+  );
   await units.nth(1).click();
   await expect(page.getByRole("heading", { name: "Day 2" })).toBeVisible();
+  await Promise.all(counts);
   const tiles = page.getByRole("main").getByRole("button");
   await expect(tiles).toHaveCount(3);
   await page.screenshot({ path: "/tmp/screens/course-unit.png" });

@@ -6,6 +6,8 @@ import { OnboardingProvider } from "@/global/providers/onboarding_provider";
 import { LanguageSelectorScreenState } from "@/features/onboarding/screens/language_selector_screen_state";
 import { CustomHeader } from "@/global/widgets/custom_header";
 import { courseStateReset } from "@/global/providers/course_state_reset";
+import { mispronouncedCountsRefresh } from "@/global/providers/mispronounced_counts_refresh";
+import { MispronouncedWordsProvider } from "@/features/review/features/mispronounced_words/providers/mispronounced_words_provider";
 import { onboardingStep } from "@/global/screens/onboarding_step";
 import { setPIPCourseTab } from "@/global/widgets/buttons/pip_button";
 import { requestAudioAccessPopup } from "@/global/widgets/popups/request_audio_access_popup";
@@ -54,6 +56,11 @@ export function handInUpperLayers(): void {
   PushMessageKinds.register(commentLikeMessage);
   PushMessageKinds.onReceived(reloadNotifications);
   courseStateReset.set(() => CourseProvider.reset());
+  mispronouncedCountsRefresh.set((providers) => {
+    const words = providers.read(MispronouncedWordsProvider);
+    words.fetchMispronouncedRemainingCount().catch(logger);
+    words.fetchTopMispronouncedRemainingCount().catch(logger);
+  });
   addLogoutStep(() => CourseProvider.reset());
   addLogoutStep(() => LanguageSelectorScreenState.reset());
   setLogoutRestart(() => RestartWidget.restartApp());

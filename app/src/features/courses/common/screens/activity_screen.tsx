@@ -1,10 +1,11 @@
-import { useCallback } from "react";
+import { useCallback, useEffect } from "react";
 import type { UnitModel } from "@/features/courses/common/models/unit_model";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import styles from "@/features/courses/common/screens/activity_screen.module.css";
 import { ActivityTile } from "@/features/courses/common/widgets/activity_tile";
 import { ShimmerImage } from "@/features/courses/common/widgets/shimmer_image";
-import { useNotifier } from "@/global/providers/provider_scope";
+import { mispronouncedCountsRefresh } from "@/global/providers/mispronounced_counts_refresh";
+import { useNotifier, useProviderRegistry } from "@/global/providers/provider_scope";
 import { BackAppBar } from "@/global/widgets/back_app_bar";
 import { CustomBgScreen } from "@/global/widgets/custom_bg_screen";
 import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view";
@@ -17,6 +18,9 @@ const tint = "rgb(var(--primary-rgb) / 5%)";
 export function ActivityScreen({ unit, course }: { unit: UnitModel; course: CourseProvider }) {
   useNotifier(course);
   const { close } = useRoute();
+  const providers = useProviderRegistry();
+  // The review's counts may have changed with the lessons taken since they were read.
+  useEffect(() => mispronouncedCountsRefresh.get()(providers), [providers]);
   const reportBack = useCallback(() => {
     void MixpanelEvents.triggerEvent("unit--back--click", {
       ...unit.mixpanelProperties,
