@@ -17,6 +17,12 @@ export interface DocumentsPluginOptions {
   adminToken: string;
 }
 
+/** The top-level fields a write sets to plain text: a text never counts as a timestamp. */
+function textFields(data: unknown): ReadonlySet<string> {
+  if (!isMap(data)) return new Set();
+  return new Set(Object.keys(data).filter((field) => typeof data[field] === "string"));
+}
+
 /** Who a request acts for: a learner, nobody, or the admin whom no rule stops. */
 type Caller = { admin: true } | { admin: false; learner: Learner | null };
 
@@ -50,11 +56,13 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     path: string,
     now: Date,
     change: (before: DocumentData | null) => DocumentData | null,
+    data: unknown = null,
   ) {
     const request = {
       learner: caller.admin ? null : caller.learner,
       time: now,
       get: store.get.bind(store),
+      texts: textFields(data),
     };
     store.write(path, (before) => {
       const after = change(before);
@@ -89,7 +97,13 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const path = parseDocumentPath(pathOf(request)).join("/");
     const body = bodyOf(request);
     const now = app.now();
-    write(caller, path, now, (before) => applySet(before, body.data, body.merge === true, now));
+    write(
+      caller,
+      path,
+      now,
+      (before) => applySet(before, body.data, body.merge === true, now),
+      body.data,
+    );
     return reply.status(204).send();
   });
 
@@ -98,14 +112,20 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const path = parseDocumentPath(pathOf(request)).join("/");
     const body = bodyOf(request);
     const now = app.now();
-    write(caller, path, now, (before) => {
-      if (before === null) {
-        // Whether a document exists is told only to one who may read it.
-        if (!readable(caller, path, null)) throw new HttpError(403, permissionDenied);
-        throw new HttpError(404, `No document to update: ${path}`);
-      }
-      return applyUpdate(before, body.data, now);
-    });
+    write(
+      caller,
+      path,
+      now,
+      (before) => {
+        if (before === null) {
+          // Whether a document exists is told only to one who may read it.
+          if (!readable(caller, path, null)) throw new HttpError(403, permissionDenied);
+          throw new HttpError(404, `No document to update: ${path}`);
+        }
+        return applyUpdate(before, body.data, now);
+      },
+      body.data,
+    );
     return reply.status(204).send();
   });
 
@@ -122,7 +142,7 @@ export const documentsPlugin: FastifyPluginAsync<DocumentsPluginOptions> = async
     const path = `${parseCollectionPath(pathOf(request)).join("/")}/${randomId(20)}`;
     const body = bodyOf(request);
     const now = app.now();
-    write(caller, path, now, () => applySet(null, body.data, false, now));
+    write(caller, path, now, () => applySet(null, body.data, false, now), body.data);
     return { path };
   });
 

@@ -6,6 +6,7 @@ export type DocumentData = Record<string, unknown>;
 
 type Transform =
   | { kind: "serverTimestamp" }
+  | { kind: "timestamp"; at: string }
   | { kind: "increment"; by: number }
   | { kind: "arrayUnion"; values: unknown[] }
   | { kind: "arrayRemove"; values: unknown[] }
@@ -24,6 +25,11 @@ function readTransform(value: unknown): Transform | null {
     case "serverTimestamp":
     case "delete":
       return { kind };
+    case "timestamp": {
+      const at = typeof value.at === "string" ? Date.parse(value.at) : Number.NaN;
+      if (Number.isNaN(at)) throw badRequest("A timestamp needs a date `at`");
+      return { kind, at: new Date(at).toISOString() };
+    }
     case "increment":
       if (typeof value.by !== "number" || !Number.isFinite(value.by)) {
         throw badRequest("An increment needs a finite number `by`");
@@ -43,6 +49,8 @@ function applyTransform(transform: Transform, current: unknown, now: Date): unkn
   switch (transform.kind) {
     case "serverTimestamp":
       return now.toISOString();
+    case "timestamp":
+      return transform.at;
     case "increment":
       return typeof current === "number" ? current + transform.by : transform.by;
     case "arrayUnion": {

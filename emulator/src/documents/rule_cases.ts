@@ -40,6 +40,8 @@ export type RuleCase =
       write: string;
       before: DocumentData | null;
       after: DocumentData | null;
+      /** The fields the write sets to plain text; every other ISO time is a timestamp. */
+      texts?: string[];
       allowed: boolean;
     };
 
@@ -312,6 +314,7 @@ const ownCreation: RuleCase[] = [
   ),
   ownDocument("created without its creation time", null, without(created, "createdAt"), false),
   ownDocument("created an hour ago", null, { ...created, createdAt: minutesAhead(-60) }, false),
+  { ...ownDocument("created at a text time", null, created, false), texts: ["createdAt"] },
   ownDocument("created with a report count", null, { ...created, currentReports: 0 }, false),
   ownDocument(
     "created with an account type the app never writes",
@@ -419,6 +422,15 @@ const ownBan: RuleCase[] = [
   update("banned until a past time", { voiceCallUnbanTime: minutesAhead(-60) }, false, bannable),
   update("no ban written as none where none was", { voiceCallUnbanTime: null }, true, bannable),
   update("banned until a text date", { voiceCallUnbanTime: "2026-03-02" }, false, bannable),
+  {
+    ...update(
+      "banned until a text that reads as a time",
+      { voiceCallUnbanTime: minutesAhead(600) },
+      false,
+      bannable,
+    ),
+    texts: ["voiceCallUnbanTime"],
+  },
   update("banned until a number", { voiceCallUnbanTime: 1e13 }, false, bannable),
   update(
     "a ban in force extended",

@@ -27,7 +27,12 @@ function answer(rule: RuleCase): boolean {
   if ("read" in rule) return canRead(learner, rule.read, rule.data);
   if ("query" in rule)
     return canQuery(learner, { collection: rule.query, where: rule.where ?? [] });
-  const request = { learner, time: ruleTime, get: (path: string) => ruleDocuments[path] ?? null };
+  const request = {
+    learner,
+    time: ruleTime,
+    get: (path: string) => ruleDocuments[path] ?? null,
+    texts: new Set(rule.texts),
+  };
   return canWrite(request, rule.write, rule.before, rule.after);
 }
 
@@ -245,8 +250,11 @@ describe("attacks, as requests", () => {
     const path = `/documents/docs/users/${ana.uid}`;
     const reported = { data: { currentReports: 5, totalReports: 5 }, merge: true };
     expect((await server.request("PUT", path, reported, admin)).status).toBe(204);
-    const at = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const iso = (minutes: number) => new Date(Date.now() + minutes * 60_000).toISOString();
+    const at = (minutes: number) => ({ $fieldValue: "timestamp", at: iso(minutes) });
 
+    // A text is no ban end, however far ahead it reads.
+    expect(await call(ana, "PATCH", path, { data: { voiceCallUnbanTime: iso(120) } })).toBe(403);
     expect(await call(ana, "PATCH", path, { data: { voiceCallUnbanTime: at(-60) } })).toBe(403);
     expect(await call(ana, "PATCH", path, { data: { currentReports: 0 } })).toBe(403);
     const unban = { data: { currentReports: 0, voiceCallUnbanTime: null } };

@@ -20,6 +20,8 @@ export interface RuleRequest {
   time: Date;
   /** Another stored document (null when there is none), as production's get(). */
   get(path: string): DocumentData | null;
+  /** The top-level fields the write sets to plain text, which never count as timestamps. */
+  texts?: ReadonlySet<string>;
 }
 
 /** Shared content: any signed-in learner reads it, nobody writes it from the app. */
@@ -139,7 +141,7 @@ function valueOf(data: DocumentData, field: string): unknown {
   return Object.hasOwn(data, field) ? data[field] : null;
 }
 
-function hasLearnerFieldTypes(data: DocumentData): boolean {
+function hasLearnerFieldTypes(request: RuleRequest, data: DocumentData): boolean {
   return Object.entries(learnerFields).every(([field, { type, values, nullable }]) => {
     if (!Object.hasOwn(data, field)) return true;
     const value = data[field];
@@ -153,7 +155,7 @@ function hasLearnerFieldTypes(data: DocumentData): boolean {
       case "boolean":
         return typeof value === "boolean";
       case "timestamp":
-        return isTimestamp(value);
+        return isTimestamp(value) && !request.texts?.has(field);
     }
   });
 }
@@ -234,7 +236,7 @@ function hasCallsBehind(old: DocumentData, next: DocumentData, field: string): b
 function isOwnCreation(request: RuleRequest, next: DocumentData): boolean {
   return (
     Object.keys(next).every((field) => creationFields().includes(field)) &&
-    hasLearnerFieldTypes(next) &&
+    hasLearnerFieldTypes(request, next) &&
     hasOwnEmail(request, next) &&
     hasSaneName(next) &&
     next.createdAt === request.time.toISOString()
@@ -244,7 +246,7 @@ function isOwnCreation(request: RuleRequest, next: DocumentData): boolean {
 function isOwnUpdate(request: RuleRequest, old: DocumentData, next: DocumentData): boolean {
   return (
     changedFields(old, next).every((field) => updateFields().includes(field)) &&
-    hasLearnerFieldTypes(next) &&
+    hasLearnerFieldTypes(request, next) &&
     hasOwnEmail(request, next) &&
     fieldsWritten("counted").every(
       (field) => countsByOne(old, next, field) && hasCallsBehind(old, next, field),

@@ -119,13 +119,21 @@ function encodePath(path: string): string {
   return path.split("/").filter(Boolean).map(encodeURIComponent).join("/");
 }
 
-/** The JSON form of written values: field values become the emulator's markers, dates ISO texts. */
-function encode(value: unknown): unknown {
+/**
+ * The JSON form of values: field values become the emulator's markers, and so do written dates,
+ * told apart from texts; in a list or a query, where no marker may stand, a date is its ISO text.
+ */
+function encode(value: unknown, datesAsText = false): unknown {
   if (isFieldValue(value)) return wireFieldValue(value);
-  if (value instanceof Date) return value.toISOString();
-  if (Array.isArray(value)) return value.map(encode);
+  if (value instanceof Date) {
+    const at = value.toISOString();
+    return datesAsText ? at : { [fieldValueKey]: "timestamp", at };
+  }
+  if (Array.isArray(value)) return value.map((child) => encode(child, true));
   if (typeof value === "object" && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([key, child]) => [key, encode(child)]));
+    return Object.fromEntries(
+      Object.entries(value).map(([key, child]) => [key, encode(child, datesAsText)]),
+    );
   }
   return value;
 }
@@ -145,7 +153,7 @@ function wireFieldValue(value: FieldValue): WireFieldValue {
 function wireQuery(spec: Omit<QuerySpec, "startAfter" | "limit"> & Partial<QuerySpec>): QueryJson {
   return {
     collection: spec.collection,
-    where: spec.where?.map((clause) => ({ ...clause, value: encode(clause.value) })),
+    where: spec.where?.map((clause) => ({ ...clause, value: encode(clause.value, true) })),
     orderBy: spec.orderBy,
     limit: spec.limit,
     startAfter: spec.startAfter
