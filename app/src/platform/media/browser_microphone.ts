@@ -6,6 +6,7 @@ import type {
   MicrophonePermission,
   PcmCapture,
 } from "@/platform/media/microphone";
+import pcmProcessorUrl from "@/platform/media/pcm_capture_processor.js?url";
 
 // AAC first, as the app's ".m4a" files are meant to hold; browsers without it get Opus.
 const compressedTypes = [
@@ -14,34 +15,6 @@ const compressedTypes = [
   "audio/mp4",
   "audio/webm;codecs=opus",
 ];
-
-// Collects samples off the audio thread and hands them over in blocks; "flush" sends the rest.
-const pcmProcessorSource = `
-class PcmCaptureProcessor extends AudioWorkletProcessor {
-  constructor() {
-    super();
-    this.blocks = [];
-    this.length = 0;
-    this.port.onmessage = () => { this.send(); this.port.postMessage("flushed"); };
-  }
-  send() {
-    if (this.length === 0) return;
-    const out = new Float32Array(this.length);
-    let offset = 0;
-    for (const block of this.blocks) { out.set(block, offset); offset += block.length; }
-    this.blocks = [];
-    this.length = 0;
-    this.port.postMessage(out, [out.buffer]);
-  }
-  process(inputs) {
-    const channel = inputs[0] && inputs[0][0];
-    if (channel) { this.blocks.push(channel.slice(0)); this.length += channel.length; }
-    if (this.length >= 8192) this.send();
-    return true;
-  }
-}
-registerProcessor("pcm-capture", PcmCaptureProcessor);
-`;
 
 export class BrowserMicrophone implements Microphone {
   async permissionStatus(): Promise<MicrophonePermission> {
@@ -159,14 +132,8 @@ class BrowserMicrophoneInput implements MicrophoneInput {
   }
 
   async recordPcm(): Promise<PcmCapture> {
-    const moduleUrl = URL.createObjectURL(
-      new Blob([pcmProcessorSource], { type: "text/javascript" }),
-    );
-    try {
-      await this.context.audioWorklet.addModule(moduleUrl);
-    } finally {
-      URL.revokeObjectURL(moduleUrl);
-    }
+    // A file of the app's own, as the pages' policy runs no script from a blob.
+    await this.context.audioWorklet.addModule(pcmProcessorUrl);
     const node = new AudioWorkletNode(this.context, "pcm-capture", {
       numberOfInputs: 1,
       numberOfOutputs: 1,
