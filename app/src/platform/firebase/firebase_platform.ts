@@ -4,7 +4,6 @@ import { SocialLogin } from "@capgo/capacitor-social-login";
 import { initializeApp } from "firebase/app";
 import { getAuth } from "firebase/auth";
 import { getDatabase } from "firebase/database";
-import { getFirestore } from "firebase/firestore";
 import { getRemoteConfig } from "firebase/remote-config";
 import { createBrowserAdapters } from "@/platform/browser_adapters";
 import { AnalyticsCrashReporter } from "@/platform/firebase/analytics_crash_reporter";
@@ -41,7 +40,7 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
   return {
     cloudApp: new FirebaseCloudApp(auth),
     auth: authService,
-    documents: new FirestoreDocumentDatabase(getFirestore(app)),
+    documents: FirestoreDocumentDatabase.open(app, settings.cloudRequestTimeoutMs),
     realtime: new FirebaseRealtimeDatabase(getDatabase(app)),
     remoteConfig: new FirebaseRemoteConfig(getRemoteConfig(app)),
     crash: new AnalyticsCrashReporter(secondAnalytics),

@@ -10,9 +10,12 @@ import {
   getDoc,
   getDocs,
   increment,
+  initializeFirestore,
   limit,
   onSnapshot,
   orderBy,
+  persistentLocalCache,
+  persistentMultipleTabManager,
   query,
   serverTimestamp,
   setDoc,
@@ -25,6 +28,7 @@ import {
   type Query,
   type QueryConstraint,
 } from "firebase/firestore";
+import type { FirebaseApp } from "firebase/app";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import {
   isFieldValue,
@@ -73,38 +77,57 @@ function fromSdk(value: unknown): unknown {
   return value;
 }
 
-/** The managed document database. */
+/**
+ * The managed document database. Its writes settle only once the server has them, so offline an
+ * awaited write ends at the request limit with the error a timed-out request gives (the write
+ * stays queued, in a cache kept across runs, and goes out once the server is reached); and an
+ * empty query answer from the cache alone is a failure, not a real emptiness.
+ */
 export class FirestoreDocumentDatabase implements DocumentDatabase {
   // Snapshots handed out, so that a page cursor starts after the SDK's own snapshot.
   private readonly sdkSnapshots = new WeakMap<DocumentSnapshot, SdkDocumentSnapshot>();
 
-  constructor(private readonly firestore: Firestore) {}
+  constructor(
+    private readonly firestore: Firestore,
+    private readonly requestTimeoutMs: number,
+  ) {}
+
+  static open(app: FirebaseApp, requestTimeoutMs: number): FirestoreDocumentDatabase {
+    const firestore = initializeFirestore(app, {
+      localCache: persistentLocalCache({ tabManager: persistentMultipleTabManager() }),
+    });
+    return new FirestoreDocumentDatabase(firestore, requestTimeoutMs);
+  }
 
   async get(path: string): Promise<DocumentSnapshot> {
     return this.snapshot(await getDoc(doc(this.firestore, path)));
   }
 
   set(path: string, data: DocumentData, options?: { merge?: boolean }): Promise<void> {
-    return setDoc(doc(this.firestore, path), toSdk(data) as DocumentData, {
-      merge: options?.merge === true,
-    });
+    return this.withinLimit(
+      setDoc(doc(this.firestore, path), toSdk(data) as DocumentData, {
+        merge: options?.merge === true,
+      }),
+    );
   }
 
   update(path: string, data: DocumentData): Promise<void> {
-    return updateDoc(doc(this.firestore, path), toSdk(data) as DocumentData);
+    return this.withinLimit(updateDoc(doc(this.firestore, path), toSdk(data) as DocumentData));
   }
 
   delete(path: string): Promise<void> {
-    return deleteDoc(doc(this.firestore, path));
+    return this.withinLimit(deleteDoc(doc(this.firestore, path)));
   }
 
   async add(collectionPath: string, data: DocumentData): Promise<string> {
-    return (await addDoc(collection(this.firestore, collectionPath), toSdk(data) as DocumentData))
-      .path;
+    const added = addDoc(collection(this.firestore, collectionPath), toSdk(data) as DocumentData);
+    return (await this.withinLimit(added)).path;
   }
 
   async query(spec: QuerySpec): Promise<QuerySnapshot> {
     const snapshot = await getDocs(await this.sdkQuery(spec));
+    if (snapshot.empty && snapshot.metadata.fromCache)
+      throw new Error(`The document database could not be reached for ${spec.collection}`);
     return { docs: snapshot.docs.map((document) => this.snapshot(document)) };
   }
 
@@ -147,6 +170,16 @@ export class FirestoreDocumentDatabase implements DocumentDatabase {
       stopped = true;
       unsubscribe?.();
     };
+  }
+
+  /** Ends the wait as a timed-out request of the local platform ends. */
+  private withinLimit<T>(request: Promise<T>): Promise<T> {
+    const signal = AbortSignal.timeout(this.requestTimeoutMs);
+    return new Promise<T>((resolve, reject) => {
+      const onTimeout = () => reject(signal.reason as Error);
+      signal.addEventListener("abort", onTimeout, { once: true });
+      request.then(resolve, reject).finally(() => signal.removeEventListener("abort", onTimeout));
+    });
   }
 
   private snapshot(snapshot: SdkDocumentSnapshot): DocumentSnapshot {
