@@ -1,7 +1,12 @@
-import { expect, test, type Page } from "./fixtures";
-import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken } from "./emulator_client";
-import { signedInUid } from "./learner";
+import { expect, test, type Locator, type Page } from "./fixtures";
+import {
+  expectAnswerMarked,
+  expectFocusNotOnBody,
+  expectNoSeriousA11yViolations,
+  expectSilentAnswerStatus,
+} from "./accessibility";
+import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { signedInUid, signUpToHome } from "./learner";
 
 const activityID = "intermediate-unit-1-grammarCourse";
 
@@ -14,12 +19,34 @@ async function storedScore(page: Page): Promise<unknown> {
   return scores?.[activityID];
 }
 
-test("a grammar quiz: a wrong answer explained and asked again at the end, the score stored, the feedback screen", async ({
+/** The choice's text starts at the tile's start, and its speaker sits inside the tile at its end. */
+async function expectTileLayout(choice: Locator, speaker: Locator): Promise<void> {
+  const [tile, text, icon] = await Promise.all([
+    choice.locator("..").boundingBox(),
+    choice.locator("[lang=en]").boundingBox(),
+    speaker.boundingBox(),
+  ]);
+  if (!tile || !text || !icon) throw new Error("The choice tile is not on screen");
+  expect(text.x - tile.x).toBeLessThan(tile.width / 4);
+  expect(icon.x).toBeGreaterThan(tile.x + tile.width / 2);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(tile.x + tile.width);
+  expect(icon.y).toBeGreaterThanOrEqual(tile.y);
+  expect(icon.y + icon.height).toBeLessThanOrEqual(tile.y + tile.height);
+}
+
+test("a grammar quiz from the course: a wrong answer explained and asked again at the end, the score stored, the feedback screen", async ({
   page,
+  request,
 }) => {
-  await page.goto("/e2e-harness/");
-  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
-  await page.evaluate((id) => window.harness.openLesson(id), activityID);
+  test.slow();
+  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "0" });
+  await signUpToHome(page, `grammar-quiz-${Date.now()}@example.com`);
+  await page.getByRole("button", { name: /^Day 1/ }).click();
+  await expect(page.getByRole("heading", { name: "Day 1" })).toBeVisible();
+  await page
+    .getByRole("main")
+    .getByRole("button", { name: /^Intermediate 1\.3/ })
+    .click();
   const choice = (name: string) => page.getByRole("button", { name, exact: true });
   const next = () => page.getByRole("button", { name: "Continue" }).click();
 
@@ -27,9 +54,19 @@ test("a grammar quiz: a wrong answer explained and asked again at the end, the s
   await expect(page.getByRole("slider", { name: "Playback position" })).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/grammar-quiz.png", animations: "disabled" });
   await expectNoSeriousA11yViolations(page);
+  await expectSilentAnswerStatus(page);
   await choice("go").click();
-  await expect(page.getByRole("button", { name: "Listen: goes" })).toBeVisible();
+  const speaker = page.getByRole("button", { name: "Listen: goes" });
+  await expect(speaker).toBeVisible();
+  await expectAnswerMarked(page, {
+    right: choice("goes"),
+    wrong: choice("go"),
+    result: "Incorrect. Correct answer: goes",
+  });
+  await expectTileLayout(choice("goes"), speaker);
   await page.screenshot({ path: "/tmp/screens/grammar-quiz-wrong.png", animations: "disabled" });
+  // Continue after a wrong answer keeps its light red and a label that reads on it.
+  await expectNoSeriousA11yViolations(page);
 
   await page.getByRole("button", { name: "AI Explanation" }).click();
   const sheet = page.getByRole("dialog").filter({ hasText: "Correct Answer:" });
@@ -60,9 +97,13 @@ test("a grammar quiz: a wrong answer explained and asked again at the end, the s
   await next();
 
   await expect(page.getByText("They ___ coffee in the morning.")).toBeVisible();
+  await expectFocusNotOnBody(page);
+  await expect(page.getByRole("main").locator("img[data-source-url]")).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/grammar-quiz-picture.png", animations: "disabled" });
   await choice("drink").click();
+  await expectAnswerMarked(page, { right: choice("drink"), result: "Correct" });
   await next();
+  await expectFocusNotOnBody(page);
   await choice("Do").click();
   await next();
 

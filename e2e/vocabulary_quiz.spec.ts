@@ -1,5 +1,10 @@
 import { expect, test, type Page } from "./fixtures";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import {
+  expectAnswerMarked,
+  expectFocusNotOnBody,
+  expectNoSeriousA11yViolations,
+  expectSilentAnswerStatus,
+} from "./accessibility";
 import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { openCompleteCourse, signedInUid, signUpToHome } from "./learner";
 
@@ -40,8 +45,14 @@ test("a vocabulary quiz from the feed: a wrong answer, a spoken sentence correct
   await expect(page.getByText("What do you say when you")).toBeVisible();
   await expect(page.getByRole("slider", { name: "Playback position" })).toBeVisible();
   await page.screenshot({ path: `${shots}/vocab-quiz.png`, animations: "disabled" });
+  await expectSilentAnswerStatus(page);
   await choice(page, "A goodbye").click();
   await expect(page.getByRole("button", { name: "AI Practice" })).toBeVisible();
+  await expectAnswerMarked(page, {
+    right: choice(page, "A greeting"),
+    wrong: choice(page, "A goodbye"),
+    result: "Incorrect. Correct answer: A greeting",
+  });
   await page.screenshot({ path: `${shots}/vocab-quiz-wrong.png`, animations: "disabled" });
   await expectNoSeriousA11yViolations(page);
 
@@ -82,8 +93,14 @@ test("a vocabulary quiz from the feed: a wrong answer, a spoken sentence correct
 
   await next(page);
   await expect(page.getByText("Well-being", { exact: true })).toBeVisible();
+  await expectFocusNotOnBody(page);
   await choice(page, "Being healthy and happy").click();
+  await expectAnswerMarked(page, {
+    right: choice(page, "Being healthy and happy"),
+    result: "Correct",
+  });
   await next(page);
+  await expectFocusNotOnBody(page);
   await choice(page, "Coffee").click();
   await next(page);
   await expect(page.getByText("Repeated question")).toBeVisible();
