@@ -355,7 +355,11 @@ async function main(): Promise<void> {
   };
   const providers: ProviderEntry[] = [
     { type: UserProvider, create: () => userProvider },
-    { type: BottomNavigationBarProvider, create: () => new BottomNavigationBarProvider() },
+    {
+      type: BottomNavigationBarProvider,
+      // The harness has no course feed whose screen properties a tab switch would send.
+      create: () => new BottomNavigationBarProvider({ courseFeedProperties: () => ({}) }),
+    },
   ];
   createRoot(document.getElementById("root") as HTMLElement).render(
     <ProviderScope entries={providers}>
