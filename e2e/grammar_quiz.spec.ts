@@ -19,17 +19,23 @@ async function storedScore(page: Page): Promise<unknown> {
   return scores?.[activityID];
 }
 
-/** The choice's text starts at the tile's start, and its speaker sits inside the tile at its end. */
-async function expectTileLayout(choice: Locator, speaker: Locator): Promise<void> {
+/**
+ * The choice's text starts at the tile's start, and its speaker sits inside the tile at its end:
+ * at the left and the right in English, the other way round right to left.
+ */
+async function expectTileLayout(choice: Locator, speaker: Locator, rtl = false): Promise<void> {
   const [tile, text, icon] = await Promise.all([
     choice.locator("..").boundingBox(),
     choice.locator("[lang=en]").boundingBox(),
     speaker.boundingBox(),
   ]);
   if (!tile || !text || !icon) throw new Error("The choice tile is not on screen");
-  expect(text.x - tile.x).toBeLessThan(tile.width / 4);
-  expect(icon.x).toBeGreaterThan(tile.x + tile.width / 2);
-  expect(icon.x + icon.width).toBeLessThanOrEqual(tile.x + tile.width);
+  const tileEnd = tile.x + tile.width;
+  const fromStart = rtl ? tileEnd - (text.x + text.width) : text.x - tile.x;
+  expect(fromStart).toBeLessThan(tile.width / 4);
+  expect(icon.x + icon.width / 2 > tile.x + tile.width / 2).toBe(!rtl);
+  expect(icon.x).toBeGreaterThanOrEqual(tile.x);
+  expect(icon.x + icon.width).toBeLessThanOrEqual(tileEnd);
   expect(icon.y).toBeGreaterThanOrEqual(tile.y);
   expect(icon.y + icon.height).toBeLessThanOrEqual(tile.y + tile.height);
 }
@@ -114,4 +120,20 @@ test("a grammar quiz from the course: a wrong answer explained and asked again a
   await expect.poll(() => storedScore(page)).toBeCloseTo(200 / 3);
   await next();
   await expect(page.getByRole("heading", { name: /^Congrats/ })).toBeVisible();
+});
+
+test("in Persian a grammar quiz's choices start at the right with their speakers at the left, the result read in Persian", async ({
+  page,
+}) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await page.evaluate((id) => window.harness.openLesson(id), activityID);
+  await page.getByRole("button", { name: "go", exact: true }).click();
+  const right = page.getByRole("button", { name: "goes", exact: true });
+  await expect(right).toHaveAccessibleDescription("پاسخ درست");
+  await expectTileLayout(right, page.getByRole("button", { name: /: goes$/ }), true);
+  await expect(page.getByRole("main").getByRole("status")).toContainText("نادرست");
+  await page.screenshot({ path: "/tmp/screens/grammar-quiz-persian.png", animations: "disabled" });
+  await expectNoSeriousA11yViolations(page);
 });
