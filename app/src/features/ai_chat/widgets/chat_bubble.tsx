@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import type { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
 import { AIFeedback } from "@/features/ai_chat/widgets/ai_feedback";
 import { AIHtml } from "@/global/widgets/ai_html";
+import { withWordMarks } from "@/global/widgets/word_marks";
 import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import { AITranslationButton } from "@/features/ai_chat/widgets/ai_translation";
 import styles from "@/features/ai_chat/widgets/chat_bubble.module.css";
@@ -60,7 +61,7 @@ export function ChatBubble({ message, isAudio, index }: ChatBubbleProps) {
       )}
       <SpecialChatBubbleOne color={color} isUser={message.isUser} tail={false}>
         {message.isUser ? (
-          <AIHtml html={message.textHTML} className={styles.learnerText} />
+          <AIHtml html={withWordMarks(message.textHTML)} className={styles.learnerText} />
         ) : (
           <TranslatableWords
             text={message.text}

@@ -22,6 +22,7 @@ import { currentUserId } from "@/utils/constants";
 import { dateTimeText } from "@/utils/local_date";
 import { logger } from "@/utils/logger";
 import { EnglishText } from "@/global/widgets/english_text";
+import { withWordMarks } from "@/global/widgets/word_marks";
 import { showDailyTestFeedbackScreen } from "@/global/models/daily_test_days";
 
 export interface ExamReportCardScreenProps {
@@ -111,7 +112,7 @@ function ExamReportCardConsumer({
               dir="ltr"
               // Sanitised: the backend's markup of the paragraph, never a script.
               dangerouslySetInnerHTML={{
-                __html: DOMPurify.sanitize((own ?? card.topUsers[0])?.result ?? ""),
+                __html: withWordMarks(DOMPurify.sanitize((own ?? card.topUsers[0])?.result ?? "")),
               }}
             />
             <ExamListenTranslateButtons

@@ -2,6 +2,7 @@ import { useState, type ReactNode } from "react";
 import { syllablePairs } from "@/features/courses/p_video/models/syllable_pairs";
 import { AsteriskText } from "@/features/courses/p_video/widgets/asterisk_text";
 import styles from "@/features/courses/p_video/widgets/text_and_syllables_ui.module.css";
+import { withWordMarks } from "@/global/widgets/word_marks";
 import { showTranslationBottomsheet } from "@/global/widgets/translation/translation_bottomsheet";
 import { Constants } from "@/utils/constants";
 import { TranslationSource } from "@/utils/enums";
@@ -46,7 +47,7 @@ export function TextAndSyllablesUI(props: TextAndSyllablesUIProps) {
               (syllablesAsHtml ? (
                 <span
                   className={styles.fragment}
-                  dangerouslySetInnerHTML={{ __html: pair.syllable }}
+                  dangerouslySetInnerHTML={{ __html: withWordMarks(pair.syllable) }}
                 />
               ) : (
                 <span className={styles.syllable}>{pair.syllable}</span>
