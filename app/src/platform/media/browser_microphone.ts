@@ -6,7 +6,7 @@ import type {
   MicrophonePermission,
   PcmCapture,
 } from "@/platform/media/microphone";
-import pcmProcessorUrl from "@/platform/media/pcm_capture_processor.js?url";
+import pcmProcessorUrl from "@/platform/media/pcm_capture_processor.js?url&no-inline";
 
 // AAC first, as the app's ".m4a" files are meant to hold; browsers without it get Opus.
 const compressedTypes = [
