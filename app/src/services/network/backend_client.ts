@@ -42,6 +42,8 @@ export function createBackendClient(baseUrl: string, limits: TimeoutLimits): Axi
     allowAbsoluteUrls: false,
     transformResponse: [decodeBody],
     adapter: timeoutAdapter(limits),
+    // The backend takes a bearer token, no cookie; reading one would hold every request back.
+    xsrfCookieName: "",
   });
   client.interceptors.request.use((config) => auth.onRequest(config));
   client.interceptors.response.use(undefined, (failure: unknown) =>

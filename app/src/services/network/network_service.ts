@@ -73,7 +73,18 @@ export class NetworkService {
 
   // The HTTP library loads with the first request, so it stays out of the first screen's code.
   private async client(options?: RequestOptions): Promise<AxiosInstance> {
-    const { createBackendClient } = await import("@/services/network/backend_client");
+    const { createBackendClient } = await backendClient();
     return createBackendClient(this.baseUrl, timeoutLimits(options));
   }
+}
+
+// Kept once loaded: a new `import()` waits for a task of its own, after any frame being drawn.
+let backendClientModule: Promise<typeof import("@/services/network/backend_client")> | null = null;
+
+function backendClient(): Promise<typeof import("@/services/network/backend_client")> {
+  backendClientModule ??= import("@/services/network/backend_client").catch((error: unknown) => {
+    backendClientModule = null;
+    throw error;
+  });
+  return backendClientModule;
 }
