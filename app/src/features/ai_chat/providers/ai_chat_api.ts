@@ -1,4 +1,5 @@
 import * as z from "zod/mini";
+import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { parseFields } from "@/features/courses/common/models/feed_fields";
 import { NetworkService, type RequestOptions } from "@/services/network/network_service";
 import { RemoteConfigService } from "@/services/remote_config_service";
@@ -52,6 +53,16 @@ export function voiceSettings() {
   };
 }
 
+/**
+ * Waits for a request just made to leave: a redraw of the conversation takes longer than the
+ * request's own start, so the conversation changes once the request is on its way.
+ */
+export const requestLeft = (request: Promise<unknown>) =>
+  new Promise<void>((resolve) => {
+    request.catch(() => {});
+    setTimeout(resolve, 0);
+  });
+
 /** The backend's AI conversation requests; every one carries the conversation's id as `uuid`. */
 export class AIChatApi {
   constructor(
@@ -79,6 +90,26 @@ export class AIChatApi {
       RemoteConfigService.aiResponseTimeout,
     );
     return parseFields(chatReply, reply, "Chat reply");
+  }
+
+  /** The partner's next line on a topic after the conversation so far, in the learner's voice settings. */
+  topicReply(
+    topic: AITopicModel,
+    chats: Record<string, string>[],
+    learner: { selectedLanguage: string; appVersion: string; userLevel: string },
+  ): Promise<ChatReply> {
+    return this.chatResponse({
+      chats,
+      prompt: topic.prompt,
+      description: topic.description,
+      name: topic.title,
+      isAiMale: topic.isAiMale,
+      userRole: topic.userRole,
+      aiRole: topic.aiRole,
+      promptDescription: topic.promptDescription,
+      ...learner,
+      ...voiceSettings(),
+    });
   }
 
   /** The suggestions as texts, in the order received. */

@@ -3,7 +3,7 @@ import { AIChatModel } from "@/features/ai_chat/models/ai_chat_model";
 import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import type { AITalkSetup } from "@/features/ai_chat/models/ai_talk_setup";
 import type { ConversationSaver } from "@/features/ai_chat/models/saved_conversation";
-import { AIChatApi, voiceSettings } from "@/features/ai_chat/providers/ai_chat_api";
+import { AIChatApi, requestLeft, voiceSettings } from "@/features/ai_chat/providers/ai_chat_api";
 import { AIPastConversationProvider } from "@/features/ai_chat/providers/ai_past_conversation_provider";
 import { ConversationExplanations } from "@/features/ai_chat/providers/conversation_explanations";
 import { ConversationMessages } from "@/features/ai_chat/providers/conversation_messages";
@@ -212,7 +212,8 @@ export class AITalkProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const path = await this.recording.stop();
-      if (await this._performSTT(path)) await this._getAIResponse();
+      const said = await this._performSTT(path);
+      if (said) await this._getAIResponse(said);
       this.busy = false;
       this.notifyListeners();
     } catch (error) {
@@ -231,48 +232,43 @@ export class AITalkProvider extends ChangeNotifier {
 
   // ---- The turn ----
 
-  private async _performSTT(path: string): Promise<boolean> {
-    this.chat.addLoading(true);
+  /** The learner's message, not yet shown; null when the take could not be turned into text. */
+  private async _performSTT(path: string): Promise<AIChatModel | null> {
     try {
-      const reply = await this.api.transcript(await recordingFile(path));
-      const copy = await this.files.copy(path);
+      const take = await recordingFile(path);
+      const transcribing = this.api.transcript(take);
+      await requestLeft(transcribing);
+      this.chat.addLoading(true);
+      const reply = await transcribing;
+      const copy = await this.files.save(take);
       const controller = this.players.create(copy);
       if (this.chat.newestIsLoading(true)) this.chat.disposeNewest();
       this.stats.triggerLatestMessageEvent("ai-chat--conversation--user-message--sent", {
         "audio-length": String(controller.maxDuration),
       });
-      const message = this.chat.learnerMessage(copy, controller, reply);
-      this.chat.add(message);
-      return true;
+      return this.chat.learnerMessage(copy, controller, reply);
     } catch (error) {
       if (this.chat.newestIsLoading(true)) this.chat.disposeNewest();
       const toast = this.stats.transcriptFailure(error);
       if (!this.disposed) this.showToast(toast);
       this.micEnabled = true;
       this.notifyListeners();
-      return false;
+      return null;
     }
   }
 
-  private async _getAIResponse(): Promise<void> {
+  private async _getAIResponse(said: AIChatModel): Promise<void> {
+    const replying = this.api.topicReply(this.topic, this.chat.history(chatHistoryLength, said), {
+      selectedLanguage: this.userLanguageCode,
+      appVersion: this.appVersion,
+      userLevel: this.setup.user.level,
+    });
+    await requestLeft(replying);
+    this.chat.add(said);
     this.chat.addLoading(false);
-    const topic = this.topic;
     let reply;
     try {
-      reply = await this.api.chatResponse({
-        chats: this.chat.history(chatHistoryLength),
-        prompt: topic.prompt,
-        description: topic.description,
-        name: topic.title,
-        isAiMale: topic.isAiMale,
-        userRole: topic.userRole,
-        aiRole: topic.aiRole,
-        promptDescription: topic.promptDescription,
-        selectedLanguage: this.userLanguageCode,
-        appVersion: this.appVersion,
-        userLevel: this.setup.user.level,
-        ...voiceSettings(),
-      });
+      reply = await replying;
     } catch (error) {
       if (error instanceof AxiosError) {
         try {

@@ -16,17 +16,20 @@ export class ConversationFiles {
 
   /** Decodes a reply's audio into "audio.wav" and answers the path of its copy. */
   async saveReply(base64Audio: string): Promise<string> {
-    const bytes = Uint8Array.from(atob(base64Audio), (character) => character.charCodeAt(0));
-    const path = `${this.directory}/audio.wav`;
-    await platform.temporaryFiles.write(path, new Blob([bytes], { type: "audio/wav" }));
-    return this.copy(path);
+    const text = atob(base64Audio);
+    const bytes = new Uint8Array(text.length);
+    for (let index = 0; index < text.length; index++) bytes[index] = text.charCodeAt(index);
+    const audio = new Blob([bytes], { type: "audio/wav" });
+    await platform.temporaryFiles.write(`${this.directory}/audio.wav`, audio);
+    return this.save(audio);
   }
 
-  async copy(path: string): Promise<string> {
+  /** Keeps a message's own copy of audio already in hand, without reading it back. */
+  async save(audio: Blob): Promise<string> {
     // Two copies in one millisecond would otherwise share a name and one would be lost.
     this.lastCopyStamp = Math.max(Date.now(), this.lastCopyStamp + 1);
     const copy = `${this.directory}/${this.lastCopyStamp}.wav`;
-    await platform.temporaryFiles.write(copy, await platform.temporaryFiles.read(path));
+    await platform.temporaryFiles.write(copy, audio);
     return copy;
   }
 

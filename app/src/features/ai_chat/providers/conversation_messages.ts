@@ -73,9 +73,9 @@ export class ConversationMessages {
     return message;
   }
 
-  /** The wire form of up to `count` newest finished messages, oldest first. */
-  history(count: number): Record<string, string>[] {
-    return this.list
+  /** The wire form of up to `count` newest finished messages, oldest first, after `next` if given. */
+  history(count: number, next?: AIChatModel): Record<string, string>[] {
+    return [...(next ? [next] : []), ...this.list]
       .filter((message) => !message.isLoading)
       .slice(0, count)
       .map((message) => message.toAPIJson())

@@ -1,4 +1,4 @@
-import { useEffect, type KeyboardEvent, type MouseEvent } from "react";
+import { useLayoutEffect, type KeyboardEvent, type MouseEvent } from "react";
 import { useAITalk } from "@/features/ai_chat/widgets/ai_talk_context";
 import styles from "@/features/ai_chat/widgets/chat_audio_player.module.css";
 import { useNotifier } from "@/global/providers/provider_scope";
@@ -18,7 +18,8 @@ export function ChatAudioPlayer({ id, index }: { id: string; index: number }) {
   const playing = message.playerController?.isPlaying ?? false;
   const side = message.isUser ? "user" : "ai";
 
-  useEffect(() => talk.players.autoPlay(index), [talk, index, talk.version]);
+  // At the commit, not after the next paint: the reply starts as soon as it is shown.
+  useLayoutEffect(() => talk.players.autoPlay(index), [talk, index, talk.version]);
 
   const toggle = () => {
     talk.players.sendPlayEvent(message, index, playing ? "pause" : "play");
