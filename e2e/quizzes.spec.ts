@@ -31,6 +31,7 @@ test("a phrases quiz: one answer per question, the mean score stored, Continue t
   const choice = (name: string) => page.getByRole("button", { name, exact: true });
   await expect(choice("A cup of tea")).toBeVisible();
   await expect(page.getByText("Meaning")).toBeVisible();
+  await expect(page.getByRole("main").locator("img[data-source-url]")).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/quiz-image.png", animations: "disabled" });
   await expectNoSeriousA11yViolations(page);
   const instruction = page.getByRole("heading", { name: "What does the picture show?" });
