@@ -29,6 +29,8 @@ const vendorSdks = [
   "@firebase/*",
   "@capacitor/*",
   "@capacitor-community/*",
+  "@capgo/*",
+  "@capawesome-team/*",
   "mixpanel-browser",
   "agora-rtc-sdk-ng",
   "@sqlite.org/*",

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { DOMParser, type Document, type Element, type Node } from "@xmldom/xmldom";
 import { describe, expect, it } from "vitest";
 import config from "../capacitor.config";
+import { callNotificationIcon } from "@/platform/calls/android_call_foreground";
 
 const project = new URL("../android/app/", import.meta.url);
 const read = (path: string) => readFileSync(new URL(path, project), "utf8");
@@ -40,6 +41,23 @@ describe("the Android manifest", () => {
     );
     const uncommented = permissions.filter((permission) => !commentBefore(permission));
     expect(uncommented.map(androidName)).toEqual([]);
+  });
+
+  it("runs the call's foreground service as the microphone type, with its notification's icon", () => {
+    const services = elements(application, "service");
+    expect(
+      services.map((service) => [
+        androidName(service),
+        service.getAttribute("android:foregroundServiceType"),
+      ]),
+    ).toEqual([
+      [
+        "io.capawesome.capacitorjs.plugins.foregroundservice.AndroidForegroundService",
+        "microphone",
+      ],
+    ]);
+    expect(services.filter((service) => !commentBefore(service))).toEqual([]);
+    expect(read(`src/main/res/drawable/${callNotificationIcon}.xml`)).toContain("<vector");
   });
 
   it("refuses cleartext traffic, which only the debug build allows to the local emulator", () => {

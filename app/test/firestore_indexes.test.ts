@@ -152,14 +152,14 @@ function needsIndex(query: Query): boolean {
 
 function serves(index: Index, collection: string, query: Query): boolean {
   if (index.collectionGroup !== collection || index.queryScope !== "COLLECTION") return false;
-  const ordered = query.orderBy.map((clause) => ({
+  const ordered = query.orderBy.map((clause): IndexField => ({
     fieldPath: clause.field,
     order: clause.direction === "desc" ? "DESCENDING" : "ASCENDING",
   }));
   const orderedFields = new Set(ordered.map((field) => field.fieldPath));
   const filters = query.where
     .filter((clause) => !orderedFields.has(clause.field))
-    .map((clause) =>
+    .map((clause): IndexField =>
       clause.op?.startsWith("array-contains")
         ? { fieldPath: clause.field, arrayConfig: "CONTAINS" }
         : { fieldPath: clause.field, order: "ASCENDING" },
