@@ -1,14 +1,15 @@
 import { useEffect, useRef } from "react";
 
 /**
- * Moves focus, once shown, to the element (or to its first descendant matching `selector`), so
- * that a control replaced under the learner's focus does not leave it on the page's body.
+ * Moves focus, once shown and again whenever `step` changes, to the element or to its first
+ * descendant matching `selector`, so that a control replaced under the learner's focus does not
+ * leave it on the page's body.
  */
-export function useFocusOnMount<T extends HTMLElement>(selector?: string) {
+export function useFocusOnMount<T extends HTMLElement>(selector?: string, step?: unknown) {
   const ref = useRef<T>(null);
   useEffect(() => {
     const element = selector ? ref.current?.querySelector<HTMLElement>(selector) : ref.current;
     element?.focus();
-  }, [selector]);
+  }, [selector, step]);
   return ref;
 }

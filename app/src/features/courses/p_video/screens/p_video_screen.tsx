@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from "react";
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { CourseProvider } from "@/features/courses/common/providers/course_provider";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
+import { resultGrade } from "@/features/courses/p_video/models/result_grade";
 import { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
 import styles from "@/features/courses/p_video/screens/p_video_screen.module.css";
 import { ActorTextAndTranslation } from "@/features/courses/p_video/widgets/actor_text_and_translation";
@@ -23,6 +25,7 @@ import { Routes } from "@/services/navigator/routes";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { setStreakCompleted } from "@/services/streak_service";
 import type { VideoPlayer } from "@/services/video_player";
+import hidden from "@/global/widgets/visually_hidden.module.css";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";
 
@@ -103,6 +106,9 @@ export function PVideoScreen() {
       ) : (
         <VideoLessonLoader activity={lesson.activity} betweenVideos />
       )}
+      <p className={hidden.visuallyHidden} role="status" aria-live="polite">
+        {announcement(lesson)}
+      </p>
       <div className={styles.top}>
         <IncreasingProgressIndicator />
         <div className={styles.topRow}>
@@ -160,6 +166,13 @@ function LessonVideo({ player }: { player: VideoPlayer }) {
 /** The lesson's videos as bars that fill as each plays, and dots that tick once each is done. */
 function IncreasingProgressIndicator() {
   const lesson = usePVideo();
+  // Continue takes the learner to the next video: the progress it made keeps the focus.
+  const bar = useRef<HTMLDivElement>(null);
+  const shownIndex = useRef(lesson.currentIndex);
+  useEffect(() => {
+    if (shownIndex.current !== lesson.currentIndex) bar.current?.focus();
+    shownIndex.current = lesson.currentIndex;
+  }, [lesson.currentIndex]);
   const count = lesson.videos.length;
   const radius = count <= 4 ? 8 : count <= 8 ? 7 : 5;
   const player = lesson.videoWindow.currentPlayer;
@@ -170,6 +183,8 @@ function IncreasingProgressIndicator() {
       : 0;
   return (
     <div
+      ref={bar}
+      tabIndex={-1}
       className={styles.progress}
       role="progressbar"
       aria-label="Lesson progress"
@@ -181,7 +196,8 @@ function IncreasingProgressIndicator() {
         const fill =
           index < lesson.currentIndex ? 1 : index > lesson.currentIndex ? 0 : currentFill;
         const done =
-          index < lesson.currentIndex || (index === lesson.currentIndex && lesson.resultFetched);
+          index < lesson.currentIndex ||
+          (index === lesson.currentIndex && lesson.resultFetched && lesson.result !== undefined);
         return (
           <div key={video.id} className={styles.segment}>
             <div className={styles.bar} style={{ inlineSize: `calc(100vw / ${count * 1.55})` }}>
@@ -198,6 +214,17 @@ function IncreasingProgressIndicator() {
       })}
     </div>
   );
+}
+
+/** What the speaking panel is doing, for the live region. */
+function announcement(lesson: PVideoProvider): string {
+  if (lesson.resultFetched)
+    return lesson.result
+      ? `Grade ${resultGrade(lesson.result.percentage ?? 0).grade}`
+      : tr("takeNotChecked");
+  if (lesson.panelState === SpeakingPanelState.recording) return tr("recordingStarted");
+  if (lesson.panelState === SpeakingPanelState.fetchingResult) return tr("checkingRecording");
+  return "";
 }
 
 /** While the lesson starts (with its picture) and between videos (plain). */

@@ -20,6 +20,7 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 import { Constants } from "@/utils/constants";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";
+import { useFocusOnMount } from "@/global/widgets/use_focus_on_mount";
 
 const afterReadingMs = 200;
 
@@ -27,6 +28,11 @@ const afterReadingMs = 200;
 export function PInitialPanel({ onClose }: { onClose: () => void }) {
   const lesson = usePVideo();
   const video = lesson.currentVideo;
+  // The control replacing the one just pressed takes the focus: the microphone, Send, the wait.
+  const card = useFocusOnMount<HTMLDivElement>(
+    focusTargets(lesson.panelState),
+    `${lesson.panelState} ${lesson.referenceAudio.isFetchingTTS}`,
+  );
   useEffect(() => {
     let cancelled = false;
     void (async () => {
@@ -63,7 +69,7 @@ export function PInitialPanel({ onClose }: { onClose: () => void }) {
       {lesson.referenceAudio.isFetchingTTS ? (
         <CircularProgressIndicator size={32} />
       ) : (
-        <div className={styles.card}>
+        <div className={styles.card} ref={card}>
           <PanelCloseButton onPressed={onClose} size={18} />
           <TextAndSyllablesUI
             text={video.referenceText}
@@ -79,6 +85,12 @@ export function PInitialPanel({ onClose }: { onClose: () => void }) {
       )}
     </div>
   );
+}
+
+function focusTargets(state: SpeakingPanelState): string {
+  if (state === SpeakingPanelState.recording) return `button[aria-label="${tr("send")}"]`;
+  if (state === SpeakingPanelState.fetchingResult) return '[role="status"]';
+  return `button[aria-label="${tr("tapToStartSpeaking")}"]`;
 }
 
 function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
@@ -98,7 +110,12 @@ function PInitialPanelButtons({ lesson }: { lesson: PVideoProvider }) {
   }, [reading, lesson]);
   if (lesson.panelState === SpeakingPanelState.fetchingResult) {
     return (
-      <div className={styles.fetching} role="status" aria-label="Checking your answer">
+      <div
+        className={styles.fetching}
+        role="status"
+        aria-label="Checking your answer"
+        tabIndex={-1}
+      >
         <CircularProgressIndicator size={32} color="var(--primary)" />
       </div>
     );
