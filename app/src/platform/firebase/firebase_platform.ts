@@ -57,8 +57,11 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
     pushService: new NoPushService(),
     ...createBrowserAdapters(settings.ipGeolocationUrl, settings.callMatchingUrl),
     // The local engine's signalling is the emulator's, wherever the other services are.
-    voice: createVoiceEngines(settings.voiceEngine, `${settings.emulatorUrl}/voice`, () =>
-      authService.getIdToken(),
+    voice: createVoiceEngines(
+      settings.voiceEngine,
+      `${settings.emulatorUrl}/voice`,
+      () => authService.getIdToken(),
+      () => authService.currentUser?.uid ?? null,
     ),
   };
 }

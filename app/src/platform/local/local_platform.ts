@@ -37,8 +37,11 @@ export function createLocalPlatform(emulatorUrl: string): Platform {
       absolute(settings.ipGeolocationUrl, connection),
       absolute(settings.callMatchingUrl, connection),
     ),
-    voice: createVoiceEngines(settings.voiceEngine, connection.url("/voice"), () =>
-      auth.getIdToken(),
+    voice: createVoiceEngines(
+      settings.voiceEngine,
+      connection.url("/voice"),
+      () => auth.getIdToken(),
+      () => auth.currentUser?.uid ?? null,
     ),
   };
 }

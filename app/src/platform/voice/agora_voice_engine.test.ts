@@ -9,7 +9,10 @@ const sdk = vi.hoisted(() => {
     leave: vi.fn(async () => {}),
     on: vi.fn(),
     subscribe: vi.fn(async () => {}),
-    getRTCStats: vi.fn(() => ({ Duration: 3, RecvBytes: 2048 })),
+    getRTCStats: vi.fn(() => ({ Duration: 3, RecvBytes: 4096 })),
+    getRemoteAudioStats: vi.fn((): Record<string, { receiveBytes: number }> => ({
+      partner: { receiveBytes: 2048 },
+    })),
   };
   return {
     microphone,
@@ -31,8 +34,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function started() {
-  const engine = new AgoraVoiceEngine();
+async function started(userId: string | null = "learner-1") {
+  const engine = new AgoraVoiceEngine(() => userId);
   const handlers = {
     onJoinChannelSuccess: vi.fn(),
     onRtcStats: vi.fn(),
@@ -49,7 +52,7 @@ describe("the vendor's voice engine", () => {
     const { engine, handlers } = await started();
     await engine.muteLocalAudioStream(true);
     await engine.joinChannel("token", "room");
-    expect(sdk.client.join).toHaveBeenCalledWith("app-id", "room", "token", null);
+    expect(sdk.client.join).toHaveBeenCalledWith("app-id", "room", "token", "learner-1");
     expect(sdk.microphone.setMuted).toHaveBeenLastCalledWith(true);
     expect(sdk.client.publish).toHaveBeenCalledWith(sdk.microphone);
     expect(handlers.onJoinChannelSuccess).toHaveBeenCalledOnce();
@@ -59,6 +62,26 @@ describe("the vendor's voice engine", () => {
     await vi.advanceTimersByTimeAsync(4000);
     expect(handlers.onRtcStats).toHaveBeenCalledOnce();
     expect(sdk.microphone.close).toHaveBeenCalled();
+  });
+
+  it("starts the call's time only once the partner's audio arrives", async () => {
+    vi.useFakeTimers();
+    sdk.client.getRemoteAudioStats.mockReturnValue({});
+    const { engine, handlers } = await started();
+    await engine.joinChannel("token", "room");
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(handlers.onRtcStats).not.toHaveBeenCalled();
+
+    sdk.client.getRemoteAudioStats.mockReturnValue({ partner: { receiveBytes: 512 } });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(handlers.onRtcStats).toHaveBeenCalledExactlyOnceWith(3, 512);
+    await engine.leaveChannel();
+  });
+
+  it("joins nobody's room when nobody is signed in, the token being issued for the learner", async () => {
+    const { engine } = await started(null);
+    await expect(engine.joinChannel("token", "room")).rejects.toThrow("Sign in");
+    expect(sdk.client.join).not.toHaveBeenCalled();
   });
 
   it("lets go of the microphone and the channel when joining fails", async () => {

@@ -9,7 +9,9 @@ const errorsOnly = 3;
 
 /**
  * The production voice engine over the vendor's web SDK, which loads with the first call. A
- * browser has no speakerphone switch, so the speaker control stays as the browser plays.
+ * browser has no speakerphone switch, so the speaker control stays as the browser plays. It joins
+ * as the learner, whom the matching server issues the room's token for, and reports statistics
+ * once the partner's audio arrives, as the local engine does, so the call's time starts then.
  */
 export class AgoraVoiceEngine implements VoiceEngine {
   readonly canSwitchSpeaker = false;
@@ -20,6 +22,8 @@ export class AgoraVoiceEngine implements VoiceEngine {
   private statsTimer: ReturnType<typeof setInterval> | undefined;
   private muted = false;
   private hasLeft = false;
+
+  constructor(private readonly userId: () => string | null) {}
 
   async initialize(appID: string): Promise<void> {
     const { default: AgoraRTC } = await import("agora-rtc-sdk-ng");
@@ -47,8 +51,10 @@ export class AgoraVoiceEngine implements VoiceEngine {
 
   async joinChannel(token: string, channelId: string): Promise<void> {
     if (!this.client) throw new Error("The voice engine is not initialised");
+    const uid = this.userId();
+    if (!uid) throw new Error("Sign in to join a call");
     try {
-      await this.client.join(this.appID, channelId, token, null);
+      await this.client.join(this.appID, channelId, token, uid);
       if (this.microphone) {
         await this.microphone.setMuted(this.muted);
         await this.client.publish(this.microphone);
@@ -60,8 +66,13 @@ export class AgoraVoiceEngine implements VoiceEngine {
     }
     this.handlers?.onJoinChannelSuccess();
     this.statsTimer = setInterval(() => {
-      const stats = this.client?.getRTCStats();
-      if (stats) this.handlers?.onRtcStats(stats.Duration, stats.RecvBytes);
+      const client = this.client;
+      if (!client || this.hasLeft) return;
+      const received = Object.values(client.getRemoteAudioStats()).reduce(
+        (sum, stats) => sum + stats.receiveBytes,
+        0,
+      );
+      if (received > 0) this.handlers?.onRtcStats(client.getRTCStats().Duration, received);
     }, statsIntervalMs);
   }
 

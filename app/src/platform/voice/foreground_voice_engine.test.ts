@@ -62,6 +62,7 @@ describe("a call in the Android app", () => {
 
   it("goes on with the call when the service cannot start", async () => {
     const { plugin, call } = fakes();
+    vi.spyOn(console, "log").mockImplementation(() => {});
     vi.mocked(plugin.startForegroundService).mockRejectedValue(new Error("not allowed"));
     await expect(call.joinChannel("token", "room")).resolves.toBeUndefined();
   });

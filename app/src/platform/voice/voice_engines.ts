@@ -17,6 +17,7 @@ export function createVoiceEngines(
   kind: VoiceEngineKind,
   signallingUrl: string,
   idToken: () => Promise<string | null>,
+  userId: () => string | null,
 ): VoiceEngines {
   const preferLoopback = loopbackHosts.has(
     new URL(signallingUrl, globalThis.location?.href).hostname,
@@ -30,7 +31,7 @@ export function createVoiceEngines(
       const engine = new DeferredVoiceEngine(async () => {
         if (kind === "agora") {
           const { AgoraVoiceEngine } = await import("@/platform/voice/agora_voice_engine");
-          return new AgoraVoiceEngine();
+          return new AgoraVoiceEngine(userId);
         }
         const { WebRtcVoiceEngine } = await import("@/platform/voice/web_rtc_voice_engine");
         return new WebRtcVoiceEngine({ signallingUrl, idToken, preferLoopback });
