@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { test as base, expect, type Page } from "./fixtures";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
+import { signedInUid } from "./learner";
 import { machineSpeedWait } from "./machine_speed";
 
 interface SpeechHome {
@@ -156,6 +157,34 @@ test("the translation sheet translates a word, saves it, removes it and reads it
   expect(speechErrors).toEqual([]);
   expect(existsSync(speechHome.pidFile)).toBe(true);
 });
+
+for (const [what, fault] of [
+  ["refused", { status: 500 }],
+  ["never answered", { hang: true }],
+] as const) {
+  test(`a save the cloud ${what} is told in the sheet, which offers Save word again`, async ({
+    page,
+    emulator,
+  }) => {
+    await openHarness(page);
+    const uid = await signedInUid(page);
+    await emulator.addFault({
+      path: `/documents/docs/savedWords/perfect-${uid}`,
+      method: "PUT",
+      ...fault,
+    });
+    await page.getByRole("button", { name: "perfect", exact: true }).click();
+    const sheet = page.getByRole("dialog");
+    await expect(sheet.getByText("[hi] perfect")).toBeVisible();
+    await sheet.getByRole("button", { name: "Save word", exact: true }).click();
+    // A hung write ends at the cloud request limit.
+    await expect(sheet.getByRole("alert")).toHaveText(
+      "The word could not be saved. Please try again.",
+      { timeout: 40_000 },
+    );
+    await expect(sheet.getByRole("button", { name: "Save word", exact: true })).toBeVisible();
+  });
+}
 
 test("a cloud speech request reaches the emulator and its MP3 plays to the end", async ({
   page,

@@ -174,6 +174,11 @@ function WordTranslationBottomsheet(props: SheetProps) {
             )}
           </button>
         )}
+        {enableSave && state.failure !== undefined && (
+          <p className={styles.failure} role="alert">
+            {state.failure}
+          </p>
+        )}
         <button
           type="button"
           className={styles.action}

@@ -134,7 +134,7 @@ describe("TranslationSheetState", () => {
     ]);
   });
 
-  it("puts the row back and tells the learner when the save did not reach the database", async () => {
+  it("puts the row back and says so in the sheet when the save did not reach the database", async () => {
     vi.mocked(SavedWordsProvider.addWord).mockResolvedValue(false);
     const state = sheet();
     state.init();
@@ -143,6 +143,23 @@ describe("TranslationSheetState", () => {
     expect(state.saved).toBe(true);
     await flush();
     expect(state.saved).toBe(false);
+    expect(state.failure).toBe("wordNotSaved");
+    expect(showGlobalToast).not.toHaveBeenCalled();
+    vi.mocked(SavedWordsProvider.addWord).mockResolvedValue(true);
+    state.toggleBookmark();
+    expect(state.failure).toBeUndefined();
+  });
+
+  it("tells the learner by a toast when the save fails after the sheet has closed", async () => {
+    let answer: (ok: boolean) => void = () => {};
+    vi.mocked(SavedWordsProvider.addWord).mockReturnValue(new Promise((done) => (answer = done)));
+    const state = sheet();
+    state.init();
+    await flush();
+    state.toggleBookmark();
+    state.dispose();
+    answer(false);
+    await flush();
     expect(showGlobalToast).toHaveBeenCalledWith("wordNotSaved");
   });
 

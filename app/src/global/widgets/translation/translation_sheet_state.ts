@@ -60,6 +60,8 @@ export class TranslationSheetState extends ChangeNotifier {
   saved = false;
   loadingSavedStatus = true;
   speaking = false;
+  /** Why the latest save or removal did not happen, shown in the sheet until the next tap. */
+  failure: string | undefined;
   private toggles = 0;
 
   constructor(readonly options: TranslationSheetOptions) {
@@ -150,13 +152,20 @@ export class TranslationSheetState extends ChangeNotifier {
         )
       : savedWords.removeWord(this.text);
     this.saved = value;
+    this.failure = undefined;
     this.notifyListeners();
     void written.then((ok) => {
       // Only the latest tap's outcome decides what the row shows; the learner hears of it even once closed.
       if (ok || toggle !== this.toggles) return;
+      const failure = tr(value ? "wordNotSaved" : "wordNotRemoved");
+      // The toast sits outside the modal sheet, where a screen reader does not look while it is open.
+      if (this.disposed) {
+        void showGlobalToast(failure);
+        return;
+      }
       this.saved = !value;
+      this.failure = failure;
       this.notifyListeners();
-      void showGlobalToast(tr(value ? "wordNotSaved" : "wordNotRemoved"));
     });
   }
 
