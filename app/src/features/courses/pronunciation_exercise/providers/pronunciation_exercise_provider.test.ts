@@ -261,6 +261,21 @@ describe("completion", () => {
     expect(completions).toHaveLength(2);
   });
 
+  it("Retry after a failure sends the same take again, and its score counts", async () => {
+    assessments = [new Error("busy"), 40];
+    const provider = await loaded(1);
+    await record(provider);
+    expect([provider.noResult, provider.failedTake]).toEqual(["failed", "/tmp/audio.m4a"]);
+    await provider.retryAssessment();
+    expect([provider.result?.percentage, provider.noResult, provider.failedTake]).toEqual([
+      40,
+      null,
+      undefined,
+    ]);
+    expect(recorder.stops).toBe(1);
+    expect(completions).toEqual([40]);
+  });
+
   it("finishing from the error panel on the last sentence records what was scored", async () => {
     assessments = [79.9, new Error("busy")];
     const provider = await loaded(2);

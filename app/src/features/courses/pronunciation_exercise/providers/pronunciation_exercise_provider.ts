@@ -83,6 +83,8 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   /** Why the last assessment gave no result; shown by the error panel. */
   noResult: NoResult | null = null;
   result: SpanAndPercentage | null = null;
+  /** The take of the last assessment that gave no result, kept for Retry to send again. */
+  failedTake: string | undefined;
   showTranslation = false;
   readonly players: ExercisePlayers;
   readonly recording: LessonRecording;
@@ -214,11 +216,27 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     if (submission === null) return;
     this.panelState = SpeakingPanelState.fetchingResult;
     this.notifyListeners();
-    const path = await this.recording.stop();
+    await this.assessTake(await this.recording.stop(), submission);
+  }
+
+  /** Sends the kept take of an assessment that gave no result again. */
+  async retryAssessment(): Promise<void> {
+    const take = this.failedTake;
+    const submission = take === undefined ? null : this.recording.beginSend();
+    if (take === undefined || submission === null) return;
+    this.resultFetched = false;
+    this.noResult = null;
+    this.panelState = SpeakingPanelState.fetchingResult;
+    this.notifyListeners();
+    await this.assessTake(take, submission);
+  }
+
+  private async assessTake(path: string, submission: number): Promise<void> {
     const outcome = await this.assessor.assess(path, this.currentPhrase as Sentence);
     if (this.disposed || !this.recording.isCurrent(submission)) return;
     this.result = typeof outcome === "string" ? null : outcome;
     this.noResult = typeof outcome === "string" ? outcome : null;
+    this.failedTake = typeof outcome === "string" ? path : undefined;
     this.resultFetched = true;
     this.recording.finishSend();
     this.notifyListeners();
@@ -255,6 +273,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     this.currentIndex += 1;
     this.resultFetched = false;
     this.noResult = null;
+    this.failedTake = undefined;
     this.showTranslation = false;
     this.panelState = SpeakingPanelState.initial;
     this.result = null;

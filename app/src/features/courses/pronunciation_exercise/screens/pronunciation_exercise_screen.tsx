@@ -22,7 +22,27 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { showWarning } from "@/global/widgets/popups/show_warning";
 import type { UserModel } from "@/global/models/user_model";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
+import { useFocusOnMount } from "@/global/widgets/use_focus_on_mount";
+import hidden from "@/global/widgets/visually_hidden.module.css";
 import { tr } from "@/utils/tr";
+
+function focusTarget(exercise: PronunciationExerciseProvider): string {
+  if (exercise.resultFetched) return "h2";
+  if (exercise.panelState === SpeakingPanelState.recording)
+    return `button[aria-label="${tr("send")}"]`;
+  if (exercise.panelState === SpeakingPanelState.fetchingResult) return '[role="status"][tabindex]';
+  return `button[aria-label="${tr("tapToStartSpeaking")}"]`;
+}
+
+/** What the panel is doing, for the live region. */
+function announcement(exercise: PronunciationExerciseProvider): string {
+  if (exercise.resultFetched)
+    return exercise.result ? `Grade ${exercise.grade}` : tr("takeNotChecked");
+  if (exercise.panelState === SpeakingPanelState.recording) return tr("recordingStarted");
+  if (exercise.panelState === SpeakingPanelState.fetchingResult) return tr("checkingRecording");
+  return "";
+}
 
 export interface PronunciationExerciseScreenProps {
   activity: ActivityModel;
@@ -48,6 +68,11 @@ export function PronunciationExerciseScreen({
     return leave;
   }, [exercise]);
   usePopGuard(askToLeave);
+  // The control replacing the one just pressed takes the focus, or the result's heading.
+  const screen = useFocusOnMount<HTMLElement>(
+    focusTarget(exercise),
+    `${exercise.currentIndex} ${exercise.panelState} ${exercise.resultFetched}`,
+  );
   const onNext = async () => {
     if (await exercise.onNextPressed()) return;
     void showGlobalToast(tr("nothingScored"));
@@ -88,15 +113,18 @@ export function PronunciationExerciseScreen({
   else panel = <PronunciationExerciseResultButtons exercise={exercise} onNext={onNext} />;
 
   return (
-    <main className={styles.screen}>
+    <main className={styles.screen} ref={screen}>
+      <p className={hidden.visuallyHidden} role="status" aria-live="polite">
+        {announcement(exercise)}
+      </p>
       {header}
       <div className={styles.body}>
         <section className={styles.card}>
           {result ? (
             <>
-              <div className={styles.grade}>
+              <h2 className={styles.grade} tabIndex={-1}>
                 <ResultPanelPercentage percentage={result.percentage ?? 0} />
-              </div>
+              </h2>
               <NewCapsule
                 htmlText={result.htmlText}
                 wordList={result.wordList}

@@ -5,7 +5,7 @@ import { PronunciationExerciseRetryButton } from "@/features/courses/pronunciati
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
 
-/** No result: say so, and offer to record again or to go on without this sentence. */
+/** No result: say so, and offer to send the take again or to go on without this sentence. */
 export function PronunciationExerciseErrorButtons({
   exercise,
   onNext,
@@ -15,9 +15,9 @@ export function PronunciationExerciseErrorButtons({
 }) {
   return (
     <>
-      <p className={styles.message} role="status">
-        {tr("busyEngines")}
-      </p>
+      <h2 className={styles.message} tabIndex={-1}>
+        {tr("takeNotChecked")}
+      </h2>
       <div className={styles.row}>
         <PronunciationExerciseRetryButton exercise={exercise} isError />
         <PanelCircleButton

@@ -24,7 +24,11 @@ export function PronunciationExerciseInitialButtons({
   const properties = exercise.mixpanelProperties;
 
   if (exercise.panelState === SpeakingPanelState.fetchingResult)
-    return <CircularProgressIndicator size={40} />;
+    return (
+      <div role="status" aria-label={tr("checkingRecording")} tabIndex={-1}>
+        <CircularProgressIndicator size={40} />
+      </div>
+    );
   if (exercise.panelState === SpeakingPanelState.recording)
     return (
       <>

@@ -3,7 +3,7 @@ import type { PronunciationExerciseProvider } from "@/features/courses/pronuncia
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { tr } from "@/utils/tr";
 
-/** Records the sentence again at once. */
+/** After a result, records the sentence again at once; after a failure, sends the kept take again. */
 export function PronunciationExerciseRetryButton({
   exercise,
   isError,
@@ -24,7 +24,8 @@ export function PronunciationExerciseRetryButton({
             : "pronunciation-exercise--result-panel-retry--click",
           exercise.mixpanelProperties,
         );
-        exercise.onRetryPressed();
+        if (isError) void exercise.retryAssessment();
+        else exercise.onRetryPressed();
       }}
     />
   );
