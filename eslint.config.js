@@ -31,6 +31,7 @@ const vendorSdks = [
   "@capacitor-community/*",
   "@capgo/*",
   "@capawesome-team/*",
+  "onesignal-cordova-plugin",
   "mixpanel-browser",
   "agora-rtc-sdk-ng",
   "@sqlite.org/*",

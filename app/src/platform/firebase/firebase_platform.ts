@@ -2,6 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { PushNotifications } from "@capacitor/push-notifications";
 import { SocialLogin } from "@capgo/capacitor-social-login";
 import { initializeApp } from "firebase/app";
+import OneSignal from "onesignal-cordova-plugin";
 import { getAuth } from "firebase/auth";
 import { getDatabase } from "firebase/database";
 import { getRemoteConfig } from "firebase/remote-config";
@@ -14,6 +15,7 @@ import { FirebaseRealtimeDatabase } from "@/platform/firebase/firebase_realtime_
 import { FirebaseRemoteConfig } from "@/platform/firebase/firebase_remote_config";
 import { NativeGoogleSignIn } from "@/platform/firebase/native_google_sign_in";
 import { NativePushMessaging } from "@/platform/firebase/native_push_messaging";
+import { OneSignalPushService } from "@/platform/firebase/one_signal_push_service";
 import { FirebaseSecondAnalytics } from "@/platform/firebase/firebase_second_analytics";
 import { FirestoreDocumentDatabase } from "@/platform/firebase/firestore_document_database";
 import { MixpanelProductAnalytics } from "@/platform/firebase/mixpanel_product_analytics";
@@ -23,8 +25,10 @@ import { NoPushService } from "@/platform/push/no_push_service";
 import { settings } from "@/settings";
 
 /**
- * The managed services through their web SDKs. Install attribution and the push-notification
- * service have no web SDK, so they keep the forms that need no service; crash reports go to analytics.
+ * The managed services through their web SDKs, and in the app shell through its native plugins
+ * where the web view cannot serve (Google sign-in, push). Install attribution has no web SDK and
+ * the push-notification service none for browsers, so there they keep the forms that need no
+ * service; crash reports go to analytics.
  */
 export function createFirebasePlatform(config: typeof settings.firebase): Platform {
   const { vapidKey, googleWebClientId, ...options } = config;
@@ -54,7 +58,7 @@ export function createFirebasePlatform(config: typeof settings.firebase): Platfo
           messagingSenderId: options.messagingSenderId,
           appId: options.appId,
         }),
-    pushService: new NoPushService(),
+    pushService: native ? new OneSignalPushService(OneSignal) : new NoPushService(),
     ...createBrowserAdapters(settings.ipGeolocationUrl, settings.callMatchingUrl),
     // The local engine's signalling is the emulator's, wherever the other services are.
     voice: createVoiceEngines(

@@ -36,6 +36,16 @@ export class MixpanelProductAnalytics implements ProductAnalytics {
     mixpanel.track(name, properties);
   }
 
+  deliver(name: string, properties: EventProperties): Promise<void> {
+    return new Promise((resolve, reject) =>
+      mixpanel.track(name, properties, { send_immediately: true }, (response) =>
+        response === 1
+          ? resolve()
+          : reject(new Error(`Product analytics did not take the event ${name}`)),
+      ),
+    );
+  }
+
   setUserProperty(name: string, value: unknown): void {
     mixpanel.people.set(name, value);
   }
