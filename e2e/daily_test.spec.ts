@@ -40,6 +40,9 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   await expect(dialog.getByRole("checkbox")).toBeChecked();
   await expectNoSeriousA11yViolations(page);
   await emulator.clearRequests();
+  const take = page.waitForResponse((response) =>
+    response.url().includes("/api/daily-test/audio/"),
+  );
   await dialog.getByRole("button", { name: "Submit" }).click();
   await expect(page.getByText("Your audio was successfully submitted.")).toBeVisible({
     timeout: 30_000,
@@ -53,6 +56,9 @@ test("the daily test: record, submit once, the report card with its leaderboard,
     .toBe(1);
 
   await page.getByRole("button", { name: "Report Card" }).click();
+  // The report card's takes are heard signed in: fetched with the learner's token.
+  expect((await take).status()).toBe(200);
+  expect(await (await take).request().headerValue("authorization")).toMatch(/^Bearer \S+$/);
   const leaderboard = page.getByRole("region", { name: "Korvelanta Leaderboard" });
   await expect(leaderboard.getByRole("listitem")).toHaveCount(3);
   await expect(page.getByText(/^Pronunciation Score: \d+%$/)).toBeVisible();
