@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
-import { mp4Recording } from "./test_recordings";
+import { mp4Recording, recordedTake } from "./test_recordings";
 
 let server: TestEmulator;
 let headers: Record<string, string>;
@@ -31,7 +31,11 @@ beforeEach(async () => {
 
 afterEach(() => server.emulator.close());
 
-function submit(fields: Record<string, string>, bytes = 40_000, asLearner = headers) {
+function submit(
+  fields: Record<string, string>,
+  recording = mp4Recording(40_000),
+  asLearner = headers,
+) {
   const form = new FormData();
   for (const [name, value] of Object.entries({
     testID: today,
@@ -42,7 +46,7 @@ function submit(fields: Record<string, string>, bytes = 40_000, asLearner = head
     ...fields,
   }))
     form.append(name, value);
-  form.append("data", new Blob([mp4Recording(bytes)], { type: "audio/mp4" }), `${today}.m4a`);
+  form.append("data", new Blob([new Uint8Array(recording)], { type: "audio/mp4" }), `${today}.m4a`);
   return fetch(`${server.baseUrl}/api/daily-test/generate-score`, {
     method: "POST",
     headers: asLearner,
@@ -92,6 +96,27 @@ it("scores one take a day and ranks the learner among the readers", async () => 
   expect(again.status).toBe(400);
   expect(await again.json()).toEqual({ message: "You have already taken today's test." });
 });
+
+it.each([
+  ["silence", "silent.m4a", 0, 0],
+  ["the fake microphone's beeps", "tone.m4a", 0, 0],
+  ["a spoken take", "spoken.m4a", 1, 100],
+] as const)(
+  "scores %s between %d and %d and counts its words if it scored",
+  async (_case, take, lowest, highest) => {
+    const card = ((await (await submit({}, recordedTake(take))).json()) as { data: Card }).data;
+    const score = card.userData!.score.pronunciationScore;
+    expect(score).toBeGreaterThanOrEqual(lowest);
+    expect(score).toBeLessThanOrEqual(highest);
+    if (score === 0) expect(card.userData!.rank).toBe(card.studentsAttempted);
+    const words = String(server.emulator.documents.get(`dailyTest/${today}`)?.text)
+      .split(" ")
+      .filter(Boolean).length;
+    const user = server.emulator.documents.get(`users/${uid}`);
+    expect(user?.totalSpokenWords).toBe(score === 0 ? undefined : words);
+    expect(user?.todaySpokenWordCount).toEqual(score === 0 ? undefined : [today, words]);
+  },
+);
 
 it("keeps a learner who did not agree off the leaderboard, but ranks them", async () => {
   const card = ((await (await submit({ showInLeaderBoard: "false" })).json()) as { data: Card })

@@ -10,6 +10,7 @@ import { servedRecordingType } from "./audio_type";
 import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
 import { speakingScore } from "./speaking_score";
+import { addSpokenWords } from "./spoken_word_count";
 
 export interface DailyTestRoutesOptions {
   documents: DocumentStore;
@@ -18,8 +19,6 @@ export interface DailyTestRoutesOptions {
 }
 
 const maxRecordingBytes = 10_000_000;
-// The app records the test with its waveform recorder, at 16 kbit/s.
-const recordingBytesPerSecond = 2000;
 const topPlaces = 3;
 const sample = (name: string) =>
   readFileSync(new URL(`../tts/samples/${name}.mp3`, import.meta.url));
@@ -144,11 +143,7 @@ export const dailyTestRoutes: FastifyPluginAsync<DailyTestRoutesOptions> = async
     const test = testOf(testId);
     if (!test) throw badRequest("There is no test for this day.");
     if (field("timezone").slice(0, 10) !== testId) throw badRequest("This test is not live.");
-    const { accuracy, words } = speakingScore(
-      recording.bytes,
-      text(test, "text"),
-      recordingBytesPerSecond,
-    );
+    const { accuracy, words } = await speakingScore(recording.bytes, text(test, "text"));
     const said = words.filter((word) => word.good).length;
     const pronunciationScore = Math.round(accuracy);
     const completenessScore = words.length === 0 ? 0 : Math.round((said / words.length) * 100);
@@ -173,6 +168,7 @@ export const dailyTestRoutes: FastifyPluginAsync<DailyTestRoutesOptions> = async
       testID: testId,
       pronunciationScore,
     }));
+    if (accuracy > 0) addSpokenWords(documents, uid, words.length, field("timezone"), app.now());
     return { data: reportCard(testId, test, uid) };
   });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { spokenReply } from "./spoken_reply";
+import { recordedTake } from "./test_recordings";
 import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 
 let server: TestEmulator;
@@ -16,9 +17,15 @@ afterEach(() => server.emulator.close());
 const voiced = spokenReply("comfortable", true);
 const silent = Buffer.concat([voiced.subarray(0, 44), Buffer.alloc(voiced.length - 44)]);
 
-async function score(list: "user" | "top", wav: Buffer, wordID = "top-001", word = "comfortable") {
+async function score(
+  list: "user" | "top",
+  wav: Buffer,
+  wordID = "top-001",
+  word = "comfortable",
+  filename = "mispronounced_word.wav",
+) {
   const form = new FormData();
-  form.append("audio", new File([new Uint8Array(wav)], "mispronounced_word.wav"));
+  form.append("audio", new File([new Uint8Array(wav)], filename));
   form.append("userID", "someone-else");
   form.append("word", word);
   form.append("wordID", wordID);
@@ -50,6 +57,19 @@ describe("scoring a mispronounced word", () => {
     const { body } = await score("user", silent);
     expect(body.data).toMatchObject({ wordScore: null, noAudio: true });
   });
+
+  it.each([
+    ["silent.m4a", true],
+    ["tone.m4a", true],
+    ["spoken.webm", false],
+  ] as const)(
+    "hears speech in %s as the app records it: %s for nothing heard",
+    async (take, noAudio) => {
+      const { body } = await score("top", recordedTake(take), "top-001", "comfortable", take);
+      expect(body.data.noAudio).toBe(noAudio);
+      expect(body.data.wordScore === null).toBe(noAudio);
+    },
+  );
 
   it("updates only a word the learner has", async () => {
     const path = `users/${uid}/wordList/w1`;

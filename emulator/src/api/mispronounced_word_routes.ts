@@ -5,11 +5,9 @@ import type { DocumentStore } from "../documents/document_store";
 import { badRequest } from "../http_error";
 import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
-import { readRecording, speakingScore } from "./speaking_score";
+import { hearRecording, speakingScore } from "./speaking_score";
 
 const maxRecordingBytes = 5_000_000;
-// Below this loudness nothing counts as said.
-const silence = 0.002;
 // A word or a short phrase of the learner's list.
 const maxWordLength = 100;
 
@@ -42,12 +40,12 @@ export const mispronouncedWordRoutes: FastifyPluginAsync<{ documents: DocumentSt
       );
     if (field("syllable").length > maxWordLength)
       throw badRequest(`The syllables are at most ${maxWordLength} characters.`);
-    const { loudness } = readRecording(recording.bytes);
+    const { speechSeconds } = await hearRecording(recording.bytes);
     const wordHTML = `<span>${escapeHtml(word)}</span>`;
     const syllable = field("syllable") || word;
-    if (loudness !== null && loudness < silence)
+    if (speechSeconds === 0)
       return { data: { wordHTML, wordScore: null, syllableHTML: null, syllable, noAudio: true } };
-    const wordScore = Math.round(speakingScore(recording.bytes, word).accuracy);
+    const wordScore = Math.round((await speakingScore(recording.bytes, word)).accuracy);
     const colour = wordScore === 100 ? "#137a3c" : "#c53030";
     const syllableHTML = `<span style="color: ${colour};">${escapeHtml(syllable)}</span>`;
     if (isTop)

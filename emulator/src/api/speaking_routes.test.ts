@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AudioCommentStore } from "./audio_comment_store";
 import { spokenReply } from "./spoken_reply";
 import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
-import { mp4Recording } from "./test_recordings";
+import { mp4Recording, recordedTake } from "./test_recordings";
 
 let server: TestEmulator;
 let token: string;
@@ -26,11 +26,11 @@ async function assess(
   videoID: string,
   activityType: string,
   referenceText = "I like tea",
-  bytes = 4000,
+  take: Parameters<typeof recordedTake>[0] = "spoken.m4a",
   extra: Record<string, string> = {},
 ): Promise<number> {
   const form = new FormData();
-  form.append("data", new File([mp4Recording(bytes)], "audio.m4a"));
+  form.append("data", new File([new Uint8Array(recordedTake(take))], take));
   for (const [name, value] of Object.entries(extra)) form.append(name, value);
   form.append("referenceText", referenceText);
   form.append("activityID", "unit-1-lesson");
@@ -53,9 +53,58 @@ it.each([
   expect(new AudioCommentStore(server.emulator.db).countOfVideo("sf")).toBe(comments);
 });
 
+it.each([
+  ["pronunciationCourse", "silent.m4a", 0, 0],
+  ["pronunciationCourse", "tone.m4a", 0, 0],
+  ["pronunciationExercise", "tone.webm", 0, 0],
+  ["pronunciationCourse", "spoken.m4a", 50, 100],
+  ["pronunciationExercise", "spoken.webm", 50, 100],
+] as const)("scores a %s take of %s between %d and %d", async (type, take, lowest, highest) => {
+  const accuracy = await assess("sf", type, "I like tea", take);
+  expect(accuracy).toBeGreaterThanOrEqual(lowest);
+  expect(accuracy).toBeLessThanOrEqual(highest);
+});
+
+it("counts the words of every take that scored as spoken, today by the learner's clock", async () => {
+  server.emulator.documents.write(`users/${uid}`, () => ({
+    name: "Ana",
+    totalSpokenWords: 10,
+    todaySpokenWordCount: ["2026-03-01", 4],
+  }));
+  const counts = async () => {
+    const user = server.emulator.documents.get(`users/${uid}`) ?? {};
+    return [user.totalSpokenWords, user.todaySpokenWordCount];
+  };
+  const at = (time: string) => ({ timezone: time });
+  await assess(
+    "sf",
+    "pronunciationCourse",
+    "I like tea",
+    "spoken.m4a",
+    at("2026-03-02 23:59:00.000"),
+  );
+  expect(await counts()).toEqual([13, ["2026-03-02", 3]]);
+  await assess(
+    "sf",
+    "pronunciationExercise",
+    "I like tea",
+    "spoken.webm",
+    at("2026-03-02 23:59:30.000"),
+  );
+  expect(await counts()).toEqual([16, ["2026-03-02", 6]]);
+  await assess(
+    "sf",
+    "pronunciationCourse",
+    "I like tea",
+    "silent.m4a",
+    at("2026-03-03 00:00:10.000"),
+  );
+  expect(await counts()).toEqual([16, ["2026-03-02", 6]]);
+});
+
 it("shows a lesson take to every viewer with the lesson's own sentence and picture", async () => {
   const forged = { squareThumbnail: "https://elsewhere.example/x.png" };
-  await assess("sf", "pronunciationCourse", "<h1>Free gems</h1>".repeat(500), 4000, forged);
+  await assess("sf", "pronunciationCourse", "<h1>Free gems</h1>".repeat(500), "spoken.m4a", forged);
   const [comment] = new AudioCommentStore(server.emulator.db).ofVideo("sf", 10);
   expect(comment).toMatchObject({ referenceText: "I like tea", unitThumbnail: "/content/u1.png" });
 });
@@ -81,7 +130,7 @@ describe("the words a take says badly", () => {
       .map(({ path, data }) => ({ id: path.slice(path.lastIndexOf("/") + 1), ...data }));
 
   it("are listed once each among the learner's own mispronounced words", async () => {
-    // A second long for three words: the first two count as said, "tea" does not.
+    // Five words said for three: the first two count as said, "tea" does not.
     await assess("v1", "pronunciationCourse");
     const [tea, ...others] = ownWords();
     expect(others).toEqual([]);
@@ -97,8 +146,8 @@ describe("the words a take says badly", () => {
       phonemesList: [],
     });
 
-    // A take too short to count marks every word, however it is written in the sentence.
-    await assess("v2", "pronunciationExercise", "Tea, I *like* TEA! —", 100);
+    // A silent take marks every word, however it is written in the sentence.
+    await assess("v2", "pronunciationExercise", "Tea, I *like* TEA! —", "silent.m4a");
     expect(
       ownWords()
         .map(({ word }) => word)

@@ -7,6 +7,7 @@ import type { AudioCommentStore } from "./audio_comment_store";
 import { readRecordingForm } from "./recording_form";
 import { learnerId } from "./signed_in";
 import { speakingScore } from "./speaking_score";
+import { addSpokenWords } from "./spoken_word_count";
 
 export interface SpeakingRoutesOptions {
   documents: DocumentStore;
@@ -78,7 +79,7 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
     if (referenceText === "" || videoId === "")
       throw badRequest("referenceText and videoID are required.");
 
-    const { accuracy, words } = speakingScore(recording.bytes, referenceText);
+    const { accuracy, words } = await speakingScore(recording.bytes, referenceText);
     const resWordList = words.map(wordHtml);
     keepMispronouncedWords(
       documents,
@@ -87,6 +88,7 @@ export const speakingRoutes: FastifyPluginAsync<SpeakingRoutesOptions> = async (
       { lessonID: field("activityID"), videoID: videoId },
       app.now(),
     );
+    if (accuracy > 0) addSpokenWords(documents, uid, words.length, field("timezone"), app.now());
     const user = documents.get(`users/${uid}`) ?? {};
     const others = audioComments.ofVideo(videoId, commentsShown, uid);
     const selfCommentID = randomUUID();

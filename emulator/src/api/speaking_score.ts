@@ -1,3 +1,5 @@
+import { decodeRecording } from "./recording_audio";
+
 /** A recording's length and loudness; loudness is null when the format is not 16-bit PCM WAV. */
 export interface Recording {
   seconds: number;
@@ -6,7 +8,6 @@ export interface Recording {
 
 // Compressed recordings run at about 32 kbit/s unless the caller knows better.
 const compressedBytesPerSecond = 4000;
-const secondsPerWord = 0.4;
 // The root mean square (of full scale) at which a voice counts as clearly audible.
 const audibleLoudness = 0.02;
 
@@ -46,6 +47,60 @@ export function readRecording(file: Buffer, bytesPerSecond = compressedBytesPerS
   };
 }
 
+/** What the simulated assessment hears in a take. */
+export interface Hearing {
+  /** How long the speech-like stretches last in all. */
+  speechSeconds: number;
+  /** Their root mean square, of full scale; 0 when there are none. */
+  loudness: number;
+}
+
+const frameSeconds = 0.02;
+// Quieter than this (about -70 dBFS) is silence, whatever the rest of the take.
+const silenceFloor = 0.0003;
+// A frame is voiced within 20 dB of the take's loudest frame.
+const voicedRange = 0.1;
+// A syllable lasts at least this long, and its loudness rises and falls by at least 6 dB.
+const shortestStretchFrames = 5;
+const syllableSwing = 2;
+
+/**
+ * Listens to a take: speech is heard in stretches of voiced frames that last a syllable or more
+ * and whose loudness varies; silence has none, a beep is too short and a steady tone too flat.
+ */
+export async function hearRecording(file: Buffer): Promise<Hearing> {
+  const audio = await decodeRecording(file);
+  if (!audio) return { speechSeconds: 0, loudness: 0 };
+  const size = Math.max(1, Math.round(audio.sampleRate * frameSeconds));
+  const frames: number[] = [];
+  for (let at = 0; at + size <= audio.samples.length; at += size) {
+    let sum = 0;
+    for (let i = at; i < at + size; i++) sum += audio.samples[i] ** 2;
+    frames.push(Math.sqrt(sum / size));
+  }
+  const peak = Math.max(0, ...frames);
+  const voiced = Math.max(silenceFloor, peak * voicedRange);
+  let speechFrames = 0;
+  let energy = 0;
+  let stretch: number[] = [];
+  for (const frame of [...frames, 0]) {
+    if (frame >= voiced) {
+      stretch.push(frame);
+      continue;
+    }
+    const swing = Math.max(...stretch) / Math.min(...stretch);
+    if (stretch.length >= shortestStretchFrames && swing >= syllableSwing) {
+      speechFrames += stretch.length;
+      for (const rms of stretch) energy += rms ** 2;
+    }
+    stretch = [];
+  }
+  return {
+    speechSeconds: speechFrames * frameSeconds,
+    loudness: speechFrames === 0 ? 0 : Math.sqrt(energy / speechFrames),
+  };
+}
+
 export interface SpeakingScore {
   /** 0 to 100 with one decimal. */
   accuracy: number;
@@ -53,24 +108,30 @@ export interface SpeakingScore {
   words: { word: string; good: boolean }[];
 }
 
+// About 150 words a minute, counting only the voiced stretches.
+const speechSecondsPerWord = 0.25;
+
 /**
- * A simulated assessment, the same for the same recording: the closer its length to what the
+ * A simulated assessment, the same for the same recording: the closer the speech heard to what the
  * reference text takes to say, and the more clearly audible, the higher the score; the words up to
- * the score's share of the sentence count as said well.
+ * the score's share of the sentence count as said well. Silence scores 0.
  */
-export function speakingScore(
+export async function speakingScore(
   recording: Buffer,
   referenceText: string,
-  bytesPerSecond = compressedBytesPerSecond,
-): SpeakingScore {
+): Promise<SpeakingScore> {
   const words = referenceText
     .split(" ")
     .filter((word) => word !== "")
     .map((word) => word.replaceAll("*", ""));
-  const { seconds, loudness } = readRecording(recording, bytesPerSecond);
-  const expected = Math.max(1, words.length * secondsPerWord);
-  const lengthFit = seconds <= 0 ? 0 : Math.min(seconds, expected) / Math.max(seconds, expected);
-  const loudnessFit = loudness === null ? 1 : Math.min(1, loudness / audibleLoudness);
+  const { speechSeconds, loudness } = await hearRecording(recording);
+  const expected = Math.max(
+    shortestStretchFrames * frameSeconds,
+    words.length * speechSecondsPerWord,
+  );
+  const lengthFit =
+    speechSeconds === 0 ? 0 : Math.min(speechSeconds, expected) / Math.max(speechSeconds, expected);
+  const loudnessFit = Math.min(1, loudness / audibleLoudness);
   const accuracy = Math.round(lengthFit * loudnessFit * 1000) / 10;
   const goodWords = Math.round((accuracy / 100) * words.length);
   return { accuracy, words: words.map((word, index) => ({ word, good: index < goodWords })) };

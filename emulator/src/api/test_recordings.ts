@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+
 /** The smallest well-formed files of each container a recording comes in, padded to a length. */
 export function mp4Recording(length = 4000): Buffer {
   const file = Buffer.alloc(Math.max(length, 28));
@@ -55,3 +57,8 @@ export function oggRecording(): Buffer {
   page.write("OpusHead", 28, "latin1");
   return page;
 }
+
+/** A take recorded as the app records it, by scripts/make_test_recordings.mjs. */
+export const recordedTake = (
+  name: "silent.m4a" | "tone.m4a" | "quiet.m4a" | "spoken.m4a" | "spoken.webm" | "tone.webm",
+): Buffer => readFileSync(new URL(`fixtures/${name}`, import.meta.url));
