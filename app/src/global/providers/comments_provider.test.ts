@@ -13,6 +13,7 @@ import {
   type FakeAuth,
 } from "@test/fakes/test_platform";
 import { putDocument, signUpLearner, useEmulatorBackend } from "@test/learner";
+import { mp4Recording } from "@test/recordings";
 
 let emulator: AppTestEmulator;
 let product: RecordingProductAnalytics;
@@ -42,7 +43,7 @@ async function record(auth: FakeAuth): Promise<string> {
   const uid = (auth.currentUser as { uid: string }).uid;
   await putDocument(emulator.baseUrl, `users/${uid}`, { name: "Ana Lima", gender: "Woman" });
   const form = new FormData();
-  form.append("data", new File([new Uint8Array(4000)], "audio.m4a"));
+  form.append("data", new File([mp4Recording(4000)], "audio.m4a", { type: "audio/mp4" }));
   form.append("referenceText", "I like tea");
   form.append("videoID", videoId);
   const response = await fetch(`${emulator.apiBaseUrl}pronunciation/speaking-activity`, {
@@ -59,6 +60,7 @@ let theirs: string;
 
 beforeEach(async () => {
   videoId = `video-${crypto.randomUUID()}`;
+  await putDocument(emulator.baseUrl, `pUnitVideo/${videoId}`, { referenceText: "I like tea" });
   const other = await signUpLearner(emulator.baseUrl);
   theirs = await record(other);
   me = await signUpLearner(emulator.baseUrl);
@@ -161,10 +163,7 @@ describe("CommentsProvider", () => {
   });
 
   it("sends the learner's fresh recording with its fields in order, and others then hear it", async () => {
-    await files.write(
-      "/tmp/rec/audio.m4a",
-      new Blob([new Uint8Array([1, 2, 3])], { type: "audio/wav" }),
-    );
+    await files.write("/tmp/rec/audio.m4a", new Blob([mp4Recording(64)], { type: "audio/mp4" }));
     const own = CommentModel.fromJson({
       id: mine,
       userId: (me.currentUser as { uid: string }).uid,
@@ -182,7 +181,7 @@ describe("CommentsProvider", () => {
     await comments.uploadUserComment();
     const [logged] = await emulator.requests("/api/audio-comment/comment");
     expect(logged.body).toEqual({
-      file: { filename: "audio.m4a", bytes: 3 },
+      file: { filename: "audio.m4a", bytes: 64 },
       fields: [
         ["videoID", videoId],
         ["activityID", ""],
@@ -200,7 +199,7 @@ describe("CommentsProvider", () => {
     const heard = (await fetched()).comments.find((comment) => comment.id === mine);
     expect(heard?.hasNetworkAudio).toBe(true);
     const audio = await fetch(heard?.audioUrl ?? "");
-    expect(new Uint8Array(await audio.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+    expect(new Uint8Array(await audio.arrayBuffer())).toEqual(new Uint8Array(mp4Recording(64)));
   });
 
   it("sends nothing when the first comment is someone else's", async () => {

@@ -21,6 +21,7 @@ import { FakeAppLifecycle, FakeAudioOutputs, FakeMicrophone } from "@test/fakes/
 import { FakeConnectivity, FixedPackageInfo, testPlatform } from "@test/fakes/test_platform";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import { signUpLearner, useEmulatorBackend } from "@test/learner";
+import { mp4Recording } from "@test/recordings";
 
 let emulator: AppTestEmulator;
 let microphone: FakeMicrophone;
@@ -29,7 +30,7 @@ let triggerEvent: Mock<(name: string, properties: EventProperties) => void>;
 let showToast: Mock<(message: string) => void>;
 
 /** A take the speech-to-text stand-in hears: about two seconds of compressed audio. */
-const audibleTake = () => new Blob([new Uint8Array(8000)], { type: "audio/mp4" });
+const audibleTake = () => new Blob([mp4Recording(8000)], { type: "audio/mp4" });
 
 beforeAll(async () => {
   emulator = await startAppTestEmulator();
@@ -114,7 +115,7 @@ describe("MakeYourSentenceProvider", () => {
   ])("after %s the toast tells why and the microphone comes back", async (_case, fault, toast) => {
     const state = await started();
     if (fault) await emulator.addFault({ path: "/api/vocabulary/word-stt", times: 1, ...fault });
-    else microphone.recording = new Blob([new Uint8Array(400)], { type: "audio/mp4" });
+    else microphone.recording = new Blob([mp4Recording(400)], { type: "audio/mp4" });
     await speak(state);
     expect(showToast).toHaveBeenCalledWith(toast);
     const errors = triggerEvent.mock.calls.filter(
