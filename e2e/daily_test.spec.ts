@@ -1,6 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test } from "./fixtures";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectAnnounced, expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { signUpToHome } from "./learner";
 import { machineSpeedWait } from "./machine_speed";
@@ -25,13 +25,16 @@ test("the daily test: record, submit once, the report card with its leaderboard,
 
   await tab.getByRole("button", { name: "Start your test" }).click();
   await expect(page.getByRole("heading", { name: /Daily test/ })).toBeVisible();
-  await page.getByRole("button", { name: "Record" }).click();
+  await expectAnnounced(page, "Recording", () =>
+    page.getByRole("button", { name: "Record" }).click(),
+  );
   await expect(page.getByText(/^0:0\d \/ 1:00$/)).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/exam-recording.png" });
   // The stop button waits two seconds, then ends the take.
   await expect(page.getByText("0:10 / 1:00")).toBeVisible({ timeout: 20_000 });
   await page.getByRole("button", { name: "Stop" }).click();
   await expect(page.getByText("My recording")).toBeVisible();
+  await expect(page.getByRole("button", { name: "Submit Audio" })).toBeFocused();
   await page.screenshot({ path: "/tmp/screens/exam-recorded.png" });
   await expectNoSeriousA11yViolations(page);
 
@@ -43,10 +46,17 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   const take = page.waitForResponse((response) =>
     response.url().includes("/api/daily-test/audio/"),
   );
-  await dialog.getByRole("button", { name: "Submit" }).click();
-  await expect(page.getByText("Your audio was successfully submitted.")).toBeVisible({
-    timeout: 30_000,
-  });
+  await expectAnnounced(
+    page,
+    /^Your audio was successfully submitted\. Pronunciation Score: \d+%$/,
+    async () => {
+      await dialog.getByRole("button", { name: "Submit" }).click();
+      await expect(
+        page.getByText("Your audio was successfully submitted.", { exact: true }),
+      ).toBeVisible({ timeout: 30_000 });
+    },
+  );
+  await expect(page.getByRole("button", { name: "Report Card" })).toBeFocused();
   const [upload] = await emulator.requests("/api/daily-test/generate-score");
   const fields = Object.fromEntries((upload.body as { fields: [string, string][] }).fields);
   expect(fields).toMatchObject({ userName: "Ana Lima", showInLeaderBoard: "true" });
@@ -61,6 +71,24 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   expect(await (await take).request().headerValue("authorization")).toMatch(/^Bearer \S+$/);
   const leaderboard = page.getByRole("region", { name: "Korvelanta Leaderboard" });
   await expect(leaderboard.getByRole("listitem")).toHaveCount(3);
+
+  // Another reader's take is reported: thanked only once the team's analytics has the report.
+  await emulator.addFault({ path: "/sinks/analytics/events", method: "POST", status: 500 });
+  // The third place is always another reader's.
+  await leaderboard.getByRole("listitem").last().click({ button: "right" });
+  const reportSheet = page.getByRole("dialog");
+  await reportSheet.getByRole("button", { name: "Report Audio" }).click();
+  await expect(reportSheet.getByRole("alert")).toHaveText(
+    "The report was not sent. Please try again.",
+  );
+  const thanks = page.getByText("Thanks, the recording was reported to our team.");
+  await expect(thanks).toBeHidden();
+  await emulator.clearFaults();
+  await reportSheet.getByRole("button", { name: "Try again" }).click();
+  await expect(thanks).toBeVisible();
+  await expect(reportSheet).toBeHidden();
+  expect(await emulator.events("report-user--exam-leaderboard")).toHaveLength(1);
+
   await expect(page.getByText(/^Pronunciation Score: \d+%$/)).toBeVisible();
   await expect(page.getByText(/People attempted: 6/)).toBeVisible();
   // A take of the paragraph's length beats the seeded readers.
@@ -82,6 +110,10 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   await expect(calendar.getByText("Select a date to check your performance")).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/exam-calendar.png" });
   await expectNoSeriousA11yViolations(page);
+  // Today is told as today and as taken in words and by a check, not by its colour alone.
+  const today = calendar.locator('[aria-current="date"]');
+  await expect(today).toHaveAccessibleName(/^\d+ \w+ \d{4}, today, test taken$/);
+  await expect(today.locator('[data-icon="check"]')).toBeVisible();
   const yesterday = new Date(Date.now() - 24 * 60 * 60 * 1000);
   const label = yesterday.toLocaleDateString("en-GB", {
     day: "numeric",
@@ -90,7 +122,7 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   });
   if (yesterday.getMonth() !== new Date().getMonth())
     await calendar.getByRole("button", { name: "Previous month" }).click();
-  await calendar.getByRole("button", { name: label }).click();
+  await calendar.getByRole("button", { name: label, exact: true }).click();
   await expect(calendar).toBeHidden();
   await expect(page.getByText("Test not attempted")).toBeVisible();
   await page.screenshot({ path: "/tmp/screens/exam-report-yesterday.png" });

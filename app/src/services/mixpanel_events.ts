@@ -28,6 +28,25 @@ export class MixpanelEvents {
   }
 
   /**
+   * An event that must reach product analytics, such as a learner's report: sent at once, and
+   * failing to the caller when the service did not take it. The second service hears of it too.
+   */
+  static async deliverEvent(name: string, property: EventProperties = {}): Promise<void> {
+    const analytics = appGlobals.productAnalytics;
+    if (!analytics) throw new Error(`Analytics has not started; ${name} was not sent`);
+    const { version } = await platform.packageInfo.read();
+    property["triggered-at"] = triggeredAt(new Date());
+    property["app_version"] = version;
+    await analytics.deliver(name, property);
+    const parameters = Object.fromEntries(
+      Object.entries(property).map(([key, value]) => [key, textOf(value)]),
+    );
+    await platform.secondAnalytics
+      .logEvent(name.replaceAll("-", "_"), parameters)
+      .catch((error: unknown) => logger(`Mixpanel Event Error: ${name}  \n${String(error)}`));
+  }
+
+  /**
    * For the notification listeners, which may run before the root has started analytics:
    * starts the client itself and sends to product analytics only. Failures reach the caller.
    */

@@ -102,6 +102,10 @@ export class RecordingProductAnalytics implements ProductAnalytics {
     this.events.push({ name, properties: { ...properties } });
   }
 
+  async deliver(name: string, properties: EventProperties): Promise<void> {
+    this.track(name, properties);
+  }
+
   setUserProperty(name: string, value: unknown): void {
     this.userProperties.push({ name, value });
   }

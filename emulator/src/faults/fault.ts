@@ -5,7 +5,7 @@ export const loggedPrefixes = ["/api/", "/content/"];
 
 /** Requests that tests can fail: the logged ones, and sign-in, documents and configuration, whose
  * bodies hold passwords and tokens and so are never logged. */
-export const faultPrefixes = [...loggedPrefixes, "/auth/", "/documents/", "/config/"];
+export const faultPrefixes = [...loggedPrefixes, "/auth/", "/documents/", "/config/", "/sinks/"];
 
 /** A failure the next matching backend requests suffer, set up by a test. */
 export interface Fault {

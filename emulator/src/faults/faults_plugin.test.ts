@@ -70,7 +70,7 @@ it("never answers a hung request, and close() still ends", async () => {
 });
 
 it.each([
-  { path: "/sinks/crash" },
+  { path: "/realtime/users.json" },
   { path: ping, status: 99 },
   { path: ping, times: 0 },
   { path: ping, drop: "yes" },

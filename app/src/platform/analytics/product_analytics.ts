@@ -9,6 +9,8 @@ export interface ProductAnalytics {
   getDistinctId(): Promise<string>;
   identify(distinctId: string): void;
   track(name: string, properties: EventProperties): void;
+  /** Sends one event at once; resolves once the service has taken it, rejects when it has not. */
+  deliver(name: string, properties: EventProperties): Promise<void>;
   setUserProperty(name: string, value: unknown): void;
   flush(): Promise<void>;
   reset(): Promise<void>;

@@ -31,6 +31,14 @@ export class LocalProductAnalytics implements ProductAnalytics {
     });
   }
 
+  deliver(name: string, properties: EventProperties): Promise<void> {
+    return this.connection.post("sinks/analytics/events", {
+      service: "product",
+      name,
+      properties: { ...properties, distinct_id: this.distinctId },
+    });
+  }
+
   setUserProperty(name: string, value: unknown): void {
     void this.connection.postToSink("sinks/analytics/user-properties", {
       service: "product",

@@ -5,8 +5,8 @@ import styles from "@/features/exam/widgets/exam_report_card.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { BottomsheetDragHandle } from "@/global/widgets/bottomsheets/bottomsheet_drag_handle";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
-import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { MixpanelEvents } from "@/services/mixpanel_events";
+import { ReportAudioState } from "@/features/exam/providers/report_audio_state";
+import { useScreenState } from "@/global/providers/use_screen_state";
 import { NavigationService } from "@/services/navigation_services";
 import { EnglishText } from "@/global/widgets/english_text";
 
@@ -147,27 +147,28 @@ function showReportAudioSheet(entry: UserData, testDate: string): Promise<unknow
 
 function ReportAudioSheet({ entry, testDate }: { entry: UserData; testDate: string }) {
   const { close } = useRoute();
-  const report = () => {
-    void MixpanelEvents.triggerEvent("report-user--exam-leaderboard", {
-      name: entry.userName,
-      userID: entry.userID,
-      rank: entry.rank,
-      score: entry.pronunciationScore,
-      audioLink: entry.userAudioUrl,
-      "test-date": testDate,
-    });
-    entry.isReported = true;
-    close();
-    // The report goes to the team as an analytics event; nothing about the reader changes yet.
-    void showGlobalToast("Thanks, the recording was reported to our team.");
+  const state = useScreenState(() => new ReportAudioState(entry, testDate));
+  const report = async () => {
+    if (await state.report()) close();
   };
+  const failed = state.status === "failed";
   return (
     <div className={styles.sheet}>
       <BottomsheetDragHandle />
       <p className={styles.sheetName}>{entry.userName}</p>
-      <button type="button" className={styles.sheetItem} onClick={report}>
+      {failed && (
+        <p className={styles.sheetFailure} role="alert">
+          <EnglishText>The report was not sent. Please try again.</EnglishText>
+        </p>
+      )}
+      <button
+        type="button"
+        className={styles.sheetItem}
+        onClick={() => void report()}
+        disabled={state.status === "sending"}
+      >
         <MaterialIcon name="flag" size={22} />
-        <EnglishText>Report Audio</EnglishText>
+        <EnglishText>{failed ? "Try again" : "Report Audio"}</EnglishText>
       </button>
     </div>
   );
