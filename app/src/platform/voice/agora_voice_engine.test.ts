@@ -7,6 +7,8 @@ const sdk = vi.hoisted(() => {
     join: vi.fn(async () => "uid"),
     publish: vi.fn(async () => {}),
     leave: vi.fn(async () => {}),
+    events: {} as Record<string, (...args: unknown[]) => void>,
+    remoteUsers: [{ uid: "partner" }] as unknown[],
     on: vi.fn(),
     subscribe: vi.fn(async () => {}),
     getRTCStats: vi.fn(() => ({ Duration: 3, RecvBytes: 4096 })),
@@ -14,6 +16,9 @@ const sdk = vi.hoisted(() => {
       partner: { receiveBytes: 2048 },
     })),
   };
+  client.on.mockImplementation((name: string, handler: (...args: unknown[]) => void) => {
+    client.events[name] = handler;
+  });
   return {
     microphone,
     client,
@@ -27,6 +32,8 @@ const sdk = vi.hoisted(() => {
   };
 });
 vi.mock("agora-rtc-sdk-ng", () => sdk.module);
+
+type Fire = (name: string, ...args: unknown[]) => void;
 
 afterEach(() => {
   vi.clearAllMocks();
@@ -75,6 +82,39 @@ describe("the vendor's voice engine", () => {
     sdk.client.getRemoteAudioStats.mockReturnValue({ partner: { receiveBytes: 512 } });
     await vi.advanceTimersByTimeAsync(2000);
     expect(handlers.onRtcStats).toHaveBeenCalledExactlyOnceWith(3, 512);
+    await engine.leaveChannel();
+  });
+
+  it.each([
+    ["the partner comes in", (fire: Fire) => fire("user-joined", { uid: "partner" }), null],
+    [
+      "the partner leaves first",
+      (fire: Fire) => fire("user-left", { uid: "partner" }, "Quit"),
+      "partner left",
+    ],
+    [
+      "the connection is closed",
+      (fire: Fire) => fire("connection-state-change", "DISCONNECTED", "CONNECTED", "UID_BANNED"),
+      "UID_BANNED",
+    ],
+    ["nobody comes within 15 s", () => vi.advanceTimersByTime(15_000), "in time"],
+  ])("has joined once the partner is in the room: %s", async (_case, happen, failure) => {
+    vi.useFakeTimers();
+    sdk.client.remoteUsers = [];
+    const { engine, handlers } = await started();
+    const joining = engine.joinChannel("token", "room");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(handlers.onJoinChannelSuccess).not.toHaveBeenCalled();
+    happen((name, ...args) => sdk.client.events[name]?.(...args));
+    if (failure === null) {
+      await joining;
+      expect(handlers.onJoinChannelSuccess).toHaveBeenCalledOnce();
+    } else {
+      await expect(joining).rejects.toThrow(failure);
+      expect(handlers.onJoinChannelSuccess).not.toHaveBeenCalled();
+      expect(sdk.client.leave).toHaveBeenCalled();
+    }
+    sdk.client.remoteUsers = [{ uid: "partner" }];
     await engine.leaveChannel();
   });
 
