@@ -1,7 +1,8 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page } from "@playwright/test";
 
-const blocking = new Set(["serious", "critical"]);
+const blocking = new Set(["moderate", "serious", "critical"]);
+const wcag22aa = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
 
 /** Lets fades and slides end first: axe would judge the colours of a half-faded element. */
 async function finiteAnimationsDone(page: Page): Promise<void> {
@@ -19,10 +20,13 @@ async function finiteAnimationsDone(page: Page): Promise<void> {
   );
 }
 
-/** Runs axe over what the page shows now; fails on serious or critical violations, naming each rule and element. */
+/**
+ * Runs axe's WCAG 2.2 AA rules over what the page shows now; fails on moderate, serious or critical
+ * violations, naming each rule and element.
+ */
 export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
   await finiteAnimationsDone(page);
-  const { violations } = await new AxeBuilder({ page }).analyze();
+  const { violations } = await new AxeBuilder({ page }).withTags(wcag22aa).analyze();
   const found = violations
     .filter((violation) => blocking.has(violation.impact ?? ""))
     .map(
@@ -31,7 +35,7 @@ export async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
           .map((node) => node.target.join(" "))
           .join(", ")}`,
     );
-  expect(found, "serious or critical accessibility violations").toEqual([]);
+  expect(found, "WCAG 2.2 AA accessibility violations").toEqual([]);
 }
 
 /** A dozen Tabs and Shift+Tabs never take focus out of the one open dialog or sheet. */
@@ -93,4 +97,27 @@ export async function expectFocusNotOnBody(page: Page): Promise<void> {
       ),
     )
     .toBe(true);
+}
+
+const politeRegions = '[role="status"]:not([aria-live="off"]), [aria-live="polite"]';
+
+/**
+ * Runs `change`, then checks that a polite live region which was already in the page before it
+ * says `text`: a region added together with its text is not read out by every screen reader.
+ */
+export async function expectAnnounced(
+  page: Page,
+  text: string | RegExp,
+  change: () => Promise<unknown>,
+): Promise<void> {
+  await page
+    .locator(politeRegions)
+    .evaluateAll((regions) =>
+      regions.forEach((region) => region.setAttribute("data-e2e-before", "")),
+    );
+  await change();
+  await expect(
+    page.locator("[data-e2e-before]").filter({ hasText: text }).first(),
+    `a live region present before the change says ${String(text)}`,
+  ).toBeAttached();
 }
