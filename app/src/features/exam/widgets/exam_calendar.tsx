@@ -8,6 +8,7 @@ import { useNotifier } from "@/global/providers/provider_scope";
 import { useOwned } from "@/global/providers/use_owned";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
+import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MonthHeader } from "@/global/widgets/month_header";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
 import { NavigationService } from "@/services/navigation_services";
@@ -54,7 +55,10 @@ function ExamCalendarDialog(props: {
   );
 }
 
-/** One month at a time: taken days orange, today bordered, and the day being loaded selected. */
+/**
+ * One month at a time: taken days orange with a check, today bordered, and the day being loaded
+ * selected; each day's name says whether it is today and whether the test was taken.
+ */
 export function ExamCalendar({ state }: { state: ExamCalendarState }) {
   const { examProvider, reportProvider } = state;
   const [month, setMonth] = useState(() => startOfMonth(reportProvider.selectedDate));
@@ -65,15 +69,23 @@ export function ExamCalendar({ state }: { state: ExamCalendarState }) {
   const canGoBack = !isSameMonth(month, firstCalendarDay) && month > firstCalendarDay;
   const canGoOn = !isSameMonth(month, last) && month < last;
 
+  const isTaken = (day: Date): boolean =>
+    isSameDate(day, today)
+      ? examProvider.isTestGivenToday
+      : examProvider.streakDates.some((date) => isSameDate(date, day));
+
   const dayClass = (day: Date): string => {
     const classes = [styles.day];
-    const taken = examProvider.streakDates.some((date) => isSameDate(date, day));
     if (state.selectedDate && isSameDate(state.selectedDate, day)) classes.push(styles.selected);
-    else if (isSameDate(day, today))
-      classes.push(examProvider.isTestGivenToday ? styles.taken : styles.today);
-    else if (taken) classes.push(styles.taken);
+    else if (isTaken(day)) classes.push(styles.taken);
+    else if (isSameDate(day, today)) classes.push(styles.today);
     return classes.join(" ");
   };
+
+  const dayName = (day: Date): string =>
+    [format(day, "d MMMM yyyy"), isSameDate(day, today) && "today", isTaken(day) && "test taken"]
+      .filter(Boolean)
+      .join(", ");
 
   return (
     <div className={styles.calendar} aria-busy={state.isLoading}>
@@ -101,10 +113,12 @@ export function ExamCalendar({ state }: { state: ExamCalendarState }) {
               type="button"
               className={dayClass(day)}
               disabled={!shown || state.isLoading}
-              aria-label={format(day, "d MMMM yyyy")}
+              aria-label={dayName(day)}
+              aria-current={isSameDate(day, today) ? "date" : undefined}
               onClick={() => void state.pick(day)}
             >
               {index + 1}
+              {isTaken(day) && <MaterialIcon name="check" size={10} className={styles.takenMark} />}
             </button>
           );
         })}
