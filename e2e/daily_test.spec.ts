@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
-import { expect, test } from "./fixtures";
+import { expect } from "./fixtures";
+import { test } from "./spoken_microphone";
 import { expectAnnounced, expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { signUpToHome } from "./learner";

@@ -1,4 +1,4 @@
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import { expectAnnounced, expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
 import { expect, test, type Page } from "./fixtures";
 import { signUpToHome } from "./learner";
@@ -81,10 +81,12 @@ test("two learners called from the tab talk, one hangs up too soon, and both rat
     await expect(
       page.getByRole("heading", { name: "Looking for a speaking partner..." }),
     ).toBeVisible();
-    await callFromTab(other);
+    await expectAnnounced(page, "Call connected", () => callFromTab(other));
 
     for (const device of [page, other]) {
-      await expect(device.getByText("Call connected")).toBeVisible();
+      await expect(
+        device.getByRole("region", { name: "Call", exact: true }).getByText("Call connected"),
+      ).toBeVisible();
       await expect(device.getByRole("heading", { name: "Topic suggestions" })).toBeVisible();
       await expect(device.getByRole("timer")).not.toHaveText("00:00", { timeout: 15_000 });
     }
@@ -104,7 +106,9 @@ test("two learners called from the tab talk, one hangs up too soon, and both rat
     await page.screenshot({ path: "/tmp/screens/call-leaving-too-soon.png" });
     await expectNoSeriousA11yViolations(page);
     await tooSoon.getByRole("button", { name: "Yes" }).click();
-    await expect(page.getByText("Call connected")).toBeVisible();
+    await expect(
+      page.getByRole("region", { name: "Call", exact: true }).getByText("Call connected"),
+    ).toBeVisible();
     // The partner leaving while the dialog is open closes it before the after-call screens come.
     await page.getByRole("button", { name: "Hang up" }).click();
     await expect(page.getByText("You are leaving the call too soon.")).toBeVisible();

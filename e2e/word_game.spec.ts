@@ -1,5 +1,9 @@
 import { mkdir } from "node:fs/promises";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import {
+  expectAnnounced,
+  expectFocusNotOnBody,
+  expectNoSeriousA11yViolations,
+} from "./accessibility";
 import { expect, test } from "./fixtures";
 import { signedInUid } from "./learner";
 
@@ -33,15 +37,21 @@ test("a word game from its category to the level result, with a wrong answer and
   await page.screenshot({ path: `${screens}/word_game_play.png` });
   await expectNoSeriousA11yViolations(page);
 
-  await page.getByRole("button", { name: "sun", exact: true }).click();
+  await expectAnnounced(page, /^Incorrect$/, () =>
+    page.getByRole("button", { name: "sun", exact: true }).click(),
+  );
   await expect(page.getByRole("img", { name: "Incorrect" })).toBeVisible();
   await page.screenshot({ path: `${screens}/word_game_wrong.png` });
   await expect(page.getByRole("img", { name: "Incorrect" })).toBeHidden();
 
   await page.getByRole("button", { name: "Hint" }).click();
-  await page.getByRole("button", { name: "apple", exact: true }).click();
+  await expectAnnounced(page, /^Correct$/, () =>
+    page.getByRole("button", { name: "apple", exact: true }).click(),
+  );
   await expect(page.getByRole("img", { name: "Correct" })).toBeVisible();
   await expect(page.getByLabel("apple, found")).toBeVisible();
+  // The found word's tile is gone; focus went on to another.
+  await expectFocusNotOnBody(page);
   // The next picture comes once the word has been spoken.
   await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "100", {
     timeout: 15_000,
@@ -49,6 +59,7 @@ test("a word game from its category to the level result, with a wrong answer and
   await page.getByRole("button", { name: "banana", exact: true }).click();
   const next = page.getByRole("button", { name: "Continue" });
   await expect(next).toBeVisible({ timeout: 15_000 });
+  await expect(next).toBeFocused();
   await next.click();
 
   await expect(page.getByRole("heading", { name: "Great job, Ana!" })).toBeVisible();

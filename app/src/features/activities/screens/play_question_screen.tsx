@@ -16,6 +16,9 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Routes } from "@/services/navigator/routes";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";
+import { useFocusOnMount } from "@/global/widgets/use_focus_on_mount";
+import { useKeptFocus } from "@/global/widgets/use_kept_focus";
+import hidden from "@/global/widgets/visually_hidden.module.css";
 
 export interface PlayQuestionScreenProps {
   game: PlayModel;
@@ -44,13 +47,23 @@ export function PlayQuestionScreen({ game, games, sortingOrder }: PlayQuestionSc
     close(await Routes.push("playResult", { play }));
   };
 
+  // A found word's tile, and the hint's, are replaced under the learner's focus.
+  const screen = useKeptFocus<HTMLElement>(
+    `.${styles.words} button`,
+    `${play.answeredTiles.length}-${play.hintTile}`,
+  );
+  const finished = useFocusOnMount<HTMLDivElement>("button");
+
   if (play.isLoading) return <Loader />;
   const tap = (tile: number) => {
     if (play.canTap(tile)) void play.checkAnswer(tile);
   };
   return (
-    <main className={styles.screen}>
+    <main className={styles.screen} ref={screen}>
       <QuizHeader progress={play.progress} onClose={() => void onClose()} />
+      <p role="status" className={hidden.visuallyHidden}>
+        {play.isAnswered ? tr(play.isCorrect ? "correct" : "incorrect") : ""}
+      </p>
       <div className={styles.pictures}>
         <div
           className={styles.track}
@@ -99,7 +112,7 @@ export function PlayQuestionScreen({ game, games, sortingOrder }: PlayQuestionSc
         })}
       </div>
       {play.isFinished && (
-        <div className={styles.continue}>
+        <div className={styles.continue} ref={finished}>
           {play.saveFailed && (
             <p className={styles.notSaved} role="alert">
               {tr("progressNotSaved")}

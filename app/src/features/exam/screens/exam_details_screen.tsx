@@ -24,6 +24,8 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NavigationService } from "@/services/navigation_services";
 import { dateTimeText } from "@/utils/local_date";
 import { EnglishText } from "@/global/widgets/english_text";
+import { useKeptFocus } from "@/global/widgets/use_kept_focus";
+import hidden from "@/global/widgets/visually_hidden.module.css";
 
 export interface ExamDetailsScreenProps {
   examModel: ExamModel;
@@ -31,6 +33,23 @@ export interface ExamDetailsScreenProps {
 }
 
 const nowProperties = () => ({ "test-date": dateTimeText(new Date()) });
+
+/** What the screen's live region says of the take: recording, scoring, then the result. */
+function examStatus(details: ExamDetailsProvider): string {
+  if (details.isRecording) return "Recording";
+  if (details.isSubmitting) return "Calculating your score";
+  if (!details.isSubmitted) return "";
+  const score = details.reportCard?.userData?.pronunciationScore;
+  const scored = score === undefined ? "" : ` Pronunciation Score: ${score}%`;
+  return `Your audio was successfully submitted.${scored}`;
+}
+
+/** The control to go on from once the one under focus went away. */
+function nextControl(details: ExamDetailsProvider): string {
+  if (details.isSubmitted) return `.${styles.submitted} button`;
+  if (details.isRecording) return `button[aria-label="Stop"]`;
+  return `.${styles.submit}`;
+}
 
 /** The recording screen of today's test. */
 export function ExamDetailsScreen({ examModel, examProvider }: ExamDetailsScreenProps) {
@@ -68,6 +87,10 @@ function ExamDetailsConsumer({
     return false;
   }, [details]);
   usePopGuard(goBack);
+  const body = useKeptFocus<HTMLElement>(
+    nextControl(details),
+    `${details.isRecording}-${details.hasRecording}-${details.isSubmitted}`,
+  );
 
   return (
     <div className={styles.page}>
@@ -85,7 +108,10 @@ function ExamDetailsConsumer({
         opacity={0.7}
         progressIndicator={<PartialProgressIndicator />}
       >
-        <main className={styles.body}>
+        <main className={styles.body} ref={body}>
+          <p role="status" className={hidden.visuallyHidden}>
+            <EnglishText>{examStatus(details)}</EnglishText>
+          </p>
           <section className={styles.paragraph} aria-label="Today's paragraph">
             <div className={styles.paragraphText} tabIndex={0} lang="en" dir="ltr">
               {examModel.text ?? ""}

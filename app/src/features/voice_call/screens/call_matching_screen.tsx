@@ -12,6 +12,7 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { AudioPlayer } from "@/services/audio_player";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { EnglishText } from "@/global/widgets/english_text";
+import hidden from "@/global/widgets/visually_hidden.module.css";
 
 /** One call attempt: the matching view until a partner is found, then the call. */
 export function CallMatchingScreen() {
@@ -26,10 +27,18 @@ export function CallMatchingScreen() {
     };
   });
   useNotifier(provider);
-  return provider.isMatched ? (
-    <CallScreen provider={provider} />
-  ) : (
-    <CallMatchingScreenUI provider={provider} close={() => close()} />
+  return (
+    <>
+      {/* In the page from the start, so that the match is read out when it comes. */}
+      <p role="status" className={hidden.visuallyHidden}>
+        {provider.isMatched && <EnglishText>Call connected</EnglishText>}
+      </p>
+      {provider.isMatched ? (
+        <CallScreen provider={provider} />
+      ) : (
+        <CallMatchingScreenUI provider={provider} close={() => close()} />
+      )}
+    </>
   );
 }
 
