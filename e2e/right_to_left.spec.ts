@@ -4,6 +4,7 @@ import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { openFreshDevice, signUpToHome } from "./learner";
 import { watchToTheEnd } from "./lesson";
+import { partnerSaid } from "./ai_chat";
 
 const width = 390;
 
@@ -103,7 +104,23 @@ test("in Persian the lesson's grade stays centred over its result card, the Engl
     ),
   );
   expect(first!.x).toBeLessThan(second!.x);
+  expect(await languageOf(card.getByRole("button", { name: "My", exact: true }))).toBe("en");
   await page.screenshot({ path: "/tmp/screens/rtl-lesson-result.png" });
+});
+
+/** The language that the nearest `lang` attribute gives an element. */
+const languageOf = (element: Locator) =>
+  element.evaluate((node) => node.closest("[lang]")?.getAttribute("lang"));
+
+test("in Persian the AI partner's words are marked English", async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem("CapacitorStorage.locale", "fa"));
+  await page.goto("/e2e-harness/");
+  await expect(page.getByRole("button", { name: "Record", exact: true })).toBeEnabled();
+  await expect(page.locator("html")).toHaveAttribute("dir", "rtl");
+  await page.evaluate(() => window.harness.openAIConversation("airport-check-in"));
+  await partnerSaid(page, "Good morning! Where are you flying to today?");
+  const word = page.getByRole("log").getByRole("button", { name: "morning!", exact: true });
+  expect(await languageOf(word)).toBe("en");
 });
 
 /** Where a text's first and last characters are drawn, from left to right on the screen. */

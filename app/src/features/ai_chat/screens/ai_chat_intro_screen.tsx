@@ -76,7 +76,7 @@ export function AIChatIntroScreen({
           className={`${styles.title} ${topic.translatedTitle !== null ? translatedStyle : ""}`}
           dir={topic.translatedTitle !== null ? direction : undefined}
         >
-          {topic.shownTitle}
+          {topic.translatedTitle ?? <EnglishText>{topic.title}</EnglishText>}
         </h1>
         <p
           className={`${styles.objective} ${topic.descriptionTranslation !== null ? translatedStyle : ""}`}

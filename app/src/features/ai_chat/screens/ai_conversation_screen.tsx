@@ -87,7 +87,7 @@ function AIConversationScreenConsumer() {
   return (
     <main className={styles.page}>
       <BackAppBar
-        title={talk.topic.shownTitle}
+        title={talk.topic.translatedTitle ?? <EnglishText>{talk.topic.title}</EnglishText>}
         centerTitle
         titleClassName={styles.title}
         onBack={async () => {

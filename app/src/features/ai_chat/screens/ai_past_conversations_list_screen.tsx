@@ -68,13 +68,13 @@ function TopicSummary({ topic }: { topic: AITopicModel }) {
       <CachedNetworkImage url={topic.thumbnailURL} className={styles.picture} fit="cover" />
       <div className={styles.topicText}>
         <p className={styles.title} dir={topic.translatedTitle !== null ? direction : undefined}>
-          {topic.shownTitle}
+          {topic.translatedTitle ?? <EnglishText>{topic.title}</EnglishText>}
         </p>
         <p
           className={styles.description}
           dir={topic.descriptionTranslation !== null ? direction : undefined}
         >
-          {topic.descriptionTranslation ?? topic.description}
+          {topic.descriptionTranslation ?? <EnglishText>{topic.description}</EnglishText>}
         </p>
       </div>
     </header>

@@ -42,7 +42,12 @@ export function TranslatableWords({
   };
   return (
     // English, so its words run left to right in a right-to-left interface too.
-    <div className={styles.words} dir="ltr" style={{ justifyContent: rowAlignment[textAlign] }}>
+    <div
+      className={styles.words}
+      lang="en"
+      dir="ltr"
+      style={{ justifyContent: rowAlignment[textAlign] }}
+    >
       {text
         .trim()
         .split(" ")

@@ -148,7 +148,7 @@ export function TimeBasedActorTexts({ lesson }: { lesson: PVideoProvider }) {
   const direction = Constants.getTextDirection();
   return (
     <div className={styles.captions}>
-      <p className={styles.caption} dir="ltr">
+      <p className={styles.caption} lang="en" dir="ltr">
         {cue.text}
       </p>
       {cue.translation && (

@@ -29,7 +29,7 @@ export function TextAndSyllablesUI(props: TextAndSyllablesUIProps) {
       {pairs.map((pair, index) => {
         const word = <AsteriskText text={pair.word} />;
         return (
-          <div key={index} className={styles.pair}>
+          <div key={index} className={styles.pair} lang="en">
             {Constants.shouldTranslate ? (
               <button
                 type="button"
