@@ -84,7 +84,8 @@ test("from the activities tab a learner agrees to the disclaimer once, talks a t
   await page.getByRole("button", { name: "Get explanation" }).click();
   const explanation = page.getByText(/^You said "Here is my passports"/);
   await expect(explanation).toBeVisible();
-  await page.keyboard.press("Escape");
+  // The sheet has a visible way out, as the other sheets do.
+  await page.getByRole("dialog").getByRole("button", { name: "Close" }).click();
   await expect(explanation).toBeHidden();
   await speak(page, "Here is your boarding pass. Have a nice flight!");
   await expect(page.getByRole("button", { name: "Continue Chat" })).toBeVisible();

@@ -11,6 +11,7 @@ import { navigatorKey } from "@/services/navigator/navigator_key";
 import { useScreenState } from "@/global/providers/use_screen_state";
 import { UserProvider } from "@/global/providers/user_provider";
 import { DraggableBottomsheet } from "@/global/widgets/bottomsheets/draggable_bottomsheet";
+import { SheetCloseButton } from "@/global/widgets/bottomsheets/sheet_close_button";
 import { LocalTTSButton } from "@/global/widgets/buttons/local_tts_button";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { NavigationService } from "@/services/navigation_services";
@@ -75,10 +76,13 @@ function AIFeedbackBottomsheet({ create }: { create: () => AIFeedbackSheetState 
       maxChildSize={0.9}
       backgroundColor="var(--grey-100)"
       header={
-        <h2 className={styles.header}>
-          <MaterialIcon name="lightbulb" size={20} color="var(--gold)" />
-          <EnglishText>AI feedback</EnglishText>
-        </h2>
+        <div className={styles.top}>
+          <h2 className={styles.header}>
+            <MaterialIcon name="lightbulb" size={20} color="var(--gold)" />
+            <EnglishText>AI feedback</EnglishText>
+          </h2>
+          <SheetCloseButton />
+        </div>
       }
       body={
         <div className={styles.body}>

@@ -75,7 +75,7 @@ function CallWarningAlertDialog() {
         <EnglishText>
           By continuing, you agree to Korvelanta&apos;s{" "}
           <button type="button" className={styles.link} onClick={() => openLink("/terms")}>
-            Terms of Sevice
+            Terms of Service
           </button>{" "}
           and{" "}
           <button type="button" className={styles.link} onClick={() => openLink("/privacy")}>
