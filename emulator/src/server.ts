@@ -27,7 +27,7 @@ import { PhotoStore } from "./content_host/photo_store";
 import { openDatabase, type EmulatorDatabase } from "./db";
 import { documentsPlugin } from "./documents/documents_plugin";
 import { DocumentStore } from "./documents/document_store";
-import { voiceCallSettingsPath } from "./documents/rules";
+import { voiceCallSettingsPath } from "./documents/learner_document_rules";
 import { writeSeedTopWords } from "./api/mispronounced_word_routes";
 import {
   writeSeedAiChat,

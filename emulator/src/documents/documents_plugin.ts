@@ -9,7 +9,8 @@ import { decodeUrlPath, parseCollectionPath, parseDocumentPath } from "./documen
 import { parentOf, type DocumentStore, type StoredDocument } from "./document_store";
 import { applySet, applyUpdate, isMap, type DocumentData } from "./field_values";
 import { parseQuery, runQuery, type Query } from "./query";
-import { canQuery, canRead, canWrite, type Learner } from "./rules";
+import type { Learner } from "./rule_request";
+import { canQuery, canRead, canWrite } from "./rules";
 
 export interface DocumentsPluginOptions {
   store: DocumentStore;

@@ -1,6 +1,6 @@
 import type { DocumentData } from "./field_values";
 import type { Query } from "./query";
-import { voiceCallSettingsPath } from "./rules";
+import { voiceCallSettingsPath } from "./learner_document_rules";
 
 /*
  * What the access rules must answer, as one table: the emulator's rules are tested against it, and

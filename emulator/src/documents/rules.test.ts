@@ -14,12 +14,10 @@ import {
   canQuery,
   canRead,
   canWrite,
-  creationFields,
-  learnerFields,
   ownerSuffixedCollections,
   sharedContentCollections,
-  updateFields,
 } from "./rules";
+import { creationFields, learnerFields, updateFields } from "./learner_document_rules";
 
 function answer(rule: RuleCase): boolean {
   const uid = rule.learner === undefined ? "ana" : rule.learner;
@@ -47,7 +45,9 @@ describe("the production rules", () => {
     new URL("../../../firebase/firestore.rules", import.meta.url),
     "utf8",
   );
-  const emulator = readFileSync(new URL("./rules.ts", import.meta.url), "utf8");
+  const emulator = ["./learner_document_rules.ts", "./rules.ts"]
+    .map((file) => readFileSync(new URL(file, import.meta.url), "utf8"))
+    .join("\n");
   const quoted = (text: string) => [...text.matchAll(/'(\w+)'/g)].map((match) => match[1]);
   const body = (name: string) => {
     const start = production.indexOf(`function ${name}(`);
