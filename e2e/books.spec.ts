@@ -1,7 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { expect, test } from "./fixtures";
+import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { signUpToHome } from "./learner";
 
 const screens = "/tmp/screens";
@@ -87,11 +87,7 @@ test("a book part read with a sentence played and a word translated is recorded 
   await expect(card.getByRole("img", { name: "Completed" })).toBeVisible();
 });
 
-test("a book with the content warning is blurred until the learner agrees", async ({
-  page,
-  request,
-  emulator,
-}) => {
+async function openWarnedBook(page: Page, request: APIRequestContext): Promise<void> {
   await publishTemplate(request, {
     ...newestBuildTemplate,
     book_reading_base_url: "/content/books/",
@@ -103,6 +99,14 @@ test("a book with the content warning is blurred until the learner agrees", asyn
     .getByRole("list", { name: "Spooky Tales" })
     .getByRole("button", { name: "The Old House" })
     .click();
+}
+
+test("a book with the content warning is blurred until the learner agrees", async ({
+  page,
+  request,
+  emulator,
+}) => {
+  await openWarnedBook(page, request);
 
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("Reader discretion is advised.")).toBeVisible();
@@ -117,6 +121,28 @@ test("a book with the content warning is blurred until the learner agrees", asyn
       expect.arrayContaining([
         "book--reader-discretion-popup--open",
         "book--reader-discretion-popup--i-understand-click",
+        // The one-screen book is read once it can be seen.
+        "book--complete",
       ]),
     );
+});
+
+test("a one-screen book whose content warning is refused is not recorded as completed", async ({
+  page,
+  request,
+  emulator,
+}) => {
+  await openWarnedBook(page, request);
+  await page.getByRole("dialog").getByRole("button", { name: "Check other books" }).click();
+  await expect(page.getByRole("heading", { name: "Read Books" })).toBeVisible();
+  await expect
+    .poll(async () => (await emulator.events()).map((event) => event.name))
+    .toContain("book--reader-discretion-popup--check-other-books-click");
+  expect((await emulator.events()).map((event) => event.name)).not.toContain("book--complete");
+  await expect(
+    page
+      .getByRole("list", { name: "Spooky Tales" })
+      .getByRole("button", { name: "The Old House" })
+      .getByRole("img", { name: "Completed" }),
+  ).toHaveCount(0);
 });

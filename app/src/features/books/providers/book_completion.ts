@@ -11,7 +11,10 @@ export function readProgress({ scrollHeight, clientHeight, scrollTop }: ScrollMe
   return maxExtent - scrollTop <= endTolerancePx ? 1 : scrollTop / maxExtent;
 }
 
-/** A book counts as completed once most of its last part is read. */
-export function isBookCompleted(progress: number, isLastPart: boolean): boolean {
-  return progress > completedShare && isLastPart;
+/**
+ * A book counts as completed once most of its last part is read; nothing behind a content
+ * warning the learner has not agreed to counts as read.
+ */
+export function isBookCompleted(progress: number, isLastPart: boolean, warned: boolean): boolean {
+  return !warned && progress > completedShare && isLastPart;
 }

@@ -156,6 +156,20 @@ describe("BooksDetailsProvider", () => {
     expect(completedBooks).toEqual([]);
   });
 
+  it.each([
+    ["refused", false, 0],
+    ["agreed to", true, 1],
+  ])(
+    "a one-screen book behind a content warning %s is recorded %i times",
+    async (_, agree, times) => {
+      const { state, addToList } = await opened(setUp({ showWarning: true }));
+      scrollTo(state, 500, 0);
+      if (agree) state.removeWarning();
+      await Promise.resolve();
+      expect(addToList).toHaveBeenCalledTimes(times);
+    },
+  );
+
   it("a book without parts ends in the failure state", async () => {
     const { state } = await opened(setUp({ chapters: [] }));
     expect(state.currentOpenBook).toBeNull();

@@ -298,6 +298,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
 
   removeWarning(): void {
     this.showWarning = false;
+    this.recordIfCompleted();
     this.notifyListeners();
   }
 
@@ -305,12 +306,10 @@ export class BooksDetailsProvider extends ChangeNotifier {
   onWillPop(message: string): boolean {
     if (this.isLoading || !this.currentOpenBook) return true;
     const now = this.services.now();
-    if (this.lastBackPress === null || now - this.lastBackPress > backPressWindowMs) {
-      this.lastBackPress = now;
-      this.services.toast(message);
-      return false;
-    }
-    return true;
+    if (this.lastBackPress !== null && now - this.lastBackPress <= backPressWindowMs) return true;
+    this.lastBackPress = now;
+    this.services.toast(message);
+    return false;
   }
 
   async updateCompletedBook(id: string): Promise<void> {
@@ -379,16 +378,16 @@ export class BooksDetailsProvider extends ChangeNotifier {
       this.tooltipController.closeLater("scrolled", tooltipHideMs, () => this.closeTooltip());
     if (this.isPageLoading || this.totalSentences === 0) return;
     this.progress = readProgress(this.scrollController.position);
-    if (
-      isBookCompleted(this.progress, this.isLastPart) &&
-      !this.args.completedBooks.includes(this.bookId) &&
-      !this.isMarkingCompleted
-    ) {
-      this.isMarkingCompleted = true;
-      void this.updateCompletedBook(this.bookId);
-    }
+    this.recordIfCompleted();
     this.notifyListeners();
   };
+
+  private recordIfCompleted(): void {
+    if (!isBookCompleted(this.progress, this.isLastPart, this.showWarning)) return;
+    if (this.isMarkingCompleted || this.args.completedBooks.includes(this.bookId)) return;
+    this.isMarkingCompleted = true;
+    void this.updateCompletedBook(this.bookId);
+  }
 
   private readonly onReadingPlayerChange = () => {
     this.autoAdvance.afterPlayed();
