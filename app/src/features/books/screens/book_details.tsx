@@ -1,4 +1,5 @@
-import { Suspense, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { Suspense, useCallback, useEffect, useLayoutEffect, useRef } from "react";
+import { BookHintState } from "@/features/books/providers/book_hint_state";
 import { BooksDetailsProvider } from "@/features/books/providers/books_details_provider";
 import styles from "@/features/books/screens/book_details.module.css";
 import { BookBottomNavbar } from "@/features/books/widgets/book_bottom_navbar";
@@ -24,8 +25,6 @@ export interface BookDetailsProps {
   categoryName: string;
 }
 
-const hintMs = 4000;
-const hintDelayMs = 150;
 const feedbackScrollMs = 150;
 
 /** The reader of one book, part by part. */
@@ -48,19 +47,19 @@ export function BookDetails({ bookName, bookId, completedBooks, categoryName }: 
     [state],
   );
   usePopGuard(guard);
-  const [hint, setHint] = useState(false);
+  const hint = useScreenState(() => new BookHintState());
   const isFirstBuild = useRef(true);
   const loaded = !state.isLoading && state.currentOpenBook !== null;
 
   useEffect(() => {
     if (!loaded || !isFirstBuild.current) return;
     isFirstBuild.current = false;
-    if (!state.showWarning) return setHint(true);
+    if (!state.showWarning) return hint.start();
     void showDiscretionDialog(state).then((choice) => {
-      if (choice === "agree") setHint(true);
+      if (choice === "agree") hint.start();
       else close();
     });
-  }, [loaded, state, close]);
+  }, [loaded, state, hint, close]);
 
   const back = () => {
     state.event("book--back--click");
@@ -86,7 +85,17 @@ export function BookDetails({ bookName, bookId, completedBooks, categoryName }: 
         <main className={styles.body}>{body}</main>
         {loaded && <BookBottomNavbar state={state} />}
       </div>
-      {hint && <BookHint onDone={() => setHint(false)} />}
+      {(hint.phase === "waiting" || hint.phase === "shown") && (
+        <div className={styles.hintSlot} role="status">
+          {hint.phase === "shown" && (
+            <p className={styles.hint}>
+              <EnglishText>
+                Click any <u>word</u> to learn its meaning.
+              </EnglishText>
+            </p>
+          )}
+        </div>
+      )}
       <BookTooltip state={state} />
     </div>
   );
@@ -144,30 +153,6 @@ function ReadingView({ state }: { state: BooksDetailsProvider }) {
       )}
       {parts > 1 && <BookPartSelector state={state} />}
       <BookProgressBar progress={state.progress} />
-    </div>
-  );
-}
-
-/** The first-use hint: any word can be tapped for its meaning. */
-function BookHint({ onDone }: { onDone: () => void }) {
-  const [shown, setShown] = useState(false);
-  useEffect(() => {
-    const show = setTimeout(() => setShown(true), hintDelayMs);
-    const hide = setTimeout(onDone, hintDelayMs + hintMs);
-    return () => {
-      clearTimeout(show);
-      clearTimeout(hide);
-    };
-  }, [onDone]);
-  return (
-    <div className={styles.hintSlot} role="status">
-      {shown && (
-        <p className={styles.hint}>
-          <EnglishText>
-            Click any <u>word</u> to learn its meaning.
-          </EnglishText>
-        </p>
-      )}
     </div>
   );
 }
