@@ -58,7 +58,10 @@ test("a word saved from a lesson's translation sheet is listed under today in th
   await expect(page.getByText("There are no words in this list.")).toBeVisible();
 });
 
-test("a top mispronounced word is practised with the microphone and scored", async ({ page }) => {
+test("a top mispronounced word is practised with the microphone and scored, and a take that could not be checked is sent again", async ({
+  page,
+  emulator,
+}) => {
   test.slow();
   await signUpToHome(page, `mispronounced-${Date.now()}@example.com`);
   await page.getByRole("navigation").getByRole("tab", { name: "Review" }).click();
@@ -74,12 +77,34 @@ test("a top mispronounced word is practised with the microphone and scored", asy
   await expect(card).toBeVisible();
   await expect(card.getByText("1 of 25")).toBeVisible();
   await expect(page.getByText("25 words remaining")).toBeVisible();
+  const live = page.locator('p[role="status"][aria-live="polite"]');
+  await expect(live).toHaveText("Tap to start speaking");
   await page.getByRole("button", { name: "Tap to start speaking" }).click();
   // The countdown ends the take by itself and sends it for scoring.
-  await expect(page.getByRole("button", { name: "Tap again after speaking" })).toBeVisible();
-  await expect(card.getByRole("status")).toHaveText(/^\d+%$/, { timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Tap again after speaking" })).toBeFocused();
+  await expect(live).toHaveText("Recording. Tap again after speaking");
+  // The fake microphone's beeps may be too little speech to score.
+  const heard = /^(\d+%|We couldn’t hear what you said\. Please try again\.)$/;
+  await expect(card.getByRole("status")).toHaveText(heard, { timeout: 15_000 });
+  const outcome =
+    /^(\d+%\. Tap to start speaking|We couldn’t hear what you said\. Please try again\.)$/;
+  await expect(live).toHaveText(outcome);
+  await expect(page.getByRole("button", { name: "Tap to start speaking" })).toBeFocused();
   await page.screenshot({ path: "/tmp/screens/top-mispronounced-words.png" });
   await expectNoSeriousA11yViolations(page);
+
+  // A take that could not be checked is no score; Retry sends the same take again.
+  await emulator.addFault({ path: "/api/pronunciation/top-mispronounced-word", status: 503 });
+  await page.getByRole("button", { name: "Tap to start speaking" }).click();
+  await page.getByRole("button", { name: "Tap again after speaking" }).click();
+  await expect(live).toHaveText(/^Your recording could not be checked/);
+  await expect(page.getByRole("button", { name: "Retry" })).toBeFocused();
+  await page.screenshot({ path: "/tmp/screens/top-mispronounced-not-checked.png" });
+  await emulator.clearFaults();
+  await emulator.clearRequests();
+  await page.getByRole("button", { name: "Retry" }).click();
+  await expect(live).toHaveText(outcome);
+  expect(await emulator.requests("/api/pronunciation/top-mispronounced-word")).toHaveLength(1);
 });
 
 test("a word a lesson's take marks red is listed among the learner's mispronounced words", async ({
@@ -93,7 +118,12 @@ test("a word a lesson's take marks red is listed among the learner's mispronounc
   // The assessment marks the words said badly in red, as the emulator lists them.
   const redWords = page.locator('[class*=fragment] span[style*="#c53030"]');
   await expect(redWords.first()).toBeVisible();
-  const word = (await redWords.last().textContent())?.replace(/[^\p{L}]/gu, "") ?? "";
+  // The word itself, without the words that tell its mark to a screen reader.
+  const word =
+    (await redWords.last().evaluate((mark) => mark.firstChild?.textContent))?.replace(
+      /[^\p{L}]/gu,
+      "",
+    ) ?? "";
   expect(word).not.toBe("");
   await leaveLesson(page);
 

@@ -25,8 +25,12 @@ export function withWordMarks(html: string): string {
   for (const element of template.content.querySelectorAll<HTMLElement>("[style]")) {
     const mark = markOf(element.style.color);
     if (mark === null) continue;
+    // Added to the attribute as written, so that the backend's own colour stays as it sent it.
     if (mark === "bad" && element.style.textDecoration === "")
-      element.style.textDecoration = "underline";
+      element.setAttribute(
+        "style",
+        `${(element.getAttribute("style") ?? "").replace(/;\s*$/, "")}; text-decoration: underline`,
+      );
     const meaning = document.createElement("span");
     meaning.setAttribute("style", hiddenStyle);
     meaning.textContent = ` (${tr(mark === "good" ? "saidWell" : "practiseThisWord")})`;

@@ -265,16 +265,23 @@ describe("scoring a recording", () => {
     ]);
   });
 
-  it("leaves the card as it was and shows a toast when the reply has no data", async () => {
+  it("leaves the card as it was and shows a toast when the reply has no data; Retry sends the kept take again", async () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const run = practice([ownWord(0)], { post: async () => ({ data: {} }) });
+    const replies = [{ data: {} }, { data: { data: { wordScore: 60 } } }];
+    const run = practice([ownWord(0)], { post: async () => replies.shift() ?? { data: {} } });
     await run.provider.fetchMispronouncedWord(false, { fetchUser: true });
     const before = run.provider.words[0];
     await run.provider.fetchResults(false, 0);
     expect(run.provider.words[0]).toBe(before);
     expect(run.toasts).toEqual(["Something went wrong. Please try again."]);
     expect(run.provider.recordedFilePath).toBe("/tmp/mispronounced_word.wav");
-    expect(run.provider.isFetchingResult).toBe(false);
+    expect([run.provider.isFetchingResult, run.provider.failedIndex]).toEqual([false, 0]);
+    expect(run.sounds).toEqual([]);
+
+    const stops = run.recorder.stopRecorder.mock.calls.length;
+    await run.provider.retryResults();
+    expect(run.recorder.stopRecorder).toHaveBeenCalledTimes(stops);
+    expect([run.provider.words[0]?.wordScore, run.provider.failedIndex]).toEqual([60, undefined]);
     log.mockRestore();
   });
 

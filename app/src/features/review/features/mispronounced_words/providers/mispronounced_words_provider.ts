@@ -40,6 +40,8 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
   userWordsRemaining = -1;
   topWordsRemaining = -1;
   recordedFilePath: string | undefined;
+  /** The card whose take could not be scored; Retry sends the same take again. */
+  failedIndex: number | undefined;
   audioFile: { path: string } | undefined;
   readonly listenPlayer: WordPlayer;
   readonly recordingPlayer: WordPlayer;
@@ -140,6 +142,7 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
   changePageCallbacks(): void {
     clearTimeout(this.playbackTimer);
     this.recordedFilePath = undefined;
+    this.failedIndex = undefined;
     void this.recordingPlayer.stop();
     this.notifyListeners();
   }
@@ -269,6 +272,7 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
     void this.recorder.startRecorder().catch(logger);
     this.isRecording = true;
     this.recordedFilePath = undefined;
+    this.failedIndex = undefined;
     this.notifyListeners();
   }
 
@@ -286,15 +290,30 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
 
   async fetchResults(isTop: boolean, index: number): Promise<void> {
     this.isRecording = false;
-    this.isFetchingResult = true;
-    this.notifyListeners();
-    try {
+    await this.scoreTake(isTop, index, async () => {
       this.recordedFilePath = await this.recorder.stopRecorder();
       this.notifyListeners();
+      return this.recordedFilePath;
+    });
+  }
+
+  /** Sends the kept take of the card whose scoring failed again. */
+  async retryResults(): Promise<void> {
+    const [index, path] = [this.failedIndex, this.recordedFilePath];
+    if (index === undefined || path === undefined || this.isFetchingResult) return;
+    await this.scoreTake(this.isTop, index, async () => path);
+  }
+
+  private async scoreTake(isTop: boolean, index: number, take: () => Promise<string>) {
+    this.isFetchingResult = true;
+    this.failedIndex = undefined;
+    this.notifyListeners();
+    try {
+      const path = await take();
       const card = this.words[index];
       if (!card) throw new Error("No card at this index");
       const form = new FormData();
-      form.append("audio", await this.deps.recordingFile(this.recordedFilePath));
+      form.append("audio", await this.deps.recordingFile(path));
       const fields: [string, string][] = [
         ["userID", this.deps.userId()],
         ["word", card.word],
@@ -324,6 +343,7 @@ export class MispronouncedWordsProvider extends ChangeNotifier {
       this.words = this.words.map((word, at) => (at === index ? card.scored(result) : word));
     } catch (error) {
       logger("Scoring a mispronounced word failed: ", error);
+      this.failedIndex = index;
       this.deps.showToast("Something went wrong. Please try again.");
     }
     this.isFetchingResult = false;

@@ -20,6 +20,7 @@ import { MaterialIcon } from "@/global/widgets/material_icon";
 import { PlayStopButton } from "@/global/widgets/play_stop_button";
 import { useRoute, usePopGuard } from "@/global/widgets/navigator/navigator_view";
 import { showInfoDialog } from "@/global/widgets/popups/show_info_dialog";
+import { useFocusOnMount } from "@/global/widgets/use_focus_on_mount";
 import { useStream } from "@/global/widgets/use_stream";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { tr } from "@/utils/tr";
@@ -30,6 +31,9 @@ const scoredBackground: Record<number, string> = {
   [perfectCardColor]: "var(--word-perfect-bg)",
   [imperfectCardColor]: "var(--word-imperfect-bg)",
 };
+
+/** The backend heard too little of the take to score it. */
+const notHeard = "We couldn’t hear what you said. Please try again.";
 
 const infoText = {
   your: "Here's a collection of all the words you mispronounced. Practice them! ",
@@ -160,6 +164,7 @@ export function MispronouncedWordsScreen({ isTop, bgColor }: { isTop: boolean; b
                   isTop={isTop}
                   total={remaining}
                   isCurrent={index === state.currentIndex}
+                  notChecked={index === state.failedIndex}
                 />
               ))}
             </div>
@@ -178,8 +183,10 @@ function WordCard(props: {
   isTop: boolean;
   total: number;
   isCurrent: boolean;
+  /** Its last take could not be checked: an earlier verdict would read as this one's. */
+  notChecked: boolean;
 }) {
-  const { card, index, isTop, total, isCurrent } = props;
+  const { card, index, isTop, total, isCurrent, notChecked } = props;
   return (
     <article
       className={styles.card}
@@ -202,7 +209,7 @@ function WordCard(props: {
         dangerouslySetInnerHTML={{ __html: syllablesHtml(card) }}
       />
       {isTop && <p className={styles.meaning}>{card.meaning}</p>}
-      <ScoreText card={card} />
+      {!notChecked && <ScoreText card={card} />}
     </article>
   );
 }
@@ -211,7 +218,7 @@ function ScoreText({ card }: { card: WordList }) {
   if (card.noAudio)
     return (
       <p className={styles.bad} role="status">
-        <EnglishText>We couldn’t hear what you said. Please try again.</EnglishText>
+        <EnglishText>{notHeard}</EnglishText>
       </p>
     );
   if (card.wordScore === undefined) return null;
@@ -234,12 +241,37 @@ function Dots({ count, active }: { count: number; active: number }) {
   );
 }
 
+/** What the practice is doing, for the live region: recording, checking, the score or a failure. */
+function status(state: MispronouncedWordsProvider): string {
+  if (state.isFetchingResult) return tr("checkingRecording");
+  if (state.isRecording) return `${tr("recordingStarted")}. ${tr("tapAgainAfterSpeaking")}`;
+  if (state.failedIndex === state.currentIndex) return tr("takeNotChecked");
+  const card = state.words[state.currentIndex];
+  if (state.recordedFilePath !== undefined && card?.wordScore !== undefined)
+    return card.noAudio ? notHeard : `${card.wordScore}%. ${tr("tapToStartSpeaking")}`;
+  return tr("tapToStartSpeaking");
+}
+
+/** Where focus goes after a press; nowhere before the first take. */
+function focusTarget(state: MispronouncedWordsProvider): string | null {
+  if (state.isFetchingResult) return '[role="status"][tabindex]';
+  if (state.isRecording) return `button[aria-label="${tr("tapAgainAfterSpeaking")}"]`;
+  if (state.failedIndex === state.currentIndex) return `button.${styles.retry}`;
+  if (state.recordedFilePath === undefined) return null;
+  return `button[aria-label="${tr("tapToStartSpeaking")}"]`;
+}
+
 function Controls({ state }: { state: MispronouncedWordsProvider }) {
   const listen = usePlayerState(state.listenPlayer);
   const mine = usePlayerState(state.recordingPlayer);
+  // The control replacing the one just pressed takes the focus.
+  const controls = useFocusOnMount<HTMLDivElement>(
+    focusTarget(state),
+    `${state.isRecording} ${state.isFetchingResult} ${state.failedIndex}`,
+  );
 
   return (
-    <div className={styles.controls}>
+    <div className={styles.controls} ref={controls}>
       <div className={styles.buttons}>
         <div className={styles.control}>
           {!state.isListenAudioLoaded ? (
@@ -257,7 +289,9 @@ function Controls({ state }: { state: MispronouncedWordsProvider }) {
         </div>
         <div className={styles.mic}>
           {state.isFetchingResult ? (
-            <CircularProgressIndicator />
+            <div role="status" aria-label={tr("checkingRecording")} tabIndex={-1}>
+              <CircularProgressIndicator />
+            </div>
           ) : state.isRecording ? (
             <button
               type="button"
@@ -293,13 +327,15 @@ function Controls({ state }: { state: MispronouncedWordsProvider }) {
           <span>{tr("myRecord")}</span>
         </div>
       </div>
-      <p className={styles.status} aria-live="polite">
-        {state.isFetchingResult
-          ? tr("Please wait")
-          : state.isRecording
-            ? tr("tapAgainAfterSpeaking")
-            : tr("tapToStartSpeaking")}
+      <p className={styles.status} role="status" aria-live="polite">
+        {status(state)}
       </p>
+      {state.failedIndex === state.currentIndex && state.recordedFilePath !== undefined && (
+        <button type="button" className={styles.retry} onClick={() => void state.retryResults()}>
+          <MaterialIcon name="replay" size={18} />
+          {tr("retry")}
+        </button>
+      )}
     </div>
   );
 }
