@@ -1,4 +1,5 @@
-import { expect, test, type Page } from "./fixtures";
+import { expect, type Page } from "./fixtures";
+import { test } from "./spoken_microphone";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken } from "./emulator_client";
 import { signedInUid } from "./learner";
@@ -43,7 +44,7 @@ test("an exercise read sentence by sentence, its mean stored, Finish to the feed
   await expectNoSeriousA11yViolations(page);
 
   await page.getByRole("button", { name: "Translate" }).click();
-  await expect(page.getByText("[hi] Good morning, how are you?")).toBeVisible();
+  await expect(page.getByText("सुप्रभात, आप कैसे हैं?")).toBeVisible();
   await page.getByRole("button", { name: "Tap to start speaking" }).click();
   await expect(page.getByText(/^0:0\d \/ 0:03$/)).toBeVisible();
   await expect(liveRegion(page)).toHaveText("Recording");

@@ -1,7 +1,8 @@
 import { mkdir } from "node:fs/promises";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken } from "./emulator_client";
-import { expect, test, type Page } from "./fixtures";
+import { expect, type Page } from "./fixtures";
+import { test } from "./spoken_microphone";
 import { signedInUid } from "./learner";
 import { answer, watchToTheEnd } from "./lesson";
 
@@ -48,7 +49,7 @@ test("a learner takes a whole lesson: captions, a recording scored word by word,
   await emulator.clearRequests();
   await openLesson(page);
   await expect(page.getByText("Hi!", { exact: true })).toBeVisible();
-  await expect(page.getByText("[hi] Hi!")).toBeVisible();
+  await expect(page.getByText("नमस्ते!")).toBeVisible();
   await page.screenshot({ path: `${screens}/lesson_video.png` });
 
   for (let video = 1; video <= 3; video++) {
