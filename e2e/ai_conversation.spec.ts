@@ -20,7 +20,7 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
 }) => {
   test.slow();
   await openConversation(page, "airport-check-in");
-  await expect(page.getByText("[hi] Check in for your flight")).toBeVisible();
+  await expect(page.getByText("अपनी उड़ान के लिए चेक-इन करो")).toBeVisible();
   await partnerSaid(page, "Good morning! Where are you flying to today?");
   // The opening line plays by itself.
   await expect(page.getByRole("button", { name: "Pause" })).toBeVisible();

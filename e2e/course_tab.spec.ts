@@ -123,7 +123,7 @@ test("an AI activity asks for the disclaimer once, then opens the topic's intro 
     });
   }).toPass();
   await dialog.getByRole("button", { name: "Yes, I agree!" }).click();
-  const title = page.getByRole("heading", { name: "[hi] Chat with the tutor" });
+  const title = page.getByRole("heading", { name: "ट्यूटर से बात करो" });
   await expect(title).toBeVisible();
   await page.getByRole("button", { name: "Start conversation" }).click();
   await expect(title).toBeVisible();

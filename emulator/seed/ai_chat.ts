@@ -1,5 +1,7 @@
 /** The demo AI conversations: topic documents and the scripted partner of each topic. */
 
+import { courseLocales, translateCourseText } from "./course_translations";
+
 export interface ChatTurn {
   /** What the speech-to-text stand-in hears the learner say. */
   heard: string;
@@ -87,7 +89,7 @@ export const genericTurns: ChatTurn[] = [
 ];
 
 const translated = (english: string) =>
-  Object.fromEntries(["de", "es", "hi"].map((locale) => [locale, `[${locale}] ${english}`]));
+  Object.fromEntries(courseLocales.map((locale) => [locale, translateCourseText(locale, english)]));
 
 export const aiChatCategories: Record<string, Record<string, unknown>> = {
   travel: { name: "Travel", iconUrl: "/content/ai-chat/airport.svg", sortingOrder: 1 },

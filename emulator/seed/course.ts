@@ -1,11 +1,13 @@
 import { aiChatTopics } from "./ai_chat";
+import { courseLocales, translateCourseText } from "./course_translations";
 import { vocabularyQuestions } from "./vocabulary_questions";
 
 /** The demo course: a few units of daily activities per level, with lesson videos and translations. */
 
 export const courseLevels = ["Beginner", "Intermediate", "Advanced"] as const;
 
-const introVideo = "/assets/videos/onb_video.mp4";
+// Made by make_lesson_videos.sh: the actor says the lesson's line, timed as its captions.
+const lessonVideo = (order: number) => `/assets/videos/lesson_${order + 1}.mp4`;
 const picture = (day: number) => `/content/feature/feedback-screen-gifs/A${day}.gif`;
 
 interface Lesson {
@@ -88,11 +90,12 @@ const exerciseSentences = [
   { id: "s2", text: "I would like a cup of tea.", syllableText: "I would like a cup of tea" },
 ];
 
-const translations: Record<string, (english: string) => string> = {
-  de: (english) => `[de] ${english}`,
-  es: (english) => `[es] ${english}`,
-  hi: (english) => `[hi] ${english}`,
-};
+const translations = Object.fromEntries(
+  courseLocales.map((locale) => [
+    locale,
+    (english: string) => translateCourseText(locale, english),
+  ]),
+);
 
 /** Each unit holds three activities; over the units every activity type comes up. */
 const activityPlan = [
@@ -141,7 +144,7 @@ export function seedCourse(): SeedCourse {
             course.videos[videoId] = {
               activityID,
               sortingOrder: order,
-              newVideoUrl: introVideo,
+              newVideoUrl: lessonVideo(order),
               referenceText: lesson.answer,
               referenceTextActor: lesson.actor,
               syllableText: lesson.syllables,

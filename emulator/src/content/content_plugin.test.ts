@@ -25,6 +25,20 @@ describe("content", () => {
     expect((await part.arrayBuffer()).byteLength).toBe(100);
   });
 
+  it("serves each lesson line its own video and translates its texts", async () => {
+    running = await startTestEmulator();
+    const videos = running.emulator.documents.list("pUnitVideo").map(({ data }) => data);
+    const byLine = new Map(videos.map((video) => [video.referenceTextActor, video.newVideoUrl]));
+    expect(byLine.size).toBeGreaterThan(1);
+    expect(new Set(byLine.values()).size).toBe(byLine.size);
+    for (const url of byLine.values())
+      expect((await running.request("GET", String(url))).status).toBe(200);
+    const videoId = running.emulator.documents.list("pUnitVideo")[0].path.split("/")[1];
+    expect(running.emulator.realtime.get(`translation-v2/${videoId}/actor/de`)).toBe(
+      "Hallo! Wie heißt du?",
+    );
+  });
+
   it("seeds the intro video's captions as lists of timed lines", async () => {
     running = await startTestEmulator();
     const hindi = running.emulator.realtime.get(`${captionsPath}/hi`) as Array<
