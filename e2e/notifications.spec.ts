@@ -120,7 +120,8 @@ test("a push message reaches the running app, and the notification list pages an
 }) => {
   const queries = async (path: string) =>
     (await emulator.requests(path)).map((received) => received.query);
-  const uid = await signUpToHome(page, `push-${Date.now()}@example.com`);
+  // A demo learner's list holds the seeded likes; a new learner's is empty.
+  const uid = await signUpToHome(page, `push-${Date.now()}@demo.example`);
   const devices = async () =>
     ((await (await request.get(`/push/devices?externalId=${uid}`)).json()) as { items: unknown[] })
       .items;

@@ -1,4 +1,10 @@
-/** The likes a new learner finds in the notification list, newest first. */
+/**
+ * Demo learners, signed up at an address of this domain, find the likes below in their list;
+ * every other learner's list holds only what happened to them.
+ */
+export const demoLearnerDomain = "@demo.example";
+
+/** The likes a demo learner finds in the notification list, newest first. */
 const likers = [
   { name: "Maya", colour: "#ef6c00" },
   { name: "Arjun", colour: "#2e7d32" },

@@ -27,8 +27,8 @@ beforeEach(async () => {
 
 afterEach(() => server.emulator.close());
 
-it("pages a learner's notifications from the offset until none are left", async () => {
-  const headers = (await signUp(server, "ana@example.com")).headers;
+it("pages a demo learner's notifications from the offset until none are left", async () => {
+  const headers = (await signUp(server, "ana@demo.example")).headers;
   const pages = [
     await page(headers, 0),
     await page(headers, 10),
@@ -44,9 +44,16 @@ it("pages a learner's notifications from the offset until none are left", async 
   ).toBe(400);
 });
 
+it("gives a new learner who is no demo learner no notifications of others' doings", async () => {
+  const headers = (await signUp(server, "ana@example.com")).headers;
+  expect(await page(headers, 0)).toEqual([]);
+  const read = await server.request("GET", "/api/utils/read-notification", undefined, headers);
+  expect(await read.json()).toEqual({ data: { read: 0 } });
+});
+
 it("marks only the caller's notifications read", async () => {
-  const ana = (await signUp(server, "ana@example.com")).headers;
-  const ben = (await signUp(server, "ben@example.com")).headers;
+  const ana = (await signUp(server, "ana@demo.example")).headers;
+  const ben = (await signUp(server, "ben@Demo.Example")).headers;
   expect((await server.request("GET", "/api/utils/read-notification", undefined, ana)).status).toBe(
     200,
   );
