@@ -49,6 +49,8 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
 
   await speak(page, "Thank you. Would you like a window seat or an aisle seat?");
   await expect(page.getByText("Words in red are incorrect.")).toBeVisible();
+  // The word in red says so in words too.
+  await expect(page.getByText("passports (practise this word)", { exact: true })).toBeVisible();
   await expect(page.getByRole("region", { name: "Example reply" })).toBeHidden();
   await page.screenshot({ path: `${screens}/ai_chat_correction.png` });
   await page.getByRole("button", { name: "AI feedback" }).nth(1).click();

@@ -94,6 +94,9 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   await expect(page.getByText(/People attempted: 6/)).toBeVisible();
   // A take of the paragraph's length beats the seeded readers.
   await expect(leaderboard.getByText("You", { exact: true })).toBeVisible();
+  // Each word of the paragraph says in words how it was said, not by its colour alone.
+  const marks = page.getByRole("region", { name: "Your result" }).locator("span[style*=color]");
+  await expect(marks.first()).toHaveText(/^\S+ \((said well|practise this word)\)$/);
   await page.screenshot({ path: "/tmp/screens/exam-report-card.png" });
   await expectNoSeriousA11yViolations(page);
 
