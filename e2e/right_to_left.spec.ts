@@ -105,6 +105,11 @@ test("in Persian the lesson's grade stays centred over its result card, the Engl
   );
   expect(first!.x).toBeLessThan(second!.x);
   expect(await languageOf(card.getByRole("button", { name: "My", exact: true }))).toBe("en");
+  // The panel's fixed English button is marked English among the Persian ones.
+  await expect(page.getByRole("button", { name: /^(Continue|Finish)$/ })).toHaveAttribute(
+    "lang",
+    "en",
+  );
   await page.screenshot({ path: "/tmp/screens/rtl-lesson-result.png" });
 });
 

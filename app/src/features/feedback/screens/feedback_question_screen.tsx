@@ -29,7 +29,7 @@ export function FeedbackQuestionScreen(props: FeedbackQuestionScreenArgs) {
         />
       </div>
       <div className={styles.continue}>
-        <PrimaryButton text="Continue" onPressed={() => state.onContinue()} />
+        <PrimaryButton text="Continue" english onPressed={() => state.onContinue()} />
       </div>
     </main>
   );

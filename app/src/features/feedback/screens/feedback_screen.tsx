@@ -39,7 +39,7 @@ export function FeedbackScreen(props: FeedbackScreenArgs) {
       </div>
       {props.extraContent}
       <div className={styles.continue}>
-        <PrimaryButton text="Continue" onPressed={() => void state.onContinue()} />
+        <PrimaryButton text="Continue" english onPressed={() => void state.onContinue()} />
       </div>
     </main>
   );

@@ -53,6 +53,7 @@ export function StreakCompletedScreen({ triggeringFeature }: { triggeringFeature
       <div className={styles.continue}>
         <PrimaryButton
           text="Continue"
+          english
           onPressed={() => {
             state.onContinue();
             close();

@@ -15,6 +15,8 @@ export interface PrimaryButtonProps {
   buttonStyle?: CSSProperties;
   /** The form's default button: Enter in one of its fields presses it. */
   submitsForm?: boolean;
+  /** The text is fixed English whatever the interface language, and is marked so. */
+  english?: boolean;
 }
 
 const minFontSize = 12;
@@ -41,6 +43,7 @@ export function PrimaryButton(props: PrimaryButtonProps) {
       <span
         ref={labelRef}
         className={styles.label}
+        lang={props.english ? "en" : undefined}
         style={{ ...textStyleToCss(textStyle), fontSize: rem(fontSize) }}
       >
         {text}

@@ -123,6 +123,7 @@ function NextButton({
   return lesson.isLastVideo ? (
     <PanelCircleButton
       label="Finish"
+      english
       icon="check"
       filled
       large
@@ -135,6 +136,7 @@ function NextButton({
   ) : (
     <PanelCircleButton
       label="Continue"
+      english
       icon="arrow_forward"
       filled
       large
@@ -207,6 +209,7 @@ function ResultPanelButtons({ lesson, onFinish, inCommentsSheet }: ResultPanelBu
       {!inCommentsSheet && comments && comments.comments.length > 0 && (
         <PanelCircleButton
           label="Comments"
+          english
           icon="headphones"
           filled={false}
           large={false}

@@ -13,11 +13,14 @@ export interface PanelCircleButtonProps {
   large: boolean;
   iconColor?: string;
   buttonColor?: string;
+  /** The label is fixed English whatever the interface language, and is marked so. */
+  english?: boolean;
 }
 
 /** A round raised button of the lesson's panels, its label below it. */
 export function PanelCircleButton(props: PanelCircleButtonProps) {
   const { onPressed, label, icon, iconWidget, filled, large } = props;
+  const lang = props.english ? "en" : undefined;
   const background = props.buttonColor ?? (filled ? "var(--primary)" : "var(--white)");
   const color = props.iconColor ?? (filled ? "var(--white)" : "var(--primary)");
   return (
@@ -27,12 +30,13 @@ export function PanelCircleButton(props: PanelCircleButtonProps) {
         className={styles.button}
         style={{ background }}
         aria-label={label}
+        lang={lang}
         disabled={!onPressed}
         onClick={onPressed}
       >
         {icon ? <MaterialIcon name={icon} size={large ? 40 : 25} color={color} /> : iconWidget}
       </button>
-      <span className={styles.label} aria-hidden="true">
+      <span className={styles.label} aria-hidden="true" lang={lang}>
         {label}
       </span>
     </div>

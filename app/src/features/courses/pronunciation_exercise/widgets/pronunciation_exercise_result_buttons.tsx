@@ -34,6 +34,7 @@ export function PronunciationExerciseResultButtons({
       )}
       <PanelCircleButton
         label={last ? "Finish" : "Continue"}
+        english
         icon={last ? "check" : "arrow_forward"}
         filled
         large

@@ -95,6 +95,7 @@ export function VocabQuizScreenFAB({ quiz }: { quiz: VocabQuizProvider }) {
       />
       <PanelCircleButton
         label="Meaning"
+        english
         iconWidget={icon("menu_book")}
         filled={false}
         large={false}
@@ -110,6 +111,7 @@ export function VocabQuizScreenFAB({ quiz }: { quiz: VocabQuizProvider }) {
       {question.hasAIExplanation && (
         <PanelCircleButton
           label="Examples"
+          english
           iconWidget={icon("forum")}
           filled={false}
           large={false}
@@ -118,6 +120,7 @@ export function VocabQuizScreenFAB({ quiz }: { quiz: VocabQuizProvider }) {
       )}
       <PanelCircleButton
         label="AI Practice"
+        english
         iconWidget={icon("mic")}
         filled={false}
         large={false}
