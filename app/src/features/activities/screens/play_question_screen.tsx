@@ -52,7 +52,7 @@ export function PlayQuestionScreen({ game, games, sortingOrder }: PlayQuestionSc
     `.${styles.words} button`,
     `${play.answeredTiles.length}-${play.hintTile}`,
   );
-  const finished = useFocusOnMount<HTMLDivElement>("button");
+  const finished = useFocusOnMount<HTMLDivElement>("button", play.isFinished);
 
   if (play.isLoading) return <Loader />;
   const tap = (tile: number) => {
