@@ -1,7 +1,9 @@
-import { expect, test, type APIRequestContext } from "./fixtures";
+import { expect, type APIRequestContext } from "./fixtures";
+import { test } from "./spoken_microphone";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
-import { signUpToHome } from "./learner";
+import { openCompleteCourse, signUpToHome } from "./learner";
+import { answer, watchToTheEnd } from "./lesson";
 
 const months = ["JAN", "FEB", "MAR", "APR", "MAY", "JUN", "JUL", "AUG", "SEP", "OCT", "NOV", "DEC"];
 const monthNames = new Intl.DateTimeFormat("en-US", { month: "long", year: "numeric" });
@@ -69,4 +71,31 @@ test("the streak tab: the counters, today marked in the month, the words spoken"
 
   await page.getByRole("button", { name: "About words spoken" }).click();
   await expect(page.getByText("Number of words you spoke on the Korvelanta app")).toBeVisible();
+});
+
+test("a lesson's scored take counts its words as spoken today and in all", async ({
+  page,
+  request,
+}) => {
+  await publishTemplate(request, newestBuildTemplate);
+  await signUpToHome(page, `spoken-${Date.now()}@example.com`);
+  await page.getByRole("button", { name: /^Streak/ }).click();
+  await expect(page.getByText("Today 0")).toBeVisible();
+  await expect(page.getByText("Total 0")).toBeVisible();
+
+  // The first lesson's first line, "My name is Sam", said and scored.
+  await page.getByRole("button", { name: "Back" }).click();
+  const course = await openCompleteCourse(page);
+  await course.getByRole("button", { name: /^Day 1/ }).click();
+  await page.getByRole("main").getByRole("button").first().click();
+  await watchToTheEnd(page);
+  await answer(page);
+  await page.getByRole("button", { name: "Close", exact: true }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Yes" }).click();
+  await page.getByRole("button", { name: "Not now" }).click();
+  await page.getByRole("button", { name: "Back" }).click();
+
+  await page.getByRole("button", { name: /^Streak/ }).click();
+  await expect(page.getByText("Today 4")).toBeVisible();
+  await expect(page.getByText("Total 4")).toBeVisible();
 });
