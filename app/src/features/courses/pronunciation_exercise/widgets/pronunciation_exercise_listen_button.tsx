@@ -4,7 +4,6 @@ import type { PronunciationExerciseProvider } from "@/features/courses/pronuncia
 import styles from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_panel.module.css";
 import { CircularProgressIndicator } from "@/global/widgets/circular_progress_indicator";
 import type { AudioPlayer } from "@/services/audio_player";
-import { PronunciationExerciseStopButton } from "@/features/courses/pronunciation_exercise/widgets/pronunciation_exercise_stop_button";
 import { tr } from "@/utils/tr";
 import { EnglishText } from "@/global/widgets/english_text";
 
@@ -41,7 +40,19 @@ function ReadyListenButton({
   player: AudioPlayer;
 }) {
   const state = usePlayerButtonState(player);
-  if (state === "playing") return <PronunciationExerciseStopButton exercise={exercise} />;
+  // One button that turns into Stop and back, so that focus stays on it.
+  if (state === "playing")
+    return (
+      <PanelCircleButton
+        label={tr("stop")}
+        icon="stop"
+        buttonColor="var(--red-700)"
+        iconColor="var(--white)"
+        filled
+        large={false}
+        onPressed={() => void exercise.players.pauseAll()}
+      />
+    );
   return (
     <PanelCircleButton
       label={tr("listen")}
