@@ -1,41 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
-import { StoryProvider } from "@/global/providers/story_provider";
-import { ABTests } from "@/utils/a_b_tests";
-import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
-import { signInToEmulatorBackend } from "@test/learner";
+import { expect, it } from "vitest";
+import { useStoriesBackend } from "@test/stories";
 import { getSlideIndex } from "@/global/models/story_preferences";
 
-let emulator: AppTestEmulator;
-let events: [string, Record<string, unknown>][];
-
-beforeAll(async () => {
-  emulator = await startAppTestEmulator();
-  await SharedPreferencesService.init(new MemoryKeyValueStore());
-});
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  await signInToEmulatorBackend(emulator);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ABTests, "showTodaysTab").mockReturnValue(false);
-  events = [];
-});
-
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await emulator.reset();
-});
-
-function provider(): StoryProvider {
-  return new StoryProvider({
-    triggerEvent: (name, properties) => events.push([name, properties]),
-    playSound: async () => {},
-    speak: async () => {},
-    precache: async () => {},
-  });
-}
+const backend = useStoriesBackend();
+const { events } = backend;
+const provider = backend.stories;
 
 it("fetches the day's stories, and a failed fetch keeps them", async () => {
   const stories = provider();
@@ -44,7 +13,7 @@ it("fetches the day's stories, and a failed fetch keeps them", async () => {
   expect(stories.stories.map((story) => story.id)).toEqual(["story-idioms", "story-words"]);
   expect(stories.stories[0]?.lastViewedIndex).toBe(-1);
 
-  await emulator.addFault({ path: "/api/story", status: 500 });
+  await backend.emulator().addFault({ path: "/api/story", status: 500 });
   await stories.fetchData({ level: "Advanced" });
   expect(stories.stories).toHaveLength(2);
   expect(stories.isLoading).toBe(false);
@@ -90,7 +59,7 @@ it("a vote shows at once, takes the server's counts, and stays when the submissi
   expect(stories.attemptedQuestionsForToday).toBe(1);
   expect(stories.correctAttemptedQuestions).toBe(0);
 
-  await emulator.addFault({ path: "/api/story/poll-submit", status: 500 });
+  await backend.emulator().addFault({ path: "/api/story/poll-submit", status: 500 });
   const offline = stories.stories[1]?.slides[0];
   await stories.updatePollData(0, 1, "poll-curious", 1);
   expect(offline?.votes).toEqual([0, 1]);

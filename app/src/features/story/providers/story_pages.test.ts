@@ -1,41 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
+import { expect, it, vi } from "vitest";
 import { storyPages } from "@/features/story/providers/story_pages";
-import { StoryProvider } from "@/global/providers/story_provider";
-import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
-import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { ABTests } from "@/utils/a_b_tests";
-import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
-import { signInToEmulatorBackend } from "@test/learner";
+import { useStoriesBackend } from "@test/stories";
 
-let emulator: AppTestEmulator;
-let events: [string, Record<string, unknown>][];
-
-beforeAll(async () => {
-  emulator = await startAppTestEmulator();
-  await SharedPreferencesService.init(new MemoryKeyValueStore());
-});
-afterAll(() => emulator.close());
-
-beforeEach(async () => {
-  await signInToEmulatorBackend(emulator);
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  vi.spyOn(ABTests, "showTodaysTab").mockReturnValue(false);
-  events = [];
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  await emulator.reset();
-});
+const backend = useStoriesBackend();
+const { events } = backend;
 
 async function viewer() {
-  const stories = new StoryProvider({
-    triggerEvent: (name, properties) => events.push([name, properties]),
-    playSound: async () => {},
-    speak: async () => {},
-    precache: async () => {},
-  });
+  const stories = backend.stories();
   await stories.init();
   const complete = vi.fn();
   const pages = storyPages(stories, 0, { beforePageChange: () => {}, complete });
