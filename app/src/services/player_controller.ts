@@ -62,6 +62,11 @@ export class PlayerController extends ChangeNotifier {
     return this.preparing;
   }
 
+  /** Settles once the file is loaded or could not be; `maxDuration` is known from then on. */
+  get prepared(): Promise<void> {
+    return this.preparing.catch(() => {});
+  }
+
   /** Starts once prepared, so a start right after `preparePlayer` plays the file. */
   async startPlayer(): Promise<void> {
     try {

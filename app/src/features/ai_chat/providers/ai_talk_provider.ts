@@ -243,10 +243,9 @@ export class AITalkProvider extends ChangeNotifier {
       const copy = await this.files.save(take);
       const controller = this.players.create(copy);
       if (this.chat.newestIsLoading(true)) this.chat.disposeNewest();
-      this.stats.triggerLatestMessageEvent("ai-chat--conversation--user-message--sent", {
-        "audio-length": String(controller.maxDuration),
-      });
-      return this.chat.learnerMessage(copy, controller, reply);
+      const said = this.chat.learnerMessage(copy, controller, reply);
+      this.stats.triggerLatestMessageAudioEvent("ai-chat--conversation--user-message--sent", said);
+      return said;
     } catch (error) {
       if (this.chat.newestIsLoading(true)) this.chat.disposeNewest();
       const toast = this.stats.transcriptFailure(error);

@@ -29,10 +29,13 @@ export class ConversationMessages {
     this.list.unshift(message);
     this.dependencies.notify();
     if (message.isUser || message.isLoading) return;
-    this.dependencies.stats.triggerTopicEvent("ai-chat--conversation--ai-message--received", {
-      "ai-message-number": this.dependencies.stats.getMessageNumber(0),
-      "audio-length": audioLength(message),
-    });
+    const number = this.dependencies.stats.getMessageNumber(0);
+    void audioLength(message).then((length) =>
+      this.dependencies.stats.triggerTopicEvent("ai-chat--conversation--ai-message--received", {
+        "ai-message-number": number,
+        "audio-length": length,
+      }),
+    );
   }
 
   addLoading(isUser: boolean): void {

@@ -21,3 +21,20 @@ describe("ConversationPlayers pool", () => {
     expect(events("ai-chat--conversation--user-message-audio--play")).toHaveLength(1);
   });
 });
+
+describe("ConversationPlayers audio length", () => {
+  it("reports each message's length once its player has prepared, not before", async () => {
+    const state = await started();
+    await speak(state);
+    state.players.autoPlay(0);
+    state.players.sendPlayEvent(state.messages[1], 1, "pause");
+    const lengths = () =>
+      [
+        "ai-chat--conversation--ai-message--received",
+        "ai-chat--conversation--user-message--sent",
+        "ai-chat--conversation--ai--audio--autoplay",
+        "ai-chat--conversation--user-message-audio--pause",
+      ].flatMap((name) => events(name).map((properties) => properties?.["audio-length"]));
+    await vi.waitFor(() => expect(lengths()).toEqual(["300", "300", "300", "300", "300"]));
+  });
+});

@@ -90,17 +90,21 @@ export class ConversationPlayers {
     await new Promise((resolve) => setTimeout(resolve, 1000));
     if (this.dependencies.disposed() || message.playerController !== controller) return;
     void controller.startPlayer();
-    this.sendPlayEvent(message, index);
+    await this.sendPlayEvent(message, index);
   }
 
-  sendPlayEvent(message: AIChatModel, index: number, action: "play" | "pause" = "play"): void {
+  /** Completes once sent, which waits for the message's player to know its length. */
+  async sendPlayEvent(
+    message: AIChatModel,
+    index: number,
+    action: "play" | "pause" = "play",
+  ): Promise<void> {
     const side = message.isUser ? "user" : "ai";
+    const number = this.dependencies.stats.getMessageNumber(index);
+    const length = await audioLength(message);
     this.dependencies.stats.triggerTopicEvent(
       `ai-chat--conversation--${side}-message-audio--${action}`,
-      {
-        [`${side}-message-number`]: this.dependencies.stats.getMessageNumber(index),
-        "audio-length": audioLength(message),
-      },
+      { [`${side}-message-number`]: number, "audio-length": length },
     );
   }
 
@@ -109,10 +113,13 @@ export class ConversationPlayers {
     const message = this.messages[index];
     if (index !== 0 || !message || message.isUser || message.isLoading) return;
     if (message.autoPlayOver || !this.dependencies.foreground()) return;
-    this.dependencies.stats.triggerTopicEvent("ai-chat--conversation--ai--audio--autoplay", {
-      "ai-message-number": this.dependencies.stats.getMessageNumber(0),
-      "audio-length": audioLength(message),
-    });
+    const number = this.dependencies.stats.getMessageNumber(0);
+    void audioLength(message).then((length) =>
+      this.dependencies.stats.triggerTopicEvent("ai-chat--conversation--ai--audio--autoplay", {
+        "ai-message-number": number,
+        "audio-length": length,
+      }),
+    );
     void this.playAudio(message);
   }
 

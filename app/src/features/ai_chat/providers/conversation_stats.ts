@@ -7,9 +7,13 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
 import { logger } from "@/utils/logger";
 
-/** The analytics text of a message's audio length in milliseconds; null without a player. */
-export const audioLength = (message: AIChatModel) =>
-  message.playerController ? String(message.playerController.maxDuration) : null;
+/** The analytics text of a message's audio length in milliseconds, once its player has it; null without a player. */
+export async function audioLength(message: AIChatModel): Promise<string | null> {
+  const controller = message.playerController;
+  if (!controller) return null;
+  await controller.prepared;
+  return String(controller.maxDuration);
+}
 
 /** A conversation's counts and the analytics maps its events carry. */
 export class ConversationStats {
@@ -99,6 +103,14 @@ export class ConversationStats {
   /** Sends an event with the map of the learner's newest message. */
   triggerLatestMessageEvent(name: string, extra: EventProperties = {}): void {
     this.triggerEvent(name, { ...this.userMixpanelPropertiesLatestMessage, ...extra });
+  }
+
+  /** Sends an event with the map of the learner's newest message and, once known, the audio length of `message`. */
+  triggerLatestMessageAudioEvent(name: string, message: AIChatModel): void {
+    const properties = this.userMixpanelPropertiesLatestMessage;
+    void audioLength(message).then((length) =>
+      this.triggerEvent(name, { ...properties, "audio-length": length }),
+    );
   }
 
   /** Reports a take that could not be turned into text; answers what the learner is told. */

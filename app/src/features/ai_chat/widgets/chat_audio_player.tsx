@@ -22,7 +22,7 @@ export function ChatAudioPlayer({ id, index }: { id: string; index: number }) {
   useLayoutEffect(() => talk.players.autoPlay(index), [talk, index, talk.version]);
 
   const toggle = () => {
-    talk.players.sendPlayEvent(message, index, playing ? "pause" : "play");
+    void talk.players.sendPlayEvent(message, index, playing ? "pause" : "play");
     if (playing) void message.playerController?.pausePlayer();
     else void talk.players.playAudio(message);
   };
