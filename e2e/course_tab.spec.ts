@@ -105,7 +105,7 @@ test("an AI activity asks for the disclaimer once, then opens the topic's intro 
   await publishTemplate(request, withTodaysTab(0));
   await signUpToHome(page, `course-ai-${Date.now()}@example.com`);
   await page.getByRole("button", { name: /^Day 3/ }).click();
-  const aiLesson = page.getByRole("main").getByRole("button", { name: /Chat with the tutor/ });
+  const aiLesson = page.getByRole("main").getByRole("button", { name: /ट्यूटर से बात करो/ });
 
   // Closed without agreeing, the learner stays on the list.
   await aiLesson.click();

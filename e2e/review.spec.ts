@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from "./fixtures";
+import { expect, type APIRequestContext, type Page } from "./fixtures";
+import { test } from "./spoken_microphone";
 import { expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate } from "./emulator_client";
 import { signUpToHome } from "./learner";
