@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { aiChatTopics } from "../../seed/ai_chat";
+import { aiChatTopics, chatScripts, genericTurns } from "../../seed/ai_chat";
 import { signUp, startTestEmulator, type TestEmulator } from "../test_emulator";
 import { readRecording } from "./speaking_score";
 import { mp4Recording } from "./test_recordings";
@@ -84,9 +84,61 @@ describe("the AI conversation partner", () => {
     expect(suggestions.body.data.aiSuggestions).toHaveLength(3);
   });
 
+  it("answers the turn the learner is at, after a Retry and past the newest ten messages", async () => {
+    await post("ttsBase64", { text: topic.firstMessage, isMaleVoice: false });
+    const talk = [{ role: "assistant", content: topic.firstMessage }];
+    const turn = async () => {
+      talk.push({ role: "user", content: (await take()).body.data.sttResponse });
+      const answer = (await post("getChatResponse", { chats: talk.slice(-10), name: topic.title }))
+        .body.data;
+      talk.push({ role: "assistant", content: answer.aiResponse });
+      return [talk.at(-2)?.content, answer.aiResponse, answer.isChatConcluded];
+    };
+    // As the app does: the last exchange goes, and the learner speaks again.
+    const retry = () => void talk.splice(-2);
+    const [london, passport, seat] = chatScripts[0].turns;
+    const [more, bye] = genericTurns;
+
+    const turns = [await turn()];
+    retry();
+    const hint = (await post("getAiChatSuggestion", { chats: talk.slice(-5) })).body.data;
+    expect(hint.aiSuggestions).toEqual(london.suggestions);
+    turns.push(await turn());
+    retry();
+    for (let index = 0; index < 7; index++) turns.push(await turn());
+    retry();
+    turns.push(await turn());
+    expect(turns.map(([, said, concluded]) => [said, concluded])).toEqual([
+      [london.reply, false],
+      [london.reply, false],
+      [london.reply, false],
+      [passport.reply, false],
+      [seat.reply, true],
+      [more.reply, false],
+      [bye.reply, true],
+      [more.reply, false],
+      [bye.reply, true],
+      [bye.reply, true],
+    ]);
+    // The words heard are the script's for the turn after the last one answered.
+    expect(turns.slice(0, 4).map(([heard]) => heard)).toEqual([
+      london.heard,
+      london.heard,
+      passport.heard,
+      passport.heard,
+    ]);
+  });
+
   it("marks the misspoken words and explains them, translated when asked", async () => {
     await post("ttsBase64", { text: topic.firstMessage });
-    await take();
+    const first = (await take()).body.data.sttResponse;
+    await post("getChatResponse", {
+      chats: [
+        { role: "assistant", content: topic.firstMessage },
+        { role: "user", content: first },
+      ],
+      name: topic.title,
+    });
     const second = (await take()).body.data;
     expect(second.sttResponseHtml).toBe(
       '<p>Here is my <span style="color: #ffd6d6; text-decoration: underline wavy;">passports</span></p>',

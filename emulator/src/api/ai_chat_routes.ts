@@ -17,7 +17,10 @@ const shortestTakeSeconds = 0.5;
 
 interface Conversation {
   script: ChatScript | null;
-  takesHeard: number;
+  /** The partner's opening line, when it was asked to speak it. */
+  opening: string | null;
+  /** The partner's reply to each learner turn of the talk, as far as the app has kept it. */
+  replies: string[];
 }
 
 interface Chat {
@@ -68,6 +71,26 @@ function turnOf(script: ChatScript | null, turn: number): { turn: ChatTurn; conc
 }
 
 /**
+ * How many times the learner has spoken in the talk that `chats` end, which the app sends only the
+ * newest messages of: its oldest reply tells where in the talk they start. Of the readings the
+ * partner's replies allow, the highest from `fewest` to `most`; `most` when none fits (a turn the
+ * app answered with its own apology).
+ */
+function learnerTurns(conversation: Conversation, chats: Chat[], fewest: number, most: number) {
+  const start = chats.findIndex((chat) => chat.role === "assistant");
+  if (start === -1) return most;
+  const spokenSince = chats.slice(start + 1).filter((chat) => chat.role === "user").length;
+  const first = chats[start].content;
+  const opening = conversation.script?.firstMessage ?? conversation.opening;
+  const readings = conversation.replies
+    .map((reply, index) => (reply === first ? index + 1 : -1))
+    .concat(first === opening ? [0] : [])
+    .map((before) => before + spokenSince)
+    .filter((turns) => turns >= fewest && turns <= most);
+  return readings.length === 0 ? most : Math.max(...readings);
+}
+
+/**
  * The AI conversation partner: scripted per topic, keyed by the learner and the conversation's
  * `uuid` header, so the same takes always give the same corrections, replies and conclusion.
  */
@@ -78,7 +101,8 @@ export const aiChatRoutes: FastifyPluginAsync = async (app) => {
   const conversationOf = (request: FastifyRequest): Conversation =>
     conversations.of(learnerId(request), request.headers.uuid, () => ({
       script: null,
-      takesHeard: 0,
+      opening: null,
+      replies: [],
     }));
 
   const audio = (reply: string, isMale: unknown) =>
@@ -87,6 +111,7 @@ export const aiChatRoutes: FastifyPluginAsync = async (app) => {
   app.post<{ Body: Record<string, unknown> | undefined }>("/aichat/ttsBase64", async (request) => {
     const conversation = conversationOf(request);
     const firstMessage = text(request.body?.text, "text");
+    conversation.opening = firstMessage;
     conversation.script ??=
       chatScripts.find((script) => script.firstMessage === firstMessage) ?? null;
     return { data: { base64Audio: audio(firstMessage, request.body?.isMaleVoice) } };
@@ -98,8 +123,8 @@ export const aiChatRoutes: FastifyPluginAsync = async (app) => {
     if (!recording) throw badRequest("No recording was sent.");
     if (readRecording(recording.bytes).seconds < shortestTakeSeconds)
       throw badRequest("We could not hear you. Please speak a little longer.");
-    conversation.takesHeard += 1;
-    const { turn } = turnOf(conversation.script, conversation.takesHeard);
+    // The words are the script's, whatever the take holds: the turn after the last one answered.
+    const { turn } = turnOf(conversation.script, conversation.replies.length + 1);
     return {
       data: {
         sttResponse: turn.heard,
@@ -120,13 +145,13 @@ export const aiChatRoutes: FastifyPluginAsync = async (app) => {
       const chats = chatsOf(body.chats);
       const name = text(body.name, "name");
       conversation.script ??= chatScripts.find((script) => script.title === name) ?? null;
-      const spoken = chats.filter((chat) => chat.role === "user").length;
-      if (spoken === 0) throw badRequest("chats must hold a message of the learner.");
-      // The request carries only the newest messages; the takes heard count the whole talk.
-      const { turn, concludes } = turnOf(
-        conversation.script,
-        Math.max(spoken, conversation.takesHeard),
-      );
+      if (chats.at(-1)?.role !== "user")
+        throw badRequest("chats must end with a message of the learner.");
+      // After a Retry the app sends the talk without its last exchange: that turn is answered again.
+      const answered = conversation.replies.length;
+      const spoken = learnerTurns(conversation, chats, answered, answered + 1);
+      const { turn, concludes } = turnOf(conversation.script, spoken);
+      conversation.replies.splice(spoken - 1, Infinity, turn.reply);
       return {
         data: {
           aiResponse: turn.reply,
@@ -141,8 +166,12 @@ export const aiChatRoutes: FastifyPluginAsync = async (app) => {
     "/aichat/getAiChatSuggestion",
     async (request) => {
       const conversation = conversationOf(request);
-      chatsOf(request.body?.chats);
-      const { turn } = turnOf(conversation.script, conversation.takesHeard + 1);
+      const chats = chatsOf(request.body?.chats);
+      const answered = conversation.replies.length;
+      const spoken = learnerTurns(conversation, chats, Math.max(answered - 1, 0), answered);
+      // A Retry dropped the last exchange: the next take answers that turn again.
+      conversation.replies.length = spoken;
+      const { turn } = turnOf(conversation.script, spoken + 1);
       return { data: { aiSuggestions: turn.suggestions } };
     },
   );
