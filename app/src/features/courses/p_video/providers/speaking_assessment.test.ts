@@ -53,10 +53,14 @@ const activity = new ActivityModel({
   parentThumbnail: "https://pics/u1-rect.png",
 });
 
-/** A recording of the given length: a clear tone, or silence. */
+/** A recording of the given length: a voice rising and falling three times a second, or silence. */
 const recording = (seconds: number, amplitude: number) =>
   encodeWav(
-    Float32Array.from({ length: seconds * sampleRate }, (_, at) => amplitude * Math.sin(at / 5)),
+    Float32Array.from(
+      { length: seconds * sampleRate },
+      (_, at) =>
+        amplitude * (0.6 + 0.4 * Math.sin((2 * Math.PI * 3 * at) / sampleRate)) * Math.sin(at / 5),
+    ),
     sampleRate,
   );
 
@@ -113,12 +117,12 @@ const send = (userID = uid) =>
 
 describe("requestSpeakingAssessment", () => {
   it("sends the recording and the fields in their order, and reads the simulated score", async () => {
-    await files.write(path, recording(1.6, 0.5));
+    await files.write(path, recording(1, 0.5));
     const { result, selfCommentID, totalComments } = await send();
 
     const [logged] = await emulator.requests("/api/pronunciation/speaking-activity");
     expect(logged.body).toEqual({
-      file: { filename: "audio.m4a", bytes: 44 + 1.6 * sampleRate * 2 },
+      file: { filename: "audio.m4a", bytes: 44 + sampleRate * 2 },
       fields: [
         ["referenceText", "I *love* green tea"],
         ["userID", uid],
