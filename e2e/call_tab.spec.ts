@@ -118,6 +118,33 @@ test("a banned learner sees the countdown to the end of the ban and cannot call"
   await expectNoSeriousA11yViolations(page);
 });
 
+test("a learner the matching server bars, though the app's record shows no ban, is told of the ban", async ({
+  page,
+  request,
+}) => {
+  const uid = await signUpToHome(page, `call-barred-${Date.now()}@example.com`);
+  // A ban the server holds with no reports counted: only the server's refusal tells of it.
+  const unban = new Date(Date.now() + 3_600_000).toISOString();
+  const response = await request.patch(`/documents/docs/users/${uid}`, {
+    headers: { authorization: `Bearer ${adminToken}` },
+    data: { data: { voiceCallUnbanTime: unban } },
+  });
+  expect(response.ok()).toBe(true);
+  await page.getByRole("navigation").getByRole("tab", { name: "Call" }).click();
+  const tab = page.getByRole("tabpanel", { name: "Call" });
+  await tab.getByRole("button", { name: "Call a practice partner" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "I Agree and Confirm" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(
+    dialog.getByText(
+      "Due to frequent reports from other speaking partners, you cannot currently use the calling feature.",
+    ),
+  ).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("No internet connection!")).toHaveCount(0);
+  await dialog.getByRole("button", { name: "Close" }).click();
+  await expect(tab.getByRole("button", { name: "Call a practice partner" })).toBeVisible();
+});
+
 test("the reminder switch offers the active times and, with notifications declined, stores none", async ({
   page,
 }) => {

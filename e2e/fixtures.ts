@@ -22,30 +22,9 @@ export const test = base.extend<{ emulator: EmulatorClient }, { emulatorURL: str
     async ({}, use, workerInfo) => {
       // parallelIndex, not workerIndex: a worker that replaces a failed one reuses its slot and
       // port, and Playwright starts it only after the failed one has exited.
-      const port = firstPort + workerInfo.parallelIndex;
-      const url = `http://127.0.0.1:${port}`;
-      const child = spawn(process.execPath, ["--import", "tsx", "emulator/src/main.ts"], {
-        cwd: repoRoot,
-        env: {
-          ...process.env,
-          EMULATOR_PORT: String(port),
-          EMULATOR_DATA_FILE: ":memory:",
-          // The page that tests build to mount the app's parts (e2e/harness, built in global set-up).
-          EMULATOR_EXTRA_STATIC: "e2e/harness/dist",
-          EMULATOR_ADMIN_TOKEN: adminToken,
-          EMULATOR_TEST_HOOKS: "on",
-        },
-      });
-      const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
-      try {
-        await started(child, port);
-      } catch (error) {
-        child.kill("SIGTERM");
-        throw error;
-      }
-      await use(url);
-      child.kill("SIGTERM");
-      await exited;
+      const emulator = await startEmulator(firstPort + workerInfo.parallelIndex);
+      await use(emulator.url);
+      await emulator.stop();
     },
     { scope: "worker", auto: true, timeout: startTimeoutMs },
   ],
@@ -57,6 +36,45 @@ export const test = base.extend<{ emulator: EmulatorClient }, { emulatorURL: str
     await emulator.clearFaults();
   },
 });
+
+/** An emulator process of the tests' own, with an in-memory database. */
+export interface RunningEmulator {
+  url: string;
+  /** Ends the process and waits until it has gone: SIGKILL for a server that crashes. */
+  stop(signal?: NodeJS.Signals): Promise<void>;
+}
+
+/** The port of an emulator a test starts for itself, past the workers' ports of this run. */
+export const ownEmulatorPort = firstPort + 9;
+
+export async function startEmulator(port: number): Promise<RunningEmulator> {
+  const child = spawn(process.execPath, ["--import", "tsx", "emulator/src/main.ts"], {
+    cwd: repoRoot,
+    env: {
+      ...process.env,
+      EMULATOR_PORT: String(port),
+      EMULATOR_DATA_FILE: ":memory:",
+      // The page that tests build to mount the app's parts (e2e/harness, built in global set-up).
+      EMULATOR_EXTRA_STATIC: "e2e/harness/dist",
+      EMULATOR_ADMIN_TOKEN: adminToken,
+      EMULATOR_TEST_HOOKS: "on",
+    },
+  });
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  try {
+    await started(child, port);
+  } catch (error) {
+    child.kill("SIGTERM");
+    throw error;
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    stop: async (signal = "SIGTERM") => {
+      child.kill(signal);
+      await exited;
+    },
+  };
+}
 
 export { expect, type APIRequestContext, type Page } from "@playwright/test";
 

@@ -1,6 +1,6 @@
 import { expectAnnounced, expectNoSeriousA11yViolations } from "./accessibility";
 import { newestBuildTemplate, publishTemplate, userDocument } from "./emulator_client";
-import { expect, test, type Page } from "./fixtures";
+import { expect, ownEmulatorPort, startEmulator, test, type Page } from "./fixtures";
 import { signUpToHome } from "./learner";
 import { machineSpeedWait } from "./machine_speed";
 
@@ -185,5 +185,54 @@ test("two learners called from the tab talk, one hangs up too soon, and both rat
     expect(events).not.toContain("call-ana-");
   } finally {
     await otherDevice.close();
+  }
+});
+
+const selfNetwork =
+  "Your call was disconnected because of a network error. Please try again after checking your connection.";
+
+test("the matching server going away mid-call ends the call on both sides with the network message, and each goes back to the call tab", async ({
+  browser,
+}) => {
+  test.setTimeout(150_000);
+  // An emulator of this test's own, so that stopping it takes no other test's server away.
+  const server = await startEmulator(ownEmulatorPort);
+  const devices = await Promise.all(
+    [0, 1].map(() =>
+      browser.newContext({
+        baseURL: server.url,
+        viewport: { width: 390, height: 844 },
+        permissions: ["microphone"],
+      }),
+    ),
+  );
+  try {
+    await publishTemplate(devices[0].request, newestBuildTemplate);
+    const pages = await Promise.all(devices.map((device) => device.newPage()));
+    await Promise.all(
+      pages.map((page, index) =>
+        signUpToHome(page, `call-gone-${index}-${Date.now()}@example.com`),
+      ),
+    );
+    for (const page of pages) await callFromTab(page);
+    for (const page of pages) {
+      await expect(page.getByRole("timer")).not.toHaveText("00:00", { timeout: 20_000 });
+    }
+
+    await server.stop("SIGKILL");
+    for (const page of pages) {
+      await expect(
+        page.getByText(/We block users if they receive more than 5 reports/),
+      ).toBeVisible({
+        timeout: 20_000,
+      });
+      await page.getByRole("button", { name: "I understand" }).click({ timeout: 20_000 });
+      await expect(page.getByText(selfNetwork)).toBeVisible();
+      await page.getByRole("button", { name: "Continue" }).click();
+      await expect(page.getByRole("button", { name: "Call a practice partner" })).toBeVisible();
+    }
+  } finally {
+    await Promise.all(devices.map((device) => device.close()));
+    await server.stop();
   }
 });

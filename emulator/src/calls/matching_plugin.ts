@@ -1,9 +1,10 @@
 import { createHmac, randomUUID } from "node:crypto";
-import type {
-  MatchedJson,
-  MatchingClientEvents,
-  MatchingHandshake,
-  MatchingServerEvents,
+import {
+  barredFromCallsMessage,
+  type MatchedJson,
+  type MatchingClientEvents,
+  type MatchingHandshake,
+  type MatchingServerEvents,
 } from "@korvelanta/wire";
 import fastifyPlugin from "fastify-plugin";
 import type { Namespace, Socket } from "socket.io";
@@ -96,7 +97,7 @@ export const matchingPlugin = fastifyPlugin<MatchingPluginOptions>(async (app, o
       (user) => {
         const stored = options.documents.get(`users/${user.uid}`) ?? {};
         if (isBarredFromCalls(stored, options.maxReports(), app.now().getTime()))
-          return next(new Error("Calls are blocked for this account"));
+          return next(new Error(barredFromCallsMessage));
         socket.data.uid = user.uid;
         next();
       },

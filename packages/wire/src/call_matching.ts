@@ -15,6 +15,9 @@ export interface MatchedJson {
   otherUser: MatchedUserJson;
 }
 
+/** The message of the matching server's refusal of a learner barred from calls (`connect_error`). */
+export const barredFromCallsMessage = "Calls are blocked for this account";
+
 /** What the matching server sends, on the default namespace. */
 export interface MatchingServerEvents {
   matched: (payload: MatchedJson) => void;

@@ -4,7 +4,8 @@ import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { Constants } from "@/utils/constants";
-import { setLastMatchingEndReason, type CallProvider } from "./call_provider";
+import { setLastMatchingEndReason } from "@/features/voice_call/models/matching_end_reason";
+import type { CallProvider } from "./call_provider";
 
 /** The looping sound of the matching view. */
 export interface MatchingSound {

@@ -9,14 +9,18 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
 import { FakeMicrophone } from "@test/fakes/fake_media";
 import { RecordingProductAnalytics, testPlatform } from "@test/fakes/test_platform";
-import { signUpLearner } from "@test/learner";
+import { signUpLearner, signUpLearnerWithDocument } from "@test/learner";
 import { startTestEmulator, type TestEmulator } from "../../../../../emulator/src/test_emulator";
+import { barredFromCallsMessage } from "@korvelanta/wire";
 import {
   callFailedText,
   noPartnersText,
   partnerLeftWhileMatchingText,
+  partnerNetworkMessage,
+  selfNetworkMessage,
 } from "@/features/voice_call/models/call_end_messages";
-import { CallProvider, lastMatchingEndReason } from "./call_provider";
+import { lastMatchingEndReason } from "@/features/voice_call/models/matching_end_reason";
+import { CallProvider } from "./call_provider";
 import type { CallProviderDependencies } from "./call_provider_dependencies";
 
 let server: TestEmulator;
@@ -89,9 +93,14 @@ async function learnerAttempt(
     engine?: "joins" | "fails" | "hangs";
     speakerSwitch?: boolean;
     user?: Partial<UserModel>;
+    joinTimeoutMs?: number;
+    /** The learner's user document, as the matching server reads it. */
+    document?: Record<string, unknown>;
   } = {},
 ) {
-  const auth = await signUpLearner(server.baseUrl);
+  const auth = options.document
+    ? (await signUpLearnerWithDocument(server.baseUrl, options.document)).auth
+    : await signUpLearner(server.baseUrl);
   const { uid, email } = auth.currentUser as AuthUser;
   const effects = {
     events: [] as [string, unknown][],
@@ -109,6 +118,8 @@ async function learnerAttempt(
     showAfterCall: (screen, afterCall) => void effects.afterCall.push([screen, afterCall]),
     addCallCompleted: async (total) => void effects.callsCounted.push(total),
     createEngine: () => engine,
+    joinTimeoutMs: options.joinTimeoutMs ?? 30_000,
+    preloadAfterCall: () => {},
     idToken: async () => auth.token,
   });
   attempts.push(attempt);
@@ -219,6 +230,48 @@ describe("CallProvider against the matching server", () => {
     await bo.start();
     await vi.waitFor(() => expect(bo.effects.popped).toEqual([callFailedText]));
     expect(bo.attempt.isInCall).toBe(false);
+  });
+
+  it("gives up a voice channel that neither joins nor fails, with the message, and leaves it", async () => {
+    const ana = await learnerAttempt();
+    const bo = await learnerAttempt({ engine: "hangs", joinTimeoutMs: 200 });
+    await ana.start();
+    await vi.waitFor(() => expect(ana.attempt.socket?.connected).toBe(true));
+    await bo.start();
+    await vi.waitFor(() => expect(bo.effects.popped).toEqual([callFailedText]));
+    expect(bo.engine.left).toBe(1);
+  });
+
+  it("closes the attempt of a learner the server bars with that refusal, not as a lost connection", async () => {
+    usePlatform({ last_pong_received_duration: 300 });
+    const unban = new Date(Date.now() + 3_600_000).toISOString();
+    const barred = await learnerAttempt({ document: { voiceCallUnbanTime: unban } });
+    await barred.start();
+    await vi.waitFor(() => expect(barred.effects.popped).toEqual([barredFromCallsMessage]));
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(barred.effects.popped).toHaveLength(1);
+    expect(barred.effects.toasts).toEqual([]);
+    expect(lastMatchingEndReason).toBe("Barred from calls");
+  });
+
+  it("ends the call on both sides with their network messages when one side's connection drops", async () => {
+    usePlatform({ last_pong_received_duration: 300 });
+    const { ana, bo } = await matchedPair();
+    // A lost transport, not a goodbye: the server tells the partner of a network problem.
+    bo.attempt.socket!.io.engine.close();
+    await vi.waitFor(() => expect(ana.effects.afterCall).toHaveLength(1));
+    await vi.waitFor(() => expect(bo.effects.afterCall).toHaveLength(1), { timeout: 4000 });
+    expect(ana.effects.afterCall[0]![1]).toMatchObject({
+      reason: "Other user internet issues",
+      feedbackMessage: partnerNetworkMessage,
+      selfEnded: false,
+    });
+    expect(bo.effects.afterCall[0]![1]).toMatchObject({
+      reason: "Self internet issues",
+      feedbackMessage: selfNetworkMessage,
+      selfEnded: true,
+    });
+    expect([ana.engine.left, bo.engine.left]).toEqual([1, 1]);
   });
 
   it("leaves the channel of an engine still joining when the attempt closes, once", async () => {

@@ -1,4 +1,4 @@
-import type { MatchedJson } from "@korvelanta/wire";
+import { barredFromCallsMessage, type MatchedJson } from "@korvelanta/wire";
 import { CallDataModel } from "@/features/voice_call/models/call_data_model";
 import {
   defaultCallProviderDependencies,
@@ -12,6 +12,7 @@ import {
   partnerNetworkMessage,
   selfNetworkMessage,
 } from "@/features/voice_call/models/call_end_messages";
+import { setLastMatchingEndReason } from "@/features/voice_call/models/matching_end_reason";
 import { matchingQuery } from "@/features/voice_call/providers/matching_query";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
@@ -24,12 +25,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import { getTimeFromSeconds } from "@/utils/common";
 import { Constants } from "@/utils/constants";
 import { logger } from "@/utils/logger";
-
-/** Why the last attempt ended before a call; read by the call tab's analytics. */
-export let lastMatchingEndReason = "";
-export function setLastMatchingEndReason(reason: string): void {
-  lastMatchingEndReason = reason;
-}
+import { withinTime } from "@/utils/within_time";
 
 /** One call attempt: matching, the call and its end. Never reused. */
 export class CallProvider extends ChangeNotifier {
@@ -77,6 +73,7 @@ export class CallProvider extends ChangeNotifier {
     if (user.voipStaffUser) this.matchingTimeout = 3600;
     this.pongWatchdog = setInterval(() => this.checkPong(), 1000);
     this._startMatchingTimer();
+    this.deps.preloadAfterCall();
     this._user = user;
     await this._initAndConnectSocket();
   }
@@ -111,10 +108,19 @@ export class CallProvider extends ChangeNotifier {
       socket.on("partnerNetworkProblem", (payload) => this._handlePartnerNetworkProblem(payload));
       socket.on("pong", () => this._handlePong());
       socket.on("disconnect", () => this._disconnectSocket());
-      socket.on("connect_error", () => this._disconnectSocket());
+      socket.on("connect_error", (error) => this._refused(error));
     } catch (error) {
       logger(`Exception: ${String(error)}`);
     }
+  }
+
+  /** A barred learner's refusal ends the attempt at once; any other waits for the pong watchdog. */
+  private _refused(error: Error): void {
+    this._disconnectSocket();
+    if (error.message !== barredFromCallsMessage) return;
+    setLastMatchingEndReason("Barred from calls");
+    this.isNoInternetHandled = true;
+    this.popIfPossible(barredFromCallsMessage);
   }
 
   private _regularPing(): void {
@@ -226,9 +232,7 @@ export class CallProvider extends ChangeNotifier {
       await engine.initialize(callData.appID);
       if (this.isDisposed) return;
       engine.registerEventHandler({
-        onJoinChannelSuccess: () => {
-          this.isInCall = true;
-        },
+        onJoinChannelSuccess: () => void (this.isInCall = true),
         onRtcStats: (durationSeconds) => {
           if (this.firstStatsDuration !== undefined) return;
           this.firstStatsDuration = durationSeconds;
@@ -236,10 +240,12 @@ export class CallProvider extends ChangeNotifier {
         },
         onAudioRoutingChanged: (route) => this.routeChanged(route),
       });
-      await this._joinChannel(callData);
+      const join = engine.joinChannel(callData.token, callData.roomID);
+      await withinTime(join, this.deps.joinTimeoutMs, "Joining the voice channel");
     } catch (error) {
-      // Never leave the learner on a call that will not connect.
+      // Never leave the learner on a call that will not connect, nor on one that never joins.
       logger("The voice engine could not join the call", error);
+      void this.leaveChannel();
       this.popIfPossible(callFailedText);
       return;
     }
@@ -249,10 +255,6 @@ export class CallProvider extends ChangeNotifier {
         if (!this.isDisposed) this.notifyListeners();
       });
     }, 500);
-  }
-
-  private _joinChannel(callData: CallDataModel): Promise<void> {
-    return this.engine!.joinChannel(callData.token, callData.roomID);
   }
 
   private startDurationTimer(): void {

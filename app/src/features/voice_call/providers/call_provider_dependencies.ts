@@ -21,8 +21,12 @@ export interface CallProviderDependencies {
     screen: "CallReportWarningScreen" | "CallFeedbackScreen",
     afterCall: AfterCall,
   ): void;
+  /** Downloads the after-call screens' code while the server is still there to give it. */
+  preloadAfterCall(): void;
   addCallCompleted(newTotalCalls: number): Promise<void>;
   createEngine(): VoiceEngine;
+  /** How long a matched call may take to join its voice channel before it is given up. */
+  joinTimeoutMs: number;
   idToken(): Promise<string | null>;
 }
 
@@ -37,7 +41,12 @@ export const defaultCallProviderDependencies: CallProviderDependencies = {
       screen === "CallReportWarningScreen" ? "callReportWarning" : "callFeedback",
       afterCall,
     ),
+  preloadAfterCall: () => {
+    Routes.preload("callReportWarning");
+    Routes.preload("callFeedback");
+  },
   addCallCompleted: (total) => FirebaseService.addCallCompleted(total),
   createEngine: () => platform.voice.create(),
+  joinTimeoutMs: 30_000,
   idToken: () => platform.auth.getIdToken(),
 };

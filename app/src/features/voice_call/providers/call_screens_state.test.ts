@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
 import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import { Constants } from "@/utils/constants";
-import { lastMatchingEndReason, type CallProvider } from "./call_provider";
+import { lastMatchingEndReason } from "@/features/voice_call/models/matching_end_reason";
+import type { CallProvider } from "./call_provider";
 import { CallMatchingScreenState } from "./call_matching_screen_state";
 import { CallScreenState } from "./call_screen_state";
 

@@ -1,3 +1,4 @@
+import { barredFromCallsMessage } from "@korvelanta/wire";
 import { describe, expect, it, vi } from "vitest";
 import type { UserModel } from "@/global/models/user_model";
 import { CallTabState, type CallTabDependencies, type CallTabUser } from "./call_tab_state";
@@ -100,6 +101,13 @@ describe("the call button", () => {
     const quiet = tab();
     await quiet.state.onCallButton();
     expect(quiet.deps.showTryAgainDialog).not.toHaveBeenCalled();
+  });
+
+  it("tells a learner the matching server bars of the ban, with no other attempt offered", async () => {
+    const { state, deps } = tab({}, { openMatching: vi.fn(async () => barredFromCallsMessage) });
+    await state.onCallButton();
+    expect(deps.showBlockedUserDialog).toHaveBeenCalledOnce();
+    expect(deps.showTryAgainDialog).not.toHaveBeenCalled();
   });
 
   it("counts each drawing of the tab as an opening, with the learner's bans", () => {

@@ -1,3 +1,4 @@
+import { barredFromCallsMessage } from "@korvelanta/wire";
 import type { UserProvider } from "@/global/providers/user_provider";
 import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
 import { platform } from "@/platform";
@@ -108,6 +109,8 @@ export class CallTabState {
       callButtonClickCount += 1;
       const reason = await this.deps.openMatching();
       if (typeof reason !== "string" || this.users.isBlockedFromVoiceCall) return;
+      // The server knows of a ban the learner's record here may not show yet.
+      if (reason === barredFromCallsMessage) return void this.deps.showBlockedUserDialog();
       if (!(await this.deps.showTryAgainDialog(reason))) return;
       if (!(await this.deps.hasInternet())) {
         this.deps.showNoInternet();

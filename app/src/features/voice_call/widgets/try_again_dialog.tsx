@@ -1,5 +1,5 @@
 import styles from "@/features/voice_call/widgets/voice_call_dialogs.module.css";
-import { lastMatchingEndReason } from "@/features/voice_call/providers/call_provider";
+import { lastMatchingEndReason } from "@/features/voice_call/models/matching_end_reason";
 import { CallActiveTimes } from "@/features/voice_call/widgets/call_active_times";
 import { CustomAlertDialogTitle } from "@/global/widgets/custom_alert_dialog_title";
 import { useRoute } from "@/global/widgets/navigator/navigator_view";
