@@ -1,9 +1,8 @@
 import { decodeRecording } from "./recording_audio";
 
-/** A recording's length and loudness; loudness is null when the format is not 16-bit PCM WAV. */
+/** A recording's length, told quickly, without decoding it. */
 export interface Recording {
   seconds: number;
-  loudness: number | null;
 }
 
 // Compressed recordings run at about 32 kbit/s unless the caller knows better.
@@ -20,7 +19,7 @@ function chunk(file: Buffer, id: string): { start: number; size: number } | null
   return null;
 }
 
-/** The length and loudness of a recording, WAV or compressed. */
+/** The length of a recording: a WAV's from its header, a compressed one's from its size. */
 export function readRecording(file: Buffer, bytesPerSecond = compressedBytesPerSecond): Recording {
   const isWav =
     file.length >= 12 &&
@@ -34,17 +33,12 @@ export function readRecording(file: Buffer, bytesPerSecond = compressedBytesPerS
     file.readUInt16LE(format.start) !== 1 ||
     file.readUInt16LE(format.start + 14) !== 16
   )
-    return { seconds: file.length / bytesPerSecond, loudness: null };
+    return { seconds: file.length / bytesPerSecond };
   const channels = file.readUInt16LE(format.start + 2);
   const sampleRate = file.readUInt32LE(format.start + 4);
   const end = Math.min(file.length, data.start + data.size);
   const samples = Math.floor((end - data.start) / 2);
-  let sum = 0;
-  for (let at = data.start; at + 2 <= end; at += 2) sum += (file.readInt16LE(at) / 32768) ** 2;
-  return {
-    seconds: samples / channels / sampleRate,
-    loudness: samples === 0 ? 0 : Math.sqrt(sum / samples),
-  };
+  return { seconds: samples / channels / sampleRate };
 }
 
 /** What the simulated assessment hears in a take. */
