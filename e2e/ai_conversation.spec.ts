@@ -95,3 +95,37 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
   await expect(page.getByText("Sentences spoken")).toBeVisible();
   await page.screenshot({ path: `${screens}/ai_chat_feedback.png` });
 });
+
+for (const [locale, send] of [
+  ["en", "Send"],
+  ["fa", "ارسال"],
+])
+  test(`the hint's tooltip after the first exchange lies within the screen (${locale})`, async ({
+    page,
+  }) => {
+    await page.addInitScript(
+      (code) => localStorage.setItem("CapacitorStorage.locale", code),
+      locale,
+    );
+    await openConversation(page, "airport-check-in");
+    await partnerSaid(page, "Good morning! Where are you flying to today?");
+    await page.getByRole("button", { name: "Press the mic and start speaking" }).click();
+    await expect(page.getByRole("button", { name: send })).toHaveAttribute(
+      "aria-disabled",
+      "false",
+    );
+    await page.getByRole("button", { name: send }).click();
+    await partnerSaid(page, "Great. Can I see your passport, please?");
+    const tooltip = page.getByRole("tooltip");
+    await expect(tooltip).toBeVisible();
+    const box = await tooltip.boundingBox();
+    const screen = page.viewportSize();
+    expect(box && screen).toBeTruthy();
+    if (!box || !screen) return;
+    expect([box.x >= 0, box.y >= 0]).toEqual([true, true]);
+    expect([box.x + box.width <= screen.width, box.y + box.height <= screen.height]).toEqual([
+      true,
+      true,
+    ]);
+    await page.screenshot({ path: `${screens}/ai_chat_hint_tooltip_${locale}.png` });
+  });
