@@ -16,9 +16,11 @@ import {
   TranslationSheetState,
   type SavedWords,
 } from "@/global/widgets/translation/translation_sheet_state";
+import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import { setAudioAccessPopup } from "@/services/audio_recorder_service";
 import { addLogoutStep, setLogoutRestart } from "@/services/logout_service";
 import { Routes } from "@/services/navigator/routes";
+import { failureToast } from "@/services/report_failure";
 import { PushMessageKinds } from "@/services/notification_service/push_message_kinds";
 import { RemoteConfigService } from "@/services/remote_config_service";
 import { ABTests } from "@/utils/a_b_tests";
@@ -67,6 +69,7 @@ export function handInUpperLayers(): void {
   ABTests.setPercentages(RemoteConfigService);
   Constants.setChatContact(RemoteConfigService);
   setAudioAccessPopup(requestAudioAccessPopup);
+  failureToast.set((message) => void showGlobalToast(message));
   TranslationSheetState.setSavedWords(savedWordsOnFirstUse());
   setPIPCourseTab((providers) =>
     providers.read(BottomNavigationBarProvider).setCurrentIndex(0, BottomNavLabels.Course),

@@ -6,6 +6,7 @@ import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { appGlobals } from "@/services/app_globals";
 import { NetworkService } from "@/services/network/network_service";
+import { failureToast } from "@/services/report_failure";
 import { FakeAppLifecycle, FakeAudioOutput, FakeAudioOutputs } from "@test/fakes/fake_media";
 import {
   FakeConnectivity,
@@ -61,6 +62,7 @@ function provider(comments: CommentModel[]): CommentsProvider {
 }
 
 beforeEach(async () => {
+  failureToast.set((message) => void showGlobalToast(message));
   outputs = new HeldAudioOutputs();
   setPlatform(
     testPlatform({

@@ -4,6 +4,7 @@ import { CommentSource, CommentsProvider } from "@/global/providers/comments_pro
 import { setPlatform } from "@/platform";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { appGlobals } from "@/services/app_globals";
+import { failureToast } from "@/services/report_failure";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import {
   FakeConnectivity,
@@ -59,6 +60,8 @@ let mine: string;
 let theirs: string;
 
 beforeEach(async () => {
+  // As the root hands it in; no screen is shown here to toast on.
+  failureToast.set(() => {});
   videoId = `video-${crypto.randomUUID()}`;
   await putDocument(emulator.baseUrl, `pUnitVideo/${videoId}`, { referenceText: "I like tea" });
   const other = await signUpLearner(emulator.baseUrl);

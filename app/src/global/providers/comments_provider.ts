@@ -1,6 +1,6 @@
 import { parseCommentModels, type CommentModel } from "@/global/models/comment_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { AudioPlayer } from "@/services/audio_player";
 import { FirebaseService } from "@/services/firebase_service";

@@ -1,6 +1,6 @@
 import { NotificationDetailModel } from "@/global/models/notification_detail_model";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Connectivity } from "@/platform/connectivity/connectivity";

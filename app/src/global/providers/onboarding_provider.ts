@@ -9,7 +9,7 @@ import {
   type LanguageModel,
 } from "@/global/models/language_model";
 import { allPurposesList, type PurposeModel } from "@/global/models/purpose_model";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";

@@ -5,7 +5,7 @@ import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import type { ExamProvider } from "@/features/exam/providers/exam_provider";
 import { showGlobalToast, stopToast } from "@/global/widgets/alerts/custom_toast";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";

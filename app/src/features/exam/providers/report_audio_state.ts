@@ -1,6 +1,6 @@
 import type { UserData } from "@/features/exam/models/user_data";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { ChangeNotifier } from "@/utils/change_notifier";

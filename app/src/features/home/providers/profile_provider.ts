@@ -2,7 +2,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import { parseCommentModels, type CommentModel } from "@/global/models/comment_model";
 import { CommentsProvider, CommentSource } from "@/global/providers/comments_provider";
 import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import { FirebaseService } from "@/services/firebase_service";
 import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService } from "@/services/network/network_service";

@@ -1,5 +1,5 @@
 import { AxiosError } from "axios";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 
 export const someErrorOccurred = "Some error occurred, please try again later.";
 export const requestTimedOut = "This took too long and was not saved. Please try again.";

@@ -1,6 +1,6 @@
 import { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { UnitModel } from "@/features/courses/common/models/unit_model";
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import type { UserModel } from "@/global/models/user_model";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";

@@ -1,4 +1,4 @@
-import { reportFailure } from "@/global/widgets/alerts/report_failure";
+import { reportFailure } from "@/services/report_failure";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { VideoPlayer } from "@/services/video_player";
 import { logger } from "@/utils/logger";

@@ -1,7 +1,10 @@
-import { showGlobalToast } from "@/global/widgets/alerts/custom_toast";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { HandedIn } from "@/utils/handed_in";
 import { logger } from "@/utils/logger";
+
+/** The app's toast, handed in by the root, so that services show it without importing widgets. */
+export const failureToast = new HandedIn<(message: string) => void>("the failure toast");
 
 /** What a caught failure leaves behind; each part is left out where the behaviour has none. */
 export interface Failure<T> {
@@ -22,7 +25,7 @@ export interface FailureSinks {
 
 const defaultSinks: FailureSinks = {
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),
-  showToast: (message) => void showGlobalToast(message),
+  showToast: (message) => failureToast.get()(message),
 };
 
 /** Logs a caught failure, reports its event, shows its toast and gives the neutral result. */
