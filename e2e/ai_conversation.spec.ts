@@ -129,3 +129,37 @@ for (const [locale, send] of [
     ]);
     await page.screenshot({ path: `${screens}/ai_chat_hint_tooltip_${locale}.png` });
   });
+
+for (const [request, after] of [
+  ["sttWhisper", "Something went wrong, please try again."],
+  ["getChatResponse", "Sorry, I didn't understand what you said. Can you please say that again?"],
+] as const)
+  test(`a hung ${request} request ends past its limits and gives the turn back`, async ({
+    page,
+    emulator,
+  }) => {
+    await page.clock.install();
+    await openConversation(page, "airport-check-in");
+    await partnerSaid(page, "Good morning! Where are you flying to today?");
+    await emulator.addFault({ path: `/api/aichat/${request}`, hang: true });
+    const mic = page.getByRole("button", { name: "Press the mic and start speaking" });
+    await mic.click();
+    await expect(page.getByRole("button", { name: "Send" })).toHaveAttribute(
+      "aria-disabled",
+      "false",
+    );
+    await page.getByRole("button", { name: "Send" }).click();
+    await expect
+      .poll(async () => (await emulator.requests(`/api/aichat/${request}`)).length)
+      .toBe(1);
+    await expect(mic).toBeDisabled();
+    // Past the 15 s of sending and the 15 s (speech-to-text) or 20 s (reply) of receiving.
+    await page.clock.fastForward(41_000);
+    if (request === "sttWhisper") await expect(page.getByText(after)).toBeVisible();
+    else await partnerSaid(page, after);
+    await expect(page.getByRole("log").getByLabel("Loading")).toHaveCount(0);
+    await expect(mic).toBeEnabled();
+    if (request === "getChatResponse")
+      await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
+    await page.screenshot({ path: `${screens}/ai_chat_hung_${request}.png` });
+  });
