@@ -18,7 +18,7 @@ import {
   todaysAnimatedPolls,
 } from "@/global/models/story_preferences";
 
-export interface StoryProviderDeps {
+export interface StoryProviderDependencies {
   now: () => Date;
   triggerEvent: (name: string, properties: EventProperties) => unknown;
   playSound: (correct: boolean) => Promise<void>;
@@ -26,7 +26,7 @@ export interface StoryProviderDeps {
   precache: (addresses: readonly string[]) => Promise<void>;
 }
 
-const defaultDeps: StoryProviderDeps = {
+const defaultDeps: StoryProviderDependencies = {
   now: () => new Date(),
   triggerEvent: (name, properties) => MixpanelEvents.triggerEvent(name, properties),
   playSound: (correct) => SoundService.instance.playSound(correct),
@@ -49,9 +49,9 @@ export class StoryProvider extends ChangeNotifier {
   readonly precachedUpTo = new Map<number, number>();
   isLoading = true;
   isSpeaking = false;
-  private readonly deps: StoryProviderDeps;
+  private readonly deps: StoryProviderDependencies;
 
-  constructor(deps: Partial<StoryProviderDeps> = {}) {
+  constructor(deps: Partial<StoryProviderDependencies> = {}) {
     super();
     this.deps = { ...defaultDeps, ...deps };
     this.date = this.deps.now();

@@ -1,10 +1,10 @@
 import { PlayCategoryModel } from "@/features/activities/models/play_category_model";
 import { PagedPlayList } from "@/features/activities/providers/paged_play_list";
 import {
-  defaultPlayListServices,
+  defaultPlayListDependencies,
   listField,
-  type PlayListServices,
-} from "@/features/activities/providers/play_services";
+  type PlayListDependencies,
+} from "@/features/activities/providers/play_list_dependencies";
 import { logger } from "@/utils/logger";
 
 const pageSize = 10;
@@ -12,13 +12,13 @@ const pageSize = 10;
 /** The word game's categories, read page by page, and the learner's finished categories. */
 export class PlayCatPaginationProvider extends PagedPlayList<PlayCategoryModel> {
   completedCategoryIds: string[] = [];
-  private readonly services: PlayListServices;
+  private readonly services: PlayListDependencies;
 
   constructor(
     readonly userId: string,
-    services: Partial<PlayListServices> = {},
+    services: Partial<PlayListDependencies> = {},
   ) {
-    const all = { ...defaultPlayListServices, ...services };
+    const all = { ...defaultPlayListDependencies, ...services };
     super(
       {
         spec: { collection: "vocabularyCategory", orderBy: [{ field: "sortingOrder" }] },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { PlayModel } from "@/features/activities/models/play_model";
-import { PlayProvider, type PlayServices } from "@/features/activities/providers/play_provider";
+import { PlayProvider, type PlayDependencies } from "@/features/activities/providers/play_provider";
 
 const gameOf = (words: string[], correctWordsIndex: number[]) =>
   PlayModel.fromJson({
@@ -13,7 +13,7 @@ const gameOf = (words: string[], correctWordsIndex: number[]) =>
     correctWordsIndex,
   });
 
-function setUp(game: PlayModel, services: Partial<PlayServices> = {}) {
+function setUp(game: PlayModel, services: Partial<PlayDependencies> = {}) {
   const played: string[] = [];
   const events: [string, Record<string, unknown>][] = [];
   const play = new PlayProvider(game, "1.1", {

@@ -13,7 +13,7 @@ import { logger } from "@/utils/logger";
 export type WordPlayer = Pick<AudioPlayer, "setFilePath" | "play" | "dispose">;
 
 /** What a game reaches outside itself; tests hand in fakes. */
-export interface PlayServices {
+export interface PlayDependencies {
   getTts(isMale: boolean, text: string): Promise<{ path: string }>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
   playSound(correct: boolean): void;
@@ -23,7 +23,7 @@ export interface PlayServices {
   delay(ms: number): Promise<void>;
 }
 
-const defaultServices: PlayServices = {
+const defaultServices: PlayDependencies = {
   getTts: (isMale, text) => NetworkTTSService.getTts(isMale, text),
   preCacheImages,
   playSound: (correct) => void SoundService.instance.playSound(correct),
@@ -65,12 +65,12 @@ export class PlayProvider extends ChangeNotifier {
   /** Position in the word pool of the tile shown as a hint. */
   hintTile: number | undefined;
   private hints = 0;
-  private readonly services: PlayServices;
+  private readonly services: PlayDependencies;
 
   constructor(
     readonly quiz: PlayModel,
     readonly sortingOrder: string,
-    services: Partial<PlayServices> = {},
+    services: Partial<PlayDependencies> = {},
   ) {
     super();
     this.services = { ...defaultServices, ...services };

@@ -2,11 +2,11 @@ import { PlayModel } from "@/features/activities/models/play_model";
 import type { PlayCatPaginationProvider } from "@/features/activities/providers/play_cat_pagination_provider";
 import { PagedPlayList } from "@/features/activities/providers/paged_play_list";
 import {
-  defaultPlayListServices,
+  defaultPlayListDependencies,
   listField,
   segment,
-  type PlayListServices,
-} from "@/features/activities/providers/play_services";
+  type PlayListDependencies,
+} from "@/features/activities/providers/play_list_dependencies";
 import { showAppRatingBottomSheet } from "@/global/widgets/bottomsheets/app_rating_bottomsheet";
 import { platform } from "@/platform";
 import { RemoteConfigService } from "@/services/remote_config_service";
@@ -15,14 +15,14 @@ import { logger } from "@/utils/logger";
 const pageSize = 10;
 
 /** The rating prompt after a game; tests hand in fakes. */
-export interface RatingServices {
+export interface RatingDependencies {
   /** The numbers of finished games after which the prompt may come. */
   reviewAfterGames(): number[];
   reviewIsAvailable(): Promise<boolean>;
   showAppRating(): Promise<void>;
 }
 
-const defaultRatingServices: RatingServices = {
+const defaultRatingServices: RatingDependencies = {
   reviewAfterGames: () => [
     RemoteConfigService.getAppReviewNthAfterGame(),
     RemoteConfigService.getAppReviewMthAfterGame(),
@@ -35,15 +35,15 @@ const defaultRatingServices: RatingServices = {
 export class PlaySubCatPaginationProvider extends PagedPlayList<PlayModel> {
   completedGameIds: string[] = [];
   private totalGames: number | undefined;
-  private readonly services: PlayListServices & RatingServices;
+  private readonly services: PlayListDependencies & RatingDependencies;
 
   constructor(
     readonly categories: Pick<PlayCatPaginationProvider, "setGameCompleted">,
     readonly categoryId: string,
     private readonly userId: string,
-    services: Partial<PlayListServices & RatingServices> = {},
+    services: Partial<PlayListDependencies & RatingDependencies> = {},
   ) {
-    const all = { ...defaultPlayListServices, ...defaultRatingServices, ...services };
+    const all = { ...defaultPlayListDependencies, ...defaultRatingServices, ...services };
     super(
       {
         spec: {

@@ -19,7 +19,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 /** A compressed photo of this many bytes or more is not uploaded. */
 export const maxPhotoBytes = 5_000_000;
 
-export interface ProfilePhotoCollaborators {
+export interface ProfilePhotoDependencies {
   picker: ImagePicker;
   compressor: ImageCompressor;
   toast: (message: string) => void;
@@ -39,9 +39,9 @@ export function hasProfilePhoto(user: UserModel | undefined): boolean {
 export class ProfilePhotoState extends ChangeNotifier {
   /** An object address of the picked photo. */
   pickedFile: string | null = null;
-  private readonly collaborators: ProfilePhotoCollaborators;
+  private readonly collaborators: ProfilePhotoDependencies;
 
-  constructor(collaborators: Partial<ProfilePhotoCollaborators> = {}) {
+  constructor(collaborators: Partial<ProfilePhotoDependencies> = {}) {
     super();
     this.collaborators = {
       picker: collaborators.picker ?? platform.imagePicker,

@@ -2,9 +2,9 @@ import { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models
 import type { GrammarQuizTopicProvider } from "@/features/activities/grammar_quiz/providers/grammar_quiz_topic_provider";
 import { nextToDo } from "@/features/activities/models/next_to_do";
 import {
-  practiceListServices,
-  type PracticeListServices,
-} from "@/features/activities/providers/practice_list_services";
+  practiceListDependencies,
+  type PracticeListDependencies,
+} from "@/features/activities/providers/practice_list_dependencies";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
@@ -12,15 +12,15 @@ import { logger } from "@/utils/logger";
 export class GrammarQuizSubTopicProvider extends ChangeNotifier {
   isLoading = true;
   subTopics: GrammarQuizTopicModel[] = [];
-  private readonly services: PracticeListServices;
+  private readonly services: PracticeListDependencies;
 
   constructor(
     readonly topicId: string,
     readonly topicProvider: GrammarQuizTopicProvider,
-    services: Partial<PracticeListServices> = {},
+    services: Partial<PracticeListDependencies> = {},
   ) {
     super();
-    this.services = { ...practiceListServices, ...services };
+    this.services = { ...practiceListDependencies, ...services };
   }
 
   init(): void {

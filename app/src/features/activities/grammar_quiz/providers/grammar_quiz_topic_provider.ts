@@ -1,8 +1,8 @@
 import { GrammarQuizTopicModel } from "@/features/activities/grammar_quiz/models/grammar_quiz_topic_model";
 import {
-  practiceListServices,
-  type PracticeListServices,
-} from "@/features/activities/providers/practice_list_services";
+  practiceListDependencies,
+  type PracticeListDependencies,
+} from "@/features/activities/providers/practice_list_dependencies";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
@@ -10,11 +10,11 @@ import { logger } from "@/utils/logger";
 export class GrammarQuizTopicProvider extends ChangeNotifier {
   isLoading = true;
   topics: GrammarQuizTopicModel[] = [];
-  private readonly services: PracticeListServices;
+  private readonly services: PracticeListDependencies;
 
-  constructor(services: Partial<PracticeListServices> = {}) {
+  constructor(services: Partial<PracticeListDependencies> = {}) {
     super();
-    this.services = { ...practiceListServices, ...services };
+    this.services = { ...practiceListDependencies, ...services };
   }
 
   init(): void {

@@ -1,9 +1,9 @@
 import { VocabQuizTopicModel } from "@/features/activities/vocab_quiz/models/vocab_quiz_topic_model";
 import { nextToDo } from "@/features/activities/models/next_to_do";
 import {
-  practiceListServices,
-  type PracticeListServices,
-} from "@/features/activities/providers/practice_list_services";
+  practiceListDependencies,
+  type PracticeListDependencies,
+} from "@/features/activities/providers/practice_list_dependencies";
 import type { UserModel } from "@/global/models/user_model";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
@@ -12,14 +12,14 @@ import { logger } from "@/utils/logger";
 export class VocabQuizTopicProvider extends ChangeNotifier {
   private _isLoading = true;
   topics: VocabQuizTopicModel[] = [];
-  private readonly services: PracticeListServices;
+  private readonly services: PracticeListDependencies;
 
   constructor(
     readonly user: UserModel,
-    services: Partial<PracticeListServices> = {},
+    services: Partial<PracticeListDependencies> = {},
   ) {
     super();
-    this.services = { ...practiceListServices, ...services };
+    this.services = { ...practiceListDependencies, ...services };
   }
 
   get isLoading(): boolean {

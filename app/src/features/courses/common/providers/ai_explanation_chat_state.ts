@@ -6,7 +6,7 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 
-export interface AIExplanationChatServices {
+export interface AIExplanationChatDependencies {
   translate(targetLanguage: string, texts: string[]): Promise<string[]>;
   speak(text: string): Promise<void>;
   stopSpeaking(): Promise<void>;
@@ -48,7 +48,7 @@ export abstract class AIExplanationChatState<Entry extends AIExplanationEntry, M
   isPlayingExample = false;
 
   constructor(
-    private readonly chat: AIExplanationChatServices,
+    private readonly chat: AIExplanationChatDependencies,
     private readonly kind: AIExplanationChatKind<Entry, Message>,
   ) {
     super();

@@ -93,7 +93,7 @@ describe("CourseProvider", () => {
       ["beginner-unit-4", 4],
     ]);
     const [first] = course.units[0].activitiesList;
-    expect([first.subtitle, first.activityName]).toEqual(["[de] Say hello", "Say hello"]);
+    expect([first.subtitle, first.activityName]).toEqual(["Hallo sagen", "Say hello"]);
     expect(course.currentUnitIndex).toBe(0);
     expect(today(course)).toEqual([
       "beginner-unit-1-pronunciationCourse",

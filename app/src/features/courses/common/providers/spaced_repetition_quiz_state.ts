@@ -1,4 +1,4 @@
-import type { LessonServices } from "@/features/courses/common/providers/lesson_services";
+import type { LessonDependencies } from "@/features/courses/common/providers/lesson_dependencies";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import type { AudioPlayer } from "@/services/audio_player";
@@ -19,8 +19,8 @@ export interface SpokenQuestion {
   player: AudioPlayer | null;
 }
 
-export interface QuizAudioServices extends Pick<
-  LessonServices,
+export interface QuizAudioDependencies extends Pick<
+  LessonDependencies,
   "triggerEvent" | "onLifecycleChange"
 > {
   /** Without an audio address the text is spoken by the speech service. */
@@ -56,7 +56,7 @@ export abstract class SpacedRepetitionQuizState<Q extends SpokenQuestion> extend
   private readonly stopObserving: Unsubscribe;
 
   constructor(
-    private readonly audio: QuizAudioServices,
+    private readonly audio: QuizAudioDependencies,
     /** Names the quiz's events: "<prefix>--option--audio--button--clicked" and the like. */
     private readonly eventPrefix: string,
   ) {

@@ -3,7 +3,7 @@ import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
 import {
   GrammarAIExpProvider,
-  type GrammarAIExpServices,
+  type GrammarAIExpDependencies,
 } from "@/features/courses/grammar/providers/grammar_ai_exp_provider";
 import type { GrammarQuizProvider } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import { testActivity } from "@test/activity";
@@ -28,7 +28,7 @@ let replies: (() => Promise<unknown>)[];
 
 function explanationOf(
   data: unknown = initial,
-  services: Partial<GrammarAIExpServices> = {},
+  services: Partial<GrammarAIExpDependencies> = {},
 ): GrammarAIExpProvider {
   const provider = new GrammarAIExpProvider({
     postTurn: async (body, uuid) => {

@@ -1,9 +1,9 @@
 import {
   AIExplanationChatState,
   type AIExplanationChatKind,
-  type AIExplanationChatServices,
+  type AIExplanationChatDependencies,
 } from "@/features/courses/common/providers/ai_explanation_chat_state";
-import { aiExplanationChatServices } from "@/features/courses/common/providers/ai_explanation_chat_services";
+import { aiExplanationChatDependencies } from "@/features/courses/common/providers/ai_explanation_chat_dependencies";
 import { GrammarAIChatModel } from "@/features/courses/grammar/models/grammar_ai_chat_model";
 import { GrammarAIPromptModel } from "@/features/courses/grammar/models/grammar_ai_prompt_model";
 import type { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
@@ -11,14 +11,14 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import { NetworkService } from "@/services/network/network_service";
 import { logger } from "@/utils/logger";
 
-export interface GrammarAIExpServices extends AIExplanationChatServices {
+export interface GrammarAIExpDependencies extends AIExplanationChatDependencies {
   /** The reply's body of one turn; throws on any failure of the request. */
   postTurn(body: Record<string, unknown>, uuid: string): Promise<unknown>;
   userLanguageCode(): string;
 }
 
-const defaultServices: GrammarAIExpServices = {
-  ...aiExplanationChatServices,
+const defaultServices: GrammarAIExpDependencies = {
+  ...aiExplanationChatDependencies,
   postTurn: async (body, uuid) =>
     (
       await NetworkService.instance.post("grammar/ai-explanation", body, {
@@ -55,9 +55,9 @@ export class GrammarAIExpProvider extends AIExplanationChatState<GrammarAIChatMo
   correctAnswerString = "";
   question = "";
   readonly conversationUuid = crypto.randomUUID();
-  private readonly services: GrammarAIExpServices;
+  private readonly services: GrammarAIExpDependencies;
 
-  constructor(services: Partial<GrammarAIExpServices> = {}) {
+  constructor(services: Partial<GrammarAIExpDependencies> = {}) {
     const merged = { ...defaultServices, ...services };
     super(merged, grammarChat);
     this.services = merged;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import {
   GrammarQuizProvider,
-  type GrammarQuizServices,
+  type GrammarQuizDependencies,
 } from "@/features/courses/grammar/providers/grammar_quiz_provider";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { FeedbackScreenArgs } from "@/features/feedback/routes";
@@ -36,7 +36,7 @@ function fakePlayer(text: string): AudioPlayer {
 async function quizOf(
   maps: unknown[],
   maxRepeats = 1,
-  services: Partial<GrammarQuizServices> = {},
+  services: Partial<GrammarQuizDependencies> = {},
 ): Promise<GrammarQuizProvider> {
   const quiz = new GrammarQuizProvider(
     testActivity(ActivityType.grammarCourse, { activityID: "unit/1 grammar" }),

@@ -1,11 +1,11 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import {
-  lessonServices,
-  type LessonServices,
-} from "@/features/courses/common/providers/lesson_services";
+  lessonDependencies,
+  type LessonDependencies,
+} from "@/features/courses/common/providers/lesson_dependencies";
 import {
   SpacedRepetitionQuizState,
-  type QuizAudioServices,
+  type QuizAudioDependencies,
 } from "@/features/courses/common/providers/spaced_repetition_quiz_state";
 import { GrammarQuizModel } from "@/features/courses/grammar/models/grammar_quiz_model";
 import { GrammarAIExpProvider } from "@/features/courses/grammar/providers/grammar_ai_exp_provider";
@@ -17,14 +17,14 @@ import { QuizSoundService, SoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { getAverage, preCacheImages } from "@/utils/common";
 
-export interface GrammarQuizServices extends LessonServices, QuizAudioServices {
+export interface GrammarQuizDependencies extends LessonDependencies, QuizAudioDependencies {
   fetchQuestions(activityID: string): Promise<unknown>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
   newAIExpProvider(): GrammarAIExpProvider;
 }
 
-const defaultServices: GrammarQuizServices = {
-  ...lessonServices,
+const defaultServices: GrammarQuizDependencies = {
+  ...lessonDependencies,
   fetchQuestions: async (activityID) =>
     (await NetworkService.instance.get(`grammar/${encodeURIComponent(activityID)}/questions`)).data,
   loadAudio: (text, audioUrl, isMale) => QuizSoundService.loadAudio(text, audioUrl, isMale),
@@ -48,12 +48,12 @@ export class GrammarQuizProvider extends SpacedRepetitionQuizState<GrammarQuizMo
   /** The explanation of the current question; a fresh one each time a question becomes current. */
   aiExpProvider: GrammarAIExpProvider | null = null;
   private moving = false;
-  private readonly services: GrammarQuizServices;
+  private readonly services: GrammarQuizDependencies;
 
   constructor(
     readonly activity: ActivityModel,
     private readonly onComplete: (score: number) => Promise<unknown>,
-    services: Partial<GrammarQuizServices> = {},
+    services: Partial<GrammarQuizDependencies> = {},
   ) {
     const merged = { ...defaultServices, ...services };
     super(merged, "grammar-quiz");

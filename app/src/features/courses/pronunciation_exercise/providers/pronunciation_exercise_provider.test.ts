@@ -7,7 +7,7 @@ import { assessmentGuardMs } from "@/features/courses/pronunciation_exercise/pro
 import {
   exerciseRecordingLimit,
   PronunciationExerciseProvider,
-  type PronunciationExerciseServices,
+  type PronunciationExerciseDependencies,
 } from "@/features/courses/pronunciation_exercise/providers/pronunciation_exercise_provider";
 import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import { setPlatform } from "@/platform";
@@ -39,7 +39,7 @@ let realtimeReads: string[];
 function exercise(
   count: number,
   languageCode = "en",
-  services: Partial<PronunciationExerciseServices> = {},
+  services: Partial<PronunciationExerciseDependencies> = {},
 ) {
   return new PronunciationExerciseProvider(
     testActivity(ActivityType.pronunciationExercise, { collectionName: "pronunciationExercise" }),
@@ -144,7 +144,7 @@ describe("loading", () => {
     expect(provider.scores.all).toEqual([null, null]);
   });
 
-  it.each<[string, boolean, Partial<PronunciationExerciseServices>]>([
+  it.each<[string, boolean, Partial<PronunciationExerciseDependencies>]>([
     [
       "a recording",
       false,

@@ -15,10 +15,10 @@ import {
   type ExercisePlayersDependencies,
 } from "@/features/courses/pronunciation_exercise/providers/exercise_players";
 import {
-  lessonServices,
+  lessonDependencies,
   type CompletionSink,
-  type LessonServices,
-} from "@/features/courses/common/providers/lesson_services";
+  type LessonDependencies,
+} from "@/features/courses/common/providers/lesson_dependencies";
 import {
   LessonRecording,
   stretchedRecordingLimit,
@@ -38,15 +38,15 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import { logger } from "@/utils/logger";
 import { realtimePath } from "@/utils/realtime_path";
 
-export interface PronunciationExerciseServices
-  extends LessonServices, ExercisePlayersDependencies, ExerciseAssessorDependencies {
+export interface PronunciationExerciseDependencies
+  extends LessonDependencies, ExercisePlayersDependencies, ExerciseAssessorDependencies {
   getDocument(path: string): Promise<{ data: Record<string, unknown> | null }>;
   getRealtime(path: string): Promise<unknown>;
   recorder: LessonRecorder;
 }
 
-const defaultServices = (): PronunciationExerciseServices => ({
-  ...lessonServices,
+const defaultServices = (): PronunciationExerciseDependencies => ({
+  ...lessonDependencies,
   getDocument: (path) => platform.documents.get(path),
   getRealtime: (path) => platform.realtime.get(path),
   getTts: async (isMale, text) => (await NetworkTTSService.getTts(isMale, text)).path,
@@ -89,7 +89,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
   readonly players: ExercisePlayers;
   readonly recording: LessonRecording;
   private readonly assessor: ExerciseAssessor;
-  private readonly services: PronunciationExerciseServices;
+  private readonly services: PronunciationExerciseDependencies;
   private readonly stopObserving: Unsubscribe;
   /** The score last sent to the course, so that finishing never reports one twice or none. */
   private reportedMean: number | null = null;
@@ -98,7 +98,7 @@ export class PronunciationExerciseProvider extends ChangeNotifier {
     readonly activity: ActivityModel,
     readonly courseProvider: CompletionSink,
     readonly currentUser: Pick<UserModel, "languageCode" | "languageName">,
-    services: Partial<PronunciationExerciseServices> = {},
+    services: Partial<PronunciationExerciseDependencies> = {},
   ) {
     super();
     this.services = { ...defaultServices(), ...services };

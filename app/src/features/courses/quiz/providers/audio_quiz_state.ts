@@ -1,8 +1,8 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import type {
   CompletionSink,
-  LessonServices,
-} from "@/features/courses/common/providers/lesson_services";
+  LessonDependencies,
+} from "@/features/courses/common/providers/lesson_dependencies";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { AudioPlayer } from "@/services/audio_player";
 import { ChangeNotifier } from "@/utils/change_notifier";
@@ -12,7 +12,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
  * the services (a test's fakes over the real ones), and one audio player that pauses when the app
  * leaves the foreground and is released with the quiz.
  */
-export abstract class AudioQuizState<Services extends LessonServices> extends ChangeNotifier {
+export abstract class AudioQuizState<Services extends LessonDependencies> extends ChangeNotifier {
   isLoading = false;
   /** The questions could not be loaded; the learner may try again or leave. */
   loadFailed = false;

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { QuizType, quizTypeOf } from "@/features/courses/quiz/models/quiz_type";
-import { QuizProvider, type QuizServices } from "@/features/courses/quiz/providers/quiz_provider";
+import {
+  QuizProvider,
+  type QuizDependencies,
+} from "@/features/courses/quiz/providers/quiz_provider";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { FeedbackScreenArgs } from "@/features/feedback/routes";
 import { setPlatform } from "@/platform";
@@ -30,7 +33,7 @@ let feedbacks: FeedbackScreenArgs[];
 let lifecycle: FakeAppLifecycle;
 let output: FakeAudioOutput;
 
-function quizOf(docs: Record<string, unknown>[], services: Partial<QuizServices> = {}) {
+function quizOf(docs: Record<string, unknown>[], services: Partial<QuizDependencies> = {}) {
   output = new FakeAudioOutput();
   return new QuizProvider(
     testActivity(ActivityType.phrasesExercise),
@@ -122,7 +125,7 @@ describe("loading", () => {
     expect(quiz.loadFailed).toBe(false);
   });
 
-  it.each<[string, Partial<QuizServices>]>([
+  it.each<[string, Partial<QuizDependencies>]>([
     ["the query fails", { query: () => Promise.reject(new Error("offline")) }],
     ["speech of a first question fails", { getTts: () => Promise.reject(new Error("tts down")) }],
   ])("offers a retry instead of the loader when %s", async (_case, broken) => {

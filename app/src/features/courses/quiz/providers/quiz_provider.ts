@@ -1,10 +1,10 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import {
-  lessonServices,
+  lessonDependencies,
   type CompletionSink,
-  type LessonServices,
-} from "@/features/courses/common/providers/lesson_services";
+  type LessonDependencies,
+} from "@/features/courses/common/providers/lesson_dependencies";
 import { QuizModel } from "@/features/courses/quiz/models/quiz_model";
 import { isSpoken } from "@/features/courses/quiz/models/quiz_type";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
@@ -17,21 +17,21 @@ import { NetworkTTSService } from "@/services/tts_service";
 import { getAverage, preCacheImages } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
-export interface QuizServices extends LessonServices {
+export interface QuizDependencies extends LessonDependencies {
   query(spec: QuerySpec): Promise<QuerySnapshot>;
   getTts(isMale: boolean, text: string): Promise<{ path: string }>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
 }
 
-const defaultServices: QuizServices = {
-  ...lessonServices,
+const defaultServices: QuizDependencies = {
+  ...lessonDependencies,
   query: (spec) => platform.documents.query(spec),
   getTts: (isMale, text) => NetworkTTSService.getTts(isMale, text),
   preCacheImages,
 };
 
 /** One phrases quiz: its questions, one answer each, the score and the spoken phrases. */
-export class QuizProvider extends AudioQuizState<QuizServices> {
+export class QuizProvider extends AudioQuizState<QuizDependencies> {
   questions: QuizModel[] = [];
   currentIndex = 0;
   selectedIndex = 0;
@@ -42,7 +42,7 @@ export class QuizProvider extends AudioQuizState<QuizServices> {
   constructor(
     activity: ActivityModel,
     courseProvider: CompletionSink,
-    services: Partial<QuizServices> = {},
+    services: Partial<QuizDependencies> = {},
     player?: AudioPlayer,
   ) {
     super(activity, courseProvider, { ...defaultServices, ...services }, player);

@@ -5,7 +5,7 @@ import {
   pageTurnMs,
   resultPauseMs,
   TypingQuizProvider,
-  type TypingQuizServices,
+  type TypingQuizDependencies,
 } from "@/features/courses/quiz/providers/typing_quiz_provider";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import type { FeedbackScreenArgs } from "@/features/feedback/routes";
@@ -21,7 +21,7 @@ let streaks: number;
 let sounds: boolean[];
 let feedbacks: FeedbackScreenArgs[];
 
-function typingQuiz(words: unknown, services: Partial<TypingQuizServices> = {}) {
+function typingQuiz(words: unknown, services: Partial<TypingQuizDependencies> = {}) {
   return new TypingQuizProvider(
     testActivity(ActivityType.typingExercise, { collectionName: "typingQuiz" }),
     { markActivityCompleted: async (_activity, score) => void completions.push(score) },
@@ -172,7 +172,7 @@ it.each([
     { getDocument: async () => ({ path: "t/a1", id: "a1", exists: false, data: null }) },
   ],
 ])("offers a retry when %s", async (_case, services) => {
-  const quiz = typingQuiz(words("one"), services as Partial<TypingQuizServices>);
+  const quiz = typingQuiz(words("one"), services as Partial<TypingQuizDependencies>);
   await quiz.init();
   expect(quiz).toMatchObject({ isLoading: false, loadFailed: true });
 });

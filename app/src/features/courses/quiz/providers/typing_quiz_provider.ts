@@ -2,10 +2,10 @@ import type { ActivityModel } from "@/features/courses/common/models/activity_mo
 import { TypingQuizModel } from "@/features/courses/quiz/models/typing_quiz_model";
 import { sameAnswer } from "@/features/courses/quiz/models/typing_quiz_model";
 import {
-  lessonServices,
+  lessonDependencies,
   type CompletionSink,
-  type LessonServices,
-} from "@/features/courses/common/providers/lesson_services";
+  type LessonDependencies,
+} from "@/features/courses/common/providers/lesson_dependencies";
 import { FeedBackType } from "@/features/feedback/models/feed_back_type";
 import { platform } from "@/platform";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
@@ -15,12 +15,12 @@ import { AudioQuizState } from "@/features/courses/quiz/providers/audio_quiz_sta
 import { getAverage } from "@/utils/common";
 import { logger } from "@/utils/logger";
 
-export interface TypingQuizServices extends LessonServices {
+export interface TypingQuizDependencies extends LessonDependencies {
   getDocument(path: string): Promise<DocumentSnapshot>;
 }
 
-const defaultServices: TypingQuizServices = {
-  ...lessonServices,
+const defaultServices: TypingQuizDependencies = {
+  ...lessonDependencies,
   getDocument: (path) => platform.documents.get(path),
 };
 
@@ -30,7 +30,7 @@ export const resultPauseMs = 1500;
 export const pageTurnMs = 200;
 
 /** One typing quiz: hear each word, type it, submit; the first submit fixes the word's score. */
-export class TypingQuizProvider extends AudioQuizState<TypingQuizServices> {
+export class TypingQuizProvider extends AudioQuizState<TypingQuizDependencies> {
   private _data: TypingQuizModel[] = [];
   currentIndex = 0;
   scores: number[] = [];
@@ -49,7 +49,7 @@ export class TypingQuizProvider extends AudioQuizState<TypingQuizServices> {
   constructor(
     activity: ActivityModel,
     courseProvider: CompletionSink,
-    services: Partial<TypingQuizServices> = {},
+    services: Partial<TypingQuizDependencies> = {},
     player?: AudioPlayer,
   ) {
     super(activity, courseProvider, { ...defaultServices, ...services }, player);

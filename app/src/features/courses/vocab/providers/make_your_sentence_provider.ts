@@ -26,7 +26,7 @@ const mmss = (seconds: number) =>
 
 const textOrNull = (value: unknown) => (typeof value === "string" ? value : null);
 
-export interface MakeYourSentenceServices {
+export interface MakeYourSentenceDependencies {
   recorder(): WaveFormAudioRecorder;
   newPlayerController(): PlayerController;
   post(
@@ -42,7 +42,7 @@ export interface MakeYourSentenceServices {
   userLanguageCode(): string;
 }
 
-const defaultServices: MakeYourSentenceServices = {
+const defaultServices: MakeYourSentenceDependencies = {
   recorder: () => new WaveFormAudioRecorder(),
   newPlayerController: () => new PlayerController(),
   post: async (path, body, headers, receiveSeconds) =>
@@ -80,11 +80,11 @@ export class MakeYourSentenceProvider extends ChangeNotifier {
   private stopListeningToRecorder: Unsubscribe | null = null;
   private stopObserving: Unsubscribe | null = null;
   private lastCopyStamp = 0;
-  private readonly services: MakeYourSentenceServices;
+  private readonly services: MakeYourSentenceDependencies;
 
   constructor(
     private readonly setup: { mixpanelProperties: EventProperties; word: string; width: number },
-    services: Partial<MakeYourSentenceServices> = {},
+    services: Partial<MakeYourSentenceDependencies> = {},
   ) {
     super();
     this.services = { ...defaultServices, ...services };

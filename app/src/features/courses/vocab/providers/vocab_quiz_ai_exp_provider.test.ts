@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { VocabQuizModel } from "@/features/courses/vocab/models/vocab_quiz_model";
 import {
   VocabQuizAIExpProvider,
-  type VocabQuizAIExpServices,
+  type VocabQuizAIExpDependencies,
 } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 
@@ -17,7 +17,7 @@ const question = VocabQuizModel.fromJson({
 const message = (text: string) => ({ plainText: text, htmlText: `<p>${text}</p>` });
 
 /** An explanation state whose backend answers the replies in turn; a thrown one fails the turn. */
-function explanationOf(replies: unknown[], services: Partial<VocabQuizAIExpServices> = {}) {
+function explanationOf(replies: unknown[], services: Partial<VocabQuizAIExpDependencies> = {}) {
   const sent: Record<string, unknown>[] = [];
   const events: [string, EventProperties][] = [];
   const toasts: string[] = [];

@@ -1,9 +1,9 @@
 import {
   AIExplanationChatState,
   type AIExplanationChatKind,
-  type AIExplanationChatServices,
+  type AIExplanationChatDependencies,
 } from "@/features/courses/common/providers/ai_explanation_chat_state";
-import { aiExplanationChatServices } from "@/features/courses/common/providers/ai_explanation_chat_services";
+import { aiExplanationChatDependencies } from "@/features/courses/common/providers/ai_explanation_chat_dependencies";
 import { VocabQuizAIChatModel } from "@/features/courses/vocab/models/vocab_quiz_ai_chat_model";
 import type { VocabQuizAIMessageModel } from "@/features/courses/vocab/models/vocab_quiz_ai_message_model";
 import { VocabQuizAIPromptModel } from "@/features/courses/vocab/models/vocab_quiz_ai_prompt_model";
@@ -16,14 +16,14 @@ export interface VocabExplanationQuiz {
   readonly mixpanelProperties: EventProperties;
 }
 
-export interface VocabQuizAIExpServices extends AIExplanationChatServices {
+export interface VocabQuizAIExpDependencies extends AIExplanationChatDependencies {
   /** The reply's body of one turn; throws on any failure of the request. */
   postTurn(body: Record<string, unknown>): Promise<unknown>;
   userLanguageCode(): string;
 }
 
-const defaultServices: VocabQuizAIExpServices = {
-  ...aiExplanationChatServices,
+const defaultServices: VocabQuizAIExpDependencies = {
+  ...aiExplanationChatDependencies,
   postTurn: async (body) =>
     (
       await NetworkService.instance.post("vocabulary/ai-explanation", body, {
@@ -57,9 +57,9 @@ export class VocabQuizAIExpProvider extends AIExplanationChatState<
   quizProvider: VocabExplanationQuiz | null = null;
   /** The question's id goes with every turn, also one that ends after the quiz moved on. */
   private questionID = "";
-  private readonly services: VocabQuizAIExpServices;
+  private readonly services: VocabQuizAIExpDependencies;
 
-  constructor(services: Partial<VocabQuizAIExpServices> = {}) {
+  constructor(services: Partial<VocabQuizAIExpDependencies> = {}) {
     const merged = { ...defaultServices, ...services };
     super(merged, vocabularyChat);
     this.services = merged;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import {
   VocabQuizProvider,
-  type VocabQuizServices,
+  type VocabQuizDependencies,
 } from "@/features/courses/vocab/providers/vocab_quiz_provider";
 import { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
@@ -38,7 +38,7 @@ const fakePlayer = {
 async function quizOf(
   maps: unknown[],
   maxRepeats = 1,
-  services: Partial<VocabQuizServices> = {},
+  services: Partial<VocabQuizDependencies> = {},
 ): Promise<VocabQuizProvider> {
   const quiz = new VocabQuizProvider(
     testActivity(ActivityType.vocabularyCourse, { activityID: "unit 1/vocab" }),

@@ -1,14 +1,14 @@
 import type { ActivityModel } from "@/features/courses/common/models/activity_model";
 import {
-  lessonServices,
-  type LessonServices,
-} from "@/features/courses/common/providers/lesson_services";
+  lessonDependencies,
+  type LessonDependencies,
+} from "@/features/courses/common/providers/lesson_dependencies";
 import { VocabQuizModel } from "@/features/courses/vocab/models/vocab_quiz_model";
 import { VocabQuizWordModel } from "@/features/courses/vocab/models/vocab_quiz_word_model";
 import { VocabQuizAIExpProvider } from "@/features/courses/vocab/providers/vocab_quiz_ai_exp_provider";
 import {
   SpacedRepetitionQuizState,
-  type QuizAudioServices,
+  type QuizAudioDependencies,
 } from "@/features/courses/common/providers/spaced_repetition_quiz_state";
 import type { VocabQuizWordsCompletedArgs } from "@/features/courses/vocab/providers/vocab_quiz_words_completed_provider";
 import { platform } from "@/platform";
@@ -24,7 +24,8 @@ import { getAverage, preCacheImages } from "@/utils/common";
 import { currentUserId } from "@/utils/constants";
 import { logger } from "@/utils/logger";
 
-export interface VocabQuizServices extends Omit<LessonServices, "openFeedback">, QuizAudioServices {
+export interface VocabQuizDependencies
+  extends Omit<LessonDependencies, "openFeedback">, QuizAudioDependencies {
   fetchQuestions(activityID: string): Promise<unknown>;
   preCacheImages(addresses: readonly string[]): Promise<void>;
   userId(): string;
@@ -35,8 +36,8 @@ export interface VocabQuizServices extends Omit<LessonServices, "openFeedback">,
   newAIExpProvider(): VocabQuizAIExpProvider;
 }
 
-const defaultServices: VocabQuizServices = {
-  ...lessonServices,
+const defaultServices: VocabQuizDependencies = {
+  ...lessonDependencies,
   fetchQuestions: async (activityID) =>
     (await NetworkService.instance.get(`vocabulary/${encodeURIComponent(activityID)}`)).data,
   loadAudio: (text, audioUrl, isMale) => QuizSoundService.loadAudio(text, audioUrl, isMale),
@@ -71,12 +72,12 @@ export class VocabQuizProvider extends SpacedRepetitionQuizState<VocabQuizModel>
   aiExpProvider: VocabQuizAIExpProvider | null = null;
   /** The wrongly answered questions whose documents are written or being written. */
   private readonly recordedIncorrect = new Set<VocabQuizModel>();
-  private readonly services: VocabQuizServices;
+  private readonly services: VocabQuizDependencies;
 
   constructor(
     readonly activity: ActivityModel,
     private readonly onComplete: (score: number) => Promise<unknown>,
-    services: Partial<VocabQuizServices> = {},
+    services: Partial<VocabQuizDependencies> = {},
   ) {
     const merged = { ...defaultServices, ...services };
     super(merged, "vocab-course-quiz");

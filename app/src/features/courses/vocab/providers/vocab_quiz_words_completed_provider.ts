@@ -17,13 +17,13 @@ export interface VocabQuizWordsCompletedArgs {
   isAfterQuiz: boolean;
 }
 
-export interface WordsCompletedServices {
+export interface WordsCompletedDependencies {
   query(spec: QuerySpec): Promise<QuerySnapshot>;
   speak(text: string): Promise<void>;
   stopSpeaking(): Promise<void>;
 }
 
-const defaultServices: WordsCompletedServices = {
+const defaultServices: WordsCompletedDependencies = {
   query: (spec) => platform.documents.query(spec),
   speak: (text) => LocalTTSService.speak(text),
   stopSpeaking: () => LocalTTSService.stop(),
@@ -34,12 +34,12 @@ export class VocabQuizWordsCompletedProvider extends ChangeNotifier {
   words: readonly VocabQuizWordModel[] = [];
   isLoading = true;
   isPlaying = false;
-  private readonly services: WordsCompletedServices;
+  private readonly services: WordsCompletedDependencies;
 
   constructor(
     private readonly activity: ActivityModel,
     private readonly givenWords?: readonly VocabQuizWordModel[],
-    services: Partial<WordsCompletedServices> = {},
+    services: Partial<WordsCompletedDependencies> = {},
   ) {
     super();
     this.services = { ...defaultServices, ...services };

@@ -13,7 +13,7 @@ import { setStreakCompleted } from "@/services/streak_service";
 export type CompletionSink = Pick<CourseProvider, "markActivityCompleted">;
 
 /** What the course's quizzes and exercise reach outside themselves; tests hand in fakes. */
-export interface LessonServices {
+export interface LessonDependencies {
   playSound(correct: boolean): void;
   setStreakCompleted(): void;
   triggerEvent(name: string, properties: EventProperties): void;
@@ -22,7 +22,7 @@ export interface LessonServices {
   openFeedback(args: FeedbackScreenArgs): Promise<unknown>;
 }
 
-export const lessonServices: LessonServices = {
+export const lessonDependencies: LessonDependencies = {
   playSound: (correct) => void SoundService.instance.playSound(correct),
   setStreakCompleted: () => void setStreakCompleted(),
   triggerEvent: (name, properties) => void MixpanelEvents.triggerEvent(name, properties),

@@ -9,7 +9,7 @@ import { FieldValues } from "@/platform/documents/document_database";
 import { preCacheImages } from "@/utils/common";
 
 /** What the word game's lists reach outside themselves; tests hand in fakes. */
-export interface PlayListServices {
+export interface PlayListDependencies {
   query(spec: QuerySpec): Promise<QuerySnapshot>;
   count(spec: Omit<QuerySpec, "startAfter" | "limit">): Promise<number>;
   get(path: string): Promise<DocumentSnapshot>;
@@ -18,7 +18,7 @@ export interface PlayListServices {
   preCacheImages(addresses: readonly string[]): Promise<void>;
 }
 
-export const defaultPlayListServices: PlayListServices = {
+export const defaultPlayListDependencies: PlayListDependencies = {
   query: (spec) => platform.documents.query(spec),
   count: (spec) => platform.documents.count(spec),
   get: (path) => platform.documents.get(path),

@@ -3,14 +3,14 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { NetworkService, type QueryParameters } from "@/services/network/network_service";
 
 /** What the grammar and vocabulary practice lists use: the backend's lists, score writes, events. */
-export interface PracticeListServices {
+export interface PracticeListDependencies {
   /** The list under `data[field]` of the reply; throws when the reply has none. */
   getList(path: string, field: string, query?: QueryParameters): Promise<unknown[]>;
   put(path: string, body: unknown): Promise<unknown>;
   triggerEvent(name: string, properties: EventProperties): unknown;
 }
 
-export const practiceListServices: PracticeListServices = {
+export const practiceListDependencies: PracticeListDependencies = {
   getList: async (path, field, query) => {
     const body = (await NetworkService.instance.get(path, query)).data as {
       data?: Record<string, unknown>;
