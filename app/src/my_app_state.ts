@@ -69,8 +69,7 @@ export class MyAppState {
   private reinitializeRemoteConfigLater(): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
-      if (!this.disposed)
-        void RemoteConfigService.initialize({ noFurtherCall: true }).catch(() => {});
+      if (!this.disposed) void RemoteConfigService.initialize({ noFurtherCall: true });
     }, remoteConfigDelayMs);
     this.timers.add(timer);
   }

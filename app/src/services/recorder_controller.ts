@@ -2,6 +2,7 @@ import { platform } from "@/platform";
 import type { CompressedCapture, MicrophoneInput } from "@/platform/media/microphone";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { StreamController, type Stream } from "@/utils/stream_controller";
+import { ignoreStopFailure } from "@/utils/ignore_stop_failure";
 
 export type RecorderState = "stopped" | "initialised" | "recording";
 
@@ -73,7 +74,7 @@ export class RecorderController extends ChangeNotifier {
 
   /** The recorded file's path; null when nothing was being recorded or nothing was heard. */
   async stop(): Promise<string | null> {
-    await this.starting?.catch(() => {});
+    await this.starting?.catch(ignoreStopFailure);
     const { capture, input, path } = this;
     if (this._state !== "recording" || !capture || !input) return null;
     this.capture = null;

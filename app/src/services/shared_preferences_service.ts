@@ -15,6 +15,7 @@ import {
 } from "@/services/preference_keys";
 import { ABTests } from "@/utils/a_b_tests";
 import type { PrimaryFeature } from "@/utils/enums";
+import { reportFailure } from "@/services/report_failure";
 import { logger } from "@/utils/logger";
 
 /**
@@ -49,7 +50,7 @@ export class SharedPreferencesService {
     this.persisting = this.persisting
       .then(() => write(store))
       .catch((error: unknown) => {
-        logger(`Error while saving preference ${what}`, error);
+        reportFailure(error, { log: `Error while saving preference ${what}` });
         reportNonFatalError(error, { preference: what });
       });
   }

@@ -3,6 +3,7 @@ import { getMicAccess } from "@/services/audio_recorder_service";
 import { AudioPlayer } from "@/services/audio_player";
 import { RecorderController } from "@/services/recorder_controller";
 import { logger } from "@/utils/logger";
+import { ignoreStopFailure } from "@/utils/ignore_stop_failure";
 
 const startRecordingSound = "assets/sounds/start_recording.wav";
 const sampleRate = 44_100;
@@ -69,7 +70,7 @@ export class WaveFormAudioRecorder {
     if (!controller) return;
     // Already logged by stopRecording; the owner is gone and cannot act on it.
     void this.stopRecording()
-      .catch(() => {})
+      .catch(ignoreStopFailure)
       .finally(() => controller.dispose());
     this._controller = null;
   }

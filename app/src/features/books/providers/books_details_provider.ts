@@ -21,9 +21,10 @@ import { SentenceAutoAdvance } from "@/features/books/providers/sentence_auto_ad
 import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
-import { logger } from "@/utils/logger";
+import { reportFailure } from "@/services/report_failure";
 import { ScrollController } from "@/utils/scroll_controller";
 import { StringExtension } from "@/utils/string_extenions";
+import { ignoreStopFailure } from "@/utils/ignore_stop_failure";
 
 /** The open part: the book, its word dictionary and the translations of its sentences. */
 export interface OpenPart {
@@ -128,7 +129,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
       this.totalPages = book.bookChapters.length;
       await this.switchToPage(this.currentPage);
     } catch (error) {
-      logger("Error opening a book: ", error);
+      reportFailure(error, { log: "Error opening a book: " });
       this.currentOpenBook = null;
       this.isLoading = false;
       this.notifyListeners();
@@ -145,7 +146,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
     this.currentPage = part;
     this.goToSentence(0);
     this.closeTooltip();
-    await this.audioPlayer.stop().catch(() => {});
+    await this.audioPlayer.stop().catch(ignoreStopFailure);
     this.notifyListeners();
 
     let translateSentences: string[] = [];
@@ -224,7 +225,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
   async playSentenceAudio(): Promise<void> {
     if (this.showWarning || this.totalSentences === 0) return;
     const url = this.sentenceUrl(this.currentSentenceIndex);
-    await this.audioPlayer.stop().catch(() => {});
+    await this.audioPlayer.stop().catch(ignoreStopFailure);
     await this.audioPlayer.play(url).catch(() => this.audioPlayer.stop());
   }
 
@@ -241,7 +242,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
     const state = this.audioPlayer.state;
     if (state === "playing") {
       this.event("book--audio-pause--click", this.sentenceProperties());
-      void this.audioPlayer.stop().catch(() => {});
+      void this.audioPlayer.stop().catch(ignoreStopFailure);
       return;
     }
     void this.playSentenceAudio();
@@ -250,9 +251,9 @@ export class BooksDetailsProvider extends ChangeNotifier {
   }
 
   async stopAndsetTooltipPlayerUrl(url: string): Promise<void> {
-    await this.tooltipPlayer.stop().catch(() => {});
+    await this.tooltipPlayer.stop().catch(ignoreStopFailure);
     await this.tooltipPlayer.setSource(url).catch((error: unknown) => {
-      logger("Error preparing a tooltip's sound: ", error);
+      reportFailure(error, { log: "Error preparing a tooltip's sound: " });
     });
   }
 
@@ -264,7 +265,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
   }
 
   async stopTooltipPlayer(): Promise<void> {
-    await this.tooltipPlayer.stop().catch(() => {});
+    await this.tooltipPlayer.stop().catch(ignoreStopFailure);
   }
 
   onAnyPopupShow(): void {
@@ -321,13 +322,13 @@ export class BooksDetailsProvider extends ChangeNotifier {
       if (!this.args.completedBooks.includes(id)) this.args.completedBooks.push(id);
     } catch (error) {
       // Left marking, so it is not tried again while this reader is open.
-      logger("Error recording a completed book: ", error);
+      reportFailure(error, { log: "Error recording a completed book: " });
     }
   }
 
   async stopAudioPlayers(): Promise<void> {
     for (const player of [this.audioPlayer, this.tooltipPlayer])
-      if (player.state !== "stopped") await player.stop().catch(() => {});
+      if (player.state !== "stopped") await player.stop().catch(ignoreStopFailure);
   }
 
   event(name: string, properties: EventProperties = this.bookProperties()): void {
@@ -356,7 +357,7 @@ export class BooksDetailsProvider extends ChangeNotifier {
 
   private async stepSentence(by: number, eventName: string): Promise<void> {
     this.goToSentence(this.currentSentenceIndex + by);
-    if (this.audioPlayer.playing) await this.audioPlayer.stop().catch(() => {});
+    if (this.audioPlayer.playing) await this.audioPlayer.stop().catch(ignoreStopFailure);
     void this.playSentenceAudio();
     this.event(eventName, this.sentenceProperties());
   }

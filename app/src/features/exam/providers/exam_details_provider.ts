@@ -14,6 +14,7 @@ import type { AppLifecycleState } from "@/platform/lifecycle/app_lifecycle";
 import type { RecorderController } from "@/services/recorder_controller";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { dateTimeText, localDay, timeZoneOffsetMinutes } from "@/utils/local_date";
+import { reportFailure } from "@/services/report_failure";
 import { logger } from "@/utils/logger";
 import { StringExtension } from "@/utils/string_extenions";
 
@@ -78,7 +79,9 @@ export class ExamDetailsProvider extends ChangeNotifier {
     void recorder
       .init()
       .then(() => this.notifyListeners())
-      .catch((error: unknown) => logger("Error while preparing the recorder in exam.", error));
+      .catch((error: unknown) =>
+        reportFailure(error, { log: "Error while preparing the recorder in exam." }),
+      );
     this.user = user;
     this.examModel = examModel;
     this.micTime = examModel.micTime ?? 0;
@@ -117,12 +120,14 @@ export class ExamDetailsProvider extends ChangeNotifier {
       if (!recorder) throw new Error("The recorder is not ready");
       void recorder
         .startRecording()
-        .catch((error: unknown) => logger("Error while starting recording in exam.", error));
+        .catch((error: unknown) =>
+          reportFailure(error, { log: "Error while starting recording in exam." }),
+        );
       this.cancelTimer();
       this.timer = setInterval(() => this.tick(), 1000);
       this.notifyListeners();
     } catch (error) {
-      logger("Error while starting recording in exam.", error);
+      reportFailure(error, { log: "Error while starting recording in exam." });
     }
   }
 
@@ -174,7 +179,7 @@ export class ExamDetailsProvider extends ChangeNotifier {
       this.isRecording = false;
       this.hasRecording = true;
     } catch (error) {
-      logger("Error while stopping recording in exam.\n", error);
+      reportFailure(error, { log: "Error while stopping recording in exam.\n" });
       this.recordingPath = "";
       this.isRecording = false;
       this.hasRecording = false;
@@ -201,13 +206,15 @@ export class ExamDetailsProvider extends ChangeNotifier {
         logger("playing audio: ", this.recordingPath);
         void this.myRecordingPlayer
           ?.play()
-          .catch((error: unknown) => logger("Error while playing the exam recording", error));
+          .catch((error: unknown) =>
+            reportFailure(error, { log: "Error while playing the exam recording" }),
+          );
       } else {
         this.event("daily-test--my-recording--stop-click");
         await this.myRecordingPlayer?.pause();
       }
     } catch (error) {
-      logger("Error while playing the exam recording", error);
+      reportFailure(error, { log: "Error while playing the exam recording" });
     }
     this.notifyListeners();
   }
@@ -249,7 +256,7 @@ export class ExamDetailsProvider extends ChangeNotifier {
     const reply = failedReply(error);
     const body = reply && isMap(reply.data) ? reply.data : {};
     const text = (value: unknown) => (typeof value === "string" ? value : null);
-    logger("Error while submitting the exam recording", error);
+    reportFailure(error, { log: "Error while submitting the exam recording" });
     if (!isMap(error) || error.isAxiosError !== true) {
       // Not a request failure: the file or the reply could not be read.
       this.deps.showToast("Something went wrong. Please try again.");

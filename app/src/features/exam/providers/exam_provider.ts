@@ -13,7 +13,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 import { isSameDate } from "@/utils/common";
 import { currentUserLanguageCode } from "@/utils/constants";
 import { dateTimeText, localDay, timeZoneOffsetMinutes } from "@/utils/local_date";
-import { logger } from "@/utils/logger";
+import { reportFailure } from "@/services/report_failure";
 import { setTestGivenToday } from "@/global/models/daily_test_days";
 
 export interface ExamProviderDependencies {
@@ -128,7 +128,7 @@ export class ExamProvider extends ChangeNotifier {
         return false;
       data = response.data.data;
     } catch (error) {
-      logger("Error while checking for today's test report", error);
+      reportFailure(error, { log: "Error while checking for today's test report" });
       return false;
     }
     if (data.isTestGiven !== true) return false;
@@ -138,7 +138,7 @@ export class ExamProvider extends ChangeNotifier {
         card.translation = await this.getTranslation();
         this.reportCard = card;
       } catch (error) {
-        logger("Error while reading today's test report", error);
+        reportFailure(error, { log: "Error while reading today's test report" });
       }
     }
     return true;
@@ -157,7 +157,7 @@ export class ExamProvider extends ChangeNotifier {
         dates.push(date);
       }
     } catch (error) {
-      logger("Error while fetching exam streak dates", error);
+      reportFailure(error, { log: "Error while fetching exam streak dates" });
     }
     this.streakDates = dates;
   }
@@ -176,7 +176,7 @@ export class ExamProvider extends ChangeNotifier {
       }
     } catch (error) {
       // A test that cannot be read or built cannot be taken: the tab says it is not live yet.
-      logger("Error while fetching today's test", error);
+      reportFailure(error, { log: "Error while fetching today's test" });
       this.showPlaceholder();
     }
     this.isLoading = false;
@@ -197,7 +197,7 @@ export class ExamProvider extends ChangeNotifier {
         .get(`dailyTestTranslation/${localDay(date)}/translation/${languageCode}`);
       return value === null || value === undefined ? "" : String(value);
     } catch (error) {
-      logger("Error while fetching daily test translations", error);
+      reportFailure(error, { log: "Error while fetching daily test translations" });
       return "";
     }
   }
@@ -216,7 +216,7 @@ export class ExamProvider extends ChangeNotifier {
       return card;
     } catch (error) {
       if (timedOut(error)) throw new Error("Please check your internet connection.");
-      logger("Error while fetching the report card of a day", error);
+      reportFailure(error, { log: "Error while fetching the report card of a day" });
       return undefined;
     }
   }

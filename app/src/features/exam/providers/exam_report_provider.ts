@@ -18,7 +18,6 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { isSameDate } from "@/utils/common";
 import { dateTimeText } from "@/utils/local_date";
-import { logger } from "@/utils/logger";
 import { setDailyTestFeedbackScreenShown } from "@/global/models/daily_test_days";
 
 /** A network audio player as the report card uses it. */
@@ -110,9 +109,11 @@ export class ExamReportProvider extends ChangeNotifier {
       this.testAudioPlayer = player;
       void player
         .setUrl(reportCard.testTTSUrl)
-        .catch((error: unknown) => logger("Error while loading the test's audio", error));
+        .catch((error: unknown) =>
+          reportFailure(error, { log: "Error while loading the test's audio" }),
+        );
     } catch (error) {
-      logger("Error while creating the test's audio player", error);
+      reportFailure(error, { log: "Error while creating the test's audio player" });
     }
     this.isLoading = false;
     this.notifyListeners();
@@ -139,7 +140,7 @@ export class ExamReportProvider extends ChangeNotifier {
         this.recordingUrls.push(objectUrl);
         return player.setUrl(objectUrl);
       })
-      .catch((error: unknown) => logger("Error while loading a recording", error));
+      .catch((error: unknown) => reportFailure(error, { log: "Error while loading a recording" }));
     return player;
   }
 
@@ -189,7 +190,9 @@ export class ExamReportProvider extends ChangeNotifier {
 
   async playAudio(player: ReportPlayer): Promise<void> {
     await this.stopAllPlayers();
-    void player.play().catch((error: unknown) => logger("Error while playing a recording", error));
+    void player
+      .play()
+      .catch((error: unknown) => reportFailure(error, { log: "Error while playing a recording" }));
   }
 
   /** A row's play button; a recording still at its end starts again from the beginning. */
@@ -244,7 +247,9 @@ export class ExamReportProvider extends ChangeNotifier {
     await this.stopAllPlayers();
     void this.testAudioPlayer
       ?.play()
-      .catch((error: unknown) => logger("Error while playing the test's audio", error));
+      .catch((error: unknown) =>
+        reportFailure(error, { log: "Error while playing the test's audio" }),
+      );
   }
 
   calendarOpened(): void {

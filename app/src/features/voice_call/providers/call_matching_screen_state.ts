@@ -3,7 +3,9 @@ import type { EventProperties } from "@/platform/analytics/product_analytics";
 import type { Unsubscribe } from "@/platform/auth/auth_service";
 import { platform } from "@/platform";
 import { MixpanelEvents } from "@/services/mixpanel_events";
+import { reportFailure } from "@/services/report_failure";
 import { Constants } from "@/utils/constants";
+import { ignoreStopFailure } from "@/utils/ignore_stop_failure";
 import { setLastMatchingEndReason } from "@/features/voice_call/models/matching_end_reason";
 import type { CallProvider } from "./call_provider";
 
@@ -46,7 +48,11 @@ export class CallMatchingScreenState {
   }
 
   init(): void {
-    this.deps.sound.play().catch(() => {});
+    this.deps.sound
+      .play()
+      .catch((error: unknown) =>
+        reportFailure(error, { log: "The matching sound could not play" }),
+      );
     this.deps.triggerEvent("voice-call--matching-screen--open");
     this.unsubscribe = this.deps.lifecycle.onChange((state: AppLifecycleState) => {
       if (state === "paused") this._stopMatching(`AppLifecycleState.${state}`);
@@ -74,12 +80,12 @@ export class CallMatchingScreenState {
       "matching-duration": Constants.lastVoiceCallMatchingDuration,
     });
     this.provider.triggerLeftWhileMatching();
-    void this.deps.sound.stop().catch(() => {});
+    void this.deps.sound.stop().catch(ignoreStopFailure);
     this.deps.pop();
   }
 
   dispose(): void {
     this.unsubscribe?.();
-    void this.deps.sound.dispose().catch(() => {});
+    void this.deps.sound.dispose().catch(ignoreStopFailure);
   }
 }

@@ -94,6 +94,7 @@ async function learnerAttempt(
     speakerSwitch?: boolean;
     user?: Partial<UserModel>;
     joinTimeoutMs?: number;
+    idToken?: () => Promise<string | null>;
     /** The learner's user document, as the matching server reads it. */
     document?: Record<string, unknown>;
   } = {},
@@ -120,7 +121,7 @@ async function learnerAttempt(
     createEngine: () => engine,
     joinTimeoutMs: options.joinTimeoutMs ?? 30_000,
     preloadAfterCall: () => {},
-    idToken: async () => auth.token,
+    idToken: options.idToken ?? (async () => auth.token),
   });
   attempts.push(attempt);
   const user = {
@@ -230,6 +231,12 @@ describe("CallProvider against the matching server", () => {
     await bo.start();
     await vi.waitFor(() => expect(bo.effects.popped).toEqual([callFailedText]));
     expect(bo.attempt.isInCall).toBe(false);
+  });
+
+  it("closes the attempt with the call's message, not a wait for partners, when no socket can be made", async () => {
+    const lone = await learnerAttempt({ idToken: () => Promise.reject(new Error("signed out")) });
+    await lone.start();
+    expect(lone.effects.popped).toEqual([callFailedText]);
   });
 
   it("gives up a voice channel that neither joins nor fails, with the message, and leaves it", async () => {

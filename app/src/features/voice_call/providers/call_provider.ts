@@ -24,6 +24,7 @@ import { SharedPreferencesService } from "@/services/shared_preferences_service"
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { getTimeFromSeconds } from "@/utils/common";
 import { Constants } from "@/utils/constants";
+import { reportFailure } from "@/services/report_failure";
 import { logger } from "@/utils/logger";
 import { withinTime } from "@/utils/within_time";
 
@@ -110,7 +111,9 @@ export class CallProvider extends ChangeNotifier {
       socket.on("disconnect", () => this._disconnectSocket());
       socket.on("connect_error", (error) => this._refused(error));
     } catch (error) {
-      logger(`Exception: ${String(error)}`);
+      // Without a socket no partner can come: waiting on would end in "no partners" untruly.
+      reportFailure(error, { log: `Exception: ${String(error)}` });
+      this.popIfPossible(callFailedText);
     }
   }
 
@@ -206,7 +209,7 @@ export class CallProvider extends ChangeNotifier {
     try {
       callData = CallDataModel.fromJson(payload, SharedPreferencesService.previousMatchedUser());
     } catch (error) {
-      logger("A match that could not be read was not taken", error);
+      reportFailure(error, { log: "A match that could not be read was not taken" });
       return;
     }
     this.callData = callData;
@@ -244,7 +247,7 @@ export class CallProvider extends ChangeNotifier {
       await withinTime(join, this.deps.joinTimeoutMs, "Joining the voice channel");
     } catch (error) {
       // Never leave the learner on a call that will not connect, nor on one that never joins.
-      logger("The voice engine could not join the call", error);
+      reportFailure(error, { log: "The voice engine could not join the call" });
       void this.leaveChannel();
       this.popIfPossible(callFailedText);
       return;
