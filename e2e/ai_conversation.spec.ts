@@ -1,5 +1,9 @@
 import { mkdir } from "node:fs/promises";
-import { expectNoSeriousA11yViolations } from "./accessibility";
+import {
+  expectAnnounced,
+  expectFocusNotOnBody,
+  expectNoSeriousA11yViolations,
+} from "./accessibility";
 import { partnerSaid, speak } from "./ai_chat";
 import { expect, test, type Page } from "./fixtures";
 
@@ -40,9 +44,13 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
   await page.keyboard.press("Escape");
   await expect(page.getByText("AI chat settings")).toBeHidden();
 
-  await page.getByRole("button", { name: "Hint" }).click();
+  await expectAnnounced(page, "Here is my passport.", () =>
+    page.getByRole("button", { name: "Hint" }).click(),
+  );
   await expect(page.getByText("Here is my passport.")).toBeVisible();
-  await page.getByRole("button", { name: "Another example reply" }).click();
+  await expectAnnounced(page, "Sure, here you are.", () =>
+    page.getByRole("button", { name: "Another example reply" }).click(),
+  );
   await expect(page.getByText("Sure, here you are.")).toBeVisible();
   await page.screenshot({ path: `${screens}/ai_chat_hint.png` });
   await expectNoSeriousA11yViolations(page);
@@ -134,7 +142,7 @@ for (const [request, after] of [
   ["sttWhisper", "Something went wrong, please try again."],
   ["getChatResponse", "Sorry, I didn't understand what you said. Can you please say that again?"],
 ] as const)
-  test(`a hung ${request} request ends past its limits and gives the turn back`, async ({
+  test(`a hung ${request} request ends past its limits and gives the turn back, focus kept on the controls`, async ({
     page,
     emulator,
   }) => {
@@ -143,22 +151,28 @@ for (const [request, after] of [
     await partnerSaid(page, "Good morning! Where are you flying to today?");
     await emulator.addFault({ path: `/api/aichat/${request}`, hang: true });
     const mic = page.getByRole("button", { name: "Press the mic and start speaking" });
+    const send = page.getByRole("button", { name: "Send" });
+    // Focus goes from each control to the next one, never to the page.
     await mic.click();
-    await expect(page.getByRole("button", { name: "Send" })).toHaveAttribute(
-      "aria-disabled",
-      "false",
-    );
-    await page.getByRole("button", { name: "Send" }).click();
+    await expect(send).toBeFocused();
+    await page.getByRole("button", { name: "Delete recording" }).click();
+    await expect(mic).toBeFocused();
+    await mic.click();
+    await expect(send).toHaveAttribute("aria-disabled", "false");
+    await send.click();
     await expect
       .poll(async () => (await emulator.requests(`/api/aichat/${request}`)).length)
       .toBe(1);
     await expect(mic).toBeDisabled();
+    await expect(mic).toBeFocused();
+    await expectFocusNotOnBody(page);
     // Past the 15 s of sending and the 15 s (speech-to-text) or 20 s (reply) of receiving.
     await page.clock.fastForward(41_000);
     if (request === "sttWhisper") await expect(page.getByText(after)).toBeVisible();
     else await partnerSaid(page, after);
     await expect(page.getByRole("log").getByLabel("Loading")).toHaveCount(0);
     await expect(mic).toBeEnabled();
+    await expectFocusNotOnBody(page);
     if (request === "getChatResponse")
       await expect(page.getByRole("button", { name: "Retry" })).toBeVisible();
     await page.screenshot({ path: `${screens}/ai_chat_hung_${request}.png` });

@@ -108,7 +108,8 @@ function AIConversationScreenConsumer() {
       />
       <MessageList />
       {showMicTip && <AIMicUsePopup />}
-      {talk.hints.isShowing && <AiChatHintDialog />}
+      {/* In the page before the card opens, so its example reply is read out when it appears. */}
+      <div aria-live="polite">{talk.hints.isShowing && <AiChatHintDialog />}</div>
       <div className={styles.controls}>
         {talk.isChatConcluded ? (
           <div className={styles.endControls}>

@@ -49,8 +49,10 @@ export function WaveMic() {
         type="button"
         className={idle ? `${styles.button} ${styles.idle}` : styles.button}
         aria-label={micCaption}
-        disabled={idle}
+        // Not `disabled`: focus stays on it while the turn is under way instead of falling to the page.
+        aria-disabled={idle}
         onClick={() => {
+          if (idle) return;
           talk.stats.triggerLatestMessageEvent("ai-chat--conversation--mic--click");
           void talk.startRecording();
         }}
