@@ -20,8 +20,10 @@ import { MixpanelEvents } from "@/services/mixpanel_events";
 import { PlayerController } from "@/services/player_controller";
 import { recordingFile } from "@/services/recording_file";
 import { RemoteConfigService } from "@/services/remote_config_service";
+import { reportFailure } from "@/services/report_failure";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
+import { ignoreStopFailure } from "@/utils/ignore_stop_failure";
 import { logger } from "@/utils/logger";
 
 export const apologyText =
@@ -66,6 +68,8 @@ export class AITalkProvider extends ChangeNotifier {
   private readonly saver: ConversationSaver;
   private readonly triggerEvent: (name: string, properties?: EventProperties) => void;
   private readonly showToast: (message: string) => void;
+  /** A failure's toast, once the conversation is gone shown no more. */
+  private readonly toastWhileShown = (message: string) => !this.disposed && this.showToast(message);
 
   constructor(
     private readonly setup: AITalkSetup,
@@ -190,7 +194,7 @@ export class AITalkProvider extends ChangeNotifier {
     } catch (error) {
       if (!(error instanceof AxiosError)) throw error;
       // In place of a loading bubble that never ends, the screen offers to try again.
-      logger("Error while fetching the first AI message.\n", error);
+      reportFailure(error, { log: "Error while fetching the first AI message.\n" });
       this.chat.disposeNewest();
       this.firstMessageFailed = true;
       this.notifyListeners();
@@ -217,14 +221,14 @@ export class AITalkProvider extends ChangeNotifier {
       this.busy = false;
       this.notifyListeners();
     } catch (error) {
-      logger("Error while Sending recording, now discarding.\n", error);
+      reportFailure(error, { log: "Error while Sending recording, now discarding.\n" });
       this.discardRecording();
     }
   }
 
   discardRecording(): void {
     // The dropped take's file is never read.
-    void this.recording.stop().catch(() => {});
+    void this.recording.stop().catch(ignoreStopFailure);
     this.micEnabled = true;
     this.busy = false;
     this.notifyListeners();
@@ -248,8 +252,11 @@ export class AITalkProvider extends ChangeNotifier {
       return said;
     } catch (error) {
       if (this.chat.newestIsLoading(true)) this.chat.disposeNewest();
-      const toast = this.stats.transcriptFailure(error);
-      if (!this.disposed) this.showToast(toast);
+      this.stats.reportTurnFailure(
+        error,
+        this.stats.transcriptFailure(error),
+        this.toastWhileShown,
+      );
       this.micEnabled = true;
       this.notifyListeners();
       return null;
@@ -308,11 +315,7 @@ export class AITalkProvider extends ChangeNotifier {
   }
 
   private async _generateAIErrorMessage(error: AxiosError): Promise<void> {
-    this.stats.triggerLatestMessageEvent("error--ai-chat--could-not-understand", {
-      error: String(error),
-      response: error.response?.data ?? null,
-      statusCode: error.response?.status ?? null,
-    });
+    this.stats.reportTurnFailure(error, this.stats.replyFailure(error), this.toastWhileShown);
     try {
       const path = await this.files.saveApology(this.topic.isAiMale);
       const controller = this.players.create(path);

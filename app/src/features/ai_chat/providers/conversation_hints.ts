@@ -78,11 +78,15 @@ export class ConversationHints {
       this.cache = new Map(suggestions.map((suggestion) => [suggestion, null]));
       if (this.cache.size === 0) throw new Error("No hints received");
     } catch (error) {
-      stats.triggerLatestMessageEvent(
-        "ai-chat--conversation--hint--error-toast--something-went-wrong",
-        { error: String(error) },
+      stats.reportTurnFailure(
+        error,
+        {
+          event: "ai-chat--conversation--hint--error-toast--something-went-wrong",
+          properties: { error: String(error) },
+          toast: somethingWentWrong,
+        },
+        (message) => !this.dependencies.disposed() && this.dependencies.showToast(message),
       );
-      if (!this.dependencies.disposed()) this.dependencies.showToast(somethingWentWrong);
       this.showing = false;
     }
     this.dependencies.notify();

@@ -4,8 +4,8 @@ import type { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import type { SavedConversation } from "@/features/ai_chat/models/saved_conversation";
 import { somethingWentWrong } from "@/features/ai_chat/providers/ai_feedback_requests";
 import type { EventProperties } from "@/platform/analytics/product_analytics";
+import { reportFailure, type Failure } from "@/services/report_failure";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { logger } from "@/utils/logger";
 
 /** The analytics text of a message's audio length in milliseconds, once its player has it; null without a player. */
 export async function audioLength(message: AIChatModel): Promise<string | null> {
@@ -113,31 +113,57 @@ export class ConversationStats {
     );
   }
 
-  /** Reports a take that could not be turned into text; answers what the learner is told. */
-  transcriptFailure(error: unknown): string {
+  /** Reports a failure of the learner's turn; its event carries the map of the newest message. */
+  reportTurnFailure<T>(
+    error: unknown,
+    failure: Failure<T>,
+    showToast: (message: string) => void,
+  ): T {
+    const properties = { ...this.userMixpanelPropertiesLatestMessage, ...failure.properties };
+    return reportFailure(
+      error,
+      { ...failure, properties },
+      { triggerEvent: this.triggerEvent, showToast },
+    );
+  }
+
+  /** What a take that could not be turned into text leaves: its event and the learner's toast. */
+  transcriptFailure(error: unknown): Failure<void> {
     if (error instanceof AxiosError) {
       const body = error.response?.data as Record<string, unknown> | undefined;
       const message =
         error.response?.status === 400 && typeof body?.message === "string"
           ? body.message
           : somethingWentWrong;
-      this.triggerLatestMessageEvent(
-        "ai-chat--conversation--audio-submit-error-toast--network-error",
-        {
+      return {
+        event: "ai-chat--conversation--audio-submit-error-toast--network-error",
+        properties: {
           "error-message": message,
           "error-code": error.response?.status ?? null,
           "dio-error": error.message,
           "backend-error": body?.error ?? null,
           "backend-error-details": body?.details ?? null,
         },
-      );
-      return message;
+        toast: message,
+      };
     }
-    logger("Other error in performSTT", error);
-    this.triggerLatestMessageEvent(
-      "ai-chat--conversation--audio-submit-error-toast--something-went-wrong",
-      { error: String(error) },
-    );
-    return somethingWentWrong;
+    return {
+      log: "Other error in performSTT",
+      event: "ai-chat--conversation--audio-submit-error-toast--something-went-wrong",
+      properties: { error: String(error) },
+      toast: somethingWentWrong,
+    };
+  }
+
+  /** What a reply the backend refused leaves: its event; the apology in the conversation says it. */
+  replyFailure(error: AxiosError): Failure<void> {
+    return {
+      event: "error--ai-chat--could-not-understand",
+      properties: {
+        error: String(error),
+        response: error.response?.data ?? null,
+        statusCode: error.response?.status ?? null,
+      },
+    };
   }
 }
