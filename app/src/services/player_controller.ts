@@ -64,6 +64,7 @@ export class PlayerController extends ChangeNotifier {
 
   /** Settles once the file is loaded or could not be; `maxDuration` is known from then on. */
   get prepared(): Promise<void> {
+    // The failure is the caller's of preparePlayer, whose promise carries it.
     return this.preparing.catch(() => {});
   }
 

@@ -59,6 +59,7 @@ export function voiceSettings() {
  */
 export const requestLeft = (request: Promise<unknown>) =>
   new Promise<void>((resolve) => {
+    // Its caller awaits the request and hears of its failure; meanwhile it is not unhandled.
     request.catch(() => {});
     setTimeout(resolve, 0);
   });

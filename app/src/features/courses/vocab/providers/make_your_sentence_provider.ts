@@ -15,6 +15,7 @@ import { RemoteConfigService } from "@/services/remote_config_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { ChangeNotifier } from "@/utils/change_notifier";
 import { currentUserLanguageCode } from "@/utils/constants";
+import { ignoreStopFailure } from "@/utils/ignore_stop_failure";
 import { logger } from "@/utils/logger";
 
 export const somethingWentWrong = "Something went wrong, please try again.";
@@ -323,7 +324,7 @@ export class MakeYourSentenceProvider extends ChangeNotifier {
 
   discardRecording(): void {
     // The dropped take's file is never read.
-    void this._stopRecording().catch(() => {});
+    void this._stopRecording().catch(ignoreStopFailure);
     this.isBusy = false;
     this.notifyListeners();
   }
