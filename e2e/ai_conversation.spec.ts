@@ -34,6 +34,10 @@ test("a learner talks with the partner to the end: the spoken opening, correctio
 
   await speak(page, "Great. Can I see your passport, please?");
   await expect(page.getByText("I am flying to London")).toBeVisible();
+  // The microphone takes focus back once the learner may speak again.
+  await expect(page.getByRole("button", { name: "Press the mic and start speaking" })).toBeFocused({
+    timeout: 15_000,
+  });
   await page.getByRole("button", { name: "Settings" }).click();
   await expect(page.getByRole("tooltip")).toBeHidden();
   await page.getByRole("radio", { name: "British" }).click();

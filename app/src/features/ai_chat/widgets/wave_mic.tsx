@@ -3,11 +3,30 @@ import styles from "@/features/ai_chat/widgets/wave_mic.module.css";
 import { MaterialIcon } from "@/global/widgets/material_icon";
 import { MicRecordingAnimation } from "@/global/widgets/mic_recording_animation";
 import { EnglishText } from "@/global/widgets/english_text";
+import { useKeptFocus } from "@/global/widgets/use_kept_focus";
 
 export const micCaption = "Press the mic and start speaking";
 
-/** The microphone: a tap starts a take; while recording, the strip with delete and send. */
+/**
+ * The microphone: a tap starts a take; while recording, the strip with delete and send. Focus goes
+ * from the microphone to Send, and back to the microphone once the reply lets the learner speak.
+ */
 export function WaveMic() {
+  const talk = useAITalk();
+  const recording = talk.recording.isRecording && Boolean(talk.recording.controller);
+  const idle = talk.busy || talk.newest?.isLoading === true;
+  const keeper = useKeptFocus<HTMLDivElement>(
+    recording ? `.${styles.recording} button:last-of-type` : `.${styles.button}`,
+    `${recording}-${idle}`,
+  );
+  return (
+    <div ref={keeper} className={styles.keeper}>
+      <MicOrTake idle={idle} />
+    </div>
+  );
+}
+
+function MicOrTake({ idle }: { idle: boolean }) {
   const talk = useAITalk();
   const controller = talk.recording.controller;
   if (talk.recording.isRecording && controller)
@@ -42,7 +61,6 @@ export function WaveMic() {
         </p>
       </div>
     );
-  const idle = talk.busy || talk.newest?.isLoading === true;
   return (
     <div className={styles.mic}>
       <button
