@@ -82,6 +82,10 @@ test("two learners called from the tab talk, one hangs up too soon, and both rat
       page.getByRole("heading", { name: "Looking for a speaking partner..." }),
     ).toBeVisible();
     await expectAnnounced(page, "Call connected", () => callFromTab(other));
+    // Cancel Matching went away with the match; focus went on to the partner's name.
+    await expect(
+      page.getByRole("region", { name: "Speaking partner" }).getByRole("heading"),
+    ).toBeFocused();
 
     for (const device of [page, other]) {
       await expect(

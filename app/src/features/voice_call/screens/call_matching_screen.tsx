@@ -12,6 +12,7 @@ import { usePopGuard, useRoute } from "@/global/widgets/navigator/navigator_view
 import { AudioPlayer } from "@/services/audio_player";
 import { FirebaseRcService } from "@/services/firebase_rc_service";
 import { EnglishText } from "@/global/widgets/english_text";
+import { useKeptFocus } from "@/global/widgets/use_kept_focus";
 import hidden from "@/global/widgets/visually_hidden.module.css";
 
 /** One call attempt: the matching view until a partner is found, then the call. */
@@ -27,8 +28,10 @@ export function CallMatchingScreen() {
     };
   });
   useNotifier(provider);
+  // Cancel Matching goes away with the match: focus goes on to the partner's name.
+  const keeper = useKeptFocus<HTMLDivElement>("h1", provider.isMatched);
   return (
-    <>
+    <div ref={keeper} className={styles.keeper}>
       {/* In the page from the start, so that the match is read out when it comes. */}
       <p role="status" className={hidden.visuallyHidden}>
         {provider.isMatched && <EnglishText>Call connected</EnglishText>}
@@ -38,7 +41,7 @@ export function CallMatchingScreen() {
       ) : (
         <CallMatchingScreenUI provider={provider} close={() => close()} />
       )}
-    </>
+    </div>
   );
 }
 

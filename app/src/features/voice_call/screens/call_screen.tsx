@@ -25,7 +25,9 @@ export function CallScreen({ provider }: { provider: CallProvider }) {
     <div className={styles.screen}>
       <section className={styles.partner} aria-label="Speaking partner">
         <ProfilePhotoWidget size={90} imageUrl={partner.profilePhotoUrl} isOtherUser />
-        <h1 className={styles.name}>{partner.name}</h1>
+        <h1 className={styles.name} tabIndex={-1}>
+          {partner.name}
+        </h1>
       </section>
       <section className={styles.topics} aria-labelledby="call-topics">
         <h2 id="call-topics" className={styles.topicsHeading}>
