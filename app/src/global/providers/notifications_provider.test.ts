@@ -53,7 +53,8 @@ beforeAll(async () => {
 afterAll(() => emulator.close());
 
 beforeEach(async () => {
-  const auth = await signUpLearner(emulator.baseUrl);
+  // The seeded notifications reach demo learners only.
+  const auth = await signUpLearner(emulator.baseUrl, `${crypto.randomUUID()}@demo.example`);
   setPlatform(
     testPlatform({
       auth,
