@@ -11,7 +11,7 @@ import { ChangeNotifier } from "@/utils/change_notifier";
 
 export const audioSpeeds: readonly AIChatAudioSpeed[] = ["Slow", "Normal", "Fast"];
 
-export interface AIChatSettingsCollaborators {
+export interface AIChatSettingsDependencies {
   triggerEvent?: (name: string, properties?: EventProperties) => void;
   settingsSavedToast?: () => void;
 }
@@ -25,7 +25,7 @@ export class AIChatSettingsState extends ChangeNotifier {
     private readonly openerProperties: EventProperties,
     readonly languageName: string,
     readonly showsTranslation: boolean,
-    collaborators: AIChatSettingsCollaborators = {},
+    collaborators: AIChatSettingsDependencies = {},
   ) {
     super();
     this.triggerEvent =

@@ -24,7 +24,7 @@ export interface AIFeedbackSource {
   };
 }
 
-export interface AIFeedbackSheetCollaborators {
+export interface AIFeedbackSheetDependencies {
   speech?: Pick<typeof LocalTTSService, "speak" | "stop">;
   triggerEvent?: (name: string, properties?: EventProperties) => void;
   showToast?: (message: string, durationMs: number) => void;
@@ -46,7 +46,7 @@ export class AIFeedbackSheetState extends ChangeNotifier {
     readonly languageName: string,
     languageCode: string,
     private readonly source: AIFeedbackSource,
-    collaborators: AIFeedbackSheetCollaborators = {},
+    collaborators: AIFeedbackSheetDependencies = {},
   ) {
     super();
     this.isTranslationEnabled = languageCode !== "en";

@@ -19,7 +19,7 @@ import { logger } from "@/utils/logger";
 
 export const savedChatsCollection = "aiChatSavedChats";
 
-export interface AIPastConversationCollaborators {
+export interface AIPastConversationDependencies {
   now?: () => Date;
   triggerEvent?: (name: string, properties?: EventProperties) => void;
   showToast?: (message: string) => void;
@@ -35,11 +35,11 @@ export class AIPastConversationProvider extends ChangeNotifier {
   private readonly now: () => Date;
   private readonly triggerEvent: (name: string, properties?: EventProperties) => void;
   private readonly showToast: (message: string) => void;
-  private readonly network: AIPastConversationCollaborators["network"];
+  private readonly network: AIPastConversationDependencies["network"];
 
   constructor(
     readonly aiTopicModel: AITopicModel,
-    collaborators: AIPastConversationCollaborators = {},
+    collaborators: AIPastConversationDependencies = {},
   ) {
     super();
     this.now = collaborators.now ?? (() => new Date());

@@ -31,7 +31,7 @@ export const apologyText =
 
 const chatHistoryLength = 10;
 
-export interface AITalkCollaborators {
+export interface AITalkDependencies {
   recorder?: () => WaveFormAudioRecorder;
   newPlayerController?: () => PlayerController;
   saver?: ConversationSaver;
@@ -73,7 +73,7 @@ export class AITalkProvider extends ChangeNotifier {
 
   constructor(
     private readonly setup: AITalkSetup,
-    collaborators: AITalkCollaborators = {},
+    collaborators: AITalkDependencies = {},
   ) {
     super();
     this.recorder = collaborators.recorder ?? (() => new WaveFormAudioRecorder());
