@@ -1,6 +1,11 @@
 import { mkdir } from "node:fs/promises";
 import { expectModalHoldsFocus, expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
+import {
+  adminToken,
+  newestBuildTemplate,
+  publishTemplate,
+  type EmulatorClient,
+} from "./emulator_client";
 import { expect, test, type APIRequestContext, type Page } from "./fixtures";
 import { signUpToHome } from "./learner";
 
@@ -87,6 +92,16 @@ test("a book part read with a sentence played and a word translated is recorded 
   await expect(card.getByRole("img", { name: "Completed" })).toBeVisible();
 });
 
+/** The names of the events this browser sent; the worker's other tests send events too. */
+async function deviceEventNames(page: Page, emulator: EmulatorClient): Promise<string[]> {
+  const device = await page.evaluate(() =>
+    localStorage.getItem("korvelanta.local-analytics.distinct-id"),
+  );
+  return (await emulator.events())
+    .filter((event) => event.properties.distinct_id === device)
+    .map((event) => event.name);
+}
+
 async function openWarnedBook(page: Page, request: APIRequestContext): Promise<void> {
   await publishTemplate(request, {
     ...newestBuildTemplate,
@@ -116,7 +131,7 @@ test("a book with the content warning is blurred until the learner agrees", asyn
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText("to learn its meaning.")).toBeVisible();
   await expect
-    .poll(async () => (await emulator.events()).map((event) => event.name))
+    .poll(() => deviceEventNames(page, emulator))
     .toEqual(
       expect.arrayContaining([
         "book--reader-discretion-popup--open",
@@ -135,10 +150,9 @@ test("a one-screen book whose content warning is refused is not recorded as comp
   await openWarnedBook(page, request);
   await page.getByRole("dialog").getByRole("button", { name: "Check other books" }).click();
   await expect(page.getByRole("heading", { name: "Read Books" })).toBeVisible();
-  await expect
-    .poll(async () => (await emulator.events()).map((event) => event.name))
-    .toContain("book--reader-discretion-popup--check-other-books-click");
-  expect((await emulator.events()).map((event) => event.name)).not.toContain("book--complete");
+  const names = () => deviceEventNames(page, emulator);
+  await expect.poll(names).toContain("book--reader-discretion-popup--check-other-books-click");
+  expect(await names()).not.toContain("book--complete");
   await expect(
     page
       .getByRole("list", { name: "Spooky Tales" })
