@@ -47,15 +47,18 @@ test("the daily test: record, submit once, the report card with its leaderboard,
   const take = page.waitForResponse((response) =>
     response.url().includes("/api/daily-test/audio/"),
   );
+  // The score takes a moment, so that its wait is seen and heard.
+  await emulator.addFault({ path: "/api/daily-test/generate-score", delayMs: 1500, times: 1 });
+  await expectAnnounced(page, "Calculating your score", () =>
+    dialog.getByRole("button", { name: "Submit" }).click(),
+  );
   await expectAnnounced(
     page,
     /^Your audio was successfully submitted\. Pronunciation Score: \d+%$/,
-    async () => {
-      await dialog.getByRole("button", { name: "Submit" }).click();
-      await expect(
-        page.getByText("Your audio was successfully submitted.", { exact: true }),
-      ).toBeVisible({ timeout: 30_000 });
-    },
+    () =>
+      expect(page.getByText("Your audio was successfully submitted.", { exact: true })).toBeVisible(
+        { timeout: 30_000 },
+      ),
   );
   await expect(page.getByRole("button", { name: "Report Card" })).toBeFocused();
   const [upload] = await emulator.requests("/api/daily-test/generate-score");
