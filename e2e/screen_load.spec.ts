@@ -6,7 +6,7 @@ import { signUpToHome } from "./learner";
 /** Drops every download of the chunk while `reachable` says no; counts the attempts. */
 async function dropChunk(page: Page, name: string) {
   const chunk = { reachable: false, attempts: 0 };
-  await page.route(new RegExp(`/assets/${name}-[^/]+\\.js$`), (route) => {
+  await page.route(new RegExp(`/assets/${name}-[^/?]+\\.js(\\?.*)?$`), (route) => {
     chunk.attempts += 1;
     return chunk.reachable ? route.continue() : route.abort("internetdisconnected");
   });

@@ -9,12 +9,12 @@ declare module "@/services/navigator/routes" {
 }
 
 export const globalRoutes: Pick<RouteTable, "maintenance" | "notificationPermission"> = {
-  maintenance: lazyRoute(() =>
-    import("@/global/screens/maintenance_screen").then((module) => module.MaintenanceScreen),
+  maintenance: lazyRoute(
+    () => import("@/global/screens/maintenance_screen"),
+    (module) => module.MaintenanceScreen,
   ),
-  notificationPermission: lazyRoute(() =>
-    import("@/global/screens/notification_permission_screen").then(
-      (module) => module.NotificationPermissionScreen,
-    ),
+  notificationPermission: lazyRoute(
+    () => import("@/global/screens/notification_permission_screen"),
+    (module) => module.NotificationPermissionScreen,
   ),
 };

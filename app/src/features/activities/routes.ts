@@ -52,38 +52,36 @@ export const activitiesRoutes: Pick<
   | "grammarQuizSubTopic"
   | "vocabQuizTab"
 > = {
-  playScreen: lazyRoute(() =>
-    import("@/features/activities/screens/play_screen").then((module) => module.PlayScreen),
+  playScreen: lazyRoute(
+    () => import("@/features/activities/screens/play_screen"),
+    (module) => module.PlayScreen,
   ),
-  playSubCat: lazyRoute(() =>
-    import("@/features/activities/screens/play_sub_cat_screen").then(
-      (module) => module.PlaySubCatScreen,
-    ),
+  playSubCat: lazyRoute(
+    () => import("@/features/activities/screens/play_sub_cat_screen"),
+    (module) => module.PlaySubCatScreen,
   ),
-  playQuestion: lazyRoute(() =>
-    import("@/features/activities/screens/play_question_screen").then(
-      (module) => module.PlayQuestionScreen,
-    ),
+  playQuestion: lazyRoute(
+    () => import("@/features/activities/screens/play_question_screen"),
+    (module) => module.PlayQuestionScreen,
   ),
-  playResult: lazyRoute(() =>
-    import("@/features/activities/screens/result_screen").then((module) => module.ResultScreen),
+  playResult: lazyRoute(
+    () => import("@/features/activities/screens/result_screen"),
+    (module) => module.ResultScreen,
   ),
-  grammarQuizTab: lazyRoute(() =>
-    import("@/features/activities/grammar_quiz/screens/grammar_quiz_tab").then(
-      (module) => module.GrammarQuizTab,
-    ),
+  grammarQuizTab: lazyRoute(
+    () => import("@/features/activities/grammar_quiz/screens/grammar_quiz_tab"),
+    (module) => module.GrammarQuizTab,
   ),
-  grammarQuizSubTopic: lazyRoute(() =>
-    import("@/features/activities/grammar_quiz/screens/grammar_quiz_sub_topic_screen").then(
-      (module) => module.GrammarQuizSubTopicScreen,
-    ),
+  grammarQuizSubTopic: lazyRoute(
+    () => import("@/features/activities/grammar_quiz/screens/grammar_quiz_sub_topic_screen"),
+    (module) => module.GrammarQuizSubTopicScreen,
   ),
-  vocabQuizTab: lazyRoute(() =>
-    import("@/features/activities/vocab_quiz/screens/vocab_quiz_tab").then(
-      (module) => module.VocabQuizTab,
-    ),
+  vocabQuizTab: lazyRoute(
+    () => import("@/features/activities/vocab_quiz/screens/vocab_quiz_tab"),
+    (module) => module.VocabQuizTab,
   ),
-  activitiesTab: lazyRoute(() =>
-    import("@/features/activities/screens/activities_tab").then((module) => module.ActivitiesTab),
+  activitiesTab: lazyRoute(
+    () => import("@/features/activities/screens/activities_tab"),
+    (module) => module.ActivitiesTab,
   ),
 };

@@ -49,29 +49,24 @@ export const aiChatRoutes: Pick<
   | "aiPastConversationsList"
   | "aiPastConversation"
 > = {
-  aiConversation: lazyRoute(() =>
-    import("@/features/ai_chat/screens/ai_conversation_screen").then(
-      (module) => module.AIConversationScreen,
-    ),
+  aiConversation: lazyRoute(
+    () => import("@/features/ai_chat/screens/ai_conversation_screen"),
+    (module) => module.AIConversationScreen,
   ),
-  aiTalkCategory: lazyRoute(() =>
-    import("@/features/ai_chat/screens/ai_talk_category_screen").then(
-      (module) => module.AITalkCategoryScreen,
-    ),
+  aiTalkCategory: lazyRoute(
+    () => import("@/features/ai_chat/screens/ai_talk_category_screen"),
+    (module) => module.AITalkCategoryScreen,
   ),
-  aiChatIntro: lazyRoute(() =>
-    import("@/features/ai_chat/screens/ai_chat_intro_screen").then(
-      (module) => module.AIChatIntroScreen,
-    ),
+  aiChatIntro: lazyRoute(
+    () => import("@/features/ai_chat/screens/ai_chat_intro_screen"),
+    (module) => module.AIChatIntroScreen,
   ),
-  aiPastConversationsList: lazyRoute(() =>
-    import("@/features/ai_chat/screens/ai_past_conversations_list_screen").then(
-      (module) => module.AIPastConversationsListScreen,
-    ),
+  aiPastConversationsList: lazyRoute(
+    () => import("@/features/ai_chat/screens/ai_past_conversations_list_screen"),
+    (module) => module.AIPastConversationsListScreen,
   ),
-  aiPastConversation: lazyRoute(() =>
-    import("@/features/ai_chat/screens/ai_past_conversation_screen").then(
-      (module) => module.AIPastConversationScreen,
-    ),
+  aiPastConversation: lazyRoute(
+    () => import("@/features/ai_chat/screens/ai_past_conversation_screen"),
+    (module) => module.AIPastConversationScreen,
   ),
 };

@@ -10,12 +10,12 @@ declare module "@/services/navigator/routes" {
 }
 
 export const authRoutes: Pick<RouteTable, "auth" | "forgotPassword"> = {
-  auth: lazyRoute(() =>
-    import("@/features/auth/screens/auth_screen").then((module) => module.AuthScreenWrapper),
+  auth: lazyRoute(
+    () => import("@/features/auth/screens/auth_screen"),
+    (module) => module.AuthScreenWrapper,
   ),
-  forgotPassword: lazyRoute(() =>
-    import("@/features/auth/screens/forgot_password_screen").then(
-      (module) => module.ForgotPasswordScreen,
-    ),
+  forgotPassword: lazyRoute(
+    () => import("@/features/auth/screens/forgot_password_screen"),
+    (module) => module.ForgotPasswordScreen,
   ),
 };

@@ -16,10 +16,12 @@ declare module "@/services/navigator/routes" {
 }
 
 export const booksRoutes: Pick<RouteTable, "booksTab" | "bookDetails"> = {
-  booksTab: lazyRoute(() =>
-    import("@/features/books/screens/books_tab").then((module) => module.BooksTab),
+  booksTab: lazyRoute(
+    () => import("@/features/books/screens/books_tab"),
+    (module) => module.BooksTab,
   ),
-  bookDetails: lazyRoute(() =>
-    import("@/features/books/screens/book_details").then((module) => module.BookDetails),
+  bookDetails: lazyRoute(
+    () => import("@/features/books/screens/book_details"),
+    (module) => module.BookDetails,
   ),
 };

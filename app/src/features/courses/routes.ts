@@ -65,65 +65,56 @@ export const coursesRoutes: Pick<
   | "pronunciationExercise"
   | "aiChatLesson"
 > = {
-  comments: lazyRoute(() =>
-    import("@/features/courses/comments/screens/comments_screen").then(
-      (module) => module.CommentsRoute,
-    ),
+  comments: lazyRoute(
+    () => import("@/features/courses/comments/screens/comments_screen"),
+    (module) => module.CommentsRoute,
   ),
-  pVideo: lazyRoute(() =>
-    import("@/features/courses/p_video/screens/p_video_screen").then(
-      (module) => module.PVideoRoute,
-    ),
+  pVideo: lazyRoute(
+    () => import("@/features/courses/p_video/screens/p_video_screen"),
+    (module) => module.PVideoRoute,
   ),
-  quiz: lazyRoute(() =>
-    import("@/features/courses/quiz/screens/quiz_screen").then((module) => module.QuizScreen),
+  quiz: lazyRoute(
+    () => import("@/features/courses/quiz/screens/quiz_screen"),
+    (module) => module.QuizScreen,
   ),
-  typingQuiz: lazyRoute(() =>
-    import("@/features/courses/quiz/screens/typing_quiz_screen").then(
-      (module) => module.TypingQuizScreen,
-    ),
+  typingQuiz: lazyRoute(
+    () => import("@/features/courses/quiz/screens/typing_quiz_screen"),
+    (module) => module.TypingQuizScreen,
   ),
-  grammarQuiz: lazyRoute(() =>
-    import("@/features/courses/grammar/screens/grammar_quiz_screen").then(
-      (module) => module.GrammarQuizScreen,
-    ),
+  grammarQuiz: lazyRoute(
+    () => import("@/features/courses/grammar/screens/grammar_quiz_screen"),
+    (module) => module.GrammarQuizScreen,
   ),
-  vocabQuiz: lazyRoute(() =>
-    import("@/features/courses/vocab/screens/vocab_quiz_screen").then(
-      (module) => module.VocabQuizScreen,
-    ),
+  vocabQuiz: lazyRoute(
+    () => import("@/features/courses/vocab/screens/vocab_quiz_screen"),
+    (module) => module.VocabQuizScreen,
   ),
-  vocabQuizWordsCompleted: lazyRoute(() =>
-    import("@/features/courses/vocab/screens/vocab_quiz_words_completed_screen").then(
-      (module) => module.VocabQuizWordsCompletedScreen,
-    ),
+  vocabQuizWordsCompleted: lazyRoute(
+    () => import("@/features/courses/vocab/screens/vocab_quiz_words_completed_screen"),
+    (module) => module.VocabQuizWordsCompletedScreen,
   ),
-  vocabQuizAIExplanation: lazyRoute(() =>
-    import("@/features/courses/vocab/screens/vocab_quiz_ai_explanation_screen").then(
-      (module) => module.VocabQuizAIExplanationScreen,
-    ),
+  vocabQuizAIExplanation: lazyRoute(
+    () => import("@/features/courses/vocab/screens/vocab_quiz_ai_explanation_screen"),
+    (module) => module.VocabQuizAIExplanationScreen,
   ),
-  makeYourSentence: lazyRoute(() =>
-    import("@/features/courses/vocab/screens/make_your_sentence_screen").then(
-      (module) => module.MakeYourSentenceScreen,
-    ),
+  makeYourSentence: lazyRoute(
+    () => import("@/features/courses/vocab/screens/make_your_sentence_screen"),
+    (module) => module.MakeYourSentenceScreen,
   ),
-  activityScreen: lazyRoute(() =>
-    import("@/features/courses/common/screens/activity_screen").then(
-      (module) => module.ActivityScreen,
-    ),
+  activityScreen: lazyRoute(
+    () => import("@/features/courses/common/screens/activity_screen"),
+    (module) => module.ActivityScreen,
   ),
-  pronunciationExercise: lazyRoute(() =>
-    import("@/features/courses/pronunciation_exercise/screens/pronunciation_exercise_screen").then(
-      (module) => module.PronunciationExerciseScreen,
-    ),
+  pronunciationExercise: lazyRoute(
+    () => import("@/features/courses/pronunciation_exercise/screens/pronunciation_exercise_screen"),
+    (module) => module.PronunciationExerciseScreen,
   ),
-  aiChatLesson: lazyRoute(() =>
-    import("@/features/courses/common/screens/ai_chat_lesson").then(
-      (module) => module.AiChatLesson,
-    ),
+  aiChatLesson: lazyRoute(
+    () => import("@/features/courses/common/screens/ai_chat_lesson"),
+    (module) => module.AiChatLesson,
   ),
-  courseTab: lazyRoute(() =>
-    import("@/features/courses/common/widgets/course_tab").then((module) => module.CourseTab),
+  courseTab: lazyRoute(
+    () => import("@/features/courses/common/widgets/course_tab"),
+    (module) => module.CourseTab,
   ),
 };

@@ -20,17 +20,16 @@ declare module "@/services/navigator/routes" {
 }
 
 export const examRoutes: Pick<RouteTable, "examTab" | "examDetails" | "examReportCard"> = {
-  examDetails: lazyRoute(() =>
-    import("@/features/exam/screens/exam_details_screen").then(
-      (module) => module.ExamDetailsScreen,
-    ),
+  examDetails: lazyRoute(
+    () => import("@/features/exam/screens/exam_details_screen"),
+    (module) => module.ExamDetailsScreen,
   ),
-  examReportCard: lazyRoute(() =>
-    import("@/features/exam/screens/exam_report_card_screen").then(
-      (module) => module.ExamReportCardScreen,
-    ),
+  examReportCard: lazyRoute(
+    () => import("@/features/exam/screens/exam_report_card_screen"),
+    (module) => module.ExamReportCardScreen,
   ),
-  examTab: lazyRoute(() =>
-    import("@/features/exam/screens/exam_tab").then((module) => module.ExamTab),
+  examTab: lazyRoute(
+    () => import("@/features/exam/screens/exam_tab"),
+    (module) => module.ExamTab,
   ),
 };

@@ -46,22 +46,20 @@ export const feedbackRoutes: Pick<
   RouteTable,
   "feedback" | "feedbackQuestion" | "whatsappStudyMsg" | "feedbackQuestionCard"
 > = {
-  feedback: lazyRoute(() =>
-    import("@/features/feedback/screens/feedback_screen").then((module) => module.FeedbackScreen),
+  feedback: lazyRoute(
+    () => import("@/features/feedback/screens/feedback_screen"),
+    (module) => module.FeedbackScreen,
   ),
-  feedbackQuestion: lazyRoute(() =>
-    import("@/features/feedback/screens/feedback_question_screen").then(
-      (module) => module.FeedbackQuestionScreen,
-    ),
+  feedbackQuestion: lazyRoute(
+    () => import("@/features/feedback/screens/feedback_question_screen"),
+    (module) => module.FeedbackQuestionScreen,
   ),
-  whatsappStudyMsg: lazyRoute(() =>
-    import("@/features/feedback/screens/whatsapp_study_msg_screen").then(
-      (module) => module.WhatsappStudyMsgScreen,
-    ),
+  whatsappStudyMsg: lazyRoute(
+    () => import("@/features/feedback/screens/whatsapp_study_msg_screen"),
+    (module) => module.WhatsappStudyMsgScreen,
   ),
-  feedbackQuestionCard: lazyRoute(() =>
-    import("@/features/feedback/widgets/show_feedback_question").then(
-      (module) => module.ShowFeedbackQuestion,
-    ),
+  feedbackQuestionCard: lazyRoute(
+    () => import("@/features/feedback/widgets/show_feedback_question"),
+    (module) => module.ShowFeedbackQuestion,
   ),
 };

@@ -22,31 +22,31 @@ export const homeRoutes: Pick<
   RouteTable,
   "tabScreen" | "profile" | "settings" | "profileSettings" | "cancelDelete1" | "cancelDelete2"
 > = {
-  tabScreen: lazyRoute(() => {
-    for (const tab of homeTabs) Routes.preload(tab);
-    return import("@/features/home/screens/tab_screen").then((module) => module.TabScreen);
-  }),
-  profile: lazyRoute(() =>
-    import("@/features/home/screens/profile_screen").then((module) => module.ProfileScreen),
+  tabScreen: lazyRoute(
+    () => {
+      for (const tab of homeTabs) Routes.preload(tab);
+      return import("@/features/home/screens/tab_screen");
+    },
+    (module) => module.TabScreen,
   ),
-  settings: lazyRoute(() =>
-    import("@/features/home/screens/settings/settings_screen").then(
-      (module) => module.SettingsScreen,
-    ),
+  profile: lazyRoute(
+    () => import("@/features/home/screens/profile_screen"),
+    (module) => module.ProfileScreen,
   ),
-  profileSettings: lazyRoute(() =>
-    import("@/features/home/widgets/settings/profile_settings_screen").then(
-      (module) => module.ProfileSettingsScreen,
-    ),
+  settings: lazyRoute(
+    () => import("@/features/home/screens/settings/settings_screen"),
+    (module) => module.SettingsScreen,
   ),
-  cancelDelete1: lazyRoute(() =>
-    import("@/features/home/screens/settings/cancel_delete_1").then(
-      (module) => module.CancelDelete1,
-    ),
+  profileSettings: lazyRoute(
+    () => import("@/features/home/widgets/settings/profile_settings_screen"),
+    (module) => module.ProfileSettingsScreen,
   ),
-  cancelDelete2: lazyRoute(() =>
-    import("@/features/home/screens/settings/cancel_delete_2").then(
-      (module) => module.CancelDelete2,
-    ),
+  cancelDelete1: lazyRoute(
+    () => import("@/features/home/screens/settings/cancel_delete_1"),
+    (module) => module.CancelDelete1,
+  ),
+  cancelDelete2: lazyRoute(
+    () => import("@/features/home/screens/settings/cancel_delete_2"),
+    (module) => module.CancelDelete2,
   ),
 };

@@ -8,9 +8,8 @@ declare module "@/services/navigator/routes" {
 }
 
 export const notificationsRoutes: Pick<RouteTable, "notifications"> = {
-  notifications: lazyRoute(() =>
-    import("@/features/notifications/screens/notifications_screen").then(
-      (module) => module.NotificationsScreen,
-    ),
+  notifications: lazyRoute(
+    () => import("@/features/notifications/screens/notifications_screen"),
+    (module) => module.NotificationsScreen,
   ),
 };

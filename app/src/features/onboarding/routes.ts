@@ -27,39 +27,40 @@ export const onboardingRoutes: Pick<
   | "courseDetails"
   | "preparingCourse"
 > = {
-  videoIntro: lazyRoute(() =>
-    import("@/features/onboarding/screens/video_intro").then((module) => module.VideoIntoScreen),
+  videoIntro: lazyRoute(
+    () => import("@/features/onboarding/screens/video_intro"),
+    (module) => module.VideoIntoScreen,
   ),
-  bestCourse: lazyRoute(() =>
-    import("@/features/onboarding/screens/best_course_screen").then(
-      (module) => module.BestCourseScreen,
-    ),
+  bestCourse: lazyRoute(
+    () => import("@/features/onboarding/screens/best_course_screen"),
+    (module) => module.BestCourseScreen,
   ),
-  languageSelector: lazyRoute(() =>
-    import("@/features/onboarding/screens/language_selector_screen").then(
-      (module) => module.LanguageSelectorScreen,
-    ),
+  languageSelector: lazyRoute(
+    () => import("@/features/onboarding/screens/language_selector_screen"),
+    (module) => module.LanguageSelectorScreen,
   ),
-  why: lazyRoute(() =>
-    import("@/features/onboarding/screens/why_screen").then((module) => module.WhyScreen),
+  why: lazyRoute(
+    () => import("@/features/onboarding/screens/why_screen"),
+    (module) => module.WhyScreen,
   ),
-  purpose: lazyRoute(() =>
-    import("@/features/onboarding/screens/purpose_screen").then((module) => module.PurposeScreen),
+  purpose: lazyRoute(
+    () => import("@/features/onboarding/screens/purpose_screen"),
+    (module) => module.PurposeScreen,
   ),
-  level: lazyRoute(() =>
-    import("@/features/onboarding/screens/level_screen").then((module) => module.LevelScreen),
+  level: lazyRoute(
+    () => import("@/features/onboarding/screens/level_screen"),
+    (module) => module.LevelScreen,
   ),
-  gender: lazyRoute(() =>
-    import("@/features/onboarding/screens/gender_screen").then((module) => module.GenderScreen),
+  gender: lazyRoute(
+    () => import("@/features/onboarding/screens/gender_screen"),
+    (module) => module.GenderScreen,
   ),
-  courseDetails: lazyRoute(() =>
-    import("@/features/onboarding/screens/course_details_screen").then(
-      (module) => module.CourseDetailsScreen,
-    ),
+  courseDetails: lazyRoute(
+    () => import("@/features/onboarding/screens/course_details_screen"),
+    (module) => module.CourseDetailsScreen,
   ),
-  preparingCourse: lazyRoute(() =>
-    import("@/features/onboarding/screens/preparing_course_screen").then(
-      (module) => module.PreparingCourseScreen,
-    ),
+  preparingCourse: lazyRoute(
+    () => import("@/features/onboarding/screens/preparing_course_screen"),
+    (module) => module.PreparingCourseScreen,
   ),
 };

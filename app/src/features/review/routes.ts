@@ -13,17 +13,17 @@ declare module "@/services/navigator/routes" {
 }
 
 export const reviewRoutes: Pick<RouteTable, "reviewTab" | "savedWords" | "mispronouncedWords"> = {
-  savedWords: lazyRoute(() =>
-    import("@/features/review/features/saved_words/screens/saved_words_screen").then(
-      (module) => module.SavedWordsRoute,
-    ),
+  savedWords: lazyRoute(
+    () => import("@/features/review/features/saved_words/screens/saved_words_screen"),
+    (module) => module.SavedWordsRoute,
   ),
-  mispronouncedWords: lazyRoute(() =>
-    import("@/features/review/features/mispronounced_words/screens/mispronounced_words_screen").then(
-      (module) => module.MispronouncedWordsScreen,
-    ),
+  mispronouncedWords: lazyRoute(
+    () =>
+      import("@/features/review/features/mispronounced_words/screens/mispronounced_words_screen"),
+    (module) => module.MispronouncedWordsScreen,
   ),
-  reviewTab: lazyRoute(() =>
-    import("@/features/review/screens/review_tab").then((module) => module.ReviewTab),
+  reviewTab: lazyRoute(
+    () => import("@/features/review/screens/review_tab"),
+    (module) => module.ReviewTab,
   ),
 };

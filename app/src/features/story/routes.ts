@@ -9,7 +9,8 @@ declare module "@/services/navigator/routes" {
 }
 
 export const storyRoutes: Pick<RouteTable, "storyScreen"> = {
-  storyScreen: lazyRoute(() =>
-    import("@/features/story/screens/story_screen").then((module) => module.StoryScreen),
+  storyScreen: lazyRoute(
+    () => import("@/features/story/screens/story_screen"),
+    (module) => module.StoryScreen,
   ),
 };

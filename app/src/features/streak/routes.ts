@@ -10,12 +10,12 @@ declare module "@/services/navigator/routes" {
 }
 
 export const streakRoutes: Pick<RouteTable, "streak" | "streakCompleted"> = {
-  streak: lazyRoute(() =>
-    import("@/features/streak/screens/streak_tab").then((module) => module.StreakTab),
+  streak: lazyRoute(
+    () => import("@/features/streak/screens/streak_tab"),
+    (module) => module.StreakTab,
   ),
-  streakCompleted: lazyRoute(() =>
-    import("@/features/streak/screens/streak_completed_screen").then(
-      (module) => module.StreakCompletedScreen,
-    ),
+  streakCompleted: lazyRoute(
+    () => import("@/features/streak/screens/streak_completed_screen"),
+    (module) => module.StreakCompletedScreen,
   ),
 };

@@ -8,9 +8,8 @@ declare module "@/services/navigator/routes" {
 }
 
 export const studyReminderRoutes: Pick<RouteTable, "reminder"> = {
-  reminder: lazyRoute(() =>
-    import("@/features/study_reminder/screens/reminder_screen").then(
-      (module) => module.ReminderScreen,
-    ),
+  reminder: lazyRoute(
+    () => import("@/features/study_reminder/screens/reminder_screen"),
+    (module) => module.ReminderScreen,
   ),
 };

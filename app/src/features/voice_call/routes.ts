@@ -19,22 +19,20 @@ export const voiceCallRoutes: Pick<
   RouteTable,
   "callTab" | "callMatching" | "callReportWarning" | "callFeedback"
 > = {
-  callMatching: lazyRoute(() =>
-    import("@/features/voice_call/screens/call_matching_screen").then(
-      (module) => module.CallMatchingScreen,
-    ),
+  callMatching: lazyRoute(
+    () => import("@/features/voice_call/screens/call_matching_screen"),
+    (module) => module.CallMatchingScreen,
   ),
-  callReportWarning: lazyRoute(() =>
-    import("@/features/voice_call/screens/call_report_warning_screen").then(
-      (module) => module.CallReportWarningScreen,
-    ),
+  callReportWarning: lazyRoute(
+    () => import("@/features/voice_call/screens/call_report_warning_screen"),
+    (module) => module.CallReportWarningScreen,
   ),
-  callFeedback: lazyRoute(() =>
-    import("@/features/voice_call/screens/call_feedback_screen").then(
-      (module) => module.CallFeedbackScreen,
-    ),
+  callFeedback: lazyRoute(
+    () => import("@/features/voice_call/screens/call_feedback_screen"),
+    (module) => module.CallFeedbackScreen,
   ),
-  callTab: lazyRoute(() =>
-    import("@/features/voice_call/screens/call_tab").then((module) => module.CallTab),
+  callTab: lazyRoute(
+    () => import("@/features/voice_call/screens/call_tab"),
+    (module) => module.CallTab,
   ),
 };

@@ -20,16 +20,35 @@ export class ScreenLoadError extends Error {
   }
 }
 
-/** A route whose screen is a chunk of its own, loaded when the screen is first shown or preloaded. */
-export function lazyRoute<Args extends object, Result = void>(
-  load: () => Promise<ComponentType<Args>>,
+/** The address of the chunk a failed dynamic import names in its error, if it names one. */
+function failedChunk(error: unknown): string | null {
+  return /(?:https?:|\/)\S+\.js\b/.exec(String(error))?.[0] ?? null;
+}
+
+/**
+ * A route whose screen is a chunk of its own, loaded when the screen is first shown or preloaded.
+ * `pick` takes the screen from the chunk's module.
+ */
+export function lazyRoute<Module, Args extends object, Result = void>(
+  load: () => Promise<Module>,
+  pick: (module: Module) => ComponentType<Args>,
+  importChunk: (address: string) => Promise<Module> = (address) =>
+    import(/* @vite-ignore */ address) as Promise<Module>,
 ): NamedRoute<Args, Result> {
   let loading: Promise<{ default: ComponentType<Args> }> | null = null;
+  let fetchModule = load;
+  let retries = 0;
   const download = () =>
-    (loading ??= load().then(
-      (component) => ({ default: component }),
+    (loading ??= fetchModule().then(
+      (module) => ({ default: pick(module) }),
       (error: unknown) => {
         throw new ScreenLoadError(error, () => {
+          // The browser keeps a failed import of an address for good, so a retry asks anew.
+          const chunk = failedChunk(error);
+          if (chunk !== null) {
+            const address = `${chunk.split("?")[0]}?retry=${++retries}`;
+            fetchModule = () => importChunk(address);
+          }
           loading = null;
           Screen = loadable();
         });
