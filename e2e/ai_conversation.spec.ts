@@ -163,10 +163,11 @@ for (const [request, after] of [
     await expect(mic).toBeFocused();
     await mic.click();
     await expect(send).toHaveAttribute("aria-disabled", "false");
+    // The worker's emulator logs its earlier tests' requests too.
+    const requests = async () => (await emulator.requests(`/api/aichat/${request}`)).length;
+    const before = await requests();
     await send.click();
-    await expect
-      .poll(async () => (await emulator.requests(`/api/aichat/${request}`)).length)
-      .toBe(1);
+    await expect.poll(requests).toBe(before + 1);
     await expect(mic).toBeDisabled();
     await expect(mic).toBeFocused();
     await expectFocusNotOnBody(page);

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type APIRequestContext, type Locator, type Page } from "@playwright/test";
 import { adminToken } from "./emulator_client";
 
@@ -84,15 +85,9 @@ export async function signUpToProfile(page: Page, email: string): Promise<string
   return signedInUid(page);
 }
 
-/** A well-formed M4A: an ftyp box and the rest as media data. */
-function mp4Recording(): Buffer {
-  const file = Buffer.alloc(4000);
-  file.writeUInt32BE(20, 0);
-  file.write("ftypisomisom", 4, "latin1");
-  file.writeUInt32BE(file.length - 20, 20);
-  file.write("mdat", 24, "latin1");
-  return file;
-}
+/** A spoken take as the app records it, so that the emulator scores it. */
+const spokenRecording = () =>
+  readFileSync(new URL("../emulator/src/api/fixtures/spoken.m4a", import.meta.url));
 
 /** A recording of a lesson video by the learner of the token, kept by the emulator as their comment. */
 export async function recordOnVideo(
@@ -109,7 +104,7 @@ export async function recordOnVideo(
   const assessed = await request.post("/api/pronunciation/speaking-activity", {
     headers: { authorization: `Bearer ${idToken}` },
     multipart: {
-      data: { name: "audio.m4a", mimeType: "audio/mp4", buffer: mp4Recording() },
+      data: { name: "audio.m4a", mimeType: "audio/mp4", buffer: spokenRecording() },
       referenceText,
       videoID,
     },

@@ -115,6 +115,8 @@ test("a lesson none of whose takes could be checked shows no grade, offers Retry
 }) => {
   test.slow();
   await emulator.addFault({ path: assessmentPath, status: 503 });
+  // The worker's emulator logs its earlier tests' requests too.
+  await emulator.clearRequests();
   await openLesson(page);
   for (let video = 1; video <= 3; video++) {
     await watchToTheEnd(page);
