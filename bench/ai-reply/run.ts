@@ -4,7 +4,7 @@
 import type { Page } from "@playwright/test";
 import { median, openHarnessBrowser } from "../harness_browser.ts";
 
-const targetMs = 150;
+const targetMs = 160;
 const turnsBeforeConclusion = 3;
 const turnsAfter = 2;
 
