@@ -4,17 +4,15 @@ import { ActivityType } from "@/features/courses/common/models/activity_type";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
 import { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
-import { AccountType } from "@/global/models/account_type";
-import { UserModel } from "@/global/models/user_model";
 import { setPlatform } from "@/platform";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { Gender } from "@/utils/enums";
 import { encodeWav } from "@/utils/wav_encoder";
 import { startAppTestEmulator, type AppTestEmulator } from "@test/emulator";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { testUser } from "@test/user";
 import { FakeLessonRecorder } from "@test/fakes/fake_lesson_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
 import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
@@ -101,32 +99,7 @@ async function openLesson(): Promise<PVideoProvider> {
     }),
   );
   useEmulatorBackend(emulator.apiBaseUrl);
-  const user = new UserModel({
-    userID: uid,
-    name: "Ana",
-    email: "ana@example.com",
-    accountType: AccountType.email,
-    languageCode: "en",
-    languageName: "English",
-    totalSpokenWords: 0,
-    currentStreak: 0,
-    longestStreak: 0,
-    todaySpokenWordCount: [0, 0],
-    level: "Beginner",
-    gender: Gender.woman,
-    voipStaffUser: false,
-    totalReports: 0,
-    currentReports: 0,
-    usersReportedByMe: 0,
-    countryCode: "IN",
-    reportedBy: [],
-    totalRatings: 0,
-    noOfRatings: 1,
-    totalCalls: 0,
-    postgresProfileCreated: true,
-    isProfilePublic: false,
-    deviceTokenFCM: "",
-  });
+  const user = testUser({ userID: uid, name: "Ana" });
   const lesson = new PVideoProvider(activity, course as unknown as CourseProvider, user, {
     createVideoPlayer: (url) => new FakeVideoPlayer(url),
     recorder: recorder as unknown as LessonRecorder,

@@ -7,16 +7,14 @@ import type { CourseProvider } from "@/features/courses/common/providers/course_
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
 import { PVideoProvider } from "@/features/courses/p_video/providers/p_video_provider";
 import type { SpeakingAssessment } from "@/features/courses/p_video/providers/speaking_assessment";
-import { UserModel } from "@/global/models/user_model";
 import { setPlatform } from "@/platform";
 import type { DocumentDatabase } from "@/platform/documents/document_database";
 import { MemoryTemporaryFiles } from "@/platform/files/memory_temporary_files";
 import { MemoryKeyValueStore } from "@/platform/preferences/memory_key_value_store";
 import { appGlobals } from "@/services/app_globals";
 import { SharedPreferencesService } from "@/services/shared_preferences_service";
-import { AccountType } from "@/global/models/account_type";
-import { Gender } from "@/utils/enums";
 import { defaultsRemoteConfig } from "@test/fakes/defaults_remote_config";
+import { testUser } from "@test/user";
 import { FakeLessonRecorder } from "@test/fakes/fake_lesson_recorder";
 import { FakeAppLifecycle, FakeAudioOutputs } from "@test/fakes/fake_media";
 import { FakeRealtimeDatabase } from "@test/fakes/fake_realtime_database";
@@ -52,32 +50,7 @@ const activity = ActivityModel.fromJson({
   parentThumbnail: "https://pics/u1.png",
 });
 
-const user = new UserModel({
-  userID: "me",
-  name: "",
-  email: "ana@example.com",
-  accountType: AccountType.email,
-  languageCode: "en",
-  languageName: "English",
-  totalSpokenWords: 0,
-  currentStreak: 0,
-  longestStreak: 0,
-  todaySpokenWordCount: [0, 0],
-  level: "Beginner",
-  gender: Gender.woman,
-  voipStaffUser: false,
-  totalReports: 0,
-  currentReports: 0,
-  usersReportedByMe: 0,
-  countryCode: "IN",
-  reportedBy: [],
-  totalRatings: 0,
-  noOfRatings: 1,
-  totalCalls: 0,
-  postgresProfileCreated: true,
-  isProfilePublic: false,
-  deviceTokenFCM: "",
-});
+const user = testUser();
 
 const videoDocument = (id: string, nativeAudioDuration = 6) => ({
   path: `pUnitVideo/${id}`,
