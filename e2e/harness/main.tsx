@@ -10,7 +10,6 @@ import { CourseProvider } from "@/features/courses/common/providers/course_provi
 import { AITopicModel } from "@/features/ai_chat/models/ai_topic_model";
 import { BottomNavigationBarProvider } from "@/global/providers/bottom_navigation_bar_provider";
 import { SavedWordsProvider } from "@/features/review/features/saved_words/providers/saved_words_provider";
-import { AccountType } from "@/global/models/account_type";
 import { UserModel } from "@/global/models/user_model";
 import { ProviderScope, type ProviderEntry } from "@/global/providers/provider_scope";
 import { UserProvider } from "@/global/providers/user_provider";
@@ -36,36 +35,19 @@ import { QuizSoundService } from "@/services/sound_service";
 import { LocalTTSService } from "@/services/tts_service";
 import { WaveFormAudioRecorder } from "@/services/wave_form_audio_recorder";
 import { settings } from "@/settings";
-import { Gender, TranslationSource } from "@/utils/enums";
+import { TranslationSource } from "@/utils/enums";
+import { testUser } from "../../app/test/user";
 import { CallSection, callTimes } from "./call_section";
 import type { LessonResultTiming, RecordingUploadTiming } from "./harness_api";
 
 function learner(userID: string, email: string): UserModel {
-  return new UserModel({
+  return testUser({
     userID,
     name: "Ana Lima",
     email,
-    accountType: AccountType.email,
     languageCode: "hi",
     languageName: "Hindi",
-    totalSpokenWords: 0,
-    currentStreak: 0,
-    longestStreak: 0,
-    todaySpokenWordCount: [0, 0],
     level: "Intermediate",
-    gender: Gender.woman,
-    voipStaffUser: false,
-    totalReports: 0,
-    currentReports: 0,
-    usersReportedByMe: 0,
-    countryCode: "IN",
-    reportedBy: [],
-    totalRatings: 0,
-    noOfRatings: 1,
-    totalCalls: 0,
-    postgresProfileCreated: true,
-    isProfilePublic: false,
-    deviceTokenFCM: "",
   });
 }
 

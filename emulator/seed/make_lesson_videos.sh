@@ -7,17 +7,7 @@
 set -eu
 
 seed=$(cd "$(dirname "$0")" && pwd)
-root=$(cd "$seed/../.." && pwd)
-font="$root/node_modules/@fontsource/poppins/files/poppins-latin-700-normal.woff"
-out="$seed/videos"
-work=$(mktemp -d)
-trap 'rm -rf "$work"' EXIT
-mkdir -p "$out"
-
-for tool in ffmpeg espeak-ng; do
-  command -v "$tool" >/dev/null || { echo "$tool is missing: apt-get install -y ffmpeg espeak-ng" >&2; exit 1; }
-done
-[ -f "$font" ] || { echo "Poppins is missing: run npm install first" >&2; exit 1; }
+. "$seed/video_tools.sh"
 
 # Lesson | voice (the actor of lessons 1 and 3 is a man) | caption's slot in seconds | caption
 cues='1|en-us+m3|1.2|Hi!
