@@ -4,7 +4,7 @@ import { NotificationsProvider } from "@/global/providers/notifications_provider
 import { commentLikeMessage, reloadNotifications } from "@/features/notifications/push_messages";
 import { navigatorKey, type ProviderReader } from "@/services/navigator/navigator_key";
 import { NavigatorState } from "@/services/navigator/navigator_state";
-import type { CommentsProvider } from "@/global/providers/comments_provider";
+import { CommentsProvider } from "@/global/providers/comments_provider";
 import { Routes } from "@/services/navigator/routes";
 import { setPlatform } from "@/platform";
 import type { PushMessage } from "@/platform/push/push_messaging";
@@ -52,6 +52,8 @@ beforeEach(() => {
   providers = { read: <T,>() => notifications as unknown as T };
   navigatorKey.attach(navigator, providers);
   vi.spyOn(MixpanelEvents, "triggerEvent").mockResolvedValue();
+  // The comments screen's own tests cover its fetch; these reach no backend.
+  vi.spyOn(CommentsProvider.prototype, "fetchCommentsForVideoLesson").mockResolvedValue();
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 
