@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { testActivity } from "@test/activity";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
 import type { LessonRecorder } from "@/features/courses/common/providers/lesson_recording";
@@ -39,21 +39,7 @@ const video = {
   isUserMale: false,
   nativeAudioDuration: 6,
 };
-const activity = ActivityModel.fromJson({
-  activityID: "a1",
-  activityType: ActivityType.pronunciationCourse,
-  activityIDKey: "activityID",
-  sortingOrder: 0,
-  title: "Day 1",
-  subtitle: "Say hello",
-  completionTime: "3 mins",
-  collectionName: "pUnit",
-  unitName: "Day 1",
-  unitNumber: 1,
-  parentUnitId: "u1",
-  thumbnailSquare: "https://pics/u1.png",
-  parentThumbnail: "https://pics/u1.png",
-});
+const activity = testActivity(ActivityType.pronunciationCourse, { collectionName: "pUnit" });
 
 let emulator: AppTestEmulator;
 let course: { markActivityCompleted: ReturnType<typeof vi.fn> };

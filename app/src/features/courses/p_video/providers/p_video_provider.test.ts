@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { SpeakingPanelState } from "@/features/courses/common/models/speaking_panel_state";
-import { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { testActivity } from "@test/activity";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { SpanAndPercentage } from "@/features/courses/common/models/span_and_percentage";
 import type { CourseProvider } from "@/features/courses/common/providers/course_provider";
@@ -34,20 +34,9 @@ let assessments: (SpeakingAssessment | Error | Promise<SpeakingAssessment>)[];
 let assess: ReturnType<typeof vi.fn<() => Promise<SpeakingAssessment>>>;
 let course: { markActivityCompleted: ReturnType<typeof vi.fn> };
 
-const activity = ActivityModel.fromJson({
-  activityID: "a1",
-  activityType: ActivityType.pronunciationCourse,
-  activityIDKey: "activityID",
-  sortingOrder: 0,
-  title: "Day 1",
-  subtitle: "Say hello",
-  completionTime: "3 mins",
+const activity = testActivity(ActivityType.pronunciationCourse, {
   collectionName: "pUnitVideo",
-  unitName: "Day 1",
-  unitNumber: 1,
   parentUnitId: "u1",
-  thumbnailSquare: "https://pics/u1.png",
-  parentThumbnail: "https://pics/u1.png",
 });
 
 const user = testUser();

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ActivityModel } from "@/features/courses/common/models/activity_model";
+import { testActivity } from "@test/activity";
 import { ActivityType } from "@/features/courses/common/models/activity_type";
 import { fetchLessonVideos } from "@/features/courses/p_video/providers/video_lesson_documents";
 import { setPlatform } from "@/platform";
@@ -44,20 +44,10 @@ afterAll(() => emulator.close());
 
 describe("fetchLessonVideos", () => {
   it("reads the lesson's videos in order from the video collection, not the activity's", async () => {
-    const activity = ActivityModel.fromJson({
+    const activity = testActivity(ActivityType.pronunciationCourse, {
       activityID: "A9",
-      activityType: ActivityType.pronunciationCourse,
       activityIDKey: "lessonKey",
-      sortingOrder: 0,
-      title: "Drinks",
-      subtitle: "",
-      completionTime: "5 mins",
       collectionName: "pUnit",
-      unitName: "Day one",
-      unitNumber: 1,
-      parentUnitId: "U1",
-      thumbnailSquare: "https://pics/u1.png",
-      parentThumbnail: "https://pics/u1.png",
     });
     const videos = await fetchLessonVideos(activity, "lessonKey");
     expect(videos.map((video) => video.id)).toEqual(["first", "second"]);
