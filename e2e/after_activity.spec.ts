@@ -4,7 +4,7 @@ import {
   expectModalHoldsFocus,
   expectNoSeriousA11yViolations,
 } from "./accessibility";
-import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { publishTemplate, withTodaysTab } from "./emulator_client";
 import { openCompleteCourse, signUpToHome } from "./learner";
 import { answer, watchToTheEnd } from "./lesson";
 
@@ -141,10 +141,7 @@ test.describe("after an activity", () => {
     request,
   }) => {
     test.slow();
-    await publishTemplate(request, {
-      ...newestBuildTemplate,
-      todays_tab_visible_percentage: "100",
-    });
+    await publishTemplate(request, withTodaysTab(100));
     await signUpToHome(page, `after-lesson-${Date.now()}@example.com`);
     const today = page.getByRole("region", { name: "Today" });
     await today

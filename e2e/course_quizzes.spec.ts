@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "./fixtures";
-import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { publishTemplate, withTodaysTab } from "./emulator_client";
 import { continueUntil, openCompleteCourse, signUpToHome } from "./learner";
 
 /** The second day's activities: the phrases quiz, the typing quiz and the exercise. */
@@ -22,7 +22,7 @@ test("the phrases quiz, the typing quiz and the exercise from the course to the 
   request,
 }) => {
   test.slow();
-  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "100" });
+  await publishTemplate(request, withTodaysTab(100));
   await signUpToHome(page, `course-quizzes-${Date.now()}@example.com`);
   await openDayTwo(page);
 

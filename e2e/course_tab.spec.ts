@@ -1,12 +1,7 @@
 import { expect, test } from "./fixtures";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { publishTemplate, withTodaysTab } from "./emulator_client";
 import { openCompleteCourse, signUpToHome, untilAtRest } from "./learner";
-
-const withTodaysTab = (percentage: number) => ({
-  ...newestBuildTemplate,
-  todays_tab_visible_percentage: String(percentage),
-});
 
 test("today's target, the complete course, a unit's activities and a lesson left before its end", async ({
   page,

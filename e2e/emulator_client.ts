@@ -9,6 +9,12 @@ export const newestBuildTemplate = {
   update_popup_min_build_number: "0",
 };
 
+/** The newest build's template with today's tab shown to the given share of learners. */
+export const withTodaysTab = (percentage: number) => ({
+  ...newestBuildTemplate,
+  todays_tab_visible_percentage: String(percentage),
+});
+
 interface SinkItem {
   name: string;
   service: string;

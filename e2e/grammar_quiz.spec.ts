@@ -6,7 +6,7 @@ import {
   expectNoSeriousA11yViolations,
   expectSilentAnswerStatus,
 } from "./accessibility";
-import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { adminToken, publishTemplate, withTodaysTab } from "./emulator_client";
 import { signedInUid, signUpToHome } from "./learner";
 
 const activityID = "intermediate-unit-1-grammarCourse";
@@ -46,7 +46,7 @@ test("a grammar quiz from the course: a wrong answer explained and asked again a
   request,
 }) => {
   test.slow();
-  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "0" });
+  await publishTemplate(request, withTodaysTab(0));
   await signUpToHome(page, `grammar-quiz-${Date.now()}@example.com`);
   await page.getByRole("button", { name: /^Day 1/ }).click();
   await expect(page.getByRole("heading", { name: "Day 1" })).toBeVisible();

@@ -1,13 +1,13 @@
 import { expect, type APIRequestContext, type Page } from "./fixtures";
 import { test } from "./spoken_microphone";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { publishTemplate, withTodaysTab } from "./emulator_client";
 import { signUpToHome } from "./learner";
 import { answer, watchToTheEnd } from "./lesson";
 
 /** A new learner opens the first Intermediate lesson of the Today tab. */
 async function openTodaysLesson(page: Page, request: APIRequestContext, name: string) {
-  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "100" });
+  await publishTemplate(request, withTodaysTab(100));
   await signUpToHome(page, `${name}-${Date.now()}@example.com`);
   await page
     .getByRole("region", { name: "Today" })

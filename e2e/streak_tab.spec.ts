@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext } from "./fixtures";
 import { test } from "./spoken_microphone";
 import { expectNoSeriousA11yViolations } from "./accessibility";
-import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { adminToken, newestBuildTemplate, publishTemplate, withTodaysTab } from "./emulator_client";
 import { openCompleteCourse, signUpToHome } from "./learner";
 import { answer, watchToTheEnd } from "./lesson";
 
@@ -77,7 +77,7 @@ test("a lesson's scored take counts its words as spoken today and in all", async
   page,
   request,
 }) => {
-  await publishTemplate(request, newestBuildTemplate);
+  await publishTemplate(request, withTodaysTab(100));
   await signUpToHome(page, `spoken-${Date.now()}@example.com`);
   await page.getByRole("button", { name: /^Streak/ }).click();
   await expect(page.getByText("Today 0")).toBeVisible();

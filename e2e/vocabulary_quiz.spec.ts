@@ -5,7 +5,7 @@ import {
   expectNoSeriousA11yViolations,
   expectSilentAnswerStatus,
 } from "./accessibility";
-import { adminToken, newestBuildTemplate, publishTemplate } from "./emulator_client";
+import { adminToken, publishTemplate, withTodaysTab } from "./emulator_client";
 import { openCompleteCourse, signedInUid, signUpToHome } from "./learner";
 
 const shots = "/tmp/screens";
@@ -33,7 +33,7 @@ test("a vocabulary quiz from the feed: a wrong answer, a spoken sentence correct
   request,
 }) => {
   test.slow();
-  await publishTemplate(request, { ...newestBuildTemplate, todays_tab_visible_percentage: "100" });
+  await publishTemplate(request, withTodaysTab(100));
   await signUpToHome(page, `vocabulary-quiz-${Date.now()}@example.com`);
   await (await openCompleteCourse(page)).getByRole("button", { name: /^Day 1/ }).click();
   await expect(page.getByRole("heading", { name: "Day 1" })).toBeVisible();
